@@ -1,0 +1,1 @@
+// Shared setup for the app's tests: native modules are mocked once here.
