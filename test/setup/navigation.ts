@@ -1,0 +1,2 @@
+// Mocks of native modules used by the navigation code.
+export {};
