@@ -1,0 +1,82 @@
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Db } from './types';
+
+const root = path.resolve(__dirname, '..', '..', '..');
+
+/** Where the schema, the seed and the bootstrap of hosted-project objects live. */
+export const repoPaths = {
+  root,
+  bootstrapDir: path.join(root, 'local-supabase', 'sql', 'bootstrap'),
+  migrationsDir: path.join(root, 'supabase', 'migrations'),
+  seedFile: path.join(root, 'supabase', 'seed.sql'),
+  supabaseConfig: path.join(root, 'supabase', 'config.toml'),
+};
+
+/** The public address of Supabase's local stack; the seed builds picture addresses from it. */
+export const DEFAULT_STORAGE_PUBLIC_URL = 'http://127.0.0.1:54321/storage/v1/object/public';
+
+const sqlFiles = (dir: string) =>
+  existsSync(dir)
+    ? readdirSync(dir)
+        .filter((f) => f.endsWith('.sql'))
+        .sort()
+    : [];
+
+/**
+ * Brings a database up to date: the bootstrap scripts (idempotent, run on every start), then each
+ * migration not yet recorded, in name order, then the seed when the database was empty before.
+ */
+export async function prepareDatabase(
+  db: Db,
+  opts: { seed: boolean; storagePublicUrl?: string },
+): Promise<{ applied: string[]; seeded: boolean }> {
+  for (const file of sqlFiles(repoPaths.bootstrapDir)) {
+    await db.exec(readFileSync(path.join(repoPaths.bootstrapDir, file), 'utf8'));
+  }
+  // The same bookkeeping table the Supabase CLI keeps on a hosted project.
+  await db.exec(`
+    create schema if not exists supabase_migrations;
+    create table if not exists supabase_migrations.schema_migrations (
+      version text primary key,
+      statements text[],
+      name text
+    );
+  `);
+  const done = await db.query<{ version: string }>('select version from supabase_migrations.schema_migrations');
+  const known = new Set(done.rows.map((r) => r.version));
+  const wasEmpty = known.size === 0;
+
+  const applied: string[] = [];
+  for (const file of sqlFiles(repoPaths.migrationsDir)) {
+    const base = file.replace(/\.sql$/, '');
+    const cut = base.indexOf('_');
+    const version = cut > 0 ? base.slice(0, cut) : base;
+    const name = cut > 0 ? base.slice(cut + 1) : '';
+    if (known.has(version)) continue;
+    const text = readFileSync(path.join(repoPaths.migrationsDir, file), 'utf8');
+    await db.transaction(async (tx) => {
+      await tx.exec(text);
+      await tx.query('insert into supabase_migrations.schema_migrations (version, name, statements) values ($1, $2, $3)', [
+        version,
+        name,
+        [text],
+      ]);
+    });
+    applied.push(file);
+  }
+
+  let seeded = false;
+  if (opts.seed && wasEmpty && existsSync(repoPaths.seedFile)) {
+    const seed = readFileSync(repoPaths.seedFile, 'utf8');
+    await db.transaction(async (tx) => {
+      await tx.query(`select set_config('lumeo.storage_public_url', $1, true)`, [
+        opts.storagePublicUrl ?? DEFAULT_STORAGE_PUBLIC_URL,
+      ]);
+      await tx.exec(seed);
+    });
+    seeded = true;
+  }
+  return { applied, seeded };
+}
