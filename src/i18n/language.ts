@@ -1,0 +1,13 @@
+export type Language = 'en' | 'pt';
+
+export const LANGUAGES: readonly Language[] = ['en', 'pt'];
+
+export function isLanguage(value: unknown): value is Language {
+  return value === 'en' || value === 'pt';
+}
+
+// The device's first supported language in its order of preference; English when none is.
+export function getPrimaryLanguage(languageCodes: readonly string[]): Language {
+  const found = languageCodes.find(isLanguage);
+  return found ?? 'en';
+}

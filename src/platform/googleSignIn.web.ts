@@ -1,0 +1,17 @@
+import { sayOnce } from './sayOnce';
+
+export interface GoogleClientIds {
+  iosClientId: string;
+  androidClientId: string;
+}
+
+export interface GoogleCredential {
+  idToken: string;
+  name?: string;
+}
+
+// Google's web sign-in needs its own client id and script; the web build offers email sign-in.
+export async function signInWithGoogle(_ids: GoogleClientIds): Promise<GoogleCredential | undefined> {
+  sayOnce('Google sign-in is not available on the web');
+  return undefined;
+}

@@ -1,0 +1,23 @@
+// The app's outside facilities, in its own words. Screens use these, never an SDK.
+export { alerts } from './alerts';
+export { analyticsClient } from './analyticsClient';
+export { appleSignInAvailable, signInWithApple, type AppleCredential } from './appleSignIn';
+export { readBuildSettings } from './buildSettings';
+export { copyToClipboard } from './clipboard';
+export { crashReporting } from './crashReporting';
+export { appVersion, deviceLanguages, disableRightToLeft, platformName, type PlatformName } from './device';
+export { currentForegroundState, onForegroundChange, type ForegroundState } from './foreground';
+export { signInWithGoogle, type GoogleClientIds, type GoogleCredential } from './googleSignIn';
+export { pickImage, readFileAsBase64 } from './images';
+export { keyValue } from './keyValue';
+export { openInMaps } from './maps';
+export { canOpenURL, openURL } from './openURL';
+export { lockPortrait } from './orientation';
+export { push } from './push';
+export { restartApp } from './restart';
+export { secureStore } from './secureStore';
+export { sessionRecorder } from './sessionRecorder';
+export { shareContent } from './share';
+export { splash } from './splash';
+export { withUpdates } from './updates';
+export type * from './types';

@@ -1,0 +1,5 @@
+// The web has no launch screen.
+export const splash = {
+  keepUp(): void {},
+  hideWithFade(): void {},
+};

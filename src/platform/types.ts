@@ -1,0 +1,80 @@
+// The app's own words for each outside facility; native and web modules implement these.
+
+export interface KeyValueStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+export interface SecureStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+// "granted" and "blocked" are the two states the app tells apart; anything else means askable or unknown.
+export type PushPermissionState = 'granted' | 'blocked' | 'denied' | 'undetermined' | 'unavailable';
+
+export type PushClickListener = (data: Record<string, unknown>) => void;
+
+export interface Push {
+  init(appId: string): void;
+  // Returns the unsubscribe function.
+  onClick(listener: PushClickListener): () => void;
+  login(externalId: string): void;
+  logout(): void;
+  readPermission(): Promise<PushPermissionState>;
+  requestPermission(): Promise<PushPermissionState>;
+  openSettings(): Promise<void>;
+}
+
+export type AnalyticsProperties = Record<string, unknown>;
+
+export interface AnalyticsClient {
+  init(token: string): void;
+  track(name: string, properties: AnalyticsProperties): void;
+  identify(id: string): void;
+  reset(): void;
+}
+
+export interface CrashReporting {
+  init(dsn: string): void;
+  wrap<P extends object>(Root: React.ComponentType<P>): React.ComponentType<P>;
+  captureException(error: unknown): void;
+}
+
+export interface SessionRecorder {
+  start(projectKey: string): Promise<void>;
+}
+
+export interface AlertButton {
+  text: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+}
+
+export interface ShareContent {
+  message: string;
+  url?: string;
+  title?: string;
+}
+
+export interface MapLocation {
+  latitude: number;
+  longitude: number;
+  title?: string;
+}
+
+export interface PickedImage {
+  uri: string;
+  width: number;
+  height: number;
+  mimeType?: string;
+}
+
+export interface IdentityToken {
+  idToken: string;
+  // Apple hands back a nonce-bound token and, on the first sign-in only, the user's name.
+  nonce?: string;
+  fullName?: string;
+}
