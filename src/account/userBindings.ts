@@ -1,0 +1,91 @@
+import { queryOptions, useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+
+import { keys, type UserRow } from '../backend';
+import {
+  createUser,
+  deleteUser,
+  queryUser,
+  resendValidationEmail,
+  resetPassword,
+  signInUser,
+  signInUserWithProvider,
+  updateUser,
+  verifyUser,
+  type UpdateUserArgs,
+} from './userOperations';
+
+/** The cache cannot hold "nothing", so a signed-out result is kept as null. */
+export function userQueryOptions() {
+  return queryOptions({
+    queryKey: keys.user(),
+    queryFn: async (): Promise<UserRow[] | null> => (await queryUser()) ?? null,
+  });
+}
+
+/** Someone is signed in exactly when this yields a profile record. */
+export function useQueryUser() {
+  const result = useQuery(userQueryOptions());
+  return { isLoading: result.isPending, isError: result.isError, error: result.error, user: result.data?.[0] };
+}
+
+/** Shows the new profile values at once; the patch stays whatever the backend answers. */
+export function patchCachedUser(client: QueryClient, { name, preferredLanguage, notifications_enabled }: UpdateUserArgs) {
+  client.setQueryData(userQueryOptions().queryKey, (rows) => {
+    if (!rows || rows.length === 0) return rows;
+    const [first, ...rest] = rows;
+    const patched: UserRow = {
+      ...first,
+      name: name ? name : first.name,
+      preferred_language: preferredLanguage ?? first.preferred_language,
+      notifications_enabled: notifications_enabled ?? first.notifications_enabled,
+    };
+    return [patched, ...rest];
+  });
+}
+
+/** Signing in or out changes per-user values everywhere, so every cached result is fetched again. */
+function useInvalidateAllOnSuccess<A, R>(mutationFn: (args: A) => Promise<R>) {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn,
+    onSuccess: () => {
+      void client.invalidateQueries();
+    },
+  });
+}
+
+export function useCreateUser() {
+  return useMutation({ mutationFn: createUser });
+}
+
+export function useSignInUser() {
+  return useInvalidateAllOnSuccess(signInUser);
+}
+
+export function useSignInUserWithProvider() {
+  return useInvalidateAllOnSuccess(signInUserWithProvider);
+}
+
+export function useUpdateUser() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: updateUser,
+    onMutate: (args) => patchCachedUser(client, args),
+  });
+}
+
+export function useVerifyUser() {
+  return useInvalidateAllOnSuccess(verifyUser);
+}
+
+export function useResendValidationEmail() {
+  return useMutation({ mutationFn: resendValidationEmail });
+}
+
+export function useResetPassword() {
+  return useMutation({ mutationFn: resetPassword });
+}
+
+export function useDeleteUser() {
+  return useInvalidateAllOnSuccess((_: void) => deleteUser());
+}

@@ -1,0 +1,119 @@
+import { supabase } from '../shell/clients';
+import { sessionUserId, type NotificationKind, type UserRow } from '../backend';
+
+const USER_COLUMNS = 'name,email,auth_uid,notifications_enabled';
+
+export type Language = 'en' | 'pt';
+
+/** The signed-in user's profile rows; nothing when no one is signed in. */
+export async function queryUser(): Promise<UserRow[] | undefined> {
+  const session = await supabase.auth.getSession();
+  if (session.error) throw session.error;
+  if (!session.data.session) return undefined;
+  // Asks the server, so a session it no longer knows counts as signed out.
+  const auth = await supabase.auth.getUser();
+  if (auth.error) throw auth.error;
+  if (!auth.data.user) return undefined;
+  const { data, error } = await supabase.from('users').select(USER_COLUMNS).eq('auth_uid', auth.data.user.id);
+  if (error) throw error;
+  return (data as UserRow[] | null) ?? [];
+}
+
+export type CreateUserArgs = { email: string; password: string; userName: string; preferredLanguage: Language };
+
+export async function createUser({ email, password, userName, preferredLanguage }: CreateUserArgs): Promise<void> {
+  const { error } = await supabase.auth.signUp({
+    email,
+    password,
+    options: { data: { username: userName, preferred_language: preferredLanguage } },
+  });
+  if (error) throw error;
+}
+
+export type SignInUserArgs = { email: string; password: string };
+
+export async function signInUser({ email, password }: SignInUserArgs): Promise<void> {
+  const { error } = await supabase.auth.signInWithPassword({ email, password });
+  if (error) throw error;
+}
+
+export type ProviderSignInResult = 'sign_in' | 'sign up';
+
+// The auth service writes timestamps with microseconds, which not every engine's date parser takes.
+function parseTimestamp(text: string): number {
+  return Date.parse(text.replace(/(\.\d{3})\d+/, '$1'));
+}
+
+/**
+ * An identity-token sign-in made more than 10 whole seconds after the account was created is a
+ * returning user; anything sooner is the sign-in that created the account.
+ */
+export function providerSignInResult(createdAt: string, lastSignInAt: string | undefined): ProviderSignInResult {
+  const seconds = Math.trunc((parseTimestamp(lastSignInAt ?? createdAt) - parseTimestamp(createdAt)) / 1000);
+  return seconds > 10 ? 'sign_in' : 'sign up';
+}
+
+export type SignInUserWithProviderArgs = {
+  provider: 'apple' | 'google';
+  token: string;
+  userName?: string;
+  nonce?: string;
+};
+
+export async function signInUserWithProvider({
+  provider,
+  token,
+  userName,
+  nonce,
+}: SignInUserWithProviderArgs): Promise<ProviderSignInResult> {
+  const { data, error } = await supabase.auth.signInWithIdToken({ provider, token, nonce });
+  if (error) throw error;
+  const user = data.user;
+  if (providerSignInResult(user.created_at, user.last_sign_in_at) === 'sign_in') return 'sign_in';
+  const update = await supabase.from('users').update({ name: userName }).eq('auth_uid', user.id);
+  if (update.error) throw update.error;
+  return 'sign up';
+}
+
+export type UpdateUserArgs = {
+  name?: string;
+  preferredLanguage?: Language;
+  notifications_enabled?: NotificationKind[];
+};
+
+/** The columns an update writes: an empty name is not sent, an empty notification list is. */
+export function userColumns({ name, preferredLanguage, notifications_enabled }: UpdateUserArgs): Partial<UserRow> {
+  const columns: Partial<UserRow> = {};
+  if (name) columns.name = name;
+  if (preferredLanguage) columns.preferred_language = preferredLanguage;
+  if (notifications_enabled) columns.notifications_enabled = notifications_enabled;
+  return columns;
+}
+
+export async function updateUser(args: UpdateUserArgs): Promise<void> {
+  const userId = await sessionUserId();
+  const { error } = await supabase.from('users').update(userColumns(args)).eq('auth_uid', userId);
+  if (error) throw error;
+}
+
+export type VerifyUserArgs = { token_hash: string; email?: string };
+
+export async function verifyUser({ token_hash }: VerifyUserArgs): Promise<void> {
+  const { error } = await supabase.auth.verifyOtp({ token_hash, type: 'signup' });
+  if (error) throw error;
+}
+
+export async function resendValidationEmail({ email }: { email: string }): Promise<void> {
+  const { error } = await supabase.auth.resend({ type: 'signup', email });
+  if (error) throw error;
+}
+
+export async function resetPassword({ email }: { email: string }): Promise<void> {
+  const { error } = await supabase.auth.resetPasswordForEmail(email);
+  if (error) throw error;
+}
+
+export async function deleteUser(): Promise<void> {
+  const { error } = await supabase.rpc('delete_user');
+  if (error) throw error;
+}

@@ -1,0 +1,99 @@
+import { supabase } from '../shell/clients';
+import { instantToIso, type EventSearch, type Id } from './keys';
+import type { EventRow, EventTableRow } from './rows';
+import { sessionUserId } from './session';
+
+export const EVENTS_LIST_PAGE_SIZE = 20;
+
+export type EventsPageSearch = EventSearch & { pageParam?: number };
+
+/**
+ * Arguments of a procedure called with GET travel as query text, where null would arrive as the
+ * word "null"; leaving the argument out lets the procedure take its default, which is null.
+ */
+function getArgs(args: Record<string, string | number | boolean | null>): Record<string, string | number | boolean> {
+  const sent: Record<string, string | number | boolean> = {};
+  for (const [name, value] of Object.entries(args)) if (value !== null) sent[name] = value;
+  return sent;
+}
+
+/** One page of an event list. */
+export async function queryEvents({
+  isPast,
+  isFree,
+  startDate,
+  endDate,
+  pageParam = 0,
+  tags = [],
+  isBookmarked,
+  isFollowing = false,
+  organizerId,
+  venueId,
+}: EventsPageSearch): Promise<EventRow[]> {
+  let request = supabase.rpc(
+    'getevents024',
+    getArgs({ is_past: isPast ?? null, is_bookmarked: isBookmarked ?? false, event_id: null }),
+    { get: true },
+  );
+  if (isFree === true) request = request.is('price', null);
+  if (startDate !== undefined) request = request.gte('start_time', instantToIso(startDate));
+  if (endDate !== undefined) request = request.lte('start_time', instantToIso(endDate));
+  if (tags.length > 0) request = request.contains('tags', tags);
+  if (isFollowing) request = request.eq('is_following', true);
+  if (organizerId !== undefined && organizerId !== null) request = request.eq('organizer_id', organizerId);
+  if (venueId !== undefined && venueId !== null) request = request.eq('venue_id', venueId);
+  const from = pageParam * EVENTS_LIST_PAGE_SIZE;
+  const { data, error } = await request
+    .order('start_time', { ascending: true })
+    .range(from, from + EVENTS_LIST_PAGE_SIZE - 1);
+  if (error) throw error;
+  return (data as EventRow[] | null) ?? [];
+}
+
+/** One event of any time, bookmarked or not; nothing when no event has that id. */
+export async function queryEvent(eventId: Id | undefined): Promise<EventRow | undefined> {
+  const { data, error } = await supabase.rpc(
+    'getevents024',
+    getArgs({ is_past: null, is_bookmarked: null, event_id: eventId ?? null }),
+    { get: true },
+  );
+  if (error) throw error;
+  return (data as EventRow[] | null)?.[0];
+}
+
+/** The events that the signed-in user manages, as table rows with their venue embedded. */
+export async function queryManagedEvents(): Promise<EventTableRow[]> {
+  const userId = await sessionUserId();
+  const { data, error } = await supabase
+    .from('events')
+    .select('*,venues(*)')
+    .eq('manager_auth_uid', userId)
+    .order('start_time', { ascending: true });
+  if (error) throw error;
+  return (data as EventTableRow[] | null) ?? [];
+}
+
+export async function queryFeaturedEvents(): Promise<EventTableRow[]> {
+  const { data, error } = await supabase
+    .from('events')
+    .select('*,venues(*)')
+    .eq('type', 3)
+    .order('start_time', { ascending: true });
+  if (error) throw error;
+  return (data as EventTableRow[] | null) ?? [];
+}
+
+export async function queryRecommendedEvent(): Promise<EventRow | null> {
+  const { data, error } = await supabase.rpc('getrecommendedevent');
+  if (error) throw error;
+  // A procedure declared to return one row answers with an object rather than a list.
+  const rows = data as EventRow[] | EventRow | null;
+  return (Array.isArray(rows) ? rows[0] : rows) ?? null;
+}
+
+/** The coming-up list; the recommended event's id only tells cache entries apart and is not sent. */
+export async function queryComingUpEvents(_recommendedEventId?: Id): Promise<EventRow[]> {
+  const { data, error } = await supabase.rpc('getcomingupevents020');
+  if (error) throw error;
+  return (data as EventRow[] | null) ?? [];
+}

@@ -1,0 +1,42 @@
+// Backend access: row types, cache keys, event queries and their bindings, event writes and pictures.
+export type * from './rows';
+export { byPattern, instantToIso, keyMatches, keys, type EventSearch, type EventsKeyParams, type Id, type Instant } from './keys';
+export { sessionUserId } from './session';
+export { normalizeEvent, type VenueFields } from './normalizeEvent';
+export {
+  EVENTS_LIST_PAGE_SIZE,
+  queryComingUpEvents,
+  queryEvent,
+  queryEvents,
+  queryFeaturedEvents,
+  queryManagedEvents,
+  queryRecommendedEvent,
+  type EventsPageSearch,
+} from './eventQueries';
+export {
+  comingUpEventsQueryOptions,
+  eventQueryOptions,
+  eventsQueryOptions,
+  managedEventQueryOptions,
+  managedEventsQueryOptions,
+  nextEventsPage,
+  recommendedEventQueryOptions,
+  useQueryComingUpEvents,
+  useQueryEvent,
+  useQueryEvents,
+  useQueryManagedEvent,
+  useQueryManagedEvents,
+  useQueryRecommendedEvent,
+} from './eventBindings';
+export { prefetchTags, queryTags, tagsQueryOptions, useQueryTags } from './tags';
+export {
+  organizerQueryOptions,
+  queryOrganizer,
+  queryVenue,
+  useQueryOrganizer,
+  useQueryVenue,
+  venueQueryOptions,
+} from './organizers';
+export { createView, useCreateView } from './views';
+export { updateEvent, useUpdateEvent, type UpdateEventRequest, type WrittenEventRow } from './eventWrites';
+export { deleteImage, EVENTS_BUCKET, pictureExtension, picturePath, uploadImage } from './pictures';

@@ -1,0 +1,136 @@
+import type { Query, QueryKey } from '@tanstack/react-query';
+
+// Every cache key of the app is built here, so bindings, patches and invalidations cannot drift apart.
+
+/** A moment in time: a Date, an ISO text, or a date-library object that can print itself as ISO. */
+export type Instant = Date | string | { toISOString(): string };
+
+export type EventSearch = {
+  isPast?: boolean;
+  isFree?: boolean;
+  startDate?: Instant;
+  endDate?: Instant;
+  tags?: number[];
+  isBookmarked?: boolean;
+  isFollowing?: boolean;
+  organizerId?: number | string;
+  venueId?: number | string;
+};
+
+/** The parameter record of an event-list key: instants as UTC ISO texts, members without a value left out. */
+export type EventsKeyParams = {
+  isPast?: boolean;
+  isFree?: boolean;
+  startDate?: string;
+  endDate?: string;
+  tags?: number[];
+  isBookmarked?: boolean;
+  isFollowing?: boolean;
+  organizerId?: number | string;
+  venueId?: number | string;
+};
+
+export type Id = number | string;
+
+function isInstant(value: unknown): value is Instant {
+  return (
+    value instanceof Date ||
+    (typeof value === 'object' && value !== null && typeof (value as { toISOString?: unknown }).toISOString === 'function')
+  );
+}
+
+/** The UTC ISO text of an instant; one moment always gives the same text whatever zone or object it came in. */
+export function instantToIso(value: Instant): string {
+  if (typeof value === 'string') {
+    const time = Date.parse(value);
+    return Number.isNaN(time) ? value : new Date(time).toISOString();
+  }
+  return value instanceof Date ? value.toISOString() : new Date(value.toISOString()).toISOString();
+}
+
+const SEARCH_MEMBERS = [
+  'isPast',
+  'isFree',
+  'startDate',
+  'endDate',
+  'tags',
+  'isBookmarked',
+  'isFollowing',
+  'organizerId',
+  'venueId',
+] as const;
+
+function eventsKeyParams(search: EventSearch): EventsKeyParams {
+  const params: Record<string, unknown> = {};
+  for (const member of SEARCH_MEMBERS) {
+    const value = search[member];
+    if (value === undefined) continue;
+    params[member] = member === 'startDate' || member === 'endDate' ? instantToIso(value as Instant) : value;
+  }
+  return params as EventsKeyParams;
+}
+
+export const keys = {
+  /** Every event list; also the pattern for all of them. */
+  allEvents: () => ['events'] as const,
+  /** One event list: the nine search members, `pageParam` never part of it. */
+  events: (search: EventSearch) => ['events', eventsKeyParams(search)] as const,
+  /** Pattern for the bookmarked-events lists. */
+  bookmarkedEvents: () => ['events', { isBookmarked: true }] as const,
+  /** Pattern for every single event, the recommended one and the coming-up list. */
+  anyEvent: () => ['event'] as const,
+  event: (eventId: Id | undefined) => ['event', eventId] as const,
+  recommendedEvent: () => ['event', 'recommended'] as const,
+  comingUpEvents: (recommendedEventId: Id | undefined) => ['event', 'comingUp', recommendedEventId] as const,
+  managedEvents: () => ['managed-events'] as const,
+  anyManagedEvent: () => ['managed-event'] as const,
+  managedEvent: (eventId: Id | undefined) => ['managed-event', eventId] as const,
+  featuredEvents: () => ['featured_events'] as const,
+  tags: () => ['tags'] as const,
+  organizer: (organizerId: Id | undefined) => ['organizer', organizerId] as const,
+  venue: (venueId: Id | undefined) => ['venue', venueId] as const,
+  user: () => ['user'] as const,
+  followings: () => ['followings'] as const,
+  followingsVenues: () => ['followings_venues'] as const,
+};
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isInstant(value);
+}
+
+/** Full equality of key parts: by value, members without a value ignored, instants by their moment. */
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (isInstant(a) || isInstant(b)) {
+    if (!(isInstant(a) || typeof a === 'string') || !(isInstant(b) || typeof b === 'string')) return false;
+    const ta = Date.parse(instantToIso(a as Instant));
+    const tb = Date.parse(instantToIso(b as Instant));
+    return !Number.isNaN(ta) && ta === tb;
+  }
+  if (Array.isArray(a) || Array.isArray(b)) {
+    return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((item, i) => sameValue(item, b[i]));
+  }
+  if (isPlainObject(a) && isPlainObject(b)) {
+    const members = new Set([...Object.keys(a), ...Object.keys(b)]);
+    return [...members].every((m) => sameValue(a[m], b[m]));
+  }
+  return false;
+}
+
+/** An object element of a pattern matches when each of its members with a value equals the key's member. */
+function elementMatches(pattern: unknown, element: unknown): boolean {
+  if (isPlainObject(pattern) && isPlainObject(element)) {
+    return Object.entries(pattern).every(([member, value]) => value === undefined || sameValue(value, element[member]));
+  }
+  return sameValue(pattern, element);
+}
+
+/** Whether a cached key begins with the pattern's elements. */
+export function keyMatches(pattern: QueryKey, key: QueryKey): boolean {
+  return pattern.length <= key.length && pattern.every((element, i) => elementMatches(element, key[i]));
+}
+
+/** Query filters that select the entries a pattern matches, for `setQueriesData` and `invalidateQueries`. */
+export function byPattern(pattern: QueryKey): { predicate: (query: Query) => boolean } {
+  return { predicate: (query) => keyMatches(pattern, query.queryKey) };
+}

@@ -1,0 +1,50 @@
+import { queryOptions, useQuery } from '@tanstack/react-query';
+
+import { supabase } from '../shell/clients';
+import { keys, type Id } from './keys';
+import type { OrganizerRow, VenueRow } from './rows';
+
+// The backend answers the embedded follow rows under `followings` / `followings_venues` whatever follows the embed.
+const ORGANIZER_SELECT = 'id,name,description,description_pt,picture,phone,whatsapp,email,website,followings(user_auth_uid) as is_following';
+const VENUE_SELECT = 'id,name,description,description_pt,picture,phone,website,address,followings_venues(user_auth_uid) as is_following';
+
+export async function queryOrganizer(organizerId: Id | undefined): Promise<OrganizerRow | undefined> {
+  const { data, error } = await supabase.from('organizers').select(ORGANIZER_SELECT).eq('id', organizerId ?? '');
+  if (error) throw error;
+  return (data as unknown as OrganizerRow[] | null)?.[0];
+}
+
+export async function queryVenue(venueId: Id | undefined): Promise<VenueRow | undefined> {
+  const { data, error } = await supabase.from('venues').select(VENUE_SELECT).eq('id', venueId ?? '');
+  if (error) throw error;
+  return (data as unknown as VenueRow[] | null)?.[0];
+}
+
+function required<T>(row: T | undefined, what: string, id: Id | undefined): T {
+  if (row === undefined) throw new Error(`No ${what} with id ${String(id)}`);
+  return row;
+}
+
+export function organizerQueryOptions(organizerId: Id | undefined) {
+  return queryOptions({
+    queryKey: keys.organizer(organizerId),
+    queryFn: async () => required(await queryOrganizer(organizerId), 'organizer', organizerId),
+  });
+}
+
+export function venueQueryOptions(venueId: Id | undefined) {
+  return queryOptions({
+    queryKey: keys.venue(venueId),
+    queryFn: async () => required(await queryVenue(venueId), 'venue', venueId),
+  });
+}
+
+export function useQueryOrganizer(organizerId: Id | undefined) {
+  const result = useQuery(organizerQueryOptions(organizerId));
+  return { isLoading: result.isPending, isError: result.isError, error: result.error, organizer: result.data };
+}
+
+export function useQueryVenue(venueId: Id | undefined) {
+  const result = useQuery(venueQueryOptions(venueId));
+  return { isLoading: result.isPending, isError: result.isError, error: result.error, venue: result.data };
+}

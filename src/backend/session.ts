@@ -1,0 +1,15 @@
+import { AuthSessionMissingError } from '@supabase/supabase-js';
+
+import { supabase } from '../shell/clients';
+
+/**
+ * The signed-in user's id from the current session. Every per-user write takes its user id from
+ * here, never from a caller, so nobody can write rows in someone else's name.
+ */
+export async function sessionUserId(): Promise<string> {
+  const { data, error } = await supabase.auth.getSession();
+  if (error) throw error;
+  const id = data.session?.user.id;
+  if (!id) throw new AuthSessionMissingError();
+  return id;
+}

@@ -1,0 +1,17 @@
+import { useMutation } from '@tanstack/react-query';
+
+import { supabase } from '../shell/clients';
+import type { Id } from './keys';
+
+/** Counts one view of an event. */
+export async function createView(eventId: Id): Promise<void> {
+  const { error } = await supabase.rpc('increaseview', { event_id: eventId });
+  if (error) {
+    console.log('Error increasing view:', error);
+    throw error;
+  }
+}
+
+export function useCreateView() {
+  return useMutation({ mutationFn: ({ eventId }: { eventId: Id }) => createView(eventId) });
+}
