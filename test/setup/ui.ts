@@ -1,2 +1,11 @@
-// Mocks of native modules used by the ui code.
-export {};
+// Mocks of native modules used by the ui code, from the libraries' own jest mocks where they ship one.
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+
+// lottie-react-native ships no mock; the player draws nothing under test.
+jest.mock('lottie-react-native', () => {
+  const { View } = require('react-native');
+  return { __esModule: true, default: View };
+});

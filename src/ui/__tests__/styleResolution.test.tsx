@@ -1,0 +1,91 @@
+import { StyleSheet } from 'react-native';
+
+import { textStyle } from '../primitives/Text';
+import { View, wrapperBackground } from '../primitives/View';
+import { renderKit } from '../testing/renderKit';
+import { resolveTextStyle, resolveViewStyle } from '../theme/styleProps';
+import { theme } from '../theme/theme';
+
+describe('style properties', () => {
+  it.each([
+    ['a space token', { mt: 'm' }, { marginTop: 16 }],
+    ['a number of points', { p: 14 }, { padding: 14 }],
+    ['both sides of an axis', { mx: 'xs', py: 'l' }, { marginLeft: 8, marginRight: 8, paddingTop: 24, paddingBottom: 24 }],
+    ['a radius token', { borderRadius: 's' }, { borderRadius: 12 }],
+    ['a radius in points', { borderRadius: 24 }, { borderRadius: 24 }],
+    ['a role colour with alpha', { bg: 'secondary50' }, { backgroundColor: '#E8E2C850' }],
+    ['a palette colour', { borderColor: 'MysticalBlue' }, { borderColor: '#6FAED9' }],
+    ['a colour literal', { bg: '#ffffffbb', borderBottomColor: 'rgba(0,0,0,0)' }, { backgroundColor: '#ffffffbb', borderBottomColor: 'rgba(0,0,0,0)' }],
+    ['a named CSS colour', { bg: 'red' }, { backgroundColor: 'red' }],
+    ['a width fraction', { width: 0.5 }, { width: '50%' }],
+    ['a full-width fraction', { width: 1 }, { width: '100%' }],
+    ['a width in points', { width: 1.5 }, { width: 1.5 }],
+    ['a width text', { width: '80%' }, { width: '80%' }],
+    ['a height below one stays points', { height: 0.5 }, { height: 0.5 }],
+    ['offsets from the space scale', { position: 'absolute', top: 'xl', left: 3 }, { position: 'absolute', top: 32, left: 3 }],
+    ['flexbox passes through', { flexDirection: 'row', justifyContent: 'space-between' }, { flexDirection: 'row', justifyContent: 'space-between' }],
+    ['a name that is no token', { mt: 'constructor' }, { marginTop: 'constructor' }],
+  ])('%s', (_, props, expected) => {
+    expect(resolveViewStyle(theme, props as never).style).toEqual(expected);
+  });
+
+  it('keeps ordinary props apart from style properties', () => {
+    const onLayout = jest.fn();
+    expect(resolveViewStyle(theme, { mt: 'm', testID: 'x', onLayout }).rest).toEqual({ testID: 'x', onLayout });
+  });
+
+  it('reads font sizes from their own scale on texts only', () => {
+    expect(resolveTextStyle(theme, { fontSize: 'large', lineHeight: 30 }).style).toEqual({ fontSize: 24, lineHeight: 30 });
+  });
+});
+
+describe('safe-area and scroll wrappers', () => {
+  it.each([
+    ['a theme colour carries over', 'white', undefined, '#FFFFFF'],
+    ['a literal gives no background', '#f2f2f2', undefined, undefined],
+    ['no bg gives no background', undefined, undefined, undefined],
+    ['an explicit colour wins', 'white', 'primary', '#92b39a'],
+    ['an explicit literal is used as is', 'white', '#010203', '#010203'],
+  ])('%s', (_, bg, explicit, expected) => {
+    expect(wrapperBackground(theme, bg, explicit)).toBe(expected);
+  });
+
+  it('puts the box inside a safe-area container that fills its parent', () => {
+    type Node = { props: { style?: unknown; testID?: string }; children: Node[] };
+    // The first node is the test's own safe-area provider.
+    const container = (renderKit(<View safeArea bg="white" testID="box" />).toJSON() as Node).children[0];
+    expect(StyleSheet.flatten(container.props.style as never)).toMatchObject({ flex: 1, backgroundColor: '#FFFFFF' });
+    expect(container.children[0].props.testID).toBe('box');
+  });
+});
+
+describe('text style', () => {
+  const style = (props: object) => textStyle(theme, props).style;
+
+  it('starts from the base style', () => {
+    expect(style({})).toEqual({ color: '#120D23', fontFamily: 'SF Pro', fontSize: 16, lineHeight: 21 });
+  });
+
+  it.each([
+    ['s3 keeps the base line height', { variant: 's3' }, { fontSize: 16, lineHeight: 21, fontWeight: '600' }],
+    ['comment', { variant: 'comment' }, { fontSize: 12, lineHeight: 21, letterSpacing: 1.2 }],
+    ['h1 is bold', { variant: 'h1' }, { fontSize: 32, lineHeight: 40, fontWeight: '600' }],
+    ['an unknown variant adds nothing', { variant: 'subHead2' }, { fontSize: 16, lineHeight: 21, color: '#120D23' }],
+    ['the kit variant bold', { variant: 'bold' }, { fontWeight: 'bold', fontSize: 16 }],
+    ['the kit variant link underlines', { variant: 'link' }, { textDecorationLine: 'underline' }],
+    ['a prop beats the variant', { variant: 'h1', fontSize: 'small', lineHeight: 14 }, { fontSize: 12, lineHeight: 14 }],
+    ['a colour token', { color: 'cta' }, { color: '#E38329' }],
+    ['a colour literal', { color: 'gray' }, { color: 'gray' }],
+    ['strike', { strike: true }, { textDecorationLine: 'line-through', textDecorationStyle: 'solid' }],
+    ['underline beats strike', { strike: true, underline: true }, { textDecorationLine: 'underline' }],
+    ['strike beats the link variant', { variant: 'link', strike: true }, { textDecorationLine: 'line-through' }],
+    ['center', { center: true }, { textAlign: 'center' }],
+    ['an explicit alignment beats center', { center: true, textAlign: 'right' }, { textAlign: 'right' }],
+  ])('%s', (_, props, expected) => {
+    expect(style(props)).toMatchObject(expected);
+  });
+
+  it('has no weight of its own in the base style', () => {
+    expect(style({ variant: 'subHead2' })).not.toHaveProperty('fontWeight');
+  });
+});

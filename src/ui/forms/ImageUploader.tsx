@@ -1,0 +1,45 @@
+import { Image } from 'expo-image';
+import { useRef } from 'react';
+
+import { pickImage } from '../../platform';
+import { Button } from '../buttons/Button';
+import { BottomSheet, type BottomSheetHandle } from '../overlays/BottomSheet';
+import { OpsMenu } from '../overlays/OpsMenu';
+import { View } from '../primitives/View';
+
+export type ImageUploaderProps = { imageUrl?: string; onChange?: (uri: string) => void };
+
+export function ImageUploader({ imageUrl, onChange }: ImageUploaderProps) {
+  const sheet = useRef<BottomSheetHandle>(null);
+
+  const choose = async (source: 'library' | 'camera') => {
+    sheet.current?.dismiss();
+    // A cancelled or refused picker gives nothing and changes nothing.
+    const picked = await pickImage(source);
+    if (picked) onChange?.(picked.uri);
+  };
+
+  return (
+    <View alignSelf="flex-start" mt="xs" alignItems="center">
+      <View borderRadius="s" p="s" bg="text">
+        <Image
+          source={imageUrl ? { uri: imageUrl } : undefined}
+          style={{ width: 160, height: 160, borderRadius: 12 }}
+          accessibilityLabel="Picture"
+          testID="image-uploader-picture"
+        />
+      </View>
+      <Button label="Change" mt="s" width={162} onPress={() => sheet.current?.present()} />
+      <BottomSheet ref={sheet}>
+        <View px="m" mb="xl">
+          <OpsMenu
+            operations={[
+              { title: 'Choose Picture', onPress: () => void choose('library') },
+              { title: 'Take Picture', onPress: () => void choose('camera') },
+            ]}
+          />
+        </View>
+      </BottomSheet>
+    </View>
+  );
+}

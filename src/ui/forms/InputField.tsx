@@ -1,0 +1,88 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useState, type Ref } from 'react';
+import { Pressable, TextInput, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+
+import { Text } from '../primitives/Text';
+import { View, type ViewProps } from '../primitives/View';
+
+const inputColor = '#484244b2';
+
+export type InputFieldProps = Omit<ViewProps, 'ref'> & {
+  label?: string;
+  value?: string;
+  onChangeText?: (text: string) => void;
+  onBlur?: () => void;
+  placeholder?: string;
+  error?: string;
+  password?: boolean;
+  textContentType?: TextInputProps['textContentType'];
+  keyboardType?: KeyboardTypeOptions;
+  multiline?: boolean;
+  numberOfLines?: number;
+  ref?: Ref<TextInput>;
+};
+
+export function InputField({
+  label,
+  value,
+  onChangeText,
+  onBlur,
+  placeholder,
+  error,
+  password = false,
+  textContentType = 'none',
+  keyboardType = 'default',
+  multiline = false,
+  numberOfLines = 1,
+  ref,
+  testID,
+  accessibilityLabel,
+  ...props
+}: InputFieldProps) {
+  const [revealed, setRevealed] = useState(false);
+  return (
+    <View {...props}>
+      {label ? <Text variant="fieldLabel">{label}</Text> : null}
+      <View
+        flexDirection="row"
+        pb="xxs"
+        borderBottomWidth={1}
+        borderBottomColor="#19333a"
+        {...(multiline ? { borderWidth: 1, borderColor: '#19333a', height: numberOfLines * 20 } : {})}
+        testID={testID ? `${testID}-row` : undefined}
+      >
+        <TextInput
+          ref={ref}
+          value={value}
+          onChangeText={onChangeText}
+          onBlur={onBlur}
+          placeholder={placeholder}
+          secureTextEntry={password && !revealed}
+          textContentType={textContentType}
+          keyboardType={keyboardType}
+          multiline={multiline}
+          numberOfLines={multiline ? numberOfLines : undefined}
+          autoCapitalize="none"
+          accessibilityLabel={accessibilityLabel ?? label ?? placeholder}
+          testID={testID}
+          style={{ width: '100%', padding: 0, color: inputColor, fontSize: 16, lineHeight: 20, textAlignVertical: 'center' }}
+        />
+        {password ? (
+          <Pressable
+            onPress={() => setRevealed((r) => !r)}
+            accessibilityRole="button"
+            accessibilityLabel={revealed ? 'Hide password' : 'Show password'}
+            style={{ position: 'absolute', right: 0, bottom: 3 }}
+          >
+            <Ionicons name={revealed ? 'eye-outline' : 'eye-off-outline'} size={24} color={inputColor} />
+          </Pressable>
+        ) : null}
+      </View>
+      {error ? (
+        <Text mt="xxs" variant="comment" color="red">
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}

@@ -1,0 +1,8 @@
+import type { SvgProps } from 'react-native-svg';
+
+export type IconProps = Omit<SvgProps, 'color'> & { size?: number; color?: string };
+
+/** An icon is `size` wide; a box that is not square keeps its proportions in height. */
+export function iconBox(size: number, boxWidth: number, boxHeight: number) {
+  return { width: size, height: (size * boxHeight) / boxWidth, viewBox: `0 0 ${boxWidth} ${boxHeight}` };
+}

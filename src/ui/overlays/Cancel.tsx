@@ -1,0 +1,22 @@
+import { useTranslation } from 'react-i18next';
+
+import { Text } from '../primitives/Text';
+import { View } from '../primitives/View';
+
+export type CancelProps = { bg?: string; size?: 'medium' | 'large' | (string & {}) };
+
+/** The "cancelled" stamp laid over an event's picture. */
+export function Cancel({ bg, size = 'medium' }: CancelProps) {
+  const { t } = useTranslation();
+  return (
+    <View position="absolute" style={{ top: 0, right: 0, bottom: 0, left: 0 }} bg={bg}>
+      <View flex={1} alignItems="center" justifyContent="center" style={{ transform: [{ rotate: '-30deg' }] }}>
+        <View borderTopWidth={3} borderBottomWidth={3} borderColor="greyPurple" p="xxs">
+          <Text variant={size === 'medium' ? 's1' : 'h1'} color="greyPurple">
+            {t('common:cancelled')}
+          </Text>
+        </View>
+      </View>
+    </View>
+  );
+}

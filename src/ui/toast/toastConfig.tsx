@@ -1,0 +1,28 @@
+import { BaseToast, ErrorToast, type ToastConfig } from 'react-native-toast-message';
+
+import { duskyRose } from '../theme/colors';
+import { theme } from '../theme/theme';
+
+const firstLine = { fontSize: 15, fontWeight: '400', textAlign: 'center' } as const;
+
+const frame = (color: string) => ({ borderWidth: 1, borderLeftWidth: 1, borderColor: color, borderLeftColor: color });
+
+/** The two toast types of the app, for the toast host at the root. */
+export const toastConfig: ToastConfig = {
+  success: (props) => (
+    <BaseToast
+      {...props}
+      style={frame(theme.colors.primary)}
+      text1Style={firstLine}
+      text2Style={{ fontSize: 13, fontWeight: '400', textAlign: 'center' }}
+    />
+  ),
+  error: (props) => (
+    <ErrorToast
+      {...props}
+      style={frame(duskyRose)}
+      contentContainerStyle={{ paddingHorizontal: 15 }}
+      text1Style={firstLine}
+    />
+  ),
+};
