@@ -14,6 +14,7 @@ export { openInMaps } from './maps';
 export { canOpenURL, openURL } from './openURL';
 export { lockPortrait } from './orientation';
 export { push } from './push';
+export { randomBytes } from './random';
 export { restartApp } from './restart';
 export { secureStore } from './secureStore';
 export { sessionRecorder } from './sessionRecorder';

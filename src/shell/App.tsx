@@ -1,13 +1,53 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+import { Provider } from 'react-redux';
 
-export default function App() {
+import '../i18n';
+import { crashReporting, disableRightToLeft, withUpdates } from '../platform';
+import { store } from '../state';
+import { ThemeProvider, toastConfig } from '../ui';
+import { queryClient } from './clients';
+import { NavContainer } from './NavContainer';
+import { ScreenDimensionsProvider } from './ScreenDimensionsProvider';
+import { startServices } from './startServices';
+
+startServices();
+
+function Root() {
+  try {
+    disableRightToLeft();
+  } catch (error) {
+    console.warn('Switching right-to-left layout off failed', error);
+  }
   return (
-    <View style={styles.root}>
-      <Text accessibilityRole="header">Lumeo</Text>
-    </View>
+    <>
+      <SafeAreaProvider style={styles.fill}>
+        <ThemeProvider>
+          <Provider store={store}>
+            <GestureHandlerRootView style={styles.fill}>
+              <ScreenDimensionsProvider>
+                <BottomSheetModalProvider>
+                  <QueryClientProvider client={queryClient}>
+                    <NavContainer />
+                  </QueryClientProvider>
+                </BottomSheetModalProvider>
+              </ScreenDimensionsProvider>
+            </GestureHandlerRootView>
+          </Provider>
+        </ThemeProvider>
+      </SafeAreaProvider>
+      <Toast config={toastConfig} />
+    </>
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
+const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+// Crash reporting wraps the root first, the update service wraps that.
+const App = withUpdates(crashReporting.wrap(Root));
+
+export default App;

@@ -1,14 +1,30 @@
 import { createClient } from '@supabase/supabase-js';
 import { QueryClient } from '@tanstack/react-query';
-import Constants from 'expo-constants';
 
-// First version of the shared service clients; the session storage adapter comes with the start-up work.
-const extra = (Constants.expoConfig?.extra ?? {}) as Record<string, string | undefined>;
+import { keyValue, onForegroundChange, platformName, randomBytes, secureStore } from '../platform';
+import { createEncryptedStorage, createWebStorage } from './sessionStorage';
+import { settings } from './settings';
 
 export const ONE_HOUR_MS = 3_600_000;
 
-export const supabase = createClient(extra.SUPABASE_API_URL ?? 'http://127.0.0.1:54321', extra.SUPABASE_ANON_KEY || 'anon', {
-  auth: { autoRefreshToken: true, persistSession: true, detectSessionInUrl: false },
+const isWeb = platformName() === 'web';
+
+export const supabase = createClient(settings.SUPABASE_API_URL, settings.SUPABASE_ANON_KEY, {
+  auth: {
+    storage: isWeb ? createWebStorage() : createEncryptedStorage({ keyValue, secureStore, randomBytes }),
+    autoRefreshToken: true,
+    persistSession: true,
+    // Links that open the app (the email confirmation) are never read as sign-in results.
+    detectSessionInUrl: false,
+  },
 });
+
+// Refresh tokens only while the app is in the foreground; the web client follows page visibility itself.
+if (!isWeb) {
+  onForegroundChange((state) => {
+    if (state === 'active') supabase.auth.startAutoRefresh();
+    else supabase.auth.stopAutoRefresh();
+  });
+}
 
 export const queryClient = new QueryClient({ defaultOptions: { queries: { staleTime: ONE_HOUR_MS } } });

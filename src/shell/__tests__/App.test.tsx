@@ -1,8 +1,23 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 
+import { device, push, sessionRecorder, splash } from '../../../test/fakes/platform';
 import App from '../App';
 
-it('draws the first page', () => {
+jest.mock('../navigation/RootNavigator', () => {
+  const { Text } = require('react-native');
+  return { __esModule: true, default: () => <Text>Root navigator</Text> };
+});
+jest.mock('../queryConfig', () => ({ queryConfig: () => Promise.reject(new Error('offline')) }));
+
+it('starts its services at load, keeps the launch screen up, then draws the root and hides it', async () => {
+  // Loading the app's code started the services and held the launch screen.
+  expect(push.calls).toContainEqual(['init', 'onesignal-app-id']);
+  expect(sessionRecorder.calls).toEqual([['start', '']]);
+  expect(splash.calls).toEqual(['keepUp']);
+
   render(<App />);
-  expect(screen.getByText('Lumeo')).toBeTruthy();
+  expect(device.rtlDisabled).toBeGreaterThan(0);
+  expect(screen.queryByText('Root navigator')).toBeNull();
+  expect(await screen.findByText('Root navigator')).toBeTruthy();
+  await waitFor(() => expect(splash.calls).toEqual(['keepUp', 'hideWithFade']));
 });

@@ -1,0 +1,25 @@
+import { createInstance } from 'i18next';
+import { initReactI18next } from 'react-i18next';
+
+import { catalogue, NAMESPACES } from './catalogue';
+import type { Language } from './language';
+
+// Created at load with both languages, in English until the preferred language is applied.
+export const i18n = createInstance();
+
+i18n.use(initReactI18next).init({
+  resources: catalogue,
+  lng: 'en',
+  fallbackLng: false,
+  ns: [...NAMESPACES],
+  defaultNS: 'common',
+  // Catalogue texts are plain; nothing is HTML, so no escaping.
+  interpolation: { escapeValue: false },
+  initAsync: false,
+  returnNull: false,
+});
+
+// Every screen showing catalogue texts redraws in the new language.
+export function setCatalogueLanguage(language: Language): Promise<unknown> {
+  return i18n.changeLanguage(language);
+}

@@ -1,0 +1,58 @@
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+
+import { appVersion, deviceLanguages, keyValue, lockPortrait, platformName, push, splash } from '../platform';
+import { setPushNotificationData, trackScreenView, useAnalytics, useAppDispatch } from '../state';
+import { loadState } from './loadState';
+import { linking } from './navigation/linking';
+import RootNavigator from './navigation/RootNavigator';
+import { queryConfig } from './queryConfig';
+
+// The root navigation container: keeps the launch screen up while the saved state is
+// restored, then shows the navigation tree and reports screen views.
+export function NavContainer() {
+  const dispatch = useAppDispatch();
+  const analytics = useAnalytics();
+  const navigation = useNavigationContainerRef();
+  const lastRouteName = useRef('');
+  const [loading, setLoading] = useState(true);
+
+  // Clicks only store their data; the main stack acts on it when it is shown.
+  useEffect(() => push.onClick((data) => dispatch(setPushNotificationData(data))), [dispatch]);
+
+  useEffect(() => {
+    loadState({
+      dispatch,
+      keyValue,
+      queryConfig,
+      platformName,
+      appVersion,
+      deviceLanguages,
+      done: () => setLoading(false),
+      hideSplash: () => splash.hideWithFade(),
+    });
+  }, [dispatch]);
+
+  if (loading) return null;
+
+  const onReady = () => {
+    const route = navigation.getCurrentRoute();
+    lastRouteName.current = route?.name ?? '';
+    lockPortrait();
+    if (route) trackScreenView(analytics, route.name, route.params);
+  };
+
+  const onStateChange = () => {
+    const route = navigation.getCurrentRoute();
+    const name = route?.name ?? '';
+    if (route && name !== lastRouteName.current) trackScreenView(analytics, name, route.params);
+    lockPortrait();
+    lastRouteName.current = name;
+  };
+
+  return (
+    <NavigationContainer ref={navigation} linking={linking} onReady={onReady} onStateChange={onStateChange}>
+      <RootNavigator />
+    </NavigationContainer>
+  );
+}

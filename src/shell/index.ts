@@ -1,0 +1,13 @@
+// Start-up, settings, service clients and the account-wide routines.
+export { default as App } from './App';
+export { queryClient, supabase, ONE_HOUR_MS } from './clients';
+export { cmpVersions } from './cmpVersions';
+export { CONFIG_TIME_LIMIT_MS, loadState, type LoadStateDeps } from './loadState';
+export { NavContainer } from './NavContainer';
+export { CONFIG_QUERY_KEY, queryConfig, useQueryConfig, type ConfigRow } from './queryConfig';
+export { ScreenDimensionsProvider, useDimensions, type Dimensions } from './ScreenDimensionsProvider';
+export { loadData, signOutUser, type SessionDeps } from './sessionRoutines';
+export { settings, type Settings } from './settings';
+export { upgradeRequired } from './versionGate';
+export { withElipsis } from './withElipsis';
+export { periodEndDate, periodStartDate } from '../state';

@@ -1,0 +1,28 @@
+import { useQuery } from '@tanstack/react-query';
+
+import { supabase } from './clients';
+
+export interface ConfigRow {
+  min_version_required_ios: string | null;
+  min_version_required_android: string | null;
+  publish_event_url_en: string | null;
+  publish_event_url_pt: string | null;
+}
+
+export const CONFIG_QUERY_KEY = ['config'] as const;
+
+// The backend's single configuration row; fails when there is not exactly one.
+export async function queryConfig(signal?: AbortSignal): Promise<ConfigRow> {
+  let request = supabase
+    .from('config')
+    .select('min_version_required_ios, min_version_required_android, publish_event_url_en, publish_event_url_pt');
+  if (signal) request = request.abortSignal(signal);
+  const { data, error } = await request.single<ConfigRow>();
+  if (error) throw error;
+  return data;
+}
+
+export function useQueryConfig() {
+  const query = useQuery({ queryKey: CONFIG_QUERY_KEY, queryFn: ({ signal }) => queryConfig(signal) });
+  return { ...query, config: query.data };
+}

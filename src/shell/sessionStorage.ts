@@ -1,0 +1,66 @@
+import { gcm } from '@noble/ciphers/aes.js';
+import { bytesToHex, bytesToUtf8, hexToBytes, utf8ToBytes } from '@noble/ciphers/utils.js';
+
+import type { KeyValueStore, SecureStore } from '../platform';
+
+// The storage interface the backend client expects for its session.
+export interface SessionStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+export interface EncryptedStorageDeps {
+  keyValue: KeyValueStore;
+  secureStore: SecureStore;
+  randomBytes: (count: number) => Uint8Array;
+}
+
+const KEY_BYTES = 32;
+const NONCE_BYTES = 12;
+
+// The keychain accepts only letters, digits, ".", "-" and "_" in its key names.
+const keyName = (key: string) => `${key.replace(/[^A-Za-z0-9._-]/g, '_')}.key`;
+
+// The session is kept encrypted at rest: a fresh AES-256-GCM key per write lives in the
+// keychain, the ciphertext in the key-value store. The key is written first, so a failing
+// keychain write leaves the previous session intact, and a failing ciphertext write leaves a
+// pair that no longer decrypts, which reads as no session: never a half-written one.
+export function createEncryptedStorage({ keyValue, secureStore, randomBytes }: EncryptedStorageDeps): SessionStorage {
+  return {
+    async getItem(key) {
+      const stored = await keyValue.getItem(key);
+      if (!stored) return null;
+      const secret = await secureStore.getItem(keyName(key));
+      if (!secret) return null;
+      try {
+        const bytes = hexToBytes(stored);
+        const nonce = bytes.subarray(0, NONCE_BYTES);
+        const plain = gcm(hexToBytes(secret), nonce).decrypt(bytes.subarray(NONCE_BYTES));
+        return bytesToUtf8(plain);
+      } catch {
+        return null;
+      }
+    },
+    async setItem(key, value) {
+      const secret = randomBytes(KEY_BYTES);
+      const nonce = randomBytes(NONCE_BYTES);
+      const sealed = gcm(secret, nonce).encrypt(utf8ToBytes(value));
+      await secureStore.setItem(keyName(key), bytesToHex(secret));
+      await keyValue.setItem(key, bytesToHex(nonce) + bytesToHex(sealed));
+    },
+    async removeItem(key) {
+      await keyValue.removeItem(key);
+      await secureStore.removeItem(keyName(key));
+    },
+  };
+}
+
+// The web keeps the session in the browser's localStorage, as the backend client does by default.
+export function createWebStorage(): SessionStorage {
+  return {
+    getItem: async (key) => globalThis.localStorage?.getItem(key) ?? null,
+    setItem: async (key, value) => globalThis.localStorage?.setItem(key, value),
+    removeItem: async (key) => globalThis.localStorage?.removeItem(key),
+  };
+}

@@ -1,0 +1,14 @@
+import { crashReporting, push, sessionRecorder, splash } from '../platform';
+import { settings } from './settings';
+
+let started = false;
+
+// Runs once when the app's code is loaded, before anything is drawn.
+export function startServices(): void {
+  if (started) return;
+  started = true;
+  splash.keepUp();
+  crashReporting.init(settings.SENTRY_DSN);
+  push.init(settings.ONESIGNAL_APP_ID);
+  sessionRecorder.start(settings.SMARTLOOK_KEY).catch((error: unknown) => console.warn('Session recording failed to start', error));
+}

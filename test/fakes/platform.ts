@@ -1,0 +1,242 @@
+import { randomBytes as nodeRandomBytes } from 'node:crypto';
+import type { ComponentType } from 'react';
+
+import type {
+  AlertButton,
+  AnalyticsProperties,
+  AppleCredential,
+  GoogleCredential,
+  MapLocation,
+  PickedImage,
+  PushClickListener,
+  PushPermissionState,
+  ShareContent,
+} from '../../src/platform';
+import { createFakeKeyValue } from './keyValue';
+
+// Recording fakes of every module in src/platform. Tests read what the app asked for and
+// steer what the "platform" answers; resetPlatformFakes() puts everything back.
+
+export const keyValue = createFakeKeyValue();
+export const secureStore = createFakeKeyValue();
+
+export const push = {
+  calls: [] as unknown[][],
+  listeners: new Set<PushClickListener>(),
+  permission: 'undetermined' as PushPermissionState,
+  permissionAfterRequest: 'granted' as PushPermissionState,
+  init(appId: string) {
+    push.calls.push(['init', appId]);
+  },
+  onClick(listener: PushClickListener) {
+    push.listeners.add(listener);
+    return () => {
+      push.listeners.delete(listener);
+    };
+  },
+  // Simulates the user tapping a notification carrying `data`.
+  click(data: Record<string, unknown>) {
+    for (const listener of push.listeners) listener(data);
+  },
+  login(externalId: string) {
+    push.calls.push(['login', externalId]);
+    if (!externalId) throw new Error('No external id to log in with');
+  },
+  logout() {
+    push.calls.push(['logout']);
+  },
+  async readPermission() {
+    return push.permission;
+  },
+  async requestPermission() {
+    push.calls.push(['requestPermission']);
+    push.permission = push.permissionAfterRequest;
+    return push.permission;
+  },
+  async openSettings() {
+    push.calls.push(['openSettings']);
+  },
+};
+
+export const analyticsClient = {
+  events: [] as { name: string; properties: AnalyticsProperties }[],
+  calls: [] as unknown[][],
+  init(token: string) {
+    analyticsClient.calls.push(['init', token]);
+  },
+  track(name: string, properties: AnalyticsProperties) {
+    analyticsClient.events.push({ name, properties });
+    analyticsClient.calls.push(['track', name]);
+  },
+  identify(id: string) {
+    analyticsClient.calls.push(['identify', id]);
+  },
+  reset() {
+    analyticsClient.calls.push(['reset']);
+  },
+};
+
+export const crashReporting = {
+  calls: [] as unknown[][],
+  init(dsn: string) {
+    crashReporting.calls.push(['init', dsn]);
+  },
+  wrap<P extends object>(Root: ComponentType<P>): ComponentType<P> {
+    return Root;
+  },
+  captureException(error: unknown) {
+    crashReporting.calls.push(['captureException', error]);
+  },
+};
+
+export const sessionRecorder = {
+  calls: [] as unknown[][],
+  async start(key: string) {
+    sessionRecorder.calls.push(['start', key]);
+  },
+};
+
+export const splash = {
+  calls: [] as string[],
+  keepUp() {
+    splash.calls.push('keepUp');
+  },
+  hideWithFade() {
+    splash.calls.push('hideWithFade');
+  },
+};
+
+export const orientation = { locks: 0 };
+export function lockPortrait() {
+  orientation.locks += 1;
+}
+
+export const alerts = {
+  shown: [] as { title: string; message?: string; buttons?: AlertButton[] }[],
+  show(title: string, message?: string, buttons?: AlertButton[]) {
+    alerts.shown.push({ title, message, buttons });
+  },
+};
+
+export const shared: ShareContent[] = [];
+export async function shareContent(content: ShareContent) {
+  shared.push(content);
+}
+
+export const clipboard = { text: '' };
+export async function copyToClipboard(text: string) {
+  clipboard.text = text;
+}
+
+export const opened: string[] = [];
+export const openable = { value: true };
+export async function openURL(url: string) {
+  opened.push(url);
+}
+export async function canOpenURL(_url: string) {
+  return openable.value;
+}
+
+export const restarts = { count: 0 };
+export async function restartApp() {
+  restarts.count += 1;
+}
+
+export const mapsOpened: MapLocation[] = [];
+export async function openInMaps(location: MapLocation) {
+  mapsOpened.push(location);
+}
+
+export const images = { next: undefined as PickedImage | undefined, base64: '', picks: [] as string[] };
+export async function pickImage(source: 'library' | 'camera') {
+  images.picks.push(source);
+  return images.next;
+}
+export async function readFileAsBase64(_uri: string) {
+  return images.base64;
+}
+
+export const identity = {
+  apple: undefined as AppleCredential | undefined,
+  appleAvailable: true,
+  google: undefined as GoogleCredential | undefined,
+  googleCalls: [] as unknown[],
+};
+export async function appleSignInAvailable() {
+  return identity.appleAvailable;
+}
+export async function signInWithApple() {
+  return identity.apple;
+}
+export async function signInWithGoogle(ids: unknown) {
+  identity.googleCalls.push(ids);
+  return identity.google;
+}
+
+export const device = {
+  platform: 'ios' as 'ios' | 'android' | 'web',
+  version: '1.0.0',
+  languages: ['en'] as string[],
+  rtlDisabled: 0,
+};
+export const platformName = () => device.platform;
+export const appVersion = () => device.version;
+export const deviceLanguages = () => device.languages;
+export function disableRightToLeft() {
+  device.rtlDisabled += 1;
+}
+
+export const foreground = { listeners: new Set<(state: string) => void>(), state: 'active' };
+export function onForegroundChange(listener: (state: string) => void) {
+  foreground.listeners.add(listener);
+  return () => {
+    foreground.listeners.delete(listener);
+  };
+}
+export function currentForegroundState() {
+  return foreground.state;
+}
+// Simulates the app moving to the foreground ("active") or away from it.
+export function setForeground(state: string) {
+  foreground.state = state;
+  for (const listener of foreground.listeners) listener(state);
+}
+
+export function randomBytes(count: number): Uint8Array {
+  return new Uint8Array(nodeRandomBytes(count));
+}
+
+export function resetPlatformFakes(): void {
+  keyValue.reset();
+  secureStore.reset();
+  push.calls = [];
+  push.listeners.clear();
+  push.permission = 'undetermined';
+  push.permissionAfterRequest = 'granted';
+  analyticsClient.events = [];
+  analyticsClient.calls = [];
+  crashReporting.calls = [];
+  sessionRecorder.calls = [];
+  splash.calls = [];
+  orientation.locks = 0;
+  alerts.shown = [];
+  shared.length = 0;
+  clipboard.text = '';
+  opened.length = 0;
+  openable.value = true;
+  restarts.count = 0;
+  mapsOpened.length = 0;
+  images.next = undefined;
+  images.base64 = '';
+  images.picks = [];
+  identity.apple = undefined;
+  identity.appleAvailable = true;
+  identity.google = undefined;
+  identity.googleCalls = [];
+  device.platform = 'ios';
+  device.version = '1.0.0';
+  device.languages = ['en'];
+  device.rtlDisabled = 0;
+  foreground.listeners.clear();
+  foreground.state = 'active';
+}
