@@ -1,0 +1,160 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import { signUpConfirmed } from '../../../test/fixtures/accounts';
+import { injectedFailures, newSupabase, pointClientsAt, testClients } from '../../../test/fixtures/backendClients';
+import { createEvents, createOrganizer } from '../../../test/fixtures/catalogue';
+import { startLocalSupabase, type LocalSupabase } from '../../../test/localSupabase';
+import { readFileAsBase64 } from '../../platform';
+import { updateEvent, type UpdateEventRequest } from '../eventWrites';
+import { deleteImage, picturePath } from '../pictures';
+
+jest.mock('../../shell/clients', () => jest.requireActual('../../../test/fixtures/backendClients').clientsModule());
+jest.mock('../../platform', () => ({ readFileAsBase64: jest.fn() }));
+jest.setTimeout(60_000);
+
+const NEW_BYTES = Buffer.from('new picture bytes');
+const OLD_BYTES = Buffer.from('old picture bytes');
+
+let server: LocalSupabase;
+let service: SupabaseClient;
+let organizerId: number;
+let requests: Request[];
+
+beforeAll(async () => {
+  server = await startLocalSupabase();
+  service = newSupabase(server, server.serviceKey);
+  organizerId = (await createOrganizer(service)).id;
+});
+afterAll(() => server?.stop());
+beforeEach(() => {
+  requests = pointClientsAt(server).requests;
+  jest.mocked(readFileAsBase64).mockResolvedValue(NEW_BYTES.toString('base64'));
+});
+
+type Setup = { userId: string; eventId: number; oldPicture: string };
+
+/** A signed-in manager of one event whose picture is stored in the manager's folder. */
+async function managedEventWithPicture(eventId?: number): Promise<Setup> {
+  const { id: userId } = await signUpConfirmed(server, testClients.supabase!);
+  const oldPath = `${userId}/old-${Date.now()}.png`;
+  const stored = await testClients.supabase!.storage.from('events').upload(oldPath, OLD_BYTES, { contentType: 'image/png' });
+  if (stored.error) throw stored.error;
+  const oldPicture = testClients.supabase!.storage.from('events').getPublicUrl(oldPath).data.publicUrl;
+  const fields = { manager_auth_uid: userId, picture: oldPicture, price: '12' };
+  // The seed's event 42 when it is there, so the picture name can be checked for that id.
+  const existing = eventId === undefined ? [] : ((await service.from('events').update(fields).eq('id', eventId).select('id')).data ?? []);
+  const id = existing[0]?.id ?? (await createEvents(service, [{ organizer_id: organizerId, start_time: '2030-05-01T10:00:00Z', ...fields }]))[0].id;
+  requests.length = 0;
+  return { userId, eventId: id, oldPicture };
+}
+
+const edit = (setup: Setup, fields: Partial<UpdateEventRequest> = {}): UpdateEventRequest => ({
+  id: setup.eventId,
+  title: 'New title',
+  sub_title: '  ',
+  description: 'About it',
+  price: '',
+  start_time: new Date('2030-05-01T10:00:00+02:00'),
+  finish_time: new Date('2030-05-01T12:00:00+02:00'),
+  for_children: true,
+  picture: setup.oldPicture,
+  currPicture: setup.oldPicture,
+  ...fields,
+});
+
+const row = async (id: number) =>
+  (await service.from('events').select('title,sub_title,price,picture,start_time,for_children').eq('id', id).single()).data;
+const objectStatus = async (publicUrl: string) => (await fetch(publicUrl)).status;
+
+async function eventually(check: () => Promise<boolean>, timeoutMs = 10_000) {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+describe('updateEvent', () => {
+  it('writes the texts as entered, an empty price as null, and leaves an unchanged picture alone', async () => {
+    const setup = await managedEventWithPicture();
+    const written = await updateEvent(edit(setup));
+
+    expect(written).toEqual({
+      title: 'New title',
+      sub_title: '  ',
+      description: 'About it',
+      price: null,
+      start_time: '2030-05-01T08:00:00.000Z',
+      finish_time: '2030-05-01T10:00:00.000Z',
+    });
+    expect(await row(setup.eventId)).toMatchObject({ title: 'New title', sub_title: '  ', price: null, picture: setup.oldPicture, for_children: false });
+    expect(requests.some((r) => new URL(r.url).pathname.startsWith('/storage/'))).toBe(false);
+    expect(await objectStatus(setup.oldPicture)).toBe(200);
+  });
+
+  it('writes a price of 0 as the text 0', async () => {
+    const setup = await managedEventWithPicture();
+    await updateEvent(edit(setup, { price: '0' }));
+    expect((await row(setup.eventId))?.price).toBe('0');
+  });
+
+  it('stores a new jpg in the user folder under the event id and time, then removes the old picture', async () => {
+    const setup = await managedEventWithPicture(42);
+    const before = Date.now();
+    const written = await updateEvent(edit(setup, { newPicture: 'file:///cache/ImagePicker/abc.def.jpg' }));
+
+    const match = new RegExp(`/${setup.userId}/${setup.eventId}-(\\d+)\\.jpg$`).exec(written.picture ?? '');
+    expect(match).not.toBeNull();
+    expect(Number(match![1])).toBeGreaterThanOrEqual(before);
+    expect((await row(setup.eventId))?.picture).toBe(written.picture);
+    const stored = await fetch(written.picture!);
+    expect(stored.headers.get('content-type')).toBe('image/jpg');
+    expect(Buffer.from(await stored.arrayBuffer())).toEqual(NEW_BYTES);
+
+    await eventually(async () => (await objectStatus(setup.oldPicture)) === 400 || (await objectStatus(setup.oldPicture)) === 404);
+    const order = requests.map((r) => `${r.method} ${new URL(r.url).pathname}`);
+    const update = order.indexOf(`PATCH /rest/v1/events`);
+    const removal = order.findIndex((line) => line.startsWith('DELETE /storage/v1/object/events'));
+    expect(update).toBeGreaterThan(-1);
+    expect(removal).toBeGreaterThan(update);
+  });
+
+  it('a failed upload writes nothing and keeps the old picture', async () => {
+    const setup = await managedEventWithPicture();
+    injectedFailures.push((request) =>
+      request.method === 'POST' && new URL(request.url).pathname.startsWith('/storage/v1/object/events/')
+        ? new Response(JSON.stringify({ statusCode: '500', error: 'internal', message: 'disk full' }), { status: 500 })
+        : undefined,
+    );
+
+    await expect(updateEvent(edit(setup, { title: 'Never written', newPicture: 'file:///x/new.jpg' }))).rejects.toMatchObject({ message: 'disk full' });
+
+    expect(await row(setup.eventId)).toMatchObject({ title: expect.not.stringMatching('Never written'), picture: setup.oldPicture });
+    expect(requests.some((r) => r.method === 'PATCH')).toBe(false);
+    expect(await objectStatus(setup.oldPicture)).toBe(200);
+  });
+
+  it("refuses another user's event and folder", async () => {
+    const owner = newSupabase(server);
+    const { id: ownerId } = await signUpConfirmed(server, owner);
+    const [theirs] = await createEvents(service, [{ organizer_id: organizerId, start_time: '2030-06-01T10:00:00Z', manager_auth_uid: ownerId }]);
+    await signUpConfirmed(server, testClients.supabase!);
+
+    await expect(updateEvent(edit({ userId: ownerId, eventId: theirs.id, oldPicture: '' }, { title: 'Taken over' }))).rejects.toMatchObject({
+      message: expect.any(String),
+    });
+    expect((await row(theirs.id))?.title).not.toBe('Taken over');
+    const intrusion = await testClients.supabase!.storage.from('events').upload(`${ownerId}/intruder.jpg`, NEW_BYTES, { contentType: 'image/jpg' });
+    expect(intrusion.error).not.toBeNull();
+  });
+});
+
+describe('deleteImage', () => {
+  it('removes the object named by a full address or by its last two segments, and never fails', async () => {
+    const { oldPicture } = await managedEventWithPicture();
+    expect(picturePath(oldPicture)).toBe(oldPicture.split('/').slice(-2).join('/'));
+    await deleteImage(oldPicture, 'events');
+    expect(await objectStatus(oldPicture)).not.toBe(200);
+    await expect(deleteImage('someone/else.jpg', 'events')).resolves.toBeUndefined();
+  });
+});
