@@ -1,0 +1,494 @@
+import bcrypt from 'bcryptjs';
+import { createHash, randomBytes, randomUUID } from 'node:crypto';
+
+import type { ServerSettings } from '../config';
+import type { Db, Queryable } from '../db';
+import { isHttpError } from '../httpError';
+import { bearerToken, verifyJwt, type Claims } from '../jwt';
+import { signHs256 } from '../keys';
+import { deliverMail } from '../mailbox';
+import { authError } from './authError';
+import { verifyIdToken } from './idToken';
+import { userJson, type IdentityRow, type UserRow } from './userJson';
+
+export interface AuthDeps {
+  db: Db;
+  settings: ServerSettings;
+  /** The server's own address (known once it listens). */
+  apiUrl: () => string;
+}
+
+export interface AuthReply {
+  status: number;
+  body?: unknown;
+  redirect?: string;
+}
+
+type Body = Record<string, unknown>;
+
+const sha256 = (s: string) => createHash('sha256').update(s).digest('hex');
+const newSecret = () => randomBytes(28).toString('hex');
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
+
+async function userBy(tx: Queryable, where: string, param: unknown): Promise<UserRow | undefined> {
+  const r = await tx.query<{ j: string }>(`select row_to_json(u)::text as j from auth.users u where ${where} limit 1`, [param]);
+  return r.rows[0] ? (JSON.parse(r.rows[0].j) as UserRow) : undefined;
+}
+
+const userById = (tx: Queryable, id: string) => userBy(tx, 'u.id = $1::uuid', id);
+const userByEmail = (tx: Queryable, email: string) => userBy(tx, 'u.email = lower($1::text) and not u.is_sso_user', email);
+
+async function identitiesOf(tx: Queryable, userId: string): Promise<IdentityRow[]> {
+  const r = await tx.query<{ j: string }>(
+    `select coalesce(json_agg(i order by i.created_at), '[]'::json)::text as j from auth.identities i where i.user_id = $1::uuid`,
+    [userId],
+  );
+  return JSON.parse(r.rows[0].j) as IdentityRow[];
+}
+
+async function fullUser(tx: Queryable, id: string): Promise<Record<string, unknown>> {
+  const u = await userById(tx, id);
+  if (!u) throw authError(404, 'user_not_found', 'User not found');
+  return userJson(u, await identitiesOf(tx, id));
+}
+
+// ------------------------------------------------------------------ sessions
+
+async function issueSession(deps: AuthDeps, tx: Queryable, userId: string, method: string, sessionId?: string, refreshToken?: string) {
+  const sid = sessionId ?? randomUUID();
+  if (!sessionId) {
+    await tx.query('insert into auth.sessions (id, user_id) values ($1, $2)', [sid, userId]);
+    await tx.query('update auth.users set last_sign_in_at = now(), updated_at = now() where id = $1', [userId]);
+  } else {
+    await tx.query('update auth.sessions set refreshed_at = now(), updated_at = now() where id = $1', [sid]);
+  }
+  let token = refreshToken;
+  if (!token) {
+    token = newSecret();
+    await tx.query('insert into auth.refresh_tokens (token_hash, user_id, session_id) values ($1, $2, $3)', [sha256(token), userId, sid]);
+  }
+  const user = await fullUser(tx, userId);
+  const now = Math.floor(Date.now() / 1000);
+  const exp = now + deps.settings.accessTokenSeconds;
+  const claims = {
+    iss: `${deps.apiUrl()}/auth/v1`,
+    sub: userId,
+    aud: 'authenticated',
+    exp,
+    iat: now,
+    email: user.email ?? '',
+    phone: user.phone ?? '',
+    app_metadata: user.app_metadata,
+    user_metadata: user.user_metadata,
+    role: 'authenticated',
+    aal: 'aal1',
+    amr: [{ method, timestamp: now }],
+    session_id: sid,
+    is_anonymous: false,
+  };
+  return {
+    access_token: signHs256(claims, deps.settings.jwtSecret),
+    token_type: 'bearer',
+    expires_in: deps.settings.accessTokenSeconds,
+    expires_at: exp,
+    refresh_token: token,
+    user,
+  };
+}
+
+// ------------------------------------------------------------------ mail
+
+async function sendConfirmation(deps: AuthDeps, tx: Queryable, user: UserRow) {
+  const hash = newSecret();
+  await tx.query('update auth.users set confirmation_token = $2, confirmation_sent_at = now(), updated_at = now() where id = $1', [user.id, sha256(hash)]);
+  await deliverMail(tx, { to: user.email ?? '', kind: 'signup', link: `${deps.settings.linkBaseUrl}/confirm-email/${hash}`, token_hash: hash });
+}
+
+async function sendRecovery(deps: AuthDeps, tx: Queryable, user: UserRow, redirectTo: string | undefined) {
+  const hash = newSecret();
+  await tx.query('update auth.users set recovery_token = $2, recovery_sent_at = now(), updated_at = now() where id = $1', [user.id, sha256(hash)]);
+  const back = encodeURIComponent(redirectTo || deps.settings.siteUrl);
+  await deliverMail(tx, { to: user.email ?? '', kind: 'recovery', link: `${deps.apiUrl()}/auth/v1/verify?token=${hash}&type=recovery&redirect_to=${back}`, token_hash: hash });
+}
+
+function checkSendInterval(deps: AuthDeps, sentAt: string | null) {
+  if (!sentAt) return;
+  const waited = (Date.now() - new Date(sentAt).getTime()) / 1000;
+  const left = Math.ceil(deps.settings.emailMinIntervalSeconds - waited);
+  if (left > 0) throw authError(429, 'over_email_send_rate_limit', `For security purposes, you can only request this after ${left} seconds.`);
+}
+
+function checkPassword(deps: AuthDeps, password: string) {
+  const min = deps.settings.minPasswordLength;
+  if (password.length < min) {
+    throw authError(422, 'weak_password', `Password should be at least ${min} characters.`, { weak_password: { reasons: ['length'] } });
+  }
+}
+
+// ------------------------------------------------------------------ endpoints
+
+export async function signup(deps: AuthDeps, body: Body): Promise<AuthReply> {
+  const email = text(body.email)?.trim().toLowerCase();
+  const password = text(body.password);
+  const data = body.data && typeof body.data === 'object' && !Array.isArray(body.data) ? (body.data as Body) : {};
+  if (!email) throw authError(400, 'validation_failed', 'To signup, please provide your email');
+  if (!EMAIL.test(email) || email.length > 255) throw authError(400, 'validation_failed', 'Unable to validate email address: invalid format');
+  if (!password) throw authError(400, 'validation_failed', 'Signup requires a valid password');
+  checkPassword(deps, password);
+  const autoconfirm = deps.settings.autoconfirm;
+  const hashed = await bcrypt.hash(password, 10);
+  return deps.db.transaction(async (tx) => {
+    const existing = await userByEmail(tx, email);
+    if (existing) {
+      if (autoconfirm) throw authError(422, 'user_already_exists', 'User already registered');
+      if (existing.email_confirmed_at) {
+        // A stand-in user, so that the answer does not reveal that the address is registered.
+        const now = new Date().toISOString();
+        return {
+          status: 200,
+          body: {
+            id: randomUUID(),
+            aud: 'authenticated',
+            role: '',
+            email,
+            phone: '',
+            app_metadata: { provider: 'email', providers: ['email'] },
+            user_metadata: data,
+            identities: [],
+            created_at: now,
+            updated_at: now,
+            is_anonymous: false,
+          },
+        };
+      }
+      checkSendInterval(deps, existing.confirmation_sent_at);
+      await sendConfirmation(deps, tx, existing);
+      return { status: 200, body: await fullUser(tx, existing.id) };
+    }
+    const id = randomUUID();
+    try {
+      await tx.query(
+        `insert into auth.users (id, aud, role, email, encrypted_password, email_confirmed_at, raw_app_meta_data, raw_user_meta_data, created_at, updated_at)
+         values ($1, 'authenticated', 'authenticated', $2, $3, ${autoconfirm ? 'now()' : 'null'}, $4::jsonb, $5::jsonb, now(), now())`,
+        [id, email, hashed, JSON.stringify({ provider: 'email', providers: ['email'] }), JSON.stringify(data)],
+      );
+      await tx.query(
+        `insert into auth.identities (provider_id, user_id, identity_data, provider, created_at, updated_at, last_sign_in_at)
+         values ($1, $2::uuid, $3::jsonb, 'email', now(), now(), now())`,
+        [id, id, JSON.stringify({ ...data, sub: id, email, email_verified: autoconfirm, phone_verified: false })],
+      );
+    } catch (err) {
+      if (isHttpError(err)) throw err;
+      // A failing trigger on auth.users surfaces as GoTrue's own message.
+      throw authError(500, 'unexpected_failure', 'Database error saving new user');
+    }
+    if (autoconfirm) return { status: 200, body: await issueSession(deps, tx, id, 'password') };
+    const user = (await userById(tx, id)) as UserRow;
+    await sendConfirmation(deps, tx, user);
+    return { status: 200, body: await fullUser(tx, id) };
+  });
+}
+
+export async function token(deps: AuthDeps, grantType: string | undefined, body: Body): Promise<AuthReply> {
+  switch (grantType) {
+    case 'password':
+      return passwordGrant(deps, body);
+    case 'refresh_token':
+      return refreshGrant(deps, body);
+    case 'id_token':
+      return idTokenGrant(deps, body);
+    default:
+      throw authError(400, 'invalid_credentials', 'unsupported_grant_type');
+  }
+}
+
+async function passwordGrant(deps: AuthDeps, body: Body): Promise<AuthReply> {
+  const email = text(body.email)?.trim();
+  const password = text(body.password);
+  if (!email && !text(body.phone)) throw authError(400, 'validation_failed', 'missing email or phone');
+  if (!password || !email) throw authError(400, 'invalid_credentials', 'Invalid login credentials');
+  const user = await userByEmail(deps.db, email);
+  const ok = !!user?.encrypted_password && (await bcrypt.compare(password, user.encrypted_password));
+  if (!user || !ok) throw authError(400, 'invalid_credentials', 'Invalid login credentials');
+  if (!user.email_confirmed_at) throw authError(400, 'email_not_confirmed', 'Email not confirmed');
+  if (user.banned_until && new Date(user.banned_until).getTime() > Date.now()) throw authError(400, 'user_banned', 'User is banned');
+  const session = await deps.db.transaction((tx) => issueSession(deps, tx, user.id, 'password'));
+  return { status: 200, body: session };
+}
+
+async function refreshGrant(deps: AuthDeps, body: Body): Promise<AuthReply> {
+  const presented = text(body.refresh_token);
+  if (!presented) throw authError(400, 'validation_failed', 'Refresh Token Not Found');
+  if (presented.length < 12) throw authError(400, 'validation_failed', 'Refresh token is not valid');
+  return deps.db.transaction(async (tx) => {
+    const r = await tx.query<{ token_hash: string; user_id: string; session_id: string; revoked: boolean }>(
+      'select token_hash, user_id, session_id, revoked from auth.refresh_tokens where token_hash = $1 for update',
+      [sha256(presented)],
+    );
+    const row = r.rows[0];
+    if (!row) throw authError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
+    if (!row.revoked) {
+      const next = newSecret();
+      await tx.query('update auth.refresh_tokens set revoked = true, updated_at = now() where token_hash = $1', [row.token_hash]);
+      await tx.query('insert into auth.refresh_tokens (token_hash, parent_hash, user_id, session_id) values ($1, $2, $3, $4)', [
+        sha256(next),
+        row.token_hash,
+        row.user_id,
+        row.session_id,
+      ]);
+      return { status: 200, body: await issueSession(deps, tx, row.user_id, 'token_refresh', row.session_id, next) };
+    }
+    // A token rotated moments ago may come again from a parallel refresh: that caller gets a
+    // fresh access token; the refresh token it must keep using is the current one, which only
+    // its first caller has, so it receives a new child of its own.
+    const child = await tx.query<{ age: number }>(
+      `select extract(epoch from (now() - created_at))::float8 as age from auth.refresh_tokens where parent_hash = $1 order by id limit 1`,
+      [row.token_hash],
+    );
+    const age = child.rows[0]?.age;
+    if (age !== undefined && age <= deps.settings.refreshReuseSeconds) {
+      const next = newSecret();
+      await tx.query('insert into auth.refresh_tokens (token_hash, parent_hash, user_id, session_id) values ($1, $2, $3, $4)', [
+        sha256(next),
+        row.token_hash,
+        row.user_id,
+        row.session_id,
+      ]);
+      return { status: 200, body: await issueSession(deps, tx, row.user_id, 'token_refresh', row.session_id, next) };
+    }
+    // Reuse of an old token: the session may be stolen, so it ends.
+    await tx.query('delete from auth.sessions where id = $1', [row.session_id]);
+    throw authError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
+  }).catch((err: unknown) => {
+    throw err;
+  });
+}
+
+async function idTokenGrant(deps: AuthDeps, body: Body): Promise<AuthReply> {
+  const provider = text(body.provider);
+  const idToken = text(body.id_token);
+  if (!idToken) throw authError(400, 'validation_failed', 'id_token must be non-empty');
+  if (provider !== 'google' && provider !== 'apple') throw authError(400, 'validation_failed', `Custom OIDC provider "${provider ?? ''}" not allowed`);
+  const claims = await verifyIdToken(provider, deps.settings.providers[provider], idToken, body.nonce);
+  const email = typeof claims.email === 'string' ? claims.email.toLowerCase() : undefined;
+  const verified = provider === 'apple' || claims.email_verified === true || claims.email_verified === 'true';
+  const identityData: Body = {
+    iss: claims.iss,
+    sub: claims.sub,
+    email,
+    email_verified: verified,
+    phone_verified: false,
+    name: claims.name,
+    full_name: claims.name,
+    picture: claims.picture,
+    avatar_url: claims.picture,
+    provider_id: claims.sub,
+  };
+  const session = await deps.db.transaction(async (tx) => {
+    const found = await tx.query<{ user_id: string }>('select user_id from auth.identities where provider = $1 and provider_id = $2', [provider, claims.sub]);
+    let userId = found.rows[0]?.user_id;
+    if (userId) {
+      await tx.query('update auth.identities set identity_data = $3::jsonb, last_sign_in_at = now(), updated_at = now() where provider = $1 and provider_id = $2', [
+        provider,
+        claims.sub,
+        JSON.stringify(identityData),
+      ]);
+    } else {
+      const existing = email && verified ? await userByEmail(tx, email) : undefined;
+      if (existing) {
+        userId = existing.id;
+        await tx.query(
+          `update auth.users set raw_app_meta_data = jsonb_set(coalesce(raw_app_meta_data, '{}'), '{providers}',
+             (select to_jsonb(array(select distinct p from jsonb_array_elements_text(coalesce(raw_app_meta_data->'providers', '[]')) p union select $2))))
+             , email_confirmed_at = coalesce(email_confirmed_at, now()), updated_at = now() where id = $1`,
+          [userId, provider],
+        );
+      } else {
+        userId = randomUUID();
+        try {
+          await tx.query(
+            `insert into auth.users (id, aud, role, email, email_confirmed_at, raw_app_meta_data, raw_user_meta_data, created_at, updated_at)
+             values ($1, 'authenticated', 'authenticated', $2, ${verified ? 'now()' : 'null'}, $3::jsonb, $4::jsonb, now(), now())`,
+            [userId, email ?? null, JSON.stringify({ provider, providers: [provider] }), JSON.stringify(identityData)],
+          );
+        } catch {
+          throw authError(500, 'unexpected_failure', 'Database error saving new user');
+        }
+      }
+      await tx.query(
+        `insert into auth.identities (provider_id, user_id, identity_data, provider, last_sign_in_at, created_at, updated_at)
+         values ($1, $2, $3::jsonb, $4, now(), now(), now())`,
+        [claims.sub, userId, JSON.stringify(identityData), provider],
+      );
+    }
+    return issueSession(deps, tx, userId, 'oauth');
+  });
+  return { status: 200, body: session };
+}
+
+const OTP_TYPES: Record<string, 'confirmation' | 'recovery'> = {
+  signup: 'confirmation',
+  email: 'confirmation',
+  invite: 'confirmation',
+  recovery: 'recovery',
+  magiclink: 'recovery',
+};
+
+async function consumeOtp(deps: AuthDeps, tokenHash: string | undefined, type: string | undefined) {
+  const column = type ? OTP_TYPES[type] : undefined;
+  if (!column) throw authError(400, 'validation_failed', 'Verify requires a verification type');
+  const invalid = () => authError(403, 'otp_expired', 'Email link is invalid or has expired');
+  if (!tokenHash) throw invalid();
+  return deps.db.transaction(async (tx) => {
+    const user = await userBy(tx, `u.${column}_token = $1`, sha256(tokenHash));
+    const sentAt = column === 'confirmation' ? user?.confirmation_sent_at : user?.recovery_sent_at;
+    if (!user || !sentAt || Date.now() - new Date(sentAt).getTime() > deps.settings.otpExpirySeconds * 1000) throw invalid();
+    await tx.query(
+      `update auth.users set ${column}_token = '', email_confirmed_at = coalesce(email_confirmed_at, now()),
+         raw_user_meta_data = coalesce(raw_user_meta_data, '{}') || '{"email_verified": true}', updated_at = now() where id = $1`,
+      [user.id],
+    );
+    await tx.query(
+      `update auth.identities set identity_data = identity_data || '{"email_verified": true}', updated_at = now() where user_id = $1 and provider = 'email'`,
+      [user.id],
+    );
+    return issueSession(deps, tx, user.id, column === 'recovery' ? 'otp' : 'otp');
+  });
+}
+
+export async function verify(deps: AuthDeps, body: Body): Promise<AuthReply> {
+  const tokenHash = text(body.token_hash);
+  if (tokenHash && (body.email || body.phone)) throw authError(400, 'validation_failed', 'Only the token_hash and type should be provided');
+  if (!tokenHash && text(body.token)) {
+    // Email one-time codes are not sent by this server.
+    throw authError(403, 'otp_expired', 'Token has expired or is invalid');
+  }
+  return { status: 200, body: await consumeOtp(deps, tokenHash, text(body.type)) };
+}
+
+/** The link in a recovery mail: verifies, then sends the browser on with the session in the fragment. */
+export async function verifyLink(deps: AuthDeps, query: Record<string, string | undefined>): Promise<AuthReply> {
+  const back = safeRedirect(deps, query.redirect_to);
+  try {
+    const s = await consumeOtp(deps, query.token, query.type);
+    const frag = new URLSearchParams({
+      access_token: s.access_token,
+      expires_at: String(s.expires_at),
+      expires_in: String(s.expires_in),
+      refresh_token: s.refresh_token,
+      token_type: 'bearer',
+      type: query.type ?? '',
+    });
+    return { status: 303, redirect: `${back}#${frag}` };
+  } catch (err) {
+    if (!isHttpError(err)) throw err;
+    const body = err.body as { code?: string; message?: string };
+    const frag = new URLSearchParams({ error: 'access_denied', error_code: body.code ?? 'unexpected_failure', error_description: body.message ?? '' });
+    return { status: 303, redirect: `${back}#${frag}` };
+  }
+}
+
+// Only addresses on the site's own origin or the app's link domain; anything else goes to the site.
+function safeRedirect(deps: AuthDeps, to: string | undefined): string {
+  if (!to) return deps.settings.siteUrl;
+  try {
+    const origin = new URL(to).origin;
+    if (origin === new URL(deps.settings.siteUrl).origin || origin === new URL(deps.settings.linkBaseUrl).origin) return to;
+  } catch {
+    // not an address
+  }
+  return deps.settings.siteUrl;
+}
+
+export async function resend(deps: AuthDeps, body: Body): Promise<AuthReply> {
+  const email = text(body.email)?.trim().toLowerCase();
+  const type = text(body.type);
+  if (type !== 'signup' && type !== 'email_change') throw authError(400, 'validation_failed', 'Missing one of these types: signup, email_change, sms, phone_change');
+  if (!email) throw authError(400, 'validation_failed', 'Email must be provided');
+  await deps.db.transaction(async (tx) => {
+    const user = await userByEmail(tx, email);
+    if (!user || user.email_confirmed_at) return;
+    checkSendInterval(deps, user.confirmation_sent_at);
+    await sendConfirmation(deps, tx, user);
+  });
+  return { status: 200, body: {} };
+}
+
+export async function recover(deps: AuthDeps, body: Body, redirectTo: string | undefined): Promise<AuthReply> {
+  const email = text(body.email)?.trim().toLowerCase();
+  if (!email) throw authError(400, 'validation_failed', 'Password recovery requires an email');
+  if (!EMAIL.test(email)) throw authError(400, 'validation_failed', 'Unable to validate email address: invalid format');
+  await deps.db.transaction(async (tx) => {
+    const user = await userByEmail(tx, email);
+    if (!user) return;
+    checkSendInterval(deps, user.recovery_sent_at);
+    await sendRecovery(deps, tx, user, redirectTo);
+  });
+  return { status: 200, body: {} };
+}
+
+/** The signed-in user behind a bearer token, with GoTrue's refusals. */
+async function requireUser(deps: AuthDeps, authorization: string | undefined): Promise<{ claims: Claims; user: UserRow }> {
+  const tokenText = bearerToken(authorization);
+  if (!tokenText) throw authError(401, 'no_authorization', 'This endpoint requires a valid Bearer token');
+  const check = verifyJwt(tokenText, deps.settings.jwtSecret);
+  if (!check.ok) {
+    const why =
+      check.reason === 'expired'
+        ? 'token has invalid claims: token is expired'
+        : check.reason === 'signature'
+          ? 'signature is invalid'
+          : check.reason === 'not_yet_valid'
+            ? 'token has invalid claims: token is not valid yet'
+            : 'token is malformed';
+    throw authError(403, 'bad_jwt', `invalid JWT: unable to parse or verify signature, ${why}`);
+  }
+  const sub = check.claims.sub;
+  if (typeof sub !== 'string' || !sub) throw authError(403, 'bad_jwt', 'invalid claim: missing sub claim');
+  const user = /^[0-9a-f-]{36}$/i.test(sub) ? await userById(deps.db, sub) : undefined;
+  if (!user) throw authError(403, 'user_not_found', 'User from sub claim in JWT does not exist');
+  const sid = check.claims.session_id;
+  if (typeof sid === 'string' && sid) {
+    const s = /^[0-9a-f-]{36}$/i.test(sid) ? await deps.db.query('select 1 from auth.sessions where id = $1', [sid]) : { rows: [] };
+    if (s.rows.length === 0) throw authError(403, 'session_not_found', 'Session from session_id claim in JWT does not exist');
+  }
+  return { claims: check.claims, user };
+}
+
+export async function getUser(deps: AuthDeps, authorization: string | undefined): Promise<AuthReply> {
+  const { user } = await requireUser(deps, authorization);
+  return { status: 200, body: await fullUser(deps.db, user.id) };
+}
+
+export async function updateUser(deps: AuthDeps, authorization: string | undefined, body: Body): Promise<AuthReply> {
+  const { user } = await requireUser(deps, authorization);
+  const password = text(body.password);
+  if (body.password !== undefined) {
+    if (!password) throw authError(422, 'weak_password', `Password should be at least ${deps.settings.minPasswordLength} characters.`, { weak_password: { reasons: ['length'] } });
+    checkPassword(deps, password);
+  }
+  const data = body.data && typeof body.data === 'object' && !Array.isArray(body.data) ? body.data : undefined;
+  const hashed = password ? await bcrypt.hash(password, 10) : null;
+  await deps.db.query(
+    `update auth.users set encrypted_password = coalesce($2, encrypted_password),
+       raw_user_meta_data = coalesce(raw_user_meta_data, '{}') || coalesce($3::jsonb, '{}'), updated_at = now() where id = $1`,
+    [user.id, hashed, data ? JSON.stringify(data) : null],
+  );
+  return { status: 200, body: await fullUser(deps.db, user.id) };
+}
+
+export async function logout(deps: AuthDeps, authorization: string | undefined, scope: string | undefined): Promise<AuthReply> {
+  const { claims, user } = await requireUser(deps, authorization);
+  const sid = typeof claims.session_id === 'string' ? claims.session_id : undefined;
+  if (scope === 'local') {
+    if (sid) await deps.db.query('delete from auth.sessions where id = $1', [sid]);
+  } else if (scope === 'others') {
+    await deps.db.query('delete from auth.sessions where user_id = $1 and id is distinct from $2::uuid', [user.id, sid ?? null]);
+  } else if (scope === undefined || scope === 'global') {
+    await deps.db.query('delete from auth.sessions where user_id = $1', [user.id]);
+  } else {
+    throw authError(400, 'validation_failed', 'Unsupported logout scope');
+  }
+  return { status: 204 };
+}

@@ -1,0 +1,104 @@
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+import path from 'node:path';
+
+import { settingsFrom, type ServerSettings } from './config';
+import { openDb, prepareDatabase, repoPaths, type Db } from './db';
+import { apiKey } from './keys';
+import { loadSchemaCache, type SchemaCache } from './rest/schemaCache';
+import { createApp } from './server';
+import { fileBlobStore, memoryBlobStore } from './storage/blobStore';
+import { seedBuckets } from './storage/seedBuckets';
+
+export type { ServerSettings } from './config';
+export { settingsFrom } from './config';
+
+export interface StartOptions extends Partial<ServerSettings> {
+  /** Everything in memory: no data folder is read or written. */
+  memory?: boolean;
+  /** An already opened database (tests); the server then does not close it. */
+  db?: Db;
+  env?: Record<string, string | undefined>;
+}
+
+export interface RunningServer {
+  url: string;
+  anonKey: string;
+  serviceRoleKey: string;
+  mailboxUrl: string;
+  db: Db;
+  settings: ServerSettings;
+  /** Reads the catalogue again (after a schema change made behind the server's back). */
+  reloadSchema(): Promise<void>;
+  demoAccounts: DemoAccount[];
+  stop(): Promise<void>;
+}
+
+export interface DemoAccount {
+  email: string;
+  password: string;
+}
+
+// The seed names its sign-in accounts in comments of the form "-- demo account: <email> <password>".
+export function demoAccountsOf(seedFile: string): DemoAccount[] {
+  if (!existsSync(seedFile)) return [];
+  return [...readFileSync(seedFile, 'utf8').matchAll(/^--\s*demo account:\s*(\S+)\s+(\S+)/gim)].map((m) => ({ email: m[1], password: m[2] }));
+}
+
+export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {
+  const { memory, db: givenDb, env, ...overrides } = opts;
+  const settings = settingsFrom(env ?? process.env, overrides);
+  if (memory) settings.dataDir = undefined;
+  if (settings.fresh && settings.dataDir && !settings.databaseUrl) rmSync(settings.dataDir, { recursive: true, force: true });
+
+  const db =
+    givenDb ??
+    (await openDb({
+      databaseUrl: settings.databaseUrl,
+      dataDir: settings.dataDir ? path.join(settings.dataDir, 'pgdata') : undefined,
+    }));
+  const blobs = settings.dataDir ? fileBlobStore(path.join(settings.dataDir, 'storage')) : memoryBlobStore();
+
+  let url = '';
+  let schema: Promise<SchemaCache> | undefined;
+  let markReady: () => void = () => undefined;
+  const ready = new Promise<void>((ok) => (markReady = ok));
+  const app = createApp({ db, settings, blobs, schema: () => schema ?? (schema = loadSchemaCache(db)), apiUrl: () => url });
+  app.addHook('onRequest', async () => ready);
+
+  try {
+    await app.listen({ host: settings.host, port: settings.port });
+    const address = app.server.address();
+    const port = typeof address === 'object' && address ? address.port : settings.port;
+    url = `http://${settings.host}:${port}`;
+    const prepared = await prepareDatabase(db, { seed: settings.seed, storagePublicUrl: `${url}/storage/v1/object/public` });
+    await seedBuckets(db, blobs, repoPaths.supabaseConfig, prepared.seeded);
+    schema = loadSchemaCache(db);
+    await schema;
+  } catch (err) {
+    await app.close().catch(() => undefined);
+    if (!givenDb) await db.close().catch(() => undefined);
+    throw err;
+  }
+  markReady();
+
+  let stopped = false;
+  return {
+    url,
+    anonKey: apiKey('anon', settings.jwtSecret),
+    serviceRoleKey: apiKey('service_role', settings.jwtSecret),
+    mailboxUrl: `${url}/mailbox`,
+    db,
+    settings,
+    demoAccounts: demoAccountsOf(repoPaths.seedFile),
+    async reloadSchema() {
+      schema = loadSchemaCache(db);
+      await schema;
+    },
+    async stop() {
+      if (stopped) return;
+      stopped = true;
+      await app.close();
+      if (!givenDb) await db.close();
+    },
+  };
+}

@@ -1,0 +1,350 @@
+import type { Db, Queryable } from '../db';
+import { isHttpError } from '../httpError';
+import type { Claims } from '../jwt';
+import { inRequestTransaction, type RequestInfo } from '../requestTransaction';
+import {
+  aggregate,
+  bind,
+  buildLevel,
+  columnOf,
+  findRoutine,
+  q,
+  routineFrom,
+  routineRelation,
+  tableRelation,
+  topOrderAndLimit,
+  type ReadShape,
+  type Relation,
+  type SqlContext,
+} from './buildSql';
+import { looksLikeFilter, parseCondition, parseLogic, parseNonNegativeInt, parseOrder, type Filter, type OrderTerm } from './filters';
+import { restError, restErrorFromPg } from './restError';
+import type { SchemaCache } from './schemaCache';
+import { parseSelect } from './selectParser';
+
+export interface RestRequest extends RequestInfo {
+  /** "table" or "rpc/fn" after /rest/v1/. */
+  target: string;
+  query: [string, string][];
+  body?: string;
+  role: string;
+  claims: Claims;
+}
+
+export interface RestResponse {
+  status: number;
+  headers: Record<string, string>;
+  body?: string;
+}
+
+const OBJECT_TYPE = 'application/vnd.pgrst.object+json';
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+interface Prefer {
+  return?: 'minimal' | 'representation' | 'headers-only';
+  count?: 'exact' | 'planned' | 'estimated';
+  resolution?: 'merge-duplicates' | 'ignore-duplicates';
+  missingDefault: boolean;
+  rollback: boolean;
+}
+
+function parsePrefer(header: string | string[] | undefined): Prefer {
+  const p: Prefer = { missingDefault: false, rollback: false };
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  for (const raw of text.split(',')) {
+    const [k, v] = raw.trim().split('=').map((s) => s.trim());
+    if (k === 'return' && (v === 'minimal' || v === 'representation' || v === 'headers-only')) p.return = v;
+    else if (k === 'count' && (v === 'exact' || v === 'planned' || v === 'estimated')) p.count = v;
+    else if (k === 'resolution' && (v === 'merge-duplicates' || v === 'ignore-duplicates')) p.resolution = v;
+    else if (k === 'missing' && v === 'default') p.missingDefault = true;
+    else if (k === 'tx' && v === 'rollback') p.rollback = true;
+  }
+  return p;
+}
+
+const wantsObject = (accept: string | string[] | undefined) =>
+  (Array.isArray(accept) ? accept.join(',') : (accept ?? '')).split(',').some((a) => a.split(';')[0].trim().toLowerCase() === OBJECT_TYPE);
+
+interface Parsed {
+  shape: ReadShape;
+  /** Parameters that are not filters: routine arguments on GET. */
+  plain: [string, string][];
+  columns?: string[];
+  onConflict?: string[];
+}
+
+function parseQuery(query: [string, string][], rangeHeader: string | undefined, allowPlain: boolean): Parsed {
+  const filters: Filter[] = [];
+  const order = new Map<string, OrderTerm[]>();
+  const limits = new Map<string, { limit?: number; offset?: number }>();
+  const plain: [string, string][] = [];
+  let select = '*';
+  let columns: string[] | undefined;
+  let onConflict: string[] | undefined;
+  const limitsAt = (path: string) => {
+    if (!limits.has(path)) limits.set(path, {});
+    return limits.get(path) as { limit?: number; offset?: number };
+  };
+  for (const [key, value] of query) {
+    const last = key.split('.').pop() as string;
+    const path = key.split('.').slice(0, -1).join('.');
+    if (key === 'select') select = value;
+    else if (key === 'columns') columns = value.split(',').map((c) => c.replace(/^"|"$/g, ''));
+    else if (key === 'on_conflict') onConflict = value.split(',');
+    else if (last === 'order') order.set(path, parseOrder(value));
+    else if (last === 'limit') limitsAt(path).limit = parseNonNegativeInt('limit', value);
+    else if (last === 'offset') limitsAt(path).offset = parseNonNegativeInt('offset', value);
+    else if (last === 'or' || last === 'and') filters.push(parseLogic(key, value));
+    else if (allowPlain && !key.includes('.') && !looksLikeFilter(value)) plain.push([key, value]);
+    else filters.push(parseCondition(key, value));
+  }
+  // A Range header ("0-19") pages the top level like limit and offset.
+  const range = rangeHeader ? /^\s*(\d+)-(\d*)\s*$/.exec(rangeHeader) : null;
+  if (range) {
+    const top = limitsAt('');
+    const from = Number(range[1]);
+    top.offset = top.offset ?? from;
+    if (range[2] !== '') {
+      const n = Math.max(0, Number(range[2]) - from + 1);
+      top.limit = top.limit === undefined ? n : Math.min(top.limit, n);
+    }
+  }
+  return { shape: { items: parseSelect(select), filters, order, limits }, plain, columns, onConflict: onConflict };
+}
+
+function parseBody(body: string | undefined): unknown {
+  if (body === undefined || body.trim() === '') return undefined;
+  try {
+    return JSON.parse(body);
+  } catch {
+    throw restError(400, 'PGRST102', 'Empty or invalid json');
+  }
+}
+
+const contentRange = (offset: number, n: number, total?: number) => `${n > 0 ? `${offset}-${offset + n - 1}` : '*'}/${total ?? '*'}`;
+
+type Row = { body: string | null; n: number; first: string | null };
+
+export interface RestDeps {
+  db: Db;
+  cache: () => Promise<SchemaCache>;
+}
+
+/** Answers one /rest/v1 request the way PostgREST does. */
+export async function handleRest(deps: RestDeps, req: RestRequest): Promise<RestResponse> {
+  const anon = req.role === 'anon';
+  try {
+    return await answer(deps, req);
+  } catch (err) {
+    if (isHttpError(err)) {
+      return { status: err.httpStatus, headers: { 'content-type': JSON_TYPE, ...(err.headers ?? {}) }, body: JSON.stringify(err.body) };
+    }
+    const e = restErrorFromPg(err, anon);
+    return { status: e.httpStatus, headers: { 'content-type': JSON_TYPE, ...(e.headers ?? {}) }, body: JSON.stringify(e.body) };
+  }
+}
+
+async function answer(deps: RestDeps, req: RestRequest): Promise<RestResponse> {
+  const cache = await deps.cache();
+  const ctx: SqlContext = { cache, params: [], aliases: 0 };
+  const countCtx: SqlContext = { cache, params: [], aliases: 0 };
+  const prefer = parsePrefer(req.headers.prefer);
+  const singular = wantsObject(req.headers.accept);
+  const method = req.method === 'HEAD' ? 'GET' : req.method;
+  const rangeHeader = method === 'GET' ? (req.headers.range as string | undefined) : undefined;
+  const isRpc = req.target.startsWith('rpc/');
+  const parsed = parseQuery(req.query, rangeHeader, isRpc && method === 'GET');
+  const offset = parsed.shape.limits.get('')?.offset ?? 0;
+
+  let sql: string;
+  let countSql: string | undefined;
+  let readOnly = method === 'GET';
+  let kind: 'read' | 'insert' | 'update' | 'delete' | 'scalar' | 'void' | 'one' = 'read';
+  const representation = prefer.return === 'representation';
+
+  if (isRpc) {
+    const name = req.target.slice(4);
+    let argsJson: string;
+    let names: string[];
+    if (method === 'GET') {
+      const obj: Record<string, string> = {};
+      for (const [k, v] of parsed.plain) obj[k] = v;
+      names = Object.keys(obj);
+      argsJson = JSON.stringify(obj);
+    } else if (method === 'POST') {
+      const body = parseBody(req.body) ?? {};
+      if (!body || typeof body !== 'object' || Array.isArray(body)) throw restError(400, 'PGRST102', 'Empty or invalid json');
+      names = Object.keys(body);
+      argsJson = req.body && req.body.trim() ? req.body : '{}';
+    } else {
+      throw restError(405, 'PGRST101', 'Only GET, HEAD and POST requests are allowed for functions');
+    }
+    const routine = findRoutine(ctx, name, names);
+    readOnly = readOnly || routine.readOnly;
+    const shape = routine.returns.shape;
+    const fromOf = (c: SqlContext) => routineFrom(c, routine, { json: argsJson, names }, 't0');
+    if (shape === 'set' || shape === 'one') {
+      const rel = routineRelation(routine);
+      const read = (c: SqlContext) => {
+        const from = fromOf(c);
+        const level = buildLevel(c, rel, 't0', parsed.shape, []);
+        const where = level.where.length ? ` where ${level.where.join(' and ')}` : '';
+        return { from, level, where };
+      };
+      const main = read(ctx);
+      sql = aggregate(`select ${main.level.columns.join(', ')} from ${main.from}${main.where}${topOrderAndLimit(ctx, rel, 't0', parsed.shape)}`);
+      if (prefer.count) {
+        const c = read(countCtx);
+        countSql = `select count(*)::int as total from ${c.from}${c.where}`;
+      }
+      kind = shape === 'one' ? 'one' : 'read';
+    } else if (shape === 'scalarSet') {
+      const from = fromOf(ctx);
+      const rest = topOrderAndLimit(ctx, { label: name, columns: new Map() }, 't0', parsed.shape);
+      sql = `select coalesce(json_agg(_s.v), '[]'::json)::text as body, count(*)::int as n, null::text as first from (select t0 as v from ${from}${rest}) _s`;
+    } else if (shape === 'scalar') {
+      sql = `select to_json(t0)::text as body, 1 as n, null::text as first from ${fromOf(ctx)}`;
+      kind = 'scalar';
+    } else {
+      sql = `select null::text as body, 0 as n, null::text as first from ${fromOf(ctx)}`;
+      kind = 'void';
+    }
+  } else {
+    const rel = tableRelation(ctx, req.target);
+    const fromTable = `${cache.schema}.${q(req.target)}`;
+    if (method === 'GET') {
+      const read = (c: SqlContext) => {
+        const level = buildLevel(c, rel, 't0', parsed.shape, []);
+        return { level, where: level.where.length ? ` where ${level.where.join(' and ')}` : '' };
+      };
+      const main = read(ctx);
+      sql = aggregate(`select ${main.level.columns.join(', ')} from ${fromTable} t0${main.where}${topOrderAndLimit(ctx, rel, 't0', parsed.shape)}`);
+      if (prefer.count) countSql = `select count(*)::int as total from ${fromTable} t0${read(countCtx).where}`;
+    } else if (method === 'POST') {
+      kind = 'insert';
+      sql = insertSql(ctx, rel, fromTable, parsed, parseBody(req.body), representation, prefer);
+    } else if (method === 'PATCH') {
+      kind = 'update';
+      sql = updateSql(ctx, rel, fromTable, parsed, parseBody(req.body), representation);
+    } else if (method === 'DELETE') {
+      kind = 'delete';
+      sql = deleteSql(ctx, rel, fromTable, parsed, representation);
+    } else {
+      throw restError(405, 'PGRST117', `Unsupported HTTP method: ${req.method}`);
+    }
+  }
+
+  const params = ctx.params;
+  const result = await inRequestTransaction(deps.db, req, { role: req.role, claims: req.claims, readOnly }, async (tx: Queryable) => {
+    const r = (await tx.query<Row>(sql, params)).rows[0] ?? { body: null, n: 0, first: null };
+    let total: number | undefined;
+    if (countSql) total = (await tx.query<{ total: number }>(countSql, countCtx.params)).rows[0]?.total;
+    if (singular && kind !== 'scalar' && kind !== 'void' && r.n !== 1) {
+      // Thrown inside the transaction so that a mutation is rolled back.
+      throw restError(406, 'PGRST116', 'Cannot coerce the result to a single JSON object', `The result contains ${r.n} rows`);
+    }
+    if (prefer.rollback) throw Object.assign(new Error('rollback'), { rollbackResult: { r, total } });
+    return { r, total };
+  }).catch((err: unknown) => {
+    const kept = (err as { rollbackResult?: { r: Row; total?: number } }).rollbackResult;
+    if (kept) return kept;
+    throw err;
+  });
+
+  const { r, total } = result;
+  const headers: Record<string, string> = {};
+  const mutation = kind === 'insert' || kind === 'update' || kind === 'delete';
+  if (mutation && !representation) {
+    headers['content-range'] = kind === 'update' ? contentRange(0, r.n) : '*/*';
+    if (prefer.return === 'minimal') headers['preference-applied'] = 'return=minimal';
+    return { status: kind === 'insert' ? 201 : 204, headers };
+  }
+  if (kind === 'void') return { status: 204, headers };
+  headers['content-type'] = singular ? `${OBJECT_TYPE}; charset=utf-8` : JSON_TYPE;
+  if (kind === 'scalar') return { status: 200, headers, body: r.body ?? 'null' };
+  headers['content-range'] = kind === 'insert' || kind === 'delete' ? '*/*' : contentRange(offset, r.n, total);
+  const body = singular ? (r.first ?? 'null') : kind === 'one' ? (r.first ?? 'null') : (r.body ?? '[]');
+  const status = kind === 'insert' ? 201 : 200;
+  return { status, headers, body: req.method === 'HEAD' ? undefined : body };
+}
+
+function returningRead(ctx: SqlContext, rel: Relation, parsed: Parsed): string {
+  const level = buildLevel(ctx, rel, 't0', { ...parsed.shape, filters: parsed.shape.filters.filter((f) => f.path.length > 0) }, []);
+  return aggregate(`select ${level.columns.join(', ')} from _m t0`);
+}
+
+const minimalRead = 'select null::text as body, count(*)::int as n, null::text as first from _m';
+
+function insertSql(ctx: SqlContext, rel: Relation, fromTable: string, parsed: Parsed, body: unknown, representation: boolean, prefer: Prefer): string {
+  const rows = body === undefined ? undefined : Array.isArray(body) ? body : [body];
+  if (!rows || rows.some((r) => !r || typeof r !== 'object' || Array.isArray(r))) throw restError(400, 'PGRST102', 'Empty or invalid json');
+  const keys = parsed.columns ?? [...new Set(rows.flatMap((r) => Object.keys(r as object)))];
+  for (const k of keys) {
+    if (!rel.columns.has(k)) throw restError(400, 'PGRST204', `Could not find the '${k}' column of '${rel.label}' in the schema cache`);
+  }
+  if (parsed.shape.filters.some((f) => f.path.length === 0)) {
+    // Filters on an insert narrow nothing in PostgREST either; they are refused to stay explicit.
+    throw restError(400, 'PGRST100', 'Filters are not allowed on an insert');
+  }
+  const ret = representation ? 'returning t0.*' : 'returning 1';
+  let insert: string;
+  if (keys.length === 0) {
+    if (rows.length !== 1) throw restError(400, 'PGRST102', 'Empty or invalid json');
+    insert = `insert into ${fromTable} as t0 default values ${ret}`;
+  } else {
+    const cols = keys.map(q).join(', ');
+    const payload = bind(ctx, JSON.stringify(rows));
+    let conflict = '';
+    if (prefer.resolution) {
+      const target = parsed.onConflict ?? ctx.cache.tables.get(rel.label)?.primaryKey ?? [];
+      for (const c of target) columnOf(rel, c);
+      if (!target.length) throw restError(400, 'PGRST100', 'Upsert needs on_conflict or a primary key');
+      const updates = keys.filter((k) => !target.includes(k)).map((k) => `${q(k)} = excluded.${q(k)}`);
+      conflict =
+        prefer.resolution === 'ignore-duplicates' || updates.length === 0
+          ? ` on conflict (${target.map(q).join(', ')}) do nothing`
+          : ` on conflict (${target.map(q).join(', ')}) do update set ${updates.join(', ')}`;
+    }
+    // A single object leaves missing columns to their defaults; an array sends them as NULL.
+    const missingDefault = prefer.missingDefault && rows.length > 1;
+    const source = missingDefault
+      ? `select ${keys.map((k) => `case when _r ? ${bind(ctx, k)} then (jsonb_populate_record(null::${fromTable}, _r)).${q(k)} end`).join(', ')} from jsonb_array_elements(${payload}::jsonb) _r`
+      : `select ${cols} from json_populate_recordset(null::${fromTable}, ${payload}::json) _b`;
+    insert = `insert into ${fromTable} as t0 (${cols}) ${source}${conflict} ${ret}`;
+  }
+  return `with _m as (${insert}) ${representation ? returningRead(ctx, rel, parsed) : minimalRead}`;
+}
+
+function whereOf(ctx: SqlContext, rel: Relation, parsed: Parsed): string {
+  const level = buildLevel(ctx, rel, 't0', { ...parsed.shape, items: [], filters: parsed.shape.filters.filter((f) => f.path.length === 0) }, []);
+  return level.where.length ? level.where.join(' and ') : 'true';
+}
+
+function updateSql(ctx: SqlContext, rel: Relation, fromTable: string, parsed: Parsed, body: unknown, representation: boolean): string {
+  let obj: Record<string, unknown>;
+  if (Array.isArray(body)) {
+    if (body.length > 1) throw restError(400, 'PGRST102', 'Empty or invalid json');
+    obj = (body[0] ?? {}) as Record<string, unknown>;
+  } else obj = body as Record<string, unknown>;
+  if (!obj || typeof obj !== 'object' || Array.isArray(obj)) throw restError(400, 'PGRST102', 'Empty or invalid json');
+  const keys = parsed.columns ?? Object.keys(obj);
+  for (const k of keys) {
+    if (!rel.columns.has(k)) throw restError(400, 'PGRST204', `Could not find the '${k}' column of '${rel.label}' in the schema cache`);
+  }
+  const where = whereOf(ctx, rel, parsed);
+  if (keys.length === 0) {
+    // Nothing to set: no UPDATE runs, so no trigger fires and nothing changes.
+    const src = `select t0.* from ${fromTable} t0 where false`;
+    return `with _m as (${src}) ${representation ? returningRead(ctx, rel, parsed) : minimalRead}`;
+  }
+  const payload = bind(ctx, JSON.stringify(obj));
+  const sets = keys.map((k) => `${q(k)} = _b.${q(k)}`).join(', ');
+  const update = `update ${fromTable} as t0 set ${sets} from (select * from json_populate_record(null::${fromTable}, ${payload}::json)) _b where ${where} ${representation ? 'returning t0.*' : 'returning 1'}`;
+  return `with _m as (${update}) ${representation ? returningRead(ctx, rel, parsed) : minimalRead}`;
+}
+
+function deleteSql(ctx: SqlContext, rel: Relation, fromTable: string, parsed: Parsed, representation: boolean): string {
+  const where = whereOf(ctx, rel, parsed);
+  const del = `delete from ${fromTable} as t0 where ${where} ${representation ? 'returning t0.*' : 'returning 1'}`;
+  return `with _m as (${del}) ${representation ? returningRead(ctx, rel, parsed) : minimalRead}`;
+}

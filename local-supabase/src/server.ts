@@ -1,0 +1,206 @@
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+
+import * as auth from './auth/authService';
+import { legacyAuthBody } from './auth/authError';
+import type { ServerSettings } from './config';
+import type { Db } from './db';
+import { isHttpError } from './httpError';
+import { readMailbox } from './mailbox';
+import { handleRest } from './rest/handleRest';
+import { restError } from './rest/restError';
+import { restIdentity } from './rest/restAuth';
+import type { SchemaCache } from './rest/schemaCache';
+import type { BlobStore } from './storage/blobStore';
+import { storageError } from './storage/storageError';
+import * as storage from './storage/storageService';
+
+export interface AppDeps {
+  db: Db;
+  settings: ServerSettings;
+  blobs: BlobStore;
+  schema: () => Promise<SchemaCache>;
+  apiUrl: () => string;
+}
+
+const CORS_HEADERS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-methods': 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS',
+  'access-control-allow-headers':
+    'apikey, authorization, x-client-info, content-type, accept-profile, content-profile, prefer, range, range-unit, x-upsert, cache-control, x-supabase-api-version, x-retry-count, x-metadata, content-encoding',
+  'access-control-expose-headers': 'Content-Range, X-Supabase-Api-Version, Content-Location, Range-Unit, Preference-Applied, x-sb-error-code',
+  'access-control-max-age': '86400',
+};
+
+const API_VERSION = '2024-01-01';
+
+type Area = 'rest' | 'auth' | 'storage' | 'other';
+const areaOf = (url: string): Area => (url.startsWith('/rest/') ? 'rest' : url.startsWith('/auth/') ? 'auth' : url.startsWith('/storage/') ? 'storage' : 'other');
+
+const header = (req: FastifyRequest, name: string) => {
+  const v = req.headers[name];
+  return Array.isArray(v) ? v[0] : v;
+};
+
+function jsonBody(req: FastifyRequest): unknown {
+  const raw = req.body;
+  if (raw === undefined || raw === null) return undefined;
+  const text = Buffer.isBuffer(raw) ? raw.toString('utf8') : String(raw);
+  if (text.trim() === '') return undefined;
+  return JSON.parse(text);
+}
+
+const bodyText = (req: FastifyRequest) => (Buffer.isBuffer(req.body) ? req.body.toString('utf8') : undefined);
+
+/** The answer to an error, in the format of the service whose address was called. */
+function sendError(req: FastifyRequest, reply: FastifyReply, err: unknown) {
+  const area = areaOf(req.url);
+  if (isHttpError(err)) {
+    if (err.headers) reply.headers(err.headers);
+    let body = err.body;
+    if (area === 'auth' && header(req, 'x-supabase-api-version') !== API_VERSION) body = legacyAuthBody(err.httpStatus, body);
+    return reply.code(err.httpStatus).type('application/json; charset=utf-8').send(JSON.stringify(body));
+  }
+  const e = err as { statusCode?: number; code?: string; message?: string };
+  // Errors from the HTTP layer itself (oversized or malformed bodies, bad content types).
+  const status = typeof e.statusCode === 'number' && e.statusCode >= 400 && e.statusCode < 500 ? e.statusCode : 500;
+  if (status === 500) req.log.error(err);
+  const message = status === 413 ? 'Payload Too Large' : status === 500 ? 'Internal Server Error' : (e.message ?? 'Bad Request');
+  if (area === 'auth') {
+    const code = status === 413 ? 'request_too_large' : status === 500 ? 'unexpected_failure' : 'bad_json';
+    return reply.code(status).send(header(req, 'x-supabase-api-version') === API_VERSION ? { code, message } : { code: status, error_code: code, msg: message });
+  }
+  if (area === 'storage') {
+    return reply.code(status === 500 ? 500 : 400).send({ statusCode: String(status), code: status === 413 ? 'EntityTooLarge' : 'InvalidRequest', error: 'Error', message });
+  }
+  return reply.code(status).send({ code: status === 413 ? 'PGRST413' : status === 500 ? 'PGRST000' : 'PGRST102', details: null, hint: null, message });
+}
+
+function queryPairs(url: string): [string, string][] {
+  const q = url.indexOf('?');
+  return q < 0 ? [] : [...new URLSearchParams(url.slice(q + 1)).entries()];
+}
+
+function requestInfo(req: FastifyRequest) {
+  return { method: req.method, path: req.url.split('?')[0], headers: req.headers };
+}
+
+export function createApp(deps: AppDeps): FastifyInstance {
+  const app = Fastify({ logger: false, bodyLimit: deps.settings.bodyLimit, routerOptions: { maxParamLength: 2048 } });
+
+  // Bodies are read raw: REST keeps JSON text exact (big numbers), storage keeps bytes.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+
+  app.addHook('onRequest', async (req, reply) => {
+    reply.headers(CORS_HEADERS);
+    if (areaOf(req.url) === 'auth') reply.header('x-supabase-api-version', API_VERSION);
+  });
+  app.options('*', async (_req, reply) => reply.code(204).send());
+
+  app.setErrorHandler((err, req, reply) => sendError(req, reply, err));
+  app.setNotFoundHandler((req, reply) => {
+    const area = areaOf(req.url);
+    if (area === 'auth') return sendError(req, reply, Object.assign(new Error(), { httpStatus: 404, body: { code: 'not_found', message: 'Not Found' } }));
+    if (area === 'storage') return sendError(req, reply, storageError('404', 'not_found', 'Not Found', 'Route not found'));
+    return sendError(req, reply, restError(404, 'PGRST125', `Invalid path specified in request URL`));
+  });
+
+  // ---------------------------------------------------------------- REST
+  const rest = async (req: FastifyRequest, reply: FastifyReply, target: string) => {
+    const { role, claims } = restIdentity(req.headers.authorization, deps.settings.jwtSecret);
+    const r = await handleRest(
+      { db: deps.db, cache: deps.schema },
+      { ...requestInfo(req), target, query: queryPairs(req.url), body: bodyText(req), role, claims },
+    );
+    reply.code(r.status).headers(r.headers);
+    return reply.send(r.body ?? '');
+  };
+  const restMethods = ['GET', 'HEAD', 'POST', 'PATCH', 'DELETE', 'PUT'] as const;
+  app.route({ method: [...restMethods], url: '/rest/v1/rpc/:fn', handler: (req, reply) => rest(req, reply, `rpc/${(req.params as { fn: string }).fn}`) });
+  app.route({ method: [...restMethods], url: '/rest/v1/:table', handler: (req, reply) => rest(req, reply, (req.params as { table: string }).table) });
+  app.get('/rest/v1/', async (_req, reply) => reply.send({ swagger: '2.0', info: { title: 'local-supabase', version: '1' }, paths: {} }));
+
+  // ---------------------------------------------------------------- auth
+  const authDeps = { db: deps.db, settings: deps.settings, apiUrl: deps.apiUrl };
+  const authReply = (reply: FastifyReply, r: auth.AuthReply) => {
+    if (r.redirect) return reply.redirect(r.redirect, r.status);
+    if (r.status === 204) return reply.code(204).send();
+    return reply.code(r.status).send(r.body ?? {});
+  };
+  const body = (req: FastifyRequest) => {
+    try {
+      const b = jsonBody(req);
+      if (b !== undefined && (typeof b !== 'object' || b === null || Array.isArray(b))) throw new Error('not an object');
+      return (b ?? {}) as Record<string, unknown>;
+    } catch {
+      throw Object.assign(new Error('bad json'), { httpStatus: 400, body: { code: 'bad_json', message: 'Could not parse request body as JSON' } });
+    }
+  };
+  const query = (req: FastifyRequest) => Object.fromEntries(queryPairs(req.url)) as Record<string, string | undefined>;
+  app.post('/auth/v1/signup', async (req, reply) => authReply(reply, await auth.signup(authDeps, body(req))));
+  app.post('/auth/v1/token', async (req, reply) => authReply(reply, await auth.token(authDeps, query(req).grant_type, body(req))));
+  app.post('/auth/v1/verify', async (req, reply) => authReply(reply, await auth.verify(authDeps, body(req))));
+  app.get('/auth/v1/verify', async (req, reply) => authReply(reply, await auth.verifyLink(authDeps, query(req))));
+  app.post('/auth/v1/resend', async (req, reply) => authReply(reply, await auth.resend(authDeps, body(req))));
+  app.post('/auth/v1/recover', async (req, reply) => authReply(reply, await auth.recover(authDeps, body(req), query(req).redirect_to)));
+  app.get('/auth/v1/user', async (req, reply) => authReply(reply, await auth.getUser(authDeps, header(req, 'authorization'))));
+  app.put('/auth/v1/user', async (req, reply) => authReply(reply, await auth.updateUser(authDeps, header(req, 'authorization'), body(req))));
+  app.post('/auth/v1/logout', async (req, reply) => authReply(reply, await auth.logout(authDeps, header(req, 'authorization'), query(req).scope)));
+  app.get('/auth/v1/settings', async () => ({
+    external: { email: true, phone: false, google: deps.settings.providers.google.audiences.length > 0, apple: deps.settings.providers.apple.audiences.length > 0 },
+    disable_signup: false,
+    mailer_autoconfirm: deps.settings.autoconfirm,
+  }));
+  app.get('/auth/v1/health', async () => ({ version: 'local', name: 'GoTrue', description: 'local auth server' }));
+
+  // ---------------------------------------------------------------- storage
+  const storageDeps = { db: deps.db, settings: deps.settings, blobs: deps.blobs };
+  const wild = (req: FastifyRequest) => {
+    const p = req.params as { bucket: string; '*': string };
+    return { bucket: p.bucket, name: decodeURIComponent(p['*']) };
+  };
+  const doUpload = async (req: FastifyRequest, reply: FastifyReply, forceUpsert: boolean) => {
+    const { bucket, name } = wild(req);
+    const bytes = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
+    const cc = header(req, 'cache-control') ?? 'max-age=3600';
+    const r = await storage.upload(storageDeps, {
+      bucket,
+      name,
+      bytes,
+      contentType: header(req, 'content-type') ?? 'application/octet-stream',
+      cacheControl: /^\d+$/.test(cc) ? `max-age=${cc}` : cc,
+      upsert: forceUpsert || header(req, 'x-upsert') === 'true',
+      authorization: header(req, 'authorization'),
+      request: requestInfo(req),
+    });
+    return reply.send(r);
+  };
+  const uploadLimit = deps.settings.uploadLimit + 1024;
+  app.post('/storage/v1/object/:bucket/*', { bodyLimit: uploadLimit }, (req, reply) => doUpload(req, reply, false));
+  app.put('/storage/v1/object/:bucket/*', { bodyLimit: uploadLimit }, (req, reply) => doUpload(req, reply, true));
+  app.delete('/storage/v1/object/:bucket', async (req, reply) => {
+    let b: unknown;
+    try {
+      b = jsonBody(req);
+    } catch {
+      throw storageError('400', 'InvalidRequest', 'Bad Request', 'Body is not valid JSON');
+    }
+    const { bucket } = req.params as { bucket: string };
+    return reply.send(await storage.remove(storageDeps, bucket, b, header(req, 'authorization'), requestInfo(req)));
+  });
+  const sendObject = (reply: FastifyReply, o: storage.StoredObject) =>
+    reply.code(200).header('content-type', o.contentType).header('cache-control', o.cacheControl).header('content-length', String(o.bytes.length)).send(o.bytes);
+  app.get('/storage/v1/object/public/:bucket/*', async (req, reply) => {
+    const { bucket, name } = wild(req);
+    return sendObject(reply, await storage.readPublic(storageDeps, bucket, name));
+  });
+  app.get('/storage/v1/object/authenticated/:bucket/*', async (req, reply) => {
+    const { bucket, name } = wild(req);
+    return sendObject(reply, await storage.readAuthenticated(storageDeps, bucket, name, header(req, 'authorization'), requestInfo(req)));
+  });
+
+  // ---------------------------------------------------------------- mailbox
+  app.get('/mailbox', async (req) => readMailbox(deps.db, query(req).to));
+
+  return app;
+}
