@@ -1,4 +1,5 @@
 // Mocks of native modules used by the ui code, from the libraries' own jest mocks where they ship one.
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their modules lazily */
 import 'react-native-gesture-handler/jestSetup';
 
 jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));

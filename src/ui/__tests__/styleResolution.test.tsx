@@ -51,9 +51,9 @@ describe('safe-area and scroll wrappers', () => {
   });
 
   it('puts the box inside a safe-area container that fills its parent', () => {
-    type Node = { props: { style?: unknown; testID?: string }; children: Node[] };
-    // The first node is the test's own safe-area provider.
-    const container = (renderKit(<View safeArea bg="white" testID="box" />).toJSON() as Node).children[0];
+    type Node = { type: string; props: { style?: unknown; testID?: string }; children: Node[] };
+    let container = renderKit(<View safeArea bg="white" testID="box" />).toJSON() as Node;
+    while (container.type !== 'RNCSafeAreaView') container = container.children[0];
     expect(StyleSheet.flatten(container.props.style as never)).toMatchObject({ flex: 1, backgroundColor: '#FFFFFF' });
     expect(container.children[0].props.testID).toBe('box');
   });

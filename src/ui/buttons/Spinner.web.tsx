@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
@@ -13,7 +13,7 @@ const halfMs = ((middle.frame - start.frame) / SPINNER.frameRate) * 1000;
 const restMs = ((end.frame - middle.frame) / SPINNER.frameRate) * 1000;
 
 export function Spinner() {
-  const angle = useRef(new Animated.Value(0)).current;
+  const [angle] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const loop = Animated.loop(

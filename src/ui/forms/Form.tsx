@@ -22,8 +22,8 @@ export function Form({ fields, onSubmit, onValues, ref }: FormProps) {
   const [values, setValues] = useState<FormValues>(() => initialValues(fields));
   const [messages, setMessages] = useState<Record<string, string | undefined>>({});
   const validating = useRef(false);
+  // What the validation reads; kept in step with `values` by every change.
   const current = useRef(values);
-  current.current = values;
 
   const check = (then?: (values: FormValues) => void) => {
     validating.current = true;

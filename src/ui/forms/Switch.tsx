@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable } from 'react-native';
 
 import { View, type ViewProps } from '../primitives/View';
@@ -27,9 +27,12 @@ const knobLeft = (on: boolean) => TRACK_WIDTH / 2 + (on ? OFFSET : -OFFSET) - KN
 
 export function Switch({ value, onChange, disabled = false, alwaysOn = false, accessibilityLabel, testID, ...props }: SwitchProps) {
   const theme = useTheme();
-  const left = useRef(new Animated.Value(knobLeft(value))).current;
+  const [left] = useState(() => new Animated.Value(knobLeft(value)));
+  const shown = useRef(value);
 
   useEffect(() => {
+    if (shown.current === value) return;
+    shown.current = value;
     Animated.timing(left, { toValue: knobLeft(value), duration: 150, useNativeDriver: false }).start();
   }, [left, value]);
 

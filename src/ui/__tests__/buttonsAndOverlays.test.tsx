@@ -1,0 +1,126 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { createInstance } from 'i18next';
+import { initReactI18next } from 'react-i18next';
+import { StyleSheet, Text } from 'react-native';
+
+import { BottomPageButton } from '../buttons/BottomPageButton';
+import { Button } from '../buttons/Button';
+import { Cancel } from '../overlays/Cancel';
+import { OpsMenu } from '../overlays/OpsMenu';
+import { Popup } from '../overlays/Popup';
+import { renderKit } from '../testing/renderKit';
+
+const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+beforeAll(() =>
+  createInstance().use(initReactI18next).init({ lng: 'en', resources: { en: { common: { cancelled: 'CANCEL' } } } }),
+);
+
+describe('Button', () => {
+  it('while loading shows the spinner, keeps its colour and refuses presses', () => {
+    const onPress = jest.fn();
+    renderKit(<Button label="Save" loading onPress={onPress} testID="b" />);
+    expect(screen.getByTestId('busy-spinner')).toBeTruthy();
+    expect(screen.queryByText('Save')).toBeNull();
+    expect(flat('b-body').backgroundColor).toBe('#E38329');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
+  it('when disabled is grey, still shows its label and refuses presses', () => {
+    const onPress = jest.fn();
+    renderKit(<Button label="Save" disabled onPress={onPress} testID="b" />);
+    expect(flat('b-body').backgroundColor).toBe('#C7C5C8');
+    expect(screen.getByText('Save')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
+  it('calls onPress when enabled; secondary takes the primary colour', () => {
+    const onPress = jest.fn();
+    renderKit(<Button label="Go" secondary onPress={onPress} testID="b" />);
+    fireEvent.press(screen.getByRole('button', { name: 'Go' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(flat('b-body').backgroundColor).toBe('#92b39a');
+  });
+
+  it.each([
+    [{ small: true, width: 162 }, 162],
+    [{ big: true, width: '50%' }, '50%'],
+    [{ big: true, small: true }, '100%'],
+    [{ small: true }, 212],
+    [{}, 'auto'],
+  ])('body width of %p is %p', (props, width) => {
+    renderKit(<Button label="x" testID="b" {...props} />);
+    expect(flat('b-body').width).toBe(width);
+  });
+});
+
+describe('BottomPageButton', () => {
+  it.each([
+    [34, false, 34],
+    [34, true, 16],
+    [0, false, 16],
+    [0, true, 16],
+  ])('with a bottom inset of %p and aboveTab %p the bottom strip is %p high', (bottom, aboveTab, height) => {
+    renderKit(<BottomPageButton aboveTab={aboveTab} />, { top: 0, bottom });
+    expect(flat('bottom-page-button-strip').height).toBe(height);
+  });
+});
+
+describe('Popup', () => {
+  it('draws nothing while hidden, not even its children', () => {
+    renderKit(
+      <Popup visible={false} onClose={jest.fn()}>
+        <Text>Inside</Text>
+      </Popup>,
+    );
+    expect(screen.queryByText('Inside')).toBeNull();
+  });
+
+  it('closes on the backdrop, not on a tap inside the card', () => {
+    const onClose = jest.fn();
+    renderKit(
+      <Popup visible onClose={onClose} testID="card">
+        <Text>Inside</Text>
+      </Popup>,
+    );
+    fireEvent.press(screen.getByText('Inside'));
+    fireEvent.press(screen.getByTestId('card'));
+    expect(onClose).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('card-backdrop'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('OpsMenu', () => {
+  const op = (title: string) => ({ title, onPress: jest.fn() });
+
+  it.each([
+    [[op('One')], 0],
+    [[op('One'), op('Two')], 1],
+    [[op('One'), op('Two'), op('Three')], 2],
+  ])('puts dividers only between rows', (operations, dividers) => {
+    renderKit(<OpsMenu operations={operations} />);
+    expect(screen.queryAllByTestId('ops-divider')).toHaveLength(dividers);
+  });
+
+  it('calls the pressed operation', () => {
+    const operations = [op('One'), op('Two')];
+    renderKit(<OpsMenu operations={operations} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Two' }));
+    expect(operations[1].onPress).toHaveBeenCalled();
+    expect(operations[0].onPress).not.toHaveBeenCalled();
+  });
+});
+
+describe('Cancel', () => {
+  it.each([
+    [undefined, 24],
+    ['large', 32],
+  ])('with size %p stamps the catalogue text at %p points', (size, fontSize) => {
+    renderKit(<Cancel bg="#FFFFFF50" size={size} />);
+    const stamp = screen.getByText('CANCEL');
+    expect(StyleSheet.flatten(stamp.props.style)).toMatchObject({ fontSize, color: '#565A75' });
+  });
+});
