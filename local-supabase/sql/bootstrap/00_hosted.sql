@@ -49,7 +49,14 @@ create schema if not exists storage;
 
 grant usage on schema public, extensions, auth, storage to anon, authenticated, service_role;
 
-create extension if not exists pgcrypto with schema extensions;
+-- Hosted projects have pgcrypto in "extensions". Nothing in the schema or seed relies on it, and
+-- the embedded database runs without contrib extensions, so it is added only where available.
+do $$
+begin
+  if exists (select 1 from pg_available_extensions where name = 'pgcrypto') then
+    create extension if not exists pgcrypto with schema extensions;
+  end if;
+end $$;
 
 -- Objects created later in public by the role that runs the migrations are usable by the API
 -- roles, exactly as on a hosted project; policies then decide row by row.

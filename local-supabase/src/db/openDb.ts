@@ -1,5 +1,5 @@
-import { PGlite } from '@electric-sql/pglite';
-import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
+import path from 'node:path';
+import { Worker } from 'node:worker_threads';
 import { Pool, types as pgTypes, type PoolClient } from 'pg';
 
 import type { Db, Queryable, QueryResult } from './types';
@@ -25,13 +25,43 @@ export async function openDb(opts: { databaseUrl?: string; dataDir?: string }): 
   return opts.databaseUrl ? openPostgres(opts.databaseUrl) : openPglite(opts.dataDir);
 }
 
-async function openPglite(dataDir?: string): Promise<Db> {
-  const parsers = Object.fromEntries(TEXT_TYPES.map((oid) => [oid, keepText]));
-  const pg = await PGlite.create(dataDir, { extensions: { pgcrypto }, parsers });
-  await pg.exec(`set timezone to 'UTC'`);
+type WorkerReply = { id: number; result?: QueryResult<unknown>; error?: Record<string, unknown> & { message: string } };
 
-  // PGlite has one connection: a statement issued while another caller's transaction is open
-  // would run inside it (and under its role and claims), so every use waits its turn.
+async function openPglite(dataDir?: string): Promise<Db> {
+  const worker = new Worker(path.join(__dirname, 'pgliteWorker.mjs'), { workerData: { dataDir, textTypes: TEXT_TYPES } });
+  const waiting = new Map<number, { ok: (r: WorkerReply) => void; fail: (e: Error) => void }>();
+  let nextId = 1;
+  let dead: Error | undefined;
+  // The worker keeps the process alive only while a request is out.
+  worker.unref();
+  worker.on('message', (reply: WorkerReply) => {
+    const w = waiting.get(reply.id);
+    waiting.delete(reply.id);
+    if (waiting.size === 0) worker.unref();
+    w?.ok(reply);
+  });
+  const stop = (err: Error) => {
+    dead = err;
+    for (const w of waiting.values()) w.fail(err);
+    waiting.clear();
+  };
+  worker.on('error', stop);
+  worker.on('exit', () => stop(new Error('the embedded database has stopped')));
+
+  const send = async (op: 'query' | 'exec' | 'close', sql?: string, params?: unknown[]): Promise<WorkerReply> => {
+    if (dead) throw dead;
+    const id = nextId++;
+    const reply = await new Promise<WorkerReply>((ok, fail) => {
+      if (waiting.size === 0) worker.ref();
+      waiting.set(id, { ok, fail });
+      worker.postMessage({ id, op, sql, params });
+    });
+    if (reply.error) throw Object.assign(new Error(reply.error.message), reply.error);
+    return reply;
+  };
+
+  // One connection: a statement issued while another caller's transaction is open would run
+  // inside it (and under its role and claims), so every use waits its turn.
   let tail: Promise<unknown> = Promise.resolve();
   const serial = <T>(fn: () => Promise<T>): Promise<T> => {
     const run = tail.then(fn, fn);
@@ -39,16 +69,16 @@ async function openPglite(dataDir?: string): Promise<Db> {
     return run;
   };
 
-  const wrap = (q: Pick<PGlite, 'query' | 'exec'>): Queryable => ({
+  const direct: Queryable = {
     async query<T>(sql: string, params?: unknown[]): Promise<QueryResult<T>> {
-      const r = await q.query<T>(sql, params as unknown[] | undefined);
-      return { rows: r.rows, fields: r.fields.map((f) => ({ name: f.name, dataTypeID: f.dataTypeID })), affectedRows: r.affectedRows ?? 0 };
+      return (await send('query', sql, params ?? [])).result as QueryResult<T>;
     },
     async exec(sql: string): Promise<void> {
-      await q.exec(sql);
+      await send('exec', sql);
     },
-  });
-  const direct = wrap(pg);
+  };
+  // Fail at open when the database cannot start.
+  await direct.query('select 1');
 
   return {
     kind: 'pglite',
@@ -56,17 +86,22 @@ async function openPglite(dataDir?: string): Promise<Db> {
     exec: (sql) => serial(() => direct.exec(sql)),
     transaction: <T>(fn: (tx: Queryable) => Promise<T>) =>
       serial(async () => {
-        await pg.exec('begin');
+        await direct.exec('begin');
         try {
           const result = await fn(direct);
-          await pg.exec('commit');
+          await direct.exec('commit');
           return result;
         } catch (err) {
-          await pg.exec('rollback').catch(() => undefined);
+          await direct.exec('rollback').catch(() => undefined);
           throw err;
         }
       }),
-    close: () => serial(() => pg.close()),
+    close: () =>
+      serial(async () => {
+        if (dead) return;
+        await send('close');
+        await worker.terminate();
+      }),
   };
 }
 

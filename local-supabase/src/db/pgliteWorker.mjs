@@ -1,0 +1,55 @@
+// Hosts one PGlite database on a worker thread. PGlite loads its WebAssembly and extensions
+// with dynamic import(), which Jest's module sandbox refuses; a worker thread runs as plain
+// Node, and it also keeps query work off the server's event loop. Messages: {id, op, sql, params}.
+import { PGlite } from '@electric-sql/pglite';
+import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
+import { parentPort, workerData } from 'node:worker_threads';
+
+const keepText = (value) => value;
+const parsers = Object.fromEntries(workerData.textTypes.map((oid) => [oid, keepText]));
+
+const ready = PGlite.create(workerData.dataDir, { extensions: { pgcrypto }, parsers }).then(async (pg) => {
+  await pg.exec(`set timezone to 'UTC'`);
+  return pg;
+});
+// Report a failed start on the first request instead of as an unhandled rejection.
+ready.catch(() => undefined);
+
+function plainError(err) {
+  const out = { message: err instanceof Error ? err.message : String(err) };
+  if (err && typeof err === 'object') {
+    for (const [key, value] of Object.entries(err)) {
+      if (value === undefined || typeof value === 'function' || typeof value === 'object') continue;
+      out[key] = value;
+    }
+  }
+  return out;
+}
+
+parentPort.on('message', async ({ id, op, sql, params }) => {
+  try {
+    const pg = await ready;
+    if (op === 'query') {
+      const r = await pg.query(sql, params);
+      parentPort.postMessage({
+        id,
+        result: {
+          rows: r.rows,
+          fields: r.fields.map((f) => ({ name: f.name, dataTypeID: f.dataTypeID })),
+          affectedRows: r.affectedRows ?? 0,
+        },
+      });
+    } else if (op === 'exec') {
+      await pg.exec(sql);
+      parentPort.postMessage({ id });
+    } else if (op === 'close') {
+      await pg.close();
+      parentPort.postMessage({ id });
+      parentPort.close();
+    } else {
+      throw new Error(`unknown operation ${op}`);
+    }
+  } catch (err) {
+    parentPort.postMessage({ id, error: plainError(err) });
+  }
+});
