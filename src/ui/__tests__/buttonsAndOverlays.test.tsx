@@ -4,7 +4,7 @@ import { initReactI18next } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 
 import { BottomPageButton } from '../buttons/BottomPageButton';
-import { Button } from '../buttons/Button';
+import { Button, type ButtonProps } from '../buttons/Button';
 import { Cancel } from '../overlays/Cancel';
 import { OpsMenu } from '../overlays/OpsMenu';
 import { Popup } from '../overlays/Popup';
@@ -44,7 +44,7 @@ describe('Button', () => {
     expect(flat('b-body').backgroundColor).toBe('#92b39a');
   });
 
-  it.each([
+  it.each<[Partial<ButtonProps>, number | string]>([
     [{ small: true, width: 162 }, 162],
     [{ big: true, width: '50%' }, '50%'],
     [{ big: true, small: true }, '100%'],

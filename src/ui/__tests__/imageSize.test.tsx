@@ -8,22 +8,22 @@ import { renderKit } from '../testing/renderKit';
 
 const own = { width: 400, height: 300 };
 
-it.each([
+it.each<[string, [number, number?, number?], { width: number; height: number }]>([
   ['width 200', [200], { width: 200, height: 150 }],
   ['width 200, maxHeight 100', [200, 100], { width: 133.33, height: 100 }],
   ['width 200, cut 30', [200, 9999, 30], { width: 200, height: 120 }],
   ['maxHeight wins over the cut', [200, 100, 30], { width: 133.33, height: 100 }],
-] as const)('sizing a 400 by 300 picture by %s', (_, args, expected) => {
-  const size = sizeByWidth(own, ...(args as [number, number?, number?]));
+])('sizing a 400 by 300 picture by %s', (_, args, expected) => {
+  const size = sizeByWidth(own, ...args);
   expect(size.width).toBeCloseTo(expected.width, 2);
   expect(size.height).toBeCloseTo(expected.height, 2);
 });
 
-it.each([
+it.each<[string, [number, number?], { width: number; height: number }]>([
   ['height 150', [150], { width: 200, height: 150 }],
   ['height 150, maxWidth 100', [150, 100], { width: 100, height: 75 }],
-] as const)('sizing a 400 by 300 picture by %s', (_, args, expected) => {
-  expect(sizeByHeight(own, ...(args as [number, number?]))).toEqual(expected);
+])('sizing a 400 by 300 picture by %s', (_, args, expected) => {
+  expect(sizeByHeight(own, ...args)).toEqual(expected);
 });
 
 describe('style over the computed size', () => {
