@@ -4,6 +4,7 @@ import { device, push, sessionRecorder, splash } from '../../../test/fakes/platf
 import App from '../App';
 
 jest.mock('../navigation/RootNavigator', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- mock factories require lazily
   const { Text } = require('react-native');
   return { __esModule: true, default: () => <Text>Root navigator</Text> };
 });
