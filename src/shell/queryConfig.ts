@@ -11,11 +11,13 @@ export interface ConfigRow {
 
 export const CONFIG_QUERY_KEY = ['config'] as const;
 
-// The backend's single configuration row; fails when there is not exactly one.
+// The backend's single configuration row; fails when there is not exactly one. The client's
+// own retries are off: start-up waits for this request, and the query cache retries by itself.
 export async function queryConfig(signal?: AbortSignal): Promise<ConfigRow> {
   let request = supabase
     .from('config')
-    .select('min_version_required_ios, min_version_required_android, publish_event_url_en, publish_event_url_pt');
+    .select('min_version_required_ios, min_version_required_android, publish_event_url_en, publish_event_url_pt')
+    .retry(false);
   if (signal) request = request.abortSignal(signal);
   const { data, error } = await request.single<ConfigRow>();
   if (error) throw error;
