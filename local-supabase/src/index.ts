@@ -17,6 +17,8 @@ export interface StartOptions extends Partial<ServerSettings> {
   memory?: boolean;
   /** An already opened database (tests); the server then does not close it. */
   db?: Db;
+  /** false: the database is already prepared (tests bring their own schema). */
+  prepare?: boolean;
   env?: Record<string, string | undefined>;
 }
 
@@ -45,7 +47,7 @@ export function demoAccountsOf(seedFile: string): DemoAccount[] {
 }
 
 export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {
-  const { memory, db: givenDb, env, ...overrides } = opts;
+  const { memory, db: givenDb, env, prepare = true, ...overrides } = opts;
   const settings = settingsFrom(env ?? process.env, overrides);
   if (memory) settings.dataDir = undefined;
   if (settings.fresh && settings.dataDir && !settings.databaseUrl) rmSync(settings.dataDir, { recursive: true, force: true });
@@ -70,8 +72,10 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     const address = app.server.address();
     const port = typeof address === 'object' && address ? address.port : settings.port;
     url = `http://${settings.host}:${port}`;
-    const prepared = await prepareDatabase(db, { seed: settings.seed, storagePublicUrl: `${url}/storage/v1/object/public` });
-    await seedBuckets(db, blobs, repoPaths.supabaseConfig, prepared.seeded);
+    if (prepare) {
+      const prepared = await prepareDatabase(db, { seed: settings.seed, storagePublicUrl: `${url}/storage/v1/object/public` });
+      await seedBuckets(db, blobs, repoPaths.supabaseConfig, prepared.seeded);
+    }
     schema = loadSchemaCache(db);
     await schema;
   } catch (err) {

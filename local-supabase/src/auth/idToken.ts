@@ -1,6 +1,8 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 
+import { createLocalJWKSet, createRemoteJWKSet, jwtVerify } from 'jose';
+
 import type { ProviderSettings } from '../config';
 import { authError, oauthError } from './authError';
 
@@ -9,16 +11,16 @@ type KeySet = (protectedHeader: unknown, token: unknown) => Promise<unknown>;
 const keySets = new Map<string, KeySet>();
 
 async function keySetFor(name: string, p: ProviderSettings): Promise<KeySet> {
-  const jose = await import('jose');
-  if (p.jwks) return jose.createLocalJWKSet(p.jwks as never) as unknown as KeySet;
+  if (p.jwks) return createLocalJWKSet(p.jwks as never) as unknown as KeySet;
   const where = p.jwksUrl ?? '';
   const cacheKey = `${name}:${where}`;
   let set = keySets.get(cacheKey);
   if (!set) {
     // A file path serves offline and in tests; an address is fetched (and cached) as published.
+    // The setting holds an address, a file path, or the key set itself as JSON.
     set = /^https?:\/\//.test(where)
-      ? (jose.createRemoteJWKSet(new URL(where)) as unknown as KeySet)
-      : (jose.createLocalJWKSet(JSON.parse(readFileSync(where, 'utf8'))) as unknown as KeySet);
+      ? (createRemoteJWKSet(new URL(where)) as unknown as KeySet)
+      : (createLocalJWKSet(JSON.parse(where.trim().startsWith('{') ? where : readFileSync(where, 'utf8'))) as unknown as KeySet);
     keySets.set(cacheKey, set);
   }
   return set;
@@ -33,11 +35,10 @@ export interface IdTokenClaims extends Record<string, unknown> {
 /** Checks an identity token the way GoTrue does: signature, issuer, expiry, audience, subject, nonce. */
 export async function verifyIdToken(provider: string, p: ProviderSettings, token: string, nonce: unknown): Promise<IdTokenClaims> {
   if (p.audiences.length === 0) throw authError(400, 'provider_disabled', `Provider (issuer "${p.issuers[0]}") is not enabled`);
-  const jose = await import('jose');
   let payload: Record<string, unknown>;
   try {
     const keys = await keySetFor(provider, p);
-    const r = await jose.jwtVerify(token, keys as never, { issuer: p.issuers });
+    const r = await jwtVerify(token, keys as never, { issuer: p.issuers });
     payload = r.payload as Record<string, unknown>;
   } catch {
     throw oauthError('invalid request', 'Bad ID token');

@@ -334,7 +334,7 @@ function updateSql(ctx: SqlContext, rel: Relation, fromTable: string, parsed: Pa
   const where = whereOf(ctx, rel, parsed);
   if (keys.length === 0) {
     // Nothing to set: no UPDATE runs, so no trigger fires and nothing changes.
-    const src = `select t0.* from ${fromTable} t0 where false`;
+    const src = `select t0.* from ${fromTable} t0 where false and ${where}`;
     return `with _m as (${src}) ${representation ? returningRead(ctx, rel, parsed) : minimalRead}`;
   }
   const payload = bind(ctx, JSON.stringify(obj));
