@@ -1,3 +1,6 @@
+/**
+ * @jest-environment node
+ */
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 

@@ -1,3 +1,6 @@
+/**
+ * @jest-environment node
+ */
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
@@ -66,7 +69,7 @@ describe('queryEvents', () => {
     ['free events only', { isFree: true }, ['past', 'free', 'late']],
     ['no price filter when isFree is false', { isFree: false }, ['past', 'early', 'free', 'paid', 'late']],
     ['start times inside the range, both bounds included', { startDate: new Date(FREE_START), endDate: new Date(PAID_START) }, ['free', 'paid']],
-    ['events having the tag', { tags: [-1] }, []],
+    ['nothing for a tag no event has', { tags: [-1] }, []],
     ['no tag filter for an empty list', { tags: [] }, ['past', 'early', 'free', 'paid', 'late']],
   ])('%s', async (_name, search, expected) => {
     expect(idsOf(await queryEvents({ ...search, organizerId }))).toEqual(expected.map((name) => ids[name]));

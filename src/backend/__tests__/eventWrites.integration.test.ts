@@ -1,7 +1,10 @@
+/**
+ * @jest-environment node
+ */
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { signUpConfirmed } from '../../../test/fixtures/accounts';
-import { injectedFailures, newSupabase, pointClientsAt, testClients } from '../../../test/fixtures/backendClients';
+import { httpFetch, HttpResponse, injectedFailures, newSupabase, pointClientsAt, testClients } from '../../../test/fixtures/backendClients';
 import { createEvents, createOrganizer } from '../../../test/fixtures/catalogue';
 import { startLocalSupabase, type LocalSupabase } from '../../../test/localSupabase';
 import { readFileAsBase64 } from '../../platform';
@@ -64,7 +67,7 @@ const edit = (setup: Setup, fields: Partial<UpdateEventRequest> = {}): UpdateEve
 
 const row = async (id: number) =>
   (await service.from('events').select('title,sub_title,price,picture,start_time,for_children').eq('id', id).single()).data;
-const objectStatus = async (publicUrl: string) => (await fetch(publicUrl)).status;
+const objectStatus = async (publicUrl: string) => (await httpFetch(publicUrl)).status;
 
 async function eventually(check: () => Promise<boolean>, timeoutMs = 10_000) {
   const end = Date.now() + timeoutMs;
@@ -107,7 +110,7 @@ describe('updateEvent', () => {
     expect(match).not.toBeNull();
     expect(Number(match![1])).toBeGreaterThanOrEqual(before);
     expect((await row(setup.eventId))?.picture).toBe(written.picture);
-    const stored = await fetch(written.picture!);
+    const stored = await httpFetch(written.picture!);
     expect(stored.headers.get('content-type')).toBe('image/jpg');
     expect(Buffer.from(await stored.arrayBuffer())).toEqual(NEW_BYTES);
 
@@ -123,7 +126,7 @@ describe('updateEvent', () => {
     const setup = await managedEventWithPicture();
     injectedFailures.push((request) =>
       request.method === 'POST' && new URL(request.url).pathname.startsWith('/storage/v1/object/events/')
-        ? new Response(JSON.stringify({ statusCode: '500', error: 'internal', message: 'disk full' }), { status: 500 })
+        ? new HttpResponse(JSON.stringify({ statusCode: '500', error: 'internal', message: 'disk full' }), { status: 500 })
         : undefined,
     );
 
