@@ -1,10 +1,74 @@
-import { Text, View } from 'react-native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { Pressable } from 'react-native';
 
-// Placeholder until the navigators land.
+import { setCatalogueLanguage } from '../../i18n';
+import { Benefits, Welcome } from '../../onboarding';
+import { selectBenefitsShown, selectPreferredLanguage, selectUpgradeRequired, useAnalytics, useAppSelector } from '../../state';
+import { Circle, CloseIcon, theme } from '../../ui';
+import { loadData } from '../sessionRoutines';
+import { Upgrade } from '../upgrade';
+import { AppNavigator } from './AppNavigator';
+import { AuthNavigator } from './AuthNavigator';
+import { DrawerMenu } from './DrawerMenu';
+import { EmptyPage } from './EmptyPage';
+import { firstRootRoute } from './firstRoute';
+import { bodyTitle } from './headerOptions';
+import { ManagementNavigator } from './ManagementNavigator';
+import { returnToExistingRoute } from './returnToExistingRoute';
+import type { RootStackParamList } from './types';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The root stack: onboarding, the main app, the account and management stacks, the menu. */
 export default function RootNavigator() {
+  const upgradeRequired = useAppSelector(selectUpgradeRequired);
+  const benefitsShown = useAppSelector(selectBenefitsShown);
+  // Decided once: nothing leads back to "Upgrade" or "Benefits" after they are left.
+  const [initialRouteName] = useState(() => firstRootRoute({ upgradeRequired, benefitsShown }));
+  const language = useAppSelector(selectPreferredLanguage);
+  const analytics = useAnalytics();
+
+  useEffect(() => {
+    const apply = async () => {
+      if (language) await setCatalogueLanguage(language);
+      loadData(analytics);
+    };
+    void apply();
+  }, [language, analytics]);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text accessibilityRole="header">Lumeo</Text>
-    </View>
+    <Stack.Navigator
+      initialRouteName={initialRouteName}
+      UNSTABLE_router={returnToExistingRoute}
+      screenOptions={{ headerShown: false, gestureEnabled: false }}
+    >
+      <Stack.Screen name="Benefits" component={Benefits} />
+      <Stack.Screen name="App" component={AppNavigator} />
+      <Stack.Screen name="Auth" component={AuthNavigator} />
+      <Stack.Screen name="Management" component={ManagementNavigator} />
+      <Stack.Screen
+        name="Menu"
+        component={DrawerMenu}
+        options={({ navigation }) => ({
+          presentation: 'modal',
+          headerShown: true,
+          title: '',
+          headerStyle: { backgroundColor: theme.colors.primary },
+          headerTitleStyle: bodyTitle,
+          headerBackVisible: false,
+          headerLeft: () => (
+            <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Close" testID="menu-close" style={{ marginLeft: theme.space.m }}>
+              <Circle size={30} color="white">
+                <CloseIcon size={20} />
+              </Circle>
+            </Pressable>
+          ),
+        })}
+      />
+      <Stack.Screen name="ValidateEmail" component={EmptyPage} />
+      <Stack.Screen name="Welcome" component={Welcome} />
+      <Stack.Screen name="Upgrade" component={Upgrade} />
+    </Stack.Navigator>
   );
 }

@@ -85,7 +85,6 @@ export type ManagementScreenProps<T extends ManagementRouteName> = CompositeScre
 >;
 
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
     // Lets `useNavigation()` without a type argument know the root routes.
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type

@@ -1,0 +1,83 @@
+import { useRef, useState } from 'react';
+import { ScrollView, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useDimensions } from '../shell';
+import type { RootScreenProps } from '../shell/navigation';
+import { setBenefitsShown, useAppDispatch } from '../state';
+import { Button, View } from '../ui';
+import { BenefitsPage } from './BenefitsPage';
+import { BENEFITS_PAGES, dragFinishesCarousel } from './benefitsPages';
+import { PageDots } from './PageDots';
+
+type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
+
+/** The onboarding carousel (route "Benefits"), shown until it has been gone through once. */
+export function Benefits({ navigation }: RootScreenProps<'Benefits'>) {
+  const dispatch = useAppDispatch();
+  const { width } = useDimensions();
+  const insets = useSafeAreaInsets();
+  const scroller = useRef<ScrollView>(null);
+  const [activeIndex, setActiveIndex] = useState(0);
+  const [overlayHeight, setOverlayHeight] = useState(0);
+  const lastIndex = BENEFITS_PAGES.length - 1;
+  const bottomPadding = overlayHeight + insets.bottom + 20;
+
+  const showPage = (index: number) => {
+    setActiveIndex(index);
+    scroller.current?.scrollTo({ x: index * width, animated: true });
+  };
+
+  const onContinue = () => {
+    if (activeIndex === lastIndex) {
+      dispatch(setBenefitsShown());
+      // Replacing the carousel leaves nothing to go back to.
+      navigation.replace('App', { screen: 'Main' });
+    } else {
+      showPage(activeIndex + 1);
+    }
+  };
+
+  const settle = (offsetX: number) => {
+    if (width <= 0) return;
+    const index = Math.round(offsetX / width);
+    // Only a page at rest counts; positions in between belong to a moving carousel.
+    if (Math.abs(offsetX - index * width) < 1 && index >= 0 && index <= lastIndex) setActiveIndex(index);
+  };
+
+  const onScrollEndDrag = (event: ScrollEvent) => {
+    const restingOffsetX = event.nativeEvent.targetContentOffset?.x;
+    if (dragFinishesCarousel({ activeIndex, pageCount: BENEFITS_PAGES.length, pageWidth: width, restingOffsetX })) onContinue();
+  };
+
+  return (
+    <View flex={1} bg="white" testID="benefits">
+      <ScrollView
+        ref={scroller}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onMomentumScrollEnd={(event: ScrollEvent) => settle(event.nativeEvent.contentOffset.x)}
+        // The web reports no end of momentum; a scroll that stops on a page edge is at rest.
+        onScroll={(event: ScrollEvent) => settle(event.nativeEvent.contentOffset.x)}
+        onScrollEndDrag={onScrollEndDrag}
+        testID="benefits-carousel"
+      >
+        {BENEFITS_PAGES.map((page) => (
+          <BenefitsPage key={page.key} page={page} bottomPadding={bottomPadding} />
+        ))}
+      </ScrollView>
+      <View
+        position="absolute"
+        left="m"
+        right="m"
+        bottom={insets.bottom + 20}
+        onLayout={(event) => setOverlayHeight(event.nativeEvent.layout.height)}
+      >
+        <PageDots count={BENEFITS_PAGES.length} activeIndex={activeIndex} />
+        <Button label="Continue" big onPress={onContinue} testID="benefits-continue" />
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,61 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useTranslation } from 'react-i18next';
+
+import { EmptyPage } from './EmptyPage';
+import { colouredHeader, plainHeader } from './headerOptions';
+import { PushPromptSlot } from './PushPromptSlot';
+import { returnToExistingRoute } from './returnToExistingRoute';
+import { TabNavigator } from './TabNavigator';
+import type { AppStackParamList, RootScreenProps } from './types';
+import { useOpenPushNotification } from './useOpenPushNotification';
+
+const Stack = createNativeStackNavigator<AppStackParamList>();
+
+/** The main stack: the tabs and every page opened on top of them. */
+export function AppNavigator({ navigation }: RootScreenProps<'App'>) {
+  const { t } = useTranslation();
+  useOpenPushNotification(navigation);
+  return (
+    <>
+      <Stack.Navigator
+        UNSTABLE_router={returnToExistingRoute}
+        screenOptions={({ navigation: stack }) => ({ gestureEnabled: true, ...plainHeader(stack) })}
+      >
+        <Stack.Screen name="Main" component={TabNavigator} options={{ headerShown: false }} />
+        <Stack.Screen name="DateFilters" component={EmptyPage} />
+        <Stack.Screen name="TagsFilter" component={EmptyPage} />
+        <Stack.Screen name="EventItem" component={EmptyPage} />
+        <Stack.Screen name="Organizer" component={EmptyPage} />
+        <Stack.Screen name="Venue" component={EmptyPage} />
+        <Stack.Screen name="Notifications" component={EmptyPage} options={({ navigation: stack }) => colouredHeader(() => stack.goBack())} />
+        <Stack.Screen
+          name="ChangePassword"
+          component={EmptyPage}
+          options={({ navigation: stack }) => ({ ...colouredHeader(() => stack.goBack()), title: t('common:change_password') })}
+        />
+        <Stack.Screen
+          name="Privacy"
+          component={EmptyPage}
+          options={({ navigation: stack }) => ({ ...colouredHeader(() => stack.goBack()), title: t('common:privacy_policy') })}
+        />
+        <Stack.Screen
+          name="TCs"
+          component={EmptyPage}
+          options={({ navigation: stack }) => ({ ...colouredHeader(() => stack.goBack()), title: t('common:tcs') })}
+        />
+        <Stack.Screen
+          name="AmOrganizer"
+          component={EmptyPage}
+          options={({ navigation: stack }) => ({ ...colouredHeader(() => stack.goBack()), title: t('common:organizers') })}
+        />
+        <Stack.Screen
+          name="DeleteAccount"
+          component={EmptyPage}
+          options={({ navigation: stack }) => ({ ...colouredHeader(() => stack.goBack()), title: t('common:delete_account') })}
+        />
+        <Stack.Screen name="WebPage" component={EmptyPage} options={({ navigation: stack }) => ({ ...colouredHeader(() => stack.goBack()), title: '' })} />
+      </Stack.Navigator>
+      <PushPromptSlot />
+    </>
+  );
+}

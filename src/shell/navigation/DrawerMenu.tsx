@@ -1,0 +1,63 @@
+import { useQueryClient } from '@tanstack/react-query';
+
+import { useQueryUser } from '../../account';
+import { keys } from '../../backend';
+import { useTranslation } from '../../i18n';
+import { Text, View } from '../../ui';
+import { supabase } from '../clients';
+import { MenuItem } from './MenuItem';
+import type { RootScreenProps, RootStackParamList } from './types';
+
+type Audience = 'visitors' | 'users' | 'everyone';
+
+type MenuEntry = {
+  [R in keyof RootStackParamList]: { label: string; route: R; params?: RootStackParamList[R]; audience: Audience };
+}[keyof RootStackParamList];
+
+const ENTRIES: MenuEntry[] = [{ label: 'menu:signup', route: 'Auth', audience: 'visitors' }];
+
+// Leaves the menu time to close before the next screen opens.
+export const MENU_NAVIGATION_DELAY_MS = 350;
+
+function shownTo(audience: Audience, signedIn: boolean): boolean {
+  return audience === 'everyone' || (audience === 'users') === signedIn;
+}
+
+/** The menu page (route "Menu"). */
+export function DrawerMenu({ navigation }: RootScreenProps<'Menu'>) {
+  const { t } = useTranslation();
+  const { user } = useQueryUser();
+  const queryClient = useQueryClient();
+  const signedIn = Boolean(user);
+
+  const open = (entry: MenuEntry) => {
+    navigation.goBack();
+    setTimeout(() => {
+      // The menu is gone by now; its navigation object still reaches the root stack.
+      (navigation.navigate as (route: string, params?: object) => void)(entry.route, entry.params);
+    }, MENU_NAVIGATION_DELAY_MS);
+  };
+
+  // Only this device's session ends; the rest of what sign-out clears stays for the settings page.
+  const logOut = async () => {
+    navigation.goBack();
+    await supabase.auth.signOut({ scope: 'local' });
+    await queryClient.invalidateQueries({ queryKey: keys.user() });
+  };
+
+  return (
+    <View flex={1} bg="background" px="m" testID="drawer-menu">
+      {user ? (
+        <View>
+          <Text variant="s3">{user.name}</Text>
+          <Text>{user.email}</Text>
+          <View height={1} bg="earthGray" />
+        </View>
+      ) : null}
+      {ENTRIES.filter((entry) => shownTo(entry.audience, signedIn)).map((entry) => (
+        <MenuItem key={entry.label} label={t(entry.label)} onPress={() => open(entry)} testID={`menu-${entry.route}`} />
+      ))}
+      {user ? <MenuItem label={t('menu:logout')} arrow={false} onPress={() => void logOut()} testID="menu-logout" /> : null}
+    </View>
+  );
+}

@@ -1,0 +1,43 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Pressable } from 'react-native';
+
+import { ArrowRightIcon } from '../../ui';
+import { EmptyPage } from './EmptyPage';
+import { returnToExistingRoute } from './returnToExistingRoute';
+import type { ManagementStackParamList, RootScreenProps } from './types';
+
+const Stack = createNativeStackNavigator<ManagementStackParamList>();
+
+function BackArrow({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="Back" testID="header-back" hitSlop={8}>
+      <ArrowRightIcon leftDirection thick />
+    </Pressable>
+  );
+}
+
+/** The organisers' own stack: their events and the editor. */
+export function ManagementNavigator({ navigation }: RootScreenProps<'Management'>) {
+  return (
+    <Stack.Navigator
+      UNSTABLE_router={returnToExistingRoute}
+      screenOptions={{
+        headerStyle: { backgroundColor: '#f2f2f2' },
+        headerShadowVisible: false,
+        headerTitleAlign: 'center',
+        headerBackVisible: false,
+      }}
+    >
+      <Stack.Screen
+        name="EventsManagement"
+        component={EmptyPage}
+        options={{ title: 'Events Management', headerLeft: () => <BackArrow onPress={() => navigation.navigate('App')} /> }}
+      />
+      <Stack.Screen
+        name="EditEvent"
+        component={EmptyPage}
+        options={({ navigation: stack }) => ({ title: 'Edit event', headerLeft: () => <BackArrow onPress={() => stack.goBack()} /> })}
+      />
+    </Stack.Navigator>
+  );
+}

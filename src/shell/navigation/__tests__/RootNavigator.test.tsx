@@ -1,0 +1,122 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { analyticsClient } from '../../../platform/analyticsClient';
+import { setPreferredLanguage, setPushNotificationData } from '../../../state';
+import { loadData } from '../../sessionRoutines';
+import { focusedPath, renderRoot } from '../testing/renderRoot';
+
+jest.mock('../../clients', () => ({ supabase: { auth: { signOut: jest.fn() } }, queryClient: {} }));
+jest.mock('../../sessionRoutines', () => ({ loadData: jest.fn(), signOutUser: jest.fn() }));
+jest.mock('../../../platform/analyticsClient', () => ({
+  analyticsClient: { init: jest.fn(), track: jest.fn(), identify: jest.fn(), reset: jest.fn() },
+}));
+
+const track = analyticsClient.track as jest.Mock;
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('the first screen', () => {
+  it('is the upgrade screen, alone in the stack, when an upgrade is required', async () => {
+    const { navigation } = renderRoot({ ui: { upgradeRequired: true, benefitsShown: true } });
+    expect(await screen.findByTestId('upgrade')).toBeTruthy();
+    expect(navigation.getRootState().routes.map((route) => route.name)).toEqual(['Upgrade']);
+    expect(navigation.canGoBack()).toBe(false);
+  });
+
+  it('is the tabs at Home once the carousel was seen', async () => {
+    const { navigation } = renderRoot({ ui: { benefitsShown: true } });
+    expect(await screen.findByTestId('tab-Home')).toBeTruthy();
+    expect(focusedPath(navigation.getRootState())).toEqual(['App', 'Main', 'Home']);
+  });
+
+  it('is the carousel on a first start', async () => {
+    renderRoot();
+    expect(await screen.findByTestId('benefits')).toBeTruthy();
+  });
+});
+
+describe('language', () => {
+  it('is applied on the first show and on every change, redrawing the tab titles and running loadData again', async () => {
+    const { store } = renderRoot({ ui: { benefitsShown: true } });
+    fireEvent.press(await screen.findByTestId('tab-Events'));
+    expect(await screen.findByText('Events listing')).toBeTruthy();
+    expect(loadData).toHaveBeenCalledTimes(1);
+
+    act(() => {
+      store.dispatch(setPreferredLanguage('pt'));
+    });
+    expect(await screen.findByText('Lista de Eventos')).toBeTruthy();
+    expect(loadData).toHaveBeenCalledTimes(2);
+
+    fireEvent.press(screen.getByTestId('tab-Settings'));
+    expect(await screen.findByText('Perfil')).toBeTruthy();
+  });
+});
+
+describe('a clicked notification', () => {
+  const eventData = { type: 'event', data: { event_id: 42 }, campaign: 'x' };
+
+  it('waiting at start opens its event once on top of the tabs and is tracked once', async () => {
+    const { navigation, store } = renderRoot({ ui: { benefitsShown: true, pushNotificationData: eventData } });
+    await screen.findByTestId('empty-page-EventItem');
+    expect(focusedPath(navigation.getRootState())).toEqual(['App', 'EventItem']);
+    expect(navigation.getCurrentRoute()?.params).toEqual({ eventId: 42 });
+    expect(track.mock.calls.filter(([name]) => name === 'push_notification_opened')).toEqual([
+      ['push_notification_opened', { ...eventData, language: 'en' }],
+    ]);
+    expect(store.getState().ui.pushNotificationData).toBeUndefined();
+  });
+
+  it('arriving on the settings tab opens the event above the tabs', async () => {
+    const { navigation, store } = renderRoot({ ui: { benefitsShown: true } });
+    fireEvent.press(await screen.findByTestId('tab-Settings'));
+    act(() => {
+      store.dispatch(setPushNotificationData(eventData));
+    });
+    await screen.findByTestId('empty-page-EventItem');
+    const app = navigation.getRootState().routes[0].state;
+    expect(app?.routes.map((route) => route.name)).toEqual(['Main', 'EventItem']);
+    expect(track).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['of another type', { type: 'news', data: { event_id: 42 } }],
+    ['without an event id', { type: 'event', data: {} }],
+    ['without data', { type: 'event' }],
+  ])('%s is tracked and cleared, and no screen opens', async (_, data) => {
+    const { navigation, store } = renderRoot({ ui: { benefitsShown: true } });
+    await screen.findByTestId('tab-Home');
+    act(() => {
+      store.dispatch(setPushNotificationData(data));
+    });
+    expect(track).toHaveBeenCalledWith('push_notification_opened', { ...data, language: 'en' });
+    expect(store.getState().ui.pushNotificationData).toBeUndefined();
+    expect(focusedPath(navigation.getRootState())).toEqual(['App', 'Main', 'Home']);
+  });
+
+  it('arriving on the carousel waits until the tabs show', async () => {
+    const { navigation, store } = renderRoot();
+    await screen.findByTestId('benefits');
+    act(() => {
+      store.dispatch(setPushNotificationData(eventData));
+    });
+    expect(track).not.toHaveBeenCalledWith('push_notification_opened', expect.anything());
+    expect(store.getState().ui.pushNotificationData).toEqual(eventData);
+
+    for (let page = 0; page < 3; page += 1) fireEvent.press(screen.getByTestId('benefits-continue'));
+
+    await screen.findByTestId('empty-page-EventItem');
+    expect(focusedPath(navigation.getRootState())).toEqual(['App', 'EventItem']);
+    expect(track.mock.calls.filter(([name]) => name === 'push_notification_opened')).toHaveLength(1);
+  });
+
+  it('arriving on the upgrade screen is never acted on there', async () => {
+    const { store } = renderRoot({ ui: { upgradeRequired: true } });
+    await screen.findByTestId('upgrade');
+    act(() => {
+      store.dispatch(setPushNotificationData(eventData));
+    });
+    expect(track).not.toHaveBeenCalled();
+    expect(store.getState().ui.pushNotificationData).toEqual(eventData);
+  });
+});

@@ -1,0 +1,47 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackNavigationOptions, NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+import { theme } from '../../ui';
+import { HeaderBackButton } from './HeaderBackButton';
+
+type StackNavigation = NativeStackNavigationProp<ParamListBase>;
+
+const h3Title = {
+  fontFamily: theme.fontFamily.primary,
+  fontSize: theme.textVariants.h3.fontSize,
+};
+
+/** Shown header, empty title, no shadow line, a default-coloured chevron that goes back. */
+export function plainHeader(navigation: StackNavigation): NativeStackNavigationOptions {
+  return {
+    headerShown: true,
+    title: '',
+    headerShadowVisible: false,
+    headerBackVisible: false,
+    headerLeft: ({ tintColor }) => <HeaderBackButton color={tintColor ?? theme.colors.text} onPress={() => navigation.goBack()} />,
+  };
+}
+
+/** The app's coloured header: primary background, white title (h3) and icons. */
+export function colouredHeader(onBack?: () => void): NativeStackNavigationOptions {
+  return {
+    headerShown: true,
+    headerStyle: { backgroundColor: theme.colors.primary },
+    headerTintColor: theme.colors.white,
+    headerTitleStyle: { ...h3Title, color: theme.colors.white },
+    headerBackVisible: false,
+    headerLeft: onBack ? () => <HeaderBackButton color={theme.colors.white} onPress={onBack} /> : undefined,
+  };
+}
+
+/** The tab screens' header: like the coloured header, without a back control. */
+export const tabHeader = {
+  headerStyle: { backgroundColor: theme.colors.primary },
+  headerTintColor: theme.colors.white,
+  headerTitleStyle: { ...h3Title, color: theme.colors.white },
+};
+
+export const bodyTitle = {
+  fontFamily: theme.fontFamily.primary,
+  fontSize: theme.textVariants.body.fontSize,
+};
