@@ -72,7 +72,7 @@ describe('reading rows', () => {
     const { data, error } = await anon.from('events').select(select).lte('id', 5).order('id');
     expect(error).toBeNull();
     expect(data?.[0]).toEqual(first);
-    if (select.includes('!inner')) expect((data ?? []).map((r) => (r as { id: number }).id)).toEqual([1, 2, 3, 4]);
+    if (select.includes('!inner')) expect((data ?? []).map((r) => (r as unknown as { id: number }).id)).toEqual([1, 2, 3, 4]);
   });
 
   it('applies filters, order, range and exact count', async () => {

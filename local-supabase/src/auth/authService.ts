@@ -221,7 +221,7 @@ async function refreshGrant(deps: AuthDeps, body: Body): Promise<AuthReply> {
   const presented = text(body.refresh_token);
   if (!presented) throw authError(400, 'validation_failed', 'Refresh Token Not Found');
   if (presented.length < 12) throw authError(400, 'validation_failed', 'Refresh token is not valid');
-  return deps.db.transaction(async (tx) => {
+  const outcome = await deps.db.transaction(async (tx): Promise<AuthReply | undefined> => {
     const r = await tx.query<{ token_hash: string; user_id: string; session_id: string; revoked: boolean }>(
       'select token_hash, user_id, session_id, revoked from auth.refresh_tokens where token_hash = $1 for update',
       [sha256(presented)],
@@ -257,12 +257,12 @@ async function refreshGrant(deps: AuthDeps, body: Body): Promise<AuthReply> {
       ]);
       return { status: 200, body: await issueSession(deps, tx, row.user_id, 'token_refresh', row.session_id, next) };
     }
-    // Reuse of an old token: the session may be stolen, so it ends.
+    // Reuse of an old token: the session may be stolen, so it ends (committed before refusing).
     await tx.query('delete from auth.sessions where id = $1', [row.session_id]);
-    throw authError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
-  }).catch((err: unknown) => {
-    throw err;
+    return undefined;
   });
+  if (!outcome) throw authError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
+  return outcome;
 }
 
 async function idTokenGrant(deps: AuthDeps, body: Body): Promise<AuthReply> {

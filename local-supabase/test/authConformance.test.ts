@@ -1,0 +1,219 @@
+import { createHash } from 'node:crypto';
+
+import { exportJWK, generateKeyPair, SignJWT, type CryptoKey } from 'jose';
+
+import { startConformanceServer, type ConformanceServer } from './helpers/conformanceServer';
+
+jest.setTimeout(60_000);
+
+const GOOGLE_AUDIENCE = 'web-client.apps.example';
+let cs: ConformanceServer;
+let googleKey: CryptoKey;
+let strangerKey: CryptoKey;
+
+type Mail = { to: string; kind: string; subject: string; link: string; token_hash: string; sent_at: string };
+const mailbox = async (to: string): Promise<Mail[]> => (await (await fetch(`${cs.server.mailboxUrl}?to=${encodeURIComponent(to)}`)).json()) as Mail[];
+
+beforeAll(async () => {
+  const pair = await generateKeyPair('RS256');
+  googleKey = pair.privateKey;
+  strangerKey = (await generateKeyPair('RS256')).privateKey;
+  const jwk = { ...(await exportJWK(pair.publicKey)), kid: 'test-key', alg: 'RS256', use: 'sig' };
+  cs = await startConformanceServer({
+    refreshReuseSeconds: 1,
+    providers: {
+      google: { jwks: { keys: [jwk] }, issuers: ['https://accounts.google.com'], audiences: [GOOGLE_AUDIENCE, 'ios-client'] },
+      apple: { issuers: ['https://appleid.apple.com'], audiences: [] },
+    },
+  });
+});
+afterAll(() => cs?.stop());
+
+describe('email sign-up', () => {
+  it('goes from sign-up through the mailbox and the token hash to a session', async () => {
+    const c = cs.client();
+    const signUp = await c.auth.signUp({ email: 'New.User@Example.com', password: 'secret-1', options: { data: { username: 'newbie', preferred_language: 'pt' } } });
+    expect(signUp.error).toBeNull();
+    expect(signUp.data.session).toBeNull();
+    expect(signUp.data.user).toMatchObject({ email: 'new.user@example.com', user_metadata: { username: 'newbie', preferred_language: 'pt' } });
+    expect(signUp.data.user?.identities).toHaveLength(1);
+    expect(signUp.data.user?.email_confirmed_at).toBeUndefined();
+
+    const blocked = await c.auth.signInWithPassword({ email: 'new.user@example.com', password: 'secret-1' });
+    expect(blocked.error).toMatchObject({ status: 400, code: 'email_not_confirmed', message: 'Email not confirmed' });
+
+    const [mail] = await mailbox('new.user@example.com');
+    expect(mail).toMatchObject({ kind: 'signup', subject: expect.any(String), sent_at: expect.any(String) });
+    expect(mail.link).toBe(`${cs.server.settings.linkBaseUrl}/confirm-email/${mail.token_hash}`);
+
+    const verified = await c.auth.verifyOtp({ token_hash: mail.token_hash, type: 'signup' });
+    expect(verified.error).toBeNull();
+    expect(verified.data.session?.expires_in).toBe(3600);
+    expect(verified.data.user).toMatchObject({ email_confirmed_at: expect.any(String), user_metadata: { email_verified: true } });
+    const me = await c.auth.getUser();
+    expect(me.data.user?.id).toBe(signUp.data.user?.id);
+    // The profile row made by the sign-up trigger is readable with the new session.
+    const profile = await c.from('users').select('name').eq('auth_uid', signUp.data.user?.id ?? '');
+    expect(profile.data).toEqual([{ name: 'newbie' }]);
+
+    const again = await cs.client().auth.verifyOtp({ token_hash: mail.token_hash, type: 'signup' });
+    expect(again.error).toMatchObject({ status: 403, code: 'otp_expired', message: 'Email link is invalid or has expired' });
+  });
+
+  it('answers a repeated sign-up without revealing the account, and mails an unconfirmed one again', async () => {
+    await cs.createUser('taken@example.com', 'secret-1');
+    const confirmed = await cs.client().auth.signUp({ email: 'taken@example.com', password: 'other-pass' });
+    expect(confirmed.error).toBeNull();
+    expect(confirmed.data.user?.identities).toEqual([]);
+    expect(await mailbox('taken@example.com')).toEqual([]);
+
+    await cs.client().auth.signUp({ email: 'pending@example.com', password: 'secret-1' });
+    const repeat = await cs.client().auth.signUp({ email: 'pending@example.com', password: 'changed-pass' });
+    expect(repeat.error).toBeNull();
+    expect(repeat.data.user?.identities).toHaveLength(1);
+    const mails = await mailbox('pending@example.com');
+    expect(mails).toHaveLength(2);
+    // Only the newest link works, and the password did not change.
+    expect((await cs.client().auth.verifyOtp({ token_hash: mails[1].token_hash, type: 'signup' })).error?.code).toBe('otp_expired');
+    expect((await cs.client().auth.verifyOtp({ token_hash: mails[0].token_hash, type: 'signup' })).error).toBeNull();
+    expect((await cs.client().auth.signInWithPassword({ email: 'pending@example.com', password: 'secret-1' })).error).toBeNull();
+  });
+
+  it.each([
+    ['a wrong password', () => cs.client().auth.signInWithPassword({ email: 'taken@example.com', password: 'nope-nope' }), 400, 'invalid_credentials', 'Invalid login credentials'],
+    ['an unknown email', () => cs.client().auth.signInWithPassword({ email: 'ghost@example.com', password: 'secret-1' }), 400, 'invalid_credentials', 'Invalid login credentials'],
+    ['a short password', () => cs.client().auth.signUp({ email: 'short@example.com', password: '123' }), 422, 'weak_password', 'Password should be at least 6 characters.'],
+    ['a bad email', () => cs.client().auth.signUp({ email: 'not-an-email', password: 'secret-1' }), 400, 'validation_failed', 'Unable to validate email address: invalid format'],
+    ['an unknown token hash', () => cs.client().auth.verifyOtp({ token_hash: 'deadbeef', type: 'signup' }), 403, 'otp_expired', 'Email link is invalid or has expired'],
+    ['an unknown refresh token', () => cs.client().auth.refreshSession({ refresh_token: 'abcdefghijklmnop' }), 400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found'],
+  ])('refuses %s with GoTrue status, code and message', async (_name, call, status, code, message) => {
+    const { error } = await call();
+    expect(error).toMatchObject({ status, code, message });
+    expect(error?.name).toMatch(/^Auth/);
+  });
+
+  it('sends old-style error bodies to clients that do not name the API version', async () => {
+    const res = await fetch(`${cs.server.url}/auth/v1/token?grant_type=password`, {
+      method: 'POST',
+      headers: { apikey: cs.server.anonKey, 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'ghost@example.com', password: 'x' }),
+    });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ code: 400, error_code: 'invalid_credentials', msg: 'Invalid login credentials' });
+  });
+
+  it('accepts recovery and resend requests for any address without telling which exist', async () => {
+    for (const email of ['taken@example.com', 'ghost@example.com']) {
+      expect((await cs.client().auth.resetPasswordForEmail(email)).error).toBeNull();
+      expect((await cs.client().auth.resend({ type: 'signup', email })).error).toBeNull();
+    }
+    const mails = await mailbox('taken@example.com');
+    expect(mails.map((m) => m.kind)).toEqual(['recovery']);
+    expect(await mailbox('ghost@example.com')).toEqual([]);
+  });
+});
+
+describe('sessions', () => {
+  it('rotates the refresh token, tolerates a parallel reuse, and ends the session on a late reuse', async () => {
+    await cs.createUser('rotate@example.com', 'secret-1');
+    const c = await cs.signedIn('rotate@example.com', 'secret-1');
+    const first = (await c.auth.getSession()).data.session;
+    const refreshed = await c.auth.refreshSession();
+    expect(refreshed.error).toBeNull();
+    expect(refreshed.data.session?.refresh_token).not.toBe(first?.refresh_token);
+
+    const parallel = await cs.client().auth.refreshSession({ refresh_token: first?.refresh_token ?? '' });
+    expect(parallel.error).toBeNull();
+
+    await new Promise((r) => setTimeout(r, 1500));
+    const late = await cs.client().auth.refreshSession({ refresh_token: first?.refresh_token ?? '' });
+    expect(late.error).toMatchObject({ status: 400, code: 'refresh_token_already_used' });
+    // The whole session ended, so its current token no longer works either.
+    const current = await cs.client().auth.refreshSession({ refresh_token: refreshed.data.session?.refresh_token ?? '' });
+    expect(current.error?.status).toBe(400);
+  });
+
+  it('ends only the local session on sign-out with scope local', async () => {
+    await cs.createUser('two@example.com', 'secret-1');
+    const phone = await cs.signedIn('two@example.com', 'secret-1');
+    const laptop = await cs.signedIn('two@example.com', 'secret-1');
+    const phoneSession = (await phone.auth.getSession()).data.session;
+    expect((await phone.auth.signOut({ scope: 'local' })).error).toBeNull();
+
+    const res = await fetch(`${cs.server.url}/auth/v1/user`, {
+      headers: { apikey: cs.server.anonKey, authorization: `Bearer ${phoneSession?.access_token}`, 'x-supabase-api-version': '2024-01-01' },
+    });
+    expect(res.status).toBe(403);
+    expect(await res.json()).toMatchObject({ code: 'session_not_found' });
+    expect((await cs.client().auth.refreshSession({ refresh_token: phoneSession?.refresh_token ?? '' })).error?.code).toBe('refresh_token_not_found');
+    expect((await laptop.auth.getUser()).error).toBeNull();
+  });
+
+  it.each([
+    ['no token', undefined, 401, 'no_authorization'],
+    ['the anon key', 'anon', 403, 'bad_jwt'],
+    ['a bad signature', 'bad', 403, 'bad_jwt'],
+  ])('refuses /user with %s', async (_n, kind, status, code) => {
+    const headers: Record<string, string> = { apikey: cs.server.anonKey, 'x-supabase-api-version': '2024-01-01' };
+    if (kind === 'anon') headers.authorization = `Bearer ${cs.server.anonKey}`;
+    if (kind === 'bad') headers.authorization = `Bearer ${cs.server.anonKey.slice(0, -3)}abc`;
+    const res = await fetch(`${cs.server.url}/auth/v1/user`, { headers });
+    expect(res.status).toBe(status);
+    expect(res.headers.get('x-supabase-api-version')).toBe('2024-01-01');
+    expect(await res.json()).toMatchObject({ code });
+  });
+});
+
+describe('identity-token sign-in', () => {
+  const idToken = async (opts: { key?: CryptoKey; aud?: string; exp?: number; nonce?: string; sub?: string } = {}) =>
+    new SignJWT({ email: 'gina@gmail.example', email_verified: true, name: 'Gina', ...(opts.nonce ? { nonce: createHash('sha256').update(opts.nonce).digest('hex') } : {}) })
+      .setProtectedHeader({ alg: 'RS256', kid: 'test-key' })
+      .setIssuer('https://accounts.google.com')
+      .setSubject(opts.sub ?? 'google-123')
+      .setAudience(opts.aud ?? GOOGLE_AUDIENCE)
+      .setIssuedAt()
+      .setExpirationTime(opts.exp ?? Math.floor(Date.now() / 1000) + 600)
+      .sign(opts.key ?? googleKey);
+
+  it('creates the user once and signs the same user in again', async () => {
+    const first = await cs.client().auth.signInWithIdToken({ provider: 'google', token: await idToken({ nonce: 'raw-nonce' }), nonce: 'raw-nonce' });
+    expect(first.error).toBeNull();
+    expect(first.data.user).toMatchObject({ email: 'gina@gmail.example', app_metadata: { provider: 'google' } });
+    const again = await cs.client().auth.signInWithIdToken({ provider: 'google', token: await idToken() });
+    expect(again.data.user?.id).toBe(first.data.user?.id);
+    expect(new Date(again.data.user?.last_sign_in_at ?? 0).getTime()).toBeGreaterThanOrEqual(new Date(first.data.user?.created_at ?? 0).getTime());
+  });
+
+  it.each([
+    ['a token signed by another key', () => idToken({ key: strangerKey }), undefined, 'Bad ID token'],
+    ['a token for another audience', () => idToken({ aud: 'someone-else' }), undefined, 'Unacceptable audience in id_token: [someone-else]'],
+    ['an expired token', () => idToken({ exp: Math.floor(Date.now() / 1000) - 3600 }), undefined, 'Bad ID token'],
+    ['a wrong nonce', () => idToken({ nonce: 'right' }), 'wrong', 'Nonces mismatch'],
+    ['a missing nonce', () => idToken({ nonce: 'right' }), undefined, 'Passed nonce and nonce in id_token should either both exist or not.'],
+  ])('refuses %s', async (_n, make, nonce, message) => {
+    const { data, error } = await cs.client().auth.signInWithIdToken({ provider: 'google', token: await make(), nonce });
+    expect(data.session).toBeNull();
+    expect(error).toMatchObject({ status: 400, message });
+  });
+
+  it('refuses a provider without configured client ids', async () => {
+    const { error } = await cs.client().auth.signInWithIdToken({ provider: 'apple', token: await idToken() });
+    expect(error).toMatchObject({ status: 400, code: 'provider_disabled' });
+  });
+});
+
+describe('autoconfirm mode', () => {
+  let auto: ConformanceServer;
+  beforeAll(async () => {
+    auto = await startConformanceServer({ autoconfirm: true });
+  });
+  afterAll(() => auto?.stop());
+
+  it('signs up straight into a session and refuses the address a second time', async () => {
+    const first = await auto.client().auth.signUp({ email: 'auto@example.com', password: 'secret-1' });
+    expect(first.error).toBeNull();
+    expect(first.data.session?.access_token).toEqual(expect.any(String));
+    const second = await auto.client().auth.signUp({ email: 'auto@example.com', password: 'secret-1' });
+    expect(second.error).toMatchObject({ status: 422, code: 'user_already_exists', message: 'User already registered' });
+  });
+});
