@@ -45,7 +45,7 @@ let fx: Fixture;
 beforeAll(async () => {
   ({ db, drop } = await openPreparedDatabase());
   fx = await createFixture(db);
-});
+}, 60000);
 afterAll(() => drop());
 
 const alice: Caller = { sub: ALICE };

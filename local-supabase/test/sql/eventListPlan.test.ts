@@ -1,0 +1,121 @@
+// The event list procedure must be inlined into the query PostgREST wraps around it, so that the
+// app's filters, order and range reach the indexes of events instead of filtering the whole
+// catalogue after computing it.
+import type { Db } from '../../src/db';
+import { ALICE, as, createFixture, type Caller, type Fixture, openPreparedDatabase } from './sqlTestKit';
+
+let db: Db;
+let drop: () => Promise<void>;
+let fx: Fixture;
+
+beforeAll(async () => {
+  ({ db, drop } = await openPreparedDatabase());
+  fx = await createFixture(db);
+  // A catalogue big enough for the planner to prefer indexes: two years of events.
+  await db.exec(`
+    insert into public.events (title, start_time, finish_time, organizer_id, venue_id, tags, main_tag, price, published)
+    select 'bulk ' || g,
+           now() - interval '365 days' + g * interval '26 minutes',
+           now() - interval '365 days' + g * interval '26 minutes' + interval '2 hours',
+           1 + g % 11, case when g % 4 = 0 then null else 1 + g % 9 end,
+           array[1 + g % 15, 1 + (g / 7) % 15], 1 + g % 9,
+           case when g % 3 = 0 then null else '10 €' end,
+           g % 20 <> 0
+    from generate_series(1, 40000) g;
+    analyze public.events;
+    analyze public.organizers;
+    analyze public.venues;
+    analyze public.bookmarks;
+  `);
+}, 60000);
+afterAll(() => drop());
+
+// The statement PostgREST builds for GET /rpc/getevents024?is_past=…&is_bookmarked=…&<filters>
+// &order=start_time.asc&offset=…&limit=20: arguments and filter values are bound parameters.
+function postgrestPage(args: string[], filters: string[], offset: number) {
+  const call = args.map((a, i) => `"${a.split(':')[0]}" := $${i + 1}::${a.split(':')[1]}`).join(', ');
+  let n = args.length;
+  const where = filters.map((f) => f.replace('?', () => `$${++n}`)).join(' AND ');
+  return `
+    WITH pgrst_source AS (
+      SELECT "pgrst_call".* FROM "public"."getevents024"(${call}) pgrst_call
+      ${where ? `WHERE ${where}` : ''}
+      ORDER BY "pgrst_call"."start_time" ASC
+      LIMIT 20 OFFSET ${offset}
+    )
+    SELECT null::bigint AS total_result_set, pg_catalog.count(_postgrest_t) AS page_total,
+           coalesce(json_agg(_postgrest_t), '[]') AS body,
+           nullif(current_setting('response.headers', true), '') AS response_headers,
+           nullif(current_setting('response.status', true), '') AS response_status,
+           '' AS response_inserted
+    FROM (SELECT "getevents024".* FROM "pgrst_source" AS "getevents024") _postgrest_t`;
+}
+
+type PlanNode = { 'Node Type': string; 'Index Name'?: string; 'Relation Name'?: string; Plans?: PlanNode[] };
+const walk = (n: PlanNode): PlanNode[] => [n, ...(n.Plans ?? []).flatMap(walk)];
+
+async function plan(caller: Caller, sql: string, params: unknown[]) {
+  const nodes = await as(db, caller, async (tx) => {
+    const r = await tx.query<{ 'QUERY PLAN': unknown }>(`explain (format json) ${sql}`, params);
+    const raw = r.rows[0]['QUERY PLAN'];
+    const doc = (typeof raw === 'string' ? JSON.parse(raw) : raw) as { Plan: PlanNode }[];
+    return walk(doc[0].Plan);
+  });
+  return {
+    nodeTypes: nodes.map((n) => n['Node Type']),
+    indexes: nodes.filter((n) => n['Index Name']).map((n) => n['Index Name'] as string),
+    text: nodes.map((n) => `${n['Node Type']}${n['Index Name'] ? ` using ${n['Index Name']}` : ''}${n['Relation Name'] ? ` on ${n['Relation Name']}` : ''}`).join(' > '),
+  };
+}
+
+const inDays = (d: number) => new Date(Date.now() + d * 86400000).toISOString();
+
+describe('event list pages as PostgREST requests them', () => {
+  it.each([
+    [
+      'a week of coming events, page 2',
+      'anon' as Caller,
+      ['is_past:boolean', 'is_bookmarked:boolean'],
+      ['"pgrst_call"."start_time" >= ?', '"pgrst_call"."start_time" <= ?'],
+      () => ['false', 'false', inDays(7), inDays(14)],
+    ],
+    [
+      'free events of two tags in a month',
+      { sub: ALICE } as Caller,
+      ['is_past:boolean', 'is_bookmarked:boolean'],
+      ['"pgrst_call"."price" IS NULL', '"pgrst_call"."start_time" >= ?', '"pgrst_call"."start_time" <= ?', '"pgrst_call"."tags" @> ?'],
+      () => ['false', 'false', inDays(0), inDays(30), '{3,5}'],
+    ],
+    [
+      'the whole coming feed',
+      'anon' as Caller,
+      ['is_past:boolean', 'is_bookmarked:boolean'],
+      [],
+      () => ['false', 'false'],
+    ],
+  ])('%s walks the start_time index with no function scan', async (_what, caller, args, filters, params) => {
+    const p = await plan(caller, postgrestPage(args, filters, 20), params());
+    expect(p.nodeTypes).not.toContain('Function Scan');
+    expect(p.indexes).toContain('events_start_time_idx');
+  });
+
+  it.each([
+    ['an organiser\'s past events', 'anon' as Caller, ['is_past:boolean', 'is_bookmarked:boolean'], ['"pgrst_call"."organizer_id" = ?'], () => ['true', 'false', '3']],
+    ['a venue\'s coming events', 'anon' as Caller, ['is_past:boolean', 'is_bookmarked:boolean'], ['"pgrst_call"."venue_id" = ?'], () => ['false', 'false', '2']],
+    ['one event by id', 'anon' as Caller, ['is_past:boolean', 'is_bookmarked:boolean', 'event_id:bigint'], [], () => [null, null, '123']],
+    ['the bookmarked events of a user', { sub: ALICE } as Caller, ['is_bookmarked:boolean'], [], () => ['true']],
+    ['events of followed organisers', { sub: ALICE } as Caller, ['is_past:boolean', 'is_bookmarked:boolean'], ['"pgrst_call"."is_following" = ?'], () => ['false', 'false', 'true']],
+  ])('%s is planned on the tables\' indexes with no function scan', async (_what, caller, args, filters, params) => {
+    const p = await plan(caller, postgrestPage(args, filters, 0), params());
+    expect(p.nodeTypes).not.toContain('Function Scan');
+    expect(p.indexes.length).toBeGreaterThan(0);
+  });
+
+  it('returns the same rows as the plain procedure call', async () => {
+    const sql = postgrestPage(['is_past:boolean', 'is_bookmarked:boolean'], ['"pgrst_call"."organizer_id" = ?'], 0);
+    const body = await as(db, { sub: ALICE }, async (tx) => (await tx.query<{ body: unknown }>(sql, ['false', 'false', fx.organizerId])).rows[0].body);
+    const rows = (typeof body === 'string' ? JSON.parse(body) : body) as { id: number; is_bookmarked: boolean }[];
+    expect(rows.map((r) => String(r.id))).toEqual([fx.events.ongoing, fx.events.coming, fx.events.comingDraft]);
+    expect(rows.map((r) => r.is_bookmarked)).toEqual([false, true, false]);
+  });
+});

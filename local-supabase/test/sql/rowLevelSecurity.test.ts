@@ -1,0 +1,148 @@
+import type { Db, Queryable } from '../../src/db';
+import { ALICE, as, BOB, createFixture, type Caller, type Fixture, openPreparedDatabase, sqlState } from './sqlTestKit';
+
+let db: Db;
+let drop: () => Promise<void>;
+let fx: Fixture;
+
+beforeAll(async () => {
+  ({ db, drop } = await openPreparedDatabase());
+  fx = await createFixture(db);
+  // Alice also manages a published event, and has a picture in her storage folder.
+  await db.query('update public.events set manager_auth_uid = $1 where id = $2', [ALICE, fx.events.coming]);
+  await db.query(`insert into storage.objects (bucket_id, name, owner_id, metadata) values ('events', $1, $2, '{"mimetype":"image/png"}')`, [
+    `${ALICE}/cover.png`,
+    ALICE,
+  ]);
+}, 60000);
+afterAll(() => drop());
+
+// Everything Alice owns, read the way she would read it.
+async function ownersView(tx: Queryable) {
+  const read = async (sql: string) => (await tx.query(sql, [ALICE])).rows;
+  return {
+    bookmarks: await read('select user_auth_uid, event_id from public.bookmarks where user_auth_uid = $1 order by event_id'),
+    followings: await read('select user_auth_uid, followed_organizer_id from public.followings where user_auth_uid = $1 order by 2'),
+    followings_venues: await read('select user_auth_uid, followed_venue_id from public.followings_venues where user_auth_uid = $1 order by 2'),
+    profile: await read('select * from public.users where auth_uid = $1'),
+    managed_events: await read('select id, title, published, manager_auth_uid, updated_at from public.events where manager_auth_uid = $1 order by id'),
+    storage: await read(`select id, name, metadata, updated_at from storage.objects where bucket_id = 'events' and name like $1 || '/%' order by name`),
+  };
+}
+
+type Attempt = [resource: string, operation: string, sql: string, params: () => unknown[]];
+
+const attempts: Attempt[] = [
+  ['bookmarks', 'read', 'select * from public.bookmarks where user_auth_uid = $1', () => [ALICE]],
+  ['bookmarks', 'insert', 'insert into public.bookmarks (user_auth_uid, event_id) values ($1, $2)', () => [ALICE, fx.events.comingNoVenue]],
+  ['bookmarks', 'update', 'update public.bookmarks set event_id = $2 where user_auth_uid = $1', () => [ALICE, fx.events.ongoing]],
+  ['bookmarks', 'delete', 'delete from public.bookmarks where user_auth_uid = $1', () => [ALICE]],
+  ['followings', 'read', 'select * from public.followings where user_auth_uid = $1', () => [ALICE]],
+  ['followings', 'insert', 'insert into public.followings (user_auth_uid, followed_organizer_id) values ($1, $2)', () => [ALICE, fx.otherOrganizerId]],
+  ['followings', 'update', 'update public.followings set followed_organizer_id = $2 where user_auth_uid = $1', () => [ALICE, fx.otherOrganizerId]],
+  ['followings', 'delete', 'delete from public.followings where user_auth_uid = $1', () => [ALICE]],
+  ['followings_venues', 'read', 'select * from public.followings_venues where user_auth_uid = $1', () => [ALICE]],
+  ['followings_venues', 'insert', 'insert into public.followings_venues (user_auth_uid, followed_venue_id) values ($1, 1)', () => [ALICE]],
+  ['followings_venues', 'update', 'update public.followings_venues set followed_venue_id = 1 where user_auth_uid = $1', () => [ALICE]],
+  ['followings_venues', 'delete', 'delete from public.followings_venues where user_auth_uid = $1', () => [ALICE]],
+  ['profile', 'read', 'select * from public.users where auth_uid = $1', () => [ALICE]],
+  ['profile', 'insert', `insert into public.users (auth_uid, name) values ($1, 'impostor')`, () => [ALICE]],
+  ['profile', 'update', `update public.users set name = 'impostor', notifications_enabled = '{}' where auth_uid = $1`, () => [ALICE]],
+  ['profile', 'delete', 'delete from public.users where auth_uid = $1', () => [ALICE]],
+  ['managed events', 'read', 'select * from public.events where manager_auth_uid = $1 and not published', () => [ALICE]],
+  [
+    'managed events',
+    'insert',
+    `insert into public.events (title, start_time, organizer_id, manager_auth_uid, published) values ('impostor', now(), $2, $1, true)`,
+    () => [ALICE, fx.organizerId],
+  ],
+  ['managed events', 'update', `update public.events set title = 'impostor', published = true where manager_auth_uid = $1`, () => [ALICE]],
+  ['managed events', 'delete', 'delete from public.events where manager_auth_uid = $1', () => [ALICE]],
+  ['storage objects', 'read', `select * from storage.objects where bucket_id = 'events' and name like $1 || '/%'`, () => [ALICE]],
+  ['storage objects', 'insert', `insert into storage.objects (bucket_id, name, owner_id) values ('events', $1 || '/planted.png', $1)`, () => [ALICE]],
+  [
+    'storage objects',
+    'upsert',
+    `insert into storage.objects (bucket_id, name, owner_id, metadata) values ('events', $1 || '/cover.png', $1, '{"mimetype":"text/html"}')
+     on conflict (bucket_id, name) do update set metadata = excluded.metadata returning *`,
+    () => [ALICE],
+  ],
+  ['storage objects', 'update', `update storage.objects set metadata = '{}' where name like $1 || '/%'`, () => [ALICE]],
+  ['storage objects', 'delete', `delete from storage.objects where name like $1 || '/%'`, () => [ALICE]],
+];
+
+type Outcome = 'refused' | 'no rows' | 'LEAKED';
+
+async function attempt(caller: Caller, sql: string, params: unknown[]): Promise<Outcome> {
+  try {
+    // Committed when it succeeds, so that the owner's final read would see any damage.
+    const r = await as(db, caller, (tx) => tx.query(sql, params), { keep: true });
+    return r.rows.length === 0 && r.affectedRows === 0 ? 'no rows' : 'LEAKED';
+  } catch (e) {
+    return (e as { code?: string }).code === '42501' ? 'refused' : 'LEAKED';
+  }
+}
+
+describe('row level security keeps one user\'s data from visitors and other users', () => {
+  const callers: [string, Caller][] = [
+    ['a visitor', 'anon'],
+    ['another user', { sub: BOB }],
+  ];
+
+  it('refuses, or affects no row for, every attempt on another user\'s data', async () => {
+    const before = await as(db, { sub: ALICE }, ownersView);
+    const tally: Record<Outcome, number> = { refused: 0, 'no rows': 0, LEAKED: 0 };
+    const leaks: string[] = [];
+    for (const [who, caller] of callers) {
+      for (const [resource, operation, sql, params] of attempts) {
+        const outcome = await attempt(caller, sql, params());
+        tally[outcome] += 1;
+        if (outcome === 'LEAKED') leaks.push(`${who} could ${operation} ${resource}`);
+      }
+    }
+    console.log(
+      `row level security matrix: ${callers.length} callers × ${attempts.length} attempts = ${tally.refused + tally['no rows'] + tally.LEAKED}; ` +
+        `refused ${tally.refused}, no rows ${tally['no rows']}, leaked ${tally.LEAKED}`,
+    );
+    expect(leaks).toEqual([]);
+    expect(await as(db, { sub: ALICE }, ownersView)).toEqual(before);
+    expect(before.bookmarks).toHaveLength(2);
+    expect(before.managed_events).toHaveLength(3);
+    expect(before.storage).toHaveLength(1);
+  });
+});
+
+describe('owners can change their own data, within limits', () => {
+  const alice: Caller = { sub: ALICE };
+  const affected = (sql: string, params: () => unknown[]) => as(db, alice, async (tx) => (await tx.query(sql, params())).affectedRows);
+
+  it.each([
+    ['add a bookmark', 'insert into public.bookmarks (user_auth_uid, event_id) values ($1, $2)', () => [ALICE, fx.events.comingNoVenue]],
+    ['remove a bookmark', 'delete from public.bookmarks where user_auth_uid = $1 and event_id = $2', () => [ALICE, fx.events.coming]],
+    ['follow an organiser', 'insert into public.followings (user_auth_uid, followed_organizer_id) values ($1, $2)', () => [ALICE, fx.otherOrganizerId]],
+    ['unfollow a venue', 'delete from public.followings_venues where user_auth_uid = $1', () => [ALICE]],
+    ['rename herself', `update public.users set name = 'Alice B.', notifications_enabled = '{new_event}' where auth_uid = $1`, () => [ALICE]],
+    ['edit and publish her draft', `update public.events set title = 'ready', published = true where id = $1`, () => [fx.events.comingDraft]],
+    ['upload to her folder', `insert into storage.objects (bucket_id, name, owner_id) values ('events', $1 || '/new.png', $1)`, () => [ALICE]],
+    [
+      'replace her picture',
+      `insert into storage.objects (bucket_id, name, owner_id) values ('events', $1 || '/cover.png', $1)
+       on conflict (bucket_id, name) do update set metadata = '{"mimetype":"image/jpg"}' returning *`,
+      () => [ALICE],
+    ],
+    ['remove her picture', `delete from storage.objects where bucket_id = 'events' and name = $1 || '/cover.png' returning *`, () => [ALICE]],
+  ] as [string, string, () => unknown[]][])('Alice can %s', async (_what, sql, params) => {
+    expect(await affected(sql, params)).toBe(1);
+  });
+
+  it.each([
+    ['create a second profile', `insert into public.users (auth_uid, name) values ($1, 'again')`, () => [ALICE]],
+    ['hand her event to Bob', 'update public.events set manager_auth_uid = $2 where id = $1', () => [fx.events.comingDraft, BOB]],
+    ['feature her event', 'update public.events set type = 3 where id = $1', () => [fx.events.comingDraft]],
+    ['bookmark in Bob\'s name', 'insert into public.bookmarks (user_auth_uid, event_id) values ($1, $2)', () => [BOB, fx.events.coming]],
+    ['upload to Bob\'s folder', `insert into storage.objects (bucket_id, name) values ('events', $1 || '/x.png')`, () => [BOB]],
+    ['upload to the catalogue pictures', `insert into storage.objects (bucket_id, name) values ('events', 'lumeo/x.png')`, () => []],
+  ] as [string, string, () => unknown[]][])('Alice cannot %s', async (_what, sql, params) => {
+    expect(await sqlState(affected(sql, params))).toBe('42501');
+  });
+});
