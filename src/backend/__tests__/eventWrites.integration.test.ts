@@ -2,13 +2,16 @@
  * @jest-environment node
  */
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { act, renderHook } from '@testing-library/react-native';
 
 import { signUpConfirmed } from '../../../test/fixtures/accounts';
 import { httpFetch, HttpResponse, injectedFailures, newSupabase, pointClientsAt, testClients } from '../../../test/fixtures/backendClients';
 import { createEvents, createOrganizer } from '../../../test/fixtures/catalogue';
+import { queryWrapper } from '../../../test/fixtures/queryClient';
 import { startLocalSupabase, type LocalSupabase } from '../../../test/localSupabase';
 import { readFileAsBase64 } from '../../platform';
-import { updateEvent, type UpdateEventRequest } from '../eventWrites';
+import { updateEvent, useUpdateEvent, type UpdateEventRequest } from '../eventWrites';
+import { keys } from '../keys';
 import { deleteImage, picturePath } from '../pictures';
 
 jest.mock('../../shell/clients', () => jest.requireActual('../../../test/fixtures/backendClients').clientsModule());
@@ -149,6 +152,34 @@ describe('updateEvent', () => {
     expect((await row(theirs.id))?.title).not.toBe('Taken over');
     const intrusion = await testClients.supabase!.storage.from('events').upload(`${ownerId}/intruder.jpg`, NEW_BYTES, { contentType: 'image/jpg' });
     expect(intrusion.error).not.toBeNull();
+  });
+});
+
+describe('useUpdateEvent', () => {
+  it('refreshes every cached copy of the saved event, then runs the completion action', async () => {
+    const setup = await managedEventWithPicture();
+    const client = testClients.queryClient!;
+    const edited = [
+      keys.managedEvents(),
+      keys.managedEvent(setup.eventId),
+      keys.managedEvent(1),
+      keys.events({ isPast: false }),
+      keys.event(setup.eventId),
+      keys.featuredEvents(),
+    ];
+    const untouched = [keys.event(1), keys.tags(), keys.user()];
+    for (const key of [...edited, ...untouched]) client.setQueryData(key, []);
+    const stalenessAtDone: boolean[] = [];
+    const onDone = jest.fn(() => stalenessAtDone.push(...edited.map((key) => client.getQueryState(key)!.isInvalidated)));
+    const { result } = renderHook(() => useUpdateEvent(onDone), { wrapper: queryWrapper(client) });
+
+    await act(async () => {
+      await result.current.mutateAsync(edit(setup));
+    });
+
+    expect(onDone).toHaveBeenCalledTimes(1);
+    expect(stalenessAtDone.every(Boolean)).toBe(true);
+    expect(untouched.map((key) => client.getQueryState(key)!.isInvalidated)).toEqual([false, false, false]);
   });
 });
 
