@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Db } from './types';
+import type { Db, Queryable } from './types';
 
 const root = path.resolve(__dirname, '..', '..', '..');
 
@@ -43,6 +43,11 @@ export async function prepareDatabase(
       statements text[],
       name text
     );
+    -- Local only: what the stored picture addresses were built from.
+    create table if not exists supabase_migrations.local_settings (
+      key text primary key,
+      value text not null
+    );
   `);
   const done = await db.query<{ version: string }>('select version from supabase_migrations.schema_migrations');
   const known = new Set(done.rows.map((r) => r.version));
@@ -67,16 +72,52 @@ export async function prepareDatabase(
     applied.push(file);
   }
 
+  const storageUrl = (opts.storagePublicUrl ?? DEFAULT_STORAGE_PUBLIC_URL).replace(/\/+$/, '');
   let seeded = false;
   if (opts.seed && wasEmpty && existsSync(repoPaths.seedFile)) {
     const seed = readFileSync(repoPaths.seedFile, 'utf8');
     await db.transaction(async (tx) => {
-      await tx.query(`select set_config('lumeo.storage_public_url', $1, true)`, [
-        opts.storagePublicUrl ?? DEFAULT_STORAGE_PUBLIC_URL,
-      ]);
+      await tx.query(`select set_config('lumeo.storage_public_url', $1, true)`, [storageUrl]);
       await tx.exec(seed);
+      await rememberStorageUrl(tx, storageUrl);
     });
     seeded = true;
+  } else if (opts.storagePublicUrl) {
+    await moveStoredPictures(db, storageUrl);
   }
   return { applied, seeded };
+}
+
+async function rememberStorageUrl(tx: Queryable, url: string) {
+  await tx.query(
+    `insert into supabase_migrations.local_settings (key, value) values ('storage_public_url', $1)
+     on conflict (key) do update set value = excluded.value`,
+    [url],
+  );
+}
+
+// A server started at another address than before (another port, say) rewrites the picture
+// addresses that point at its own storage, so that the pictures keep loading.
+async function moveStoredPictures(db: Db, url: string) {
+  await db.transaction(async (tx) => {
+    const before = (
+      await tx.query<{ value: string }>(`select value from supabase_migrations.local_settings where key = 'storage_public_url'`)
+    ).rows[0]?.value;
+    if (before === undefined || before === url) return;
+    const columns: [string, string][] = [
+      ['events', 'picture'],
+      ['events', 'picture_wide'],
+      ['organizers', 'picture'],
+      ['venues', 'picture'],
+    ];
+    for (const [table, column] of columns) {
+      // Fixed identifiers from the list above; the addresses are bound values.
+      await tx.query(
+        `update public.${table} set ${column} = $2 || substr(${column}, length($1) + 1)
+         where starts_with(${column}, $1)`,
+        [`${before}/`, `${url}/`],
+      );
+    }
+    await rememberStorageUrl(tx, url);
+  });
 }

@@ -157,3 +157,17 @@ describe('the demo accounts', () => {
     expect(links.venues).toBeGreaterThan(0);
   });
 });
+
+describe('a server started at another address', () => {
+  it('moves the picture addresses that pointed at its storage, and leaves others alone', async () => {
+    await db.query(`update public.organizers set picture = 'https://elsewhere.test/logo.png' where id = 2`);
+    const moved = 'http://127.0.0.1:7777/storage/v1/object/public';
+    expect(await prepareDatabase(db, { seed: true, storagePublicUrl: `${moved}/` })).toEqual({ applied: [], seeded: false });
+    const pictures = (await db.query<{ picture: string }>(`select picture from public.events union select picture from public.organizers where picture <> ''`)).rows.map(
+      (r) => r.picture,
+    );
+    expect(pictures.filter((p) => p.startsWith(STORAGE))).toEqual([]);
+    expect(pictures.filter((p) => p.startsWith(`${moved}/events/`)).length).toBeGreaterThan(10);
+    expect(pictures).toContain('https://elsewhere.test/logo.png');
+  });
+});
