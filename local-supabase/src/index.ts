@@ -40,10 +40,11 @@ export interface DemoAccount {
   password: string;
 }
 
-// The seed names its sign-in accounts in comments of the form "-- demo account: <email> <password>".
+// The seed names its sign-in accounts in comments: "-- <email> (password <password>): ...".
 export function demoAccountsOf(seedFile: string): DemoAccount[] {
   if (!existsSync(seedFile)) return [];
-  return [...readFileSync(seedFile, 'utf8').matchAll(/^--\s*demo account:\s*(\S+)\s+(\S+)/gim)].map((m) => ({ email: m[1], password: m[2] }));
+  const text = readFileSync(seedFile, 'utf8');
+  return [...text.matchAll(/^--\s*(\S+@\S+)\s+\(password\s+([^)\s]+)\)/gm)].map((m) => ({ email: m[1], password: m[2] }));
 }
 
 export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {
