@@ -15,6 +15,7 @@ function chromiumPath(): string | undefined {
 }
 
 const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 8089);
+const GALLERY_PORT = Number(process.env.E2E_GALLERY_PORT ?? 8090);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -30,9 +31,17 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
-  webServer: {
-    command: `WEB_PORT=${WEB_PORT} npx tsx scripts/serveWeb.ts`,
-    url: `http://127.0.0.1:${WEB_PORT}`,
-    reuseExistingServer: false,
-  },
+  webServer: [
+    {
+      command: `WEB_PORT=${WEB_PORT} npx tsx scripts/serveWeb.ts`,
+      url: `http://127.0.0.1:${WEB_PORT}`,
+      reuseExistingServer: false,
+    },
+    // The kit gallery, built by `npm run build:gallery`.
+    {
+      command: `WEB_DIR=dist-gallery WEB_PORT=${GALLERY_PORT} npx tsx scripts/serveWeb.ts`,
+      url: `http://127.0.0.1:${GALLERY_PORT}`,
+      reuseExistingServer: false,
+    },
+  ],
 });

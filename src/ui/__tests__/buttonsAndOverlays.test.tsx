@@ -1,6 +1,4 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { createInstance } from 'i18next';
-import { initReactI18next } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 
 import { BottomPageButton } from '../buttons/BottomPageButton';
@@ -11,10 +9,6 @@ import { Popup } from '../overlays/Popup';
 import { renderKit } from '../testing/renderKit';
 
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
-
-beforeAll(() =>
-  createInstance().use(initReactI18next).init({ lng: 'en', resources: { en: { common: { cancelled: 'CANCEL' } } } }),
-);
 
 describe('Button', () => {
   it('while loading shows the spinner, keeps its colour and refuses presses', () => {

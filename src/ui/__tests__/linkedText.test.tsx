@@ -1,6 +1,4 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { createInstance } from 'i18next';
-import { initReactI18next } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
@@ -10,13 +8,6 @@ import { LinkedText } from '../text/LinkedText';
 import { renderKit } from '../testing/renderKit';
 
 jest.mock('../../platform', () => ({ copyToClipboard: jest.fn(() => Promise.resolve()) }));
-
-beforeAll(() =>
-  createInstance().use(initReactI18next).init({
-    lng: 'en',
-    resources: { en: { messages: { email_copied: 'Email copied to clipboard', phone_copied: 'Phone number copied to clipboard' } } },
-  }),
-);
 
 describe('finding links', () => {
   it.each([

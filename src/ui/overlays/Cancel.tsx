@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../i18n';
 
 import { Text } from '../primitives/Text';
 import { View } from '../primitives/View';
