@@ -1,10 +1,78 @@
-import { execSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
 
+import { startServer } from '../local-supabase/src/index';
 import { serveStatic } from './staticServer';
 
-// Builds the web app and serves it on localhost.
-const port = Number(process.env.WEB_PORT ?? 8081);
-execSync('npx expo export -p web --output-dir dist', { stdio: 'inherit' });
-serveStatic('dist', port).then(() => {
-  console.log(`Web app: http://127.0.0.1:${port}`);
+// The whole demo on one machine: the local backend with the demo data (kept in .local-supabase/),
+// the web app built against it, and the website's placeholder pages next to the app.
+//   npm run demo -- [--fresh] [--no-build] [--port N] [--web-port N]
+
+const args = process.argv.slice(2);
+const flag = (name: string) => args.includes(name);
+const option = (name: string, fallback: number) => {
+  const i = args.indexOf(name);
+  const n = i >= 0 ? Number(args[i + 1]) : NaN;
+  return Number.isInteger(n) && n >= 0 ? n : fallback;
+};
+
+async function main() {
+  const root = path.resolve(__dirname, '..');
+  const webPort = option('--web-port', Number(process.env.WEB_PORT ?? 8081));
+  const webUrl = `http://127.0.0.1:${webPort}`;
+  const backend = await startServer({
+    port: option('--port', Number(process.env.LOCAL_SUPABASE_PORT ?? 54321)),
+    fresh: flag('--fresh'),
+    ...(process.env.LINK_DOMAIN ? {} : { linkBaseUrl: webUrl }),
+    siteUrl: webUrl,
+  });
+
+  const env = {
+    ...process.env,
+    SUPABASE_API_URL: backend.url,
+    SUPABASE_ANON_KEY: backend.anonKey,
+    WEBSITE_URL: process.env.WEBSITE_URL ?? `${webUrl}/`,
+    ORGANIZER_FORM_URL: process.env.ORGANIZER_FORM_URL ?? `${webUrl}/organizer-form`,
+    LINK_DOMAIN: process.env.LINK_DOMAIN ?? `127.0.0.1:${webPort}`,
+  };
+  if (!flag('--no-build')) {
+    console.log('Building the web app against the local backend…');
+    const built = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], { cwd: root, env, stdio: 'inherit' });
+    if (built.status !== 0) {
+      await backend.stop();
+      throw new Error('the web build failed');
+    }
+  }
+  const web = await serveStatic(path.join(root, 'dist'), webPort);
+
+  console.log(
+    [
+      '',
+      `Web app: ${webUrl}`,
+      `API URL: ${backend.url}`,
+      `anon key: ${backend.anonKey}`,
+      `Mailbox URL: ${backend.mailboxUrl}`,
+      `Website pages: ${webUrl}/privacy-policy, ${webUrl}/terms-conditions, ${webUrl}/organizer-form, ${webUrl}/publish-event`,
+      'Demo accounts:',
+      ...backend.demoAccounts.map((a) => `  ${a.email} / ${a.password}`),
+      '',
+      'Stop with Ctrl+C (the data stay in .local-supabase/; --fresh starts over).',
+    ].join('\n'),
+  );
+
+  let stopping = false;
+  const stop = async () => {
+    if (stopping) return;
+    stopping = true;
+    web.close();
+    await backend.stop();
+    process.exit(0);
+  };
+  process.on('SIGINT', () => void stop());
+  process.on('SIGTERM', () => void stop());
+}
+
+main().catch((err: unknown) => {
+  console.error(err instanceof Error ? err.message : err);
+  process.exit(1);
 });

@@ -1,6 +1,6 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readdirSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -16,15 +16,41 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
-// Serves an exported web build; unknown paths get index.html so that deep links
-// (the confirmation path) reach the app's own router.
-export function serveStatic(root: string, port: number, host = '127.0.0.1'): Promise<Server> {
+const WEBSITE_DIR = resolve(__dirname, 'website');
+
+/**
+ * The placeholder pages of the product website, by address: /privacy-policy,
+ * /terms-conditions, /organizer-form, /publish-event and /pt/publish-event.
+ */
+export function websitePages(dir = WEBSITE_DIR): Map<string, string> {
+  const pages = new Map<string, string>();
+  const walk = (d: string) => {
+    for (const f of readdirSync(d)) {
+      const full = join(d, f);
+      if (statSync(full).isDirectory()) walk(full);
+      else if (f.endsWith('.html')) pages.set(`/${relative(dir, full).split(sep).join('/').replace(/\.html$/, '')}`, full);
+    }
+  };
+  if (existsSync(dir)) walk(dir);
+  return pages;
+}
+
+// Serves an exported web build and the website's placeholder pages; other unknown paths get
+// index.html so that deep links (the confirmation path) reach the app's own router.
+export function serveStatic(root: string, port: number, host = '127.0.0.1', pages: Map<string, string> = websitePages()): Promise<Server> {
   const base = resolve(root);
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     let path: string;
     try {
-      path = normalize(join(base, decodeURIComponent(url.pathname)));
+      const pathname = decodeURIComponent(url.pathname);
+      const page = pages.get(pathname.replace(/\/+$/, ''));
+      if (page) {
+        res.writeHead(200, { 'Content-Type': TYPES['.html'] });
+        createReadStream(page).pipe(res);
+        return;
+      }
+      path = normalize(join(base, pathname));
     } catch {
       res.writeHead(400).end('Bad request');
       return;
@@ -35,6 +61,10 @@ export function serveStatic(root: string, port: number, host = '127.0.0.1'): Pro
       return;
     }
     if (!existsSync(path) || statSync(path).isDirectory()) path = join(base, 'index.html');
+    if (!existsSync(path)) {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('No web build here: run npm run build:web first.');
+      return;
+    }
     res.writeHead(200, { 'Content-Type': TYPES[extname(path)] ?? 'application/octet-stream' });
     createReadStream(path).pipe(res);
   });
