@@ -38,8 +38,14 @@ exception when duplicate_object or unique_violation then null;
 end $$;
 
 do $$
+declare
+  api_role text;
 begin
-  grant anon, authenticated, service_role to authenticator;
+  foreach api_role in array array['anon', 'authenticated', 'service_role'] loop
+    if not pg_has_role('authenticator', api_role, 'member') then
+      execute format('grant %I to authenticator', api_role);
+    end if;
+  end loop;
 exception when duplicate_object or unique_violation then null;
 end $$;
 
