@@ -21,7 +21,8 @@ export function spinnerDocument() {
         p: fixed([0, 0]),
         a: fixed([0, 0]),
         s: fixed([100, 100]),
-        r: fixed((-360 / SPINNER.spokes) * i),
+        // `+ 0` keeps the first spoke at 0 rather than -0 in the document.
+        r: fixed((-360 / SPINNER.spokes) * i + 0),
         o: fixed(opacity),
         sk: fixed(0),
         sa: fixed(0),

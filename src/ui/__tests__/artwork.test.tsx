@@ -1,0 +1,107 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { spinnerDocument } from '../../../scripts/artwork/spinnerDocument';
+import busy from '../buttons/busy.json';
+import { formatDateChip } from '../forms/DateField';
+import * as icons from '../icons';
+import { Text } from '../primitives/Text';
+import { renderKit } from '../testing/renderKit';
+
+type AnyIcon = ComponentType<Record<string, unknown>>;
+
+describe('icon set', () => {
+  // name, default size, drawing box width and height
+  it.each<[keyof typeof icons, number, number, number]>([
+    ['AppleIcon', 24, 24, 24],
+    ['ArrowDownIcon', 24, 24, 24],
+    ['ArrowRightIcon', 24, 24, 24],
+    ['AvatarIcon', 24, 24, 30],
+    ['BackIcon', 32, 32, 32],
+    ['CalendarIcon', 24, 86, 80],
+    ['CheckIcon', 24, 100, 125],
+    ['CloseIcon', 32, 33, 33],
+    ['DoctorIcon', 32, 64, 80],
+    ['EventsIcon', 24, 100, 125],
+    ['EyePreviewIcon', 32, 26.458, 33.0725],
+    ['FilterIcon', 20, 48, 60],
+    ['FoodIcon', 32, 100, 125],
+    ['HeartIcon', 32, 100, 117.01875],
+    ['LocationIcon', 24, 60, 75],
+    ['MoneyIcon', 24, 64, 80],
+    ['MusicIcon', 32, 95, 118.75],
+    ['ProfileCardIcon', 32, 100, 125],
+    ['ShareIcon', 32, 48, 60],
+    ['SportIcon', 32, 52, 65],
+    ['UploadImageIcon', 32, 128, 160],
+    ['VenueIcon', 32, 64, 80],
+    ['WelnessIcon', 32, 100, 125],
+    ['WorkIcon', 24, 100, 125],
+  ])('%s is %p wide by default and keeps its box proportions', (name, size, w, h) => {
+    const Icon = icons[name] as AnyIcon;
+    const { toJSON, rerender } = renderKit(<Icon />);
+    const svg = () => toJSON() as { props: { width: number; height: number; viewBox?: string } };
+    expect(svg().props.width).toBe(size);
+    expect(svg().props.height).toBeCloseTo((size * h) / w, 5);
+    rerender(<Icon size={50} />);
+    expect(svg().props.height).toBeCloseTo((50 * h) / w, 5);
+  });
+
+  it('draws the outline heart in its taller box and the Google mark square', () => {
+    const Heart = icons.HeartIcon as AnyIcon;
+    const Google = icons.GoogleIcon as AnyIcon;
+    const heart = renderKit(<Heart full={false} size={100} />).toJSON() as { props: { height: number } };
+    expect(heart.props.height).toBe(125);
+    const google = renderKit(<Google size={30} />).toJSON() as { props: { width: number; height: number } };
+    expect([google.props.width, google.props.height]).toEqual([30, 30]);
+  });
+
+  it('lets a caller size win, except on the icons that take size only', () => {
+    const Food = icons.FoodIcon as AnyIcon;
+    const Work = icons.WorkIcon as AnyIcon;
+    expect((renderKit(<Food height={7} />).toJSON() as { props: { height: number } }).props.height).toBe(7);
+    expect((renderKit(<Work height={7} />).toJSON() as { props: { height: number } }).props.height).toBe(30);
+  });
+});
+
+describe('busy spinner', () => {
+  it('ships the animation document that the artwork script writes', () => {
+    expect(busy).toEqual(spinnerDocument());
+  });
+
+  it('is one looping layer of six light-grey spokes turning faster in its second half', () => {
+    const doc = spinnerDocument();
+    expect(doc).toMatchObject({ v: '5.1.1', nm: 'background/Busy Six Spoke', w: 150, h: 150, fr: 60, ip: 0, op: 240, assets: [] });
+    expect(doc.layers).toHaveLength(1);
+    const [layer] = doc.layers;
+    expect(layer.nm).toBe('spinner 6 slow to fast');
+    expect(layer.shapes.map((g) => g.nm)).toEqual(['Group 1', 'Group 2', 'Group 3', 'Group 4', 'Group 5', 'Group 6']);
+    for (const group of layer.shapes) expect(group.it[1]).toMatchObject({ ty: 'fl', c: { k: [0.9, 0.9, 0.9, 1] } });
+    const [a, b, c] = layer.ks.r.k.map((key) => ({ t: key.t, deg: key.s[0] }));
+    const speed = (from: typeof a, to: typeof a) => (to.deg - from.deg) / (to.t - from.t);
+    expect(b.t).toBe(120);
+    expect(speed(b, c)).toBeGreaterThan(speed(a, b));
+  });
+});
+
+describe('Text links and dates', () => {
+  it('is pressable only with link', () => {
+    const onPress = jest.fn();
+    renderKit(
+      <>
+        <Text onPress={onPress}>Plain</Text>
+        <Text link onPress={onPress}>Linked</Text>
+      </>,
+    );
+    // The drawn text carries no press handler at all without `link`.
+    expect(screen.getByText('Plain').props.onPress).toBeUndefined();
+    fireEvent.press(screen.getByRole('link', { name: 'Linked' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(StyleSheet.flatten(screen.getByText('Linked').props.style).textDecorationLine).toBeUndefined();
+  });
+
+  it('formats a date chip with English names', () => {
+    expect(formatDateChip(new Date(2026, 0, 5))).toBe("Mon, 05'Jan");
+  });
+});
