@@ -30,7 +30,8 @@ const sqlFiles = (dir: string) =>
  */
 export async function prepareDatabase(
   db: Db,
-  opts: { seed: boolean; storagePublicUrl?: string },
+  // websiteUrl: where the product website's pages are served (the config row's publishing pages).
+  opts: { seed: boolean; storagePublicUrl?: string; websiteUrl?: string },
 ): Promise<{ applied: string[]; seeded: boolean }> {
   for (const file of sqlFiles(repoPaths.bootstrapDir)) {
     await db.exec(readFileSync(path.join(repoPaths.bootstrapDir, file), 'utf8'));
@@ -77,7 +78,10 @@ export async function prepareDatabase(
   if (opts.seed && wasEmpty && existsSync(repoPaths.seedFile)) {
     const seed = readFileSync(repoPaths.seedFile, 'utf8');
     await db.transaction(async (tx) => {
-      await tx.query(`select set_config('lumeo.storage_public_url', $1, true)`, [storageUrl]);
+      await tx.query(`select set_config('lumeo.storage_public_url', $1, true), set_config('lumeo.website_url', $2, true)`, [
+        storageUrl,
+        opts.websiteUrl ?? '',
+      ]);
       await tx.exec(seed);
       await rememberStorageUrl(tx, storageUrl);
     });

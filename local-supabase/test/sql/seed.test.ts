@@ -14,7 +14,7 @@ let outcome: { applied: string[]; seeded: boolean };
 
 beforeAll(async () => {
   ({ db, drop } = await createTestDatabase());
-  outcome = await prepareDatabase(db, { seed: true, storagePublicUrl: STORAGE });
+  outcome = await prepareDatabase(db, { seed: true, storagePublicUrl: STORAGE, websiteUrl: 'http://127.0.0.1:8090/' });
 }, 60000);
 afterAll(() => drop());
 
@@ -82,14 +82,14 @@ describe('the demo catalogue', () => {
     expect(await num(sql)).toBeGreaterThanOrEqual(least);
   });
 
-  it('has the one configuration row with the version gate off and local publishing pages', async () => {
+  it('has the one configuration row with the version gate off and the publishing pages of the given website', async () => {
     expect((await db.query('select * from public.config')).rows).toEqual([
       {
         id: 1,
         min_version_required_ios: '0',
         min_version_required_android: '0',
-        publish_event_url_en: 'http://127.0.0.1:8081/publish-event',
-        publish_event_url_pt: 'http://127.0.0.1:8081/pt/publish-event',
+        publish_event_url_en: 'http://127.0.0.1:8090/publish-event',
+        publish_event_url_pt: 'http://127.0.0.1:8090/pt/publish-event',
       },
     ]);
   });
