@@ -1,4 +1,4 @@
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { settingsFrom, type ServerSettings } from './config';
@@ -53,6 +53,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   if (memory) settings.dataDir = undefined;
   if (settings.fresh && settings.dataDir && !settings.databaseUrl) rmSync(settings.dataDir, { recursive: true, force: true });
 
+  if (settings.dataDir && !givenDb) mkdirSync(settings.dataDir, { recursive: true });
   const db =
     givenDb ??
     (await openDb({

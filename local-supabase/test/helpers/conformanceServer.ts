@@ -29,6 +29,17 @@ export async function startConformanceServer(settings: StartOptions = {}, fixtur
   }
   await db.exec(readFileSync(path.join(__dirname, '..', 'fixtures', fixture), 'utf8'));
   const server = await startServer({ db, prepare: false, memory: true, port: 0, emailMinIntervalSeconds: 0, ...settings });
+  return around(server, db, drop);
+}
+
+/** The server as `npm run backend` starts it (the app's migrations and demo data), in memory. */
+export async function startSeededServer(settings: StartOptions = {}): Promise<ConformanceServer> {
+  const { db, drop } = await createTestDatabase();
+  const server = await startServer({ db, memory: true, port: 0, emailMinIntervalSeconds: 0, ...settings });
+  return around(server, db, drop);
+}
+
+function around(server: RunningServer, db: Db, drop: () => Promise<void>): ConformanceServer {
   const client = (key = server.anonKey) =>
     createClient(server.url, key, {
       auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
