@@ -10,10 +10,14 @@ import { Text } from '../primitives/Text';
 import { renderKit } from '../testing/renderKit';
 
 type AnyIcon = ComponentType<Record<string, unknown>>;
+type Drawn = { props: { width: number; height: number } };
+const iconSet = Object.fromEntries(Object.entries(icons)) as Record<string, AnyIcon>;
+// The drawn Svg of a rendered icon.
+const drawn = (json: unknown) => (json as Drawn).props;
 
 describe('icon set', () => {
   // name, default size, drawing box width and height
-  it.each<[keyof typeof icons, number, number, number]>([
+  it.each<[string, number, number, number]>([
     ['AppleIcon', 24, 24, 24],
     ['ArrowDownIcon', 24, 24, 24],
     ['ArrowRightIcon', 24, 24, 24],
@@ -39,29 +43,27 @@ describe('icon set', () => {
     ['WelnessIcon', 32, 100, 125],
     ['WorkIcon', 24, 100, 125],
   ])('%s is %p wide by default and keeps its box proportions', (name, size, w, h) => {
-    const Icon = icons[name] as AnyIcon;
+    const Icon = iconSet[name];
     const { toJSON, rerender } = renderKit(<Icon />);
-    const svg = () => toJSON() as { props: { width: number; height: number; viewBox?: string } };
-    expect(svg().props.width).toBe(size);
-    expect(svg().props.height).toBeCloseTo((size * h) / w, 5);
+    expect(drawn(toJSON()).width).toBe(size);
+    expect(drawn(toJSON()).height).toBeCloseTo((size * h) / w, 5);
     rerender(<Icon size={50} />);
-    expect(svg().props.height).toBeCloseTo((50 * h) / w, 5);
+    expect(drawn(toJSON()).height).toBeCloseTo((50 * h) / w, 5);
   });
 
   it('draws the outline heart in its taller box and the Google mark square', () => {
     const Heart = icons.HeartIcon as AnyIcon;
     const Google = icons.GoogleIcon as AnyIcon;
-    const heart = renderKit(<Heart full={false} size={100} />).toJSON() as { props: { height: number } };
-    expect(heart.props.height).toBe(125);
-    const google = renderKit(<Google size={30} />).toJSON() as { props: { width: number; height: number } };
-    expect([google.props.width, google.props.height]).toEqual([30, 30]);
+    expect(drawn(renderKit(<Heart full={false} size={100} />).toJSON()).height).toBe(125);
+    const google = drawn(renderKit(<Google size={30} />).toJSON());
+    expect([google.width, google.height]).toEqual([30, 30]);
   });
 
   it('lets a caller size win, except on the icons that take size only', () => {
     const Food = icons.FoodIcon as AnyIcon;
     const Work = icons.WorkIcon as AnyIcon;
-    expect((renderKit(<Food height={7} />).toJSON() as { props: { height: number } }).props.height).toBe(7);
-    expect((renderKit(<Work height={7} />).toJSON() as { props: { height: number } }).props.height).toBe(30);
+    expect(drawn(renderKit(<Food height={7} />).toJSON()).height).toBe(7);
+    expect(drawn(renderKit(<Work height={7} />).toJSON()).height).toBe(30);
   });
 });
 
