@@ -52,9 +52,11 @@ export async function queryEvents({
 
 /** One event of any time, bookmarked or not; nothing when no event has that id. */
 export async function queryEvent(eventId: Id | undefined): Promise<EventRow | undefined> {
+  // Without an id the procedure would answer every event, and the first of them is not the one asked for.
+  if (eventId === undefined || eventId === null || eventId === '') return undefined;
   const { data, error } = await supabase.rpc(
     'getevents024',
-    getArgs({ is_past: null, is_bookmarked: null, event_id: eventId ?? null }),
+    getArgs({ is_past: null, is_bookmarked: null, event_id: eventId }),
     { get: true },
   );
   if (error) throw error;

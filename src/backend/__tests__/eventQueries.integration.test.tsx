@@ -11,7 +11,15 @@ import { queryWrapper } from '../../../test/fixtures/queryClient';
 import { startLocalSupabase, type LocalSupabase } from '../../../test/localSupabase';
 import { createBookmark, createFollowing } from '../../account';
 import { useQueryEvent, useQueryEvents } from '../eventBindings';
-import { queryEvent, queryEvents, queryManagedEvents, type EventsPageSearch } from '../eventQueries';
+import {
+  queryComingUpEvents,
+  queryEvent,
+  queryEvents,
+  queryFeaturedEvents,
+  queryManagedEvents,
+  queryRecommendedEvent,
+  type EventsPageSearch,
+} from '../eventQueries';
 import { keys } from '../keys';
 import { normalizeEvent } from '../normalizeEvent';
 import { queryOrganizer, queryVenue } from '../organizers';
@@ -155,8 +163,9 @@ describe('single events', () => {
     expect(sent.has('order')).toBe(false);
   });
 
-  it('reports an unknown id as an error rather than an empty event', async () => {
+  it('reports an unknown or absent id as an error rather than an empty or arbitrary event', async () => {
     expect(await queryEvent(987654321)).toBeUndefined();
+    expect(await queryEvent(undefined)).toBeUndefined();
     const { result } = renderHook(() => useQueryEvent(987654321), { wrapper: queryWrapper(testClients.queryClient!) });
     await waitFor(() => expect(result.current.isError).toBe(true), { timeout: 10_000 });
     expect(result.current.event).toBeUndefined();
@@ -167,6 +176,30 @@ describe('single events', () => {
     const before = await views();
     await createView(ids.free);
     expect(await views()).toBe(before + 1);
+  });
+});
+
+describe('home and featured reads', () => {
+  const ascending = (rows: { start_time: string }[]) =>
+    rows.every((row, i) => i === 0 || Date.parse(rows[i - 1].start_time) <= Date.parse(row.start_time));
+
+  it('featured events are the type 3 table rows, earliest first, with their venue embedded', async () => {
+    const [featured] = await createEvents(service, [{ organizer_id: organizerId, start_time: '2030-02-01T10:00:00Z', venue_id: venueId }]);
+    await service.from('events').update({ type: 3 }).eq('id', featured.id);
+    const rows = await queryFeaturedEvents();
+    expect(rows.find((row) => row.id === featured.id)).toMatchObject({ type: 3, venues: { id: venueId } });
+    expect(rows.every((row) => row.type === 3)).toBe(true);
+    expect(ascending(rows as { start_time: string }[])).toBe(true);
+  });
+
+  it('the recommended event is one coming event row and the coming-up list at most 20 of them', async () => {
+    const recommended = await queryRecommendedEvent();
+    expect(recommended).toMatchObject({ id: expect.any(Number), is_bookmarked: false });
+    const comingUp = await queryComingUpEvents(recommended?.id);
+    expect(comingUp.length).toBeGreaterThan(0);
+    expect(comingUp.length).toBeLessThanOrEqual(20);
+    expect(ascending(comingUp)).toBe(true);
+    expect(restCalls(requests, 'rpc/getcomingupevents020')[0].search).toBe('');
   });
 });
 
