@@ -318,10 +318,25 @@ export const aggregate = (inner: string) =>
 
 // ------------------------------------------------------------------ routines
 
-export interface ArgsSource {
-  /** The JSON object text of the arguments (POST body, or GET parameters as text). */
-  json: string;
-  names: string[];
+/** Routine arguments as Postgres text (or null), by name. */
+export type RoutineArgs = Map<string, string | null>;
+
+const quoteElement = (s: string) => `"${s.replace(/\\/g, '\\\\').replace(/"/g, '\\"')}"`;
+
+function arrayLiteral(items: unknown[]): string {
+  const parts = items.map((el) =>
+    el === null || el === undefined ? 'NULL' : Array.isArray(el) ? arrayLiteral(el) : quoteElement(typeof el === 'object' ? JSON.stringify(el) : String(el)),
+  );
+  return `{${parts.join(',')}}`;
+}
+
+/** A JSON argument value as the text Postgres reads for the parameter's type. */
+export function argumentText(value: unknown, type: string): string | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (Array.isArray(value) && !/^jsonb?$/.test(type)) return arrayLiteral(value);
+  return JSON.stringify(value);
 }
 
 export function findRoutine(ctx: SqlContext, name: string, given: string[]): Routine {
@@ -343,13 +358,14 @@ export function findRoutine(ctx: SqlContext, name: string, given: string[]): Rou
   );
 }
 
-/** The FROM items that call the routine once: its arguments are unpacked from one JSON value. */
-export function routineFrom(ctx: SqlContext, r: Routine, args: ArgsSource, alias: string): string {
-  const used = r.args.filter((a) => args.names.includes(a.name));
-  const call = `${ctx.cache.schema}.${q(r.name)}(${used.map((a) => `${q(a.name)} := _a.${q(a.name)}`).join(', ')})`;
-  if (used.length === 0) return `${call} ${alias}`;
-  const record = `json_to_record(${bind(ctx, args.json)}::json) as _a(${used.map((a) => `${q(a.name)} ${a.type}`).join(', ')})`;
-  return `${record} cross join lateral ${call} ${alias}`;
+/**
+ * The FROM item that calls the routine once. Each argument is its own bound parameter, so the
+ * planner sees its value and can inline a SQL function and fold away the unused branches.
+ */
+export function routineFrom(ctx: SqlContext, r: Routine, args: RoutineArgs, alias: string): string {
+  const used = r.args.filter((a) => args.has(a.name));
+  const call = `${ctx.cache.schema}.${q(r.name)}(${used.map((a) => `${q(a.name)} := ${bind(ctx, args.get(a.name) ?? null)}::text::${a.type}`).join(', ')})`;
+  return `${call} ${alias}`;
 }
 
 export function routineRelation(r: Routine): Relation {

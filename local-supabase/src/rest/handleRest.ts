@@ -4,6 +4,7 @@ import type { Claims } from '../jwt';
 import { inRequestTransaction, type RequestInfo } from '../requestTransaction';
 import {
   aggregate,
+  argumentText,
   bind,
   buildLevel,
   columnOf,
@@ -15,6 +16,7 @@ import {
   topOrderAndLimit,
   type ReadShape,
   type Relation,
+  type RoutineArgs,
   type SqlContext,
 } from './buildSql';
 import { looksLikeFilter, parseCondition, parseLogic, parseNonNegativeInt, parseOrder, type Filter, type OrderTerm } from './filters';
@@ -164,25 +166,22 @@ async function answer(deps: RestDeps, req: RestRequest): Promise<RestResponse> {
 
   if (isRpc) {
     const name = req.target.slice(4);
-    let argsJson: string;
-    let names: string[];
+    let given: Record<string, unknown>;
     if (method === 'GET') {
-      const obj: Record<string, string> = {};
-      for (const [k, v] of parsed.plain) obj[k] = v;
-      names = Object.keys(obj);
-      argsJson = JSON.stringify(obj);
+      given = Object.fromEntries(parsed.plain);
     } else if (method === 'POST') {
       const body = parseBody(req.body) ?? {};
       if (!body || typeof body !== 'object' || Array.isArray(body)) throw restError(400, 'PGRST102', 'Empty or invalid json');
-      names = Object.keys(body);
-      argsJson = req.body && req.body.trim() ? req.body : '{}';
+      given = body as Record<string, unknown>;
     } else {
       throw restError(405, 'PGRST101', 'Only GET, HEAD and POST requests are allowed for functions');
     }
+    const names = Object.keys(given);
     const routine = findRoutine(ctx, name, names);
     readOnly = readOnly || routine.readOnly;
     const shape = routine.returns.shape;
-    const fromOf = (c: SqlContext) => routineFrom(c, routine, { json: argsJson, names }, 't0');
+    const args: RoutineArgs = new Map(routine.args.filter((a) => a.name in given).map((a) => [a.name, argumentText(given[a.name], a.type)]));
+    const fromOf = (c: SqlContext) => routineFrom(c, routine, args, 't0');
     if (shape === 'set' || shape === 'one') {
       const rel = routineRelation(routine);
       const read = (c: SqlContext) => {
