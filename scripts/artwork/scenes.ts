@@ -124,6 +124,6 @@ export const scenes: Record<string, () => string> = {
       <path d="M70 300 L92 214 Q96 198 112 198 L118 198 Q104 220 110 236 L210 236 L220 214 Q226 202 238 206 Q246 210 242 224 L226 300 Z" fill="${C.skin1}"/>
       ${[0, 1, 2, 3].map((i) => `<rect x="${200 + (i % 2) * 2}" y="${146 + i * 20}" width="36" height="16" rx="8" fill="${C.skin1}"/>`).join('')}
       <path d="M66 300 L86 260 L236 260 L230 300 Z" fill="${C.teal}"/>
-      ${confetti(5, 14, W, 70)}`);
+      <g transform="translate(4 20)">${confetti(5, 9, 70, 180)}</g><g transform="translate(226 10)">${confetti(9, 7, 70, 110)}</g>`);
   },
 };

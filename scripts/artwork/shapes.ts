@@ -85,6 +85,9 @@ export function person(o: PersonOptions): string {
     <rect x="-5" y="-84" width="10" height="14" fill="${skin}"/>
     <circle cx="0" cy="-100" r="16" fill="${skin}"/>
     ${hairTop}
+    <circle cx="-5.5" cy="-99" r="1.8" fill="${C.ink}"/><circle cx="5.5" cy="-99" r="1.8" fill="${C.ink}"/>
+    <path d="M-5 -92 Q0 -88 5 -92" fill="none" stroke="${C.ink}" stroke-width="1.6" stroke-linecap="round"/>
+    <circle cx="-9" cy="-94" r="2.4" fill="${C.orange}" opacity="0.25"/><circle cx="9" cy="-94" r="2.4" fill="${C.orange}" opacity="0.25"/>
     ${arm(ls, la)}${arm(rs, ra)}
     ${o.extra ?? ''}
   </g>`;

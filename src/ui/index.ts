@@ -6,6 +6,7 @@ export { loadKitFonts, useKitFonts } from './theme/fonts';
 export type { ViewStyleProps, TextStyleProps } from './theme/styleProps';
 
 export { View, type ViewProps } from './primitives/View';
+export { KeyboardHost } from './primitives/KeyboardHost';
 export { Text, type TextProps, type TextVariantName } from './primitives/Text';
 export { Center } from './primitives/Center';
 export { Circle, type CircleProps } from './primitives/Circle';
