@@ -1,5 +1,5 @@
 import { infiniteQueryOptions, queryOptions, useInfiniteQuery, useQuery } from '@tanstack/react-query';
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import {
   EVENTS_LIST_PAGE_SIZE,
@@ -59,15 +59,17 @@ export function comingUpEventsQueryOptions(recommendedEventId: Id | undefined) {
 
 export function useQueryEvents(search: EventSearch) {
   const result = useInfiniteQuery(eventsQueryOptions(search));
-  const { data } = result;
+  const { data, fetchNextPage: fetchPage } = result;
   const events = useMemo(() => data?.pages.flat(), [data]);
+  // A second call while the next page is on its way joins it instead of starting the request again.
+  const fetchNextPage = useCallback(() => fetchPage({ cancelRefetch: false }), [fetchPage]);
   return {
     isLoading: result.isPending,
     isError: result.isError,
     error: result.error,
     events,
     hasNextPage: result.hasNextPage,
-    fetchNextPage: result.fetchNextPage,
+    fetchNextPage,
     isFetchingNextPage: result.isFetchingNextPage,
     refetch: result.refetch,
   };

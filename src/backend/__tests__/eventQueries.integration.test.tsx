@@ -143,8 +143,9 @@ describe('useQueryEvents paging', () => {
 
     await waitFor(() => expect(result.current.events).toHaveLength(count), { timeout: 10_000 });
     while (result.current.hasNextPage) {
+      // A scroll that asks twice before the page arrives costs one request.
       await act(async () => {
-        await result.current.fetchNextPage();
+        await Promise.all([result.current.fetchNextPage(), result.current.fetchNextPage()]);
       });
     }
 
