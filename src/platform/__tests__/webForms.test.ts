@@ -1,0 +1,52 @@
+import { alerts } from '../alerts.web';
+import { push } from '../push.web';
+
+describe('alerts on the web', () => {
+  const window = globalThis as unknown as { alert: jest.Mock; confirm: jest.Mock };
+
+  beforeEach(() => {
+    window.alert = jest.fn();
+    window.confirm = jest.fn();
+  });
+
+  it('shows one button as the browser alert and runs it', () => {
+    const ok = jest.fn();
+    alerts.show('Invalid login credentials', undefined, [{ text: 'OK', onPress: ok }]);
+    expect(window.alert).toHaveBeenCalledWith('Invalid login credentials');
+    expect(ok).toHaveBeenCalled();
+  });
+
+  it.each([
+    [true, 'delete'],
+    [false, 'cancel'],
+  ])('asks with a confirm dialog when there is a choice (answer %s runs %s)', (answer, expected) => {
+    const ran: string[] = [];
+    window.confirm.mockReturnValue(answer);
+    alerts.show('Are you sure?', 'This cannot be undone', [
+      { text: 'Cancel', style: 'cancel', onPress: () => ran.push('cancel') },
+      { text: 'Delete', style: 'destructive', onPress: () => ran.push('delete') },
+    ]);
+    expect(window.confirm).toHaveBeenCalledWith('Are you sure?\n\nThis cannot be undone');
+    expect(ran).toEqual([expected]);
+  });
+});
+
+describe('push permission on the web', () => {
+  const scope = globalThis as unknown as { Notification?: unknown };
+  afterEach(() => {
+    delete scope.Notification;
+  });
+
+  it.each([
+    ['granted', 'granted'],
+    ['denied', 'blocked'],
+    ['default', 'undetermined'],
+  ])('reads the browser permission %s as %s', async (browser, expected) => {
+    scope.Notification = { permission: browser, requestPermission: async () => browser };
+    await expect(push.readPermission()).resolves.toBe(expected);
+  });
+
+  it('is unavailable in a browser without notifications', async () => {
+    await expect(push.requestPermission()).resolves.toBe('unavailable');
+  });
+});

@@ -1,0 +1,37 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text, useWindowDimensions } from 'react-native';
+
+import { ScreenDimensionsProvider, useDimensions } from '../ScreenDimensionsProvider';
+
+function Size() {
+  const { width, height } = useDimensions();
+  return <Text>{`${width}x${height}`}</Text>;
+}
+
+describe('screen dimensions', () => {
+  it('are 0 by 0 outside the provider', () => {
+    render(<Size />);
+    expect(screen.getByText('0x0')).toBeTruthy();
+  });
+
+  it('start at the window size and follow the layout of the root view', () => {
+    let window = { width: 0, height: 0 };
+    function Probe() {
+      window = useWindowDimensions();
+      return <Size />;
+    }
+    render(
+      <ScreenDimensionsProvider>
+        <Probe />
+      </ScreenDimensionsProvider>,
+    );
+    expect(screen.getByText(`${window.width}x${window.height}`)).toBeTruthy();
+    const root = screen.toJSON() as { props: object };
+    act(() => {
+      fireEvent(screen.UNSAFE_root.findByProps(root.props), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
+      });
+    });
+    expect(screen.getByText('390x700')).toBeTruthy();
+  });
+});
