@@ -19,7 +19,9 @@ export function patchBookmarkFlag(client: QueryClient, eventId: Id, isBookmarked
   client.setQueriesData<EventPages>(byPattern(keys.allEvents()), (data) =>
     data && { ...data, pages: data.pages.map((page) => (page.some((e) => sameId(e.id, eventId)) ? page.map(flip) : page)) },
   );
-  client.setQueryData<EventRow>(keys.event(eventId), (event) => event && flip(event));
+  const singleEvent = { predicate: ({ queryKey }: { queryKey: readonly unknown[] }) =>
+    queryKey.length === 2 && queryKey[0] === keys.anyEvent()[0] && sameId(queryKey[1] as Id, eventId) };
+  client.setQueriesData<EventRow>(singleEvent, (event) => (isEventRecord(event) ? flip(event) : event));
 }
 
 /** Takes the event out of every page of the bookmarked lists, keeping the pages themselves. */

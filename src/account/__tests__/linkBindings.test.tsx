@@ -98,6 +98,19 @@ describe('bookmark bindings', () => {
     expect(isInvalidated(client, bookmarkedKey)).toBe(true);
   });
 
+  it('an id given as text, as routes give it, patches the same event', async () => {
+    const client = seededCache();
+    mockedLinks.createBookmark.mockResolvedValue(undefined);
+    const binding = render(client, useCreateBookmark);
+
+    await act(async () => {
+      await binding.current.mutateAsync({ event_id: '1' });
+    });
+
+    expect(listData(client, feedKey)?.[0][0].is_bookmarked).toBe(true);
+    expect(client.getQueryData<EventRow>(keys.event(1))?.is_bookmarked).toBe(true);
+  });
+
   it('a refused request leaves the patch in place and invalidates nothing', async () => {
     const client = seededCache();
     mockedLinks.createBookmark.mockRejectedValue({ message: 'new row violates row-level security policy', code: '42501' });
