@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text, useWindowDimensions } from 'react-native';
+import { Dimensions, Text } from 'react-native';
 
 import { ScreenDimensionsProvider, useDimensions } from '../ScreenDimensionsProvider';
 
@@ -15,14 +15,10 @@ describe('screen dimensions', () => {
   });
 
   it('start at the window size and follow the layout of the root view', () => {
-    let window = { width: 0, height: 0 };
-    function Probe() {
-      window = useWindowDimensions();
-      return <Size />;
-    }
+    const window = Dimensions.get('window');
     render(
       <ScreenDimensionsProvider>
-        <Probe />
+        <Size />
       </ScreenDimensionsProvider>,
     );
     expect(screen.getByText(`${window.width}x${window.height}`)).toBeTruthy();
