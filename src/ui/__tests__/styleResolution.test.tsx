@@ -89,3 +89,25 @@ describe('text style', () => {
     expect(style({ variant: 'subHead2' })).not.toHaveProperty('fontWeight');
   });
 });
+
+describe('platform values', () => {
+  it.each([
+    ['android', 'sf_pro', '700'],
+    ['ios', 'SF Pro', '600'],
+  ])('on %s the family is %p and bold is %p', (os, family, bold) => {
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module copy per platform
+      const { Platform } = require('react-native') as typeof import('react-native');
+      const original = Platform.OS;
+      Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+      try {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- read after the platform is set
+        const { theme: platformTheme } = require('../theme/theme') as typeof import('../theme/theme');
+        expect(platformTheme.fontFamily.primary).toBe(family);
+        expect(platformTheme.textVariants.h1.fontWeight).toBe(bold);
+      } finally {
+        Object.defineProperty(Platform, 'OS', { value: original, configurable: true });
+      }
+    });
+  });
+});
