@@ -37,6 +37,13 @@ export default defineConfig({
       url: `http://127.0.0.1:${WEB_PORT}`,
       reuseExistingServer: false,
     },
+    // The local backend the web build talks to (its default address), in memory with the demo data.
+    {
+      command: 'LOCAL_SUPABASE_EMAIL_INTERVAL=0 npx tsx local-supabase/src/cli.ts --memory',
+      url: 'http://127.0.0.1:54321/auth/v1/health',
+      reuseExistingServer: false,
+      timeout: 120_000,
+    },
     // The kit gallery, built by `npm run build:gallery`.
     {
       command: `WEB_DIR=dist-gallery WEB_PORT=${GALLERY_PORT} npx tsx scripts/serveWeb.ts`,
