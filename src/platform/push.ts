@@ -36,10 +36,8 @@ export const push: Push = {
     return () => os.Notifications.removeEventListener('click', handler);
   },
   login(externalId) {
-    const os = oneSignal();
-    if (!os) throw new Error('Push service is not initialised');
     if (!externalId) throw new Error('No external id to log in with');
-    os.login(externalId);
+    oneSignal()?.login(externalId);
   },
   logout() {
     oneSignal()?.logout();

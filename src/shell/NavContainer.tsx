@@ -15,12 +15,16 @@ export function NavContainer() {
   const analytics = useAnalytics();
   const navigation = useNavigationContainerRef();
   const lastRouteName = useRef('');
+  const started = useRef(false);
   const [loading, setLoading] = useState(true);
 
   // Clicks only store their data; the main stack acts on it when it is shown.
   useEffect(() => push.onClick((data) => dispatch(setPushNotificationData(data))), [dispatch]);
 
   useEffect(() => {
+    // Once per process start, even if the effect runs again.
+    if (started.current) return;
+    started.current = true;
     loadState({
       dispatch,
       keyValue,
