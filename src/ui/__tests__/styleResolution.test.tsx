@@ -19,6 +19,8 @@ describe('style properties', () => {
     ['a named CSS colour', { bg: 'red' }, { backgroundColor: 'red' }],
     ['a width fraction', { width: 0.5 }, { width: '50%' }],
     ['a full-width fraction', { width: 1 }, { width: '100%' }],
+    ['a third', { width: 1 / 3 }, { width: '33.3333%' }],
+    ['no width', { width: 0 }, { width: '0%' }],
     ['a width in points', { width: 1.5 }, { width: 1.5 }],
     ['a width text', { width: '80%' }, { width: '80%' }],
     ['a height below one stays points', { height: 0.5 }, { height: 0.5 }],

@@ -147,7 +147,7 @@ function lookup(theme: Theme, scale: Scale, value: unknown): unknown {
 
 // A width between 0 and 1 is a share of the parent's width.
 function widthValue(value: unknown): unknown {
-  return typeof value === 'number' && value >= 0 && value <= 1 ? `${value * 100}%` : value;
+  return typeof value === 'number' && value >= 0 && value <= 1 ? `${Number((value * 100).toFixed(4))}%` : value;
 }
 
 function split<P extends object>(rules: Rules, theme: Theme, props: P) {
