@@ -85,7 +85,15 @@ function requestInfo(req: FastifyRequest) {
 }
 
 export function createApp(deps: AppDeps): FastifyInstance {
-  const app = Fastify({ logger: false, bodyLimit: deps.settings.bodyLimit, routerOptions: { maxParamLength: 2048 } });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: deps.settings.bodyLimit,
+    routerOptions: { maxParamLength: 2048 },
+    // Malformed addresses (broken escapes) get the called service's own error format too.
+    frameworkErrors: (err, req, reply) => {
+      void sendError(req, reply, Object.assign(err, { statusCode: 400 }));
+    },
+  });
 
   // Bodies are read raw: REST keeps JSON text exact (big numbers), storage keeps bytes.
   app.removeAllContentTypeParsers();
@@ -156,8 +164,9 @@ export function createApp(deps: AppDeps): FastifyInstance {
   // ---------------------------------------------------------------- storage
   const storageDeps = { db: deps.db, settings: deps.settings, blobs: deps.blobs };
   const wild = (req: FastifyRequest) => {
+    // The router has already decoded the path once.
     const p = req.params as { bucket: string; '*': string };
-    return { bucket: p.bucket, name: decodeURIComponent(p['*']) };
+    return { bucket: p.bucket, name: p['*'] };
   };
   const doUpload = async (req: FastifyRequest, reply: FastifyReply, forceUpsert: boolean) => {
     const { bucket, name } = wild(req);

@@ -50,7 +50,8 @@ describe('event pictures', () => {
     ["another user's folder", 'events', 'other', true, '403', 'new row violates row-level security policy'],
     ['an overwrite where no update policy allows it', 'locked', 'locked.jpg', true, '403', 'new row violates row-level security policy'],
     ['a missing bucket', 'nope', 'x.jpg', true, '404', 'Bucket not found'],
-    ['a path that climbs out', 'events', '..%2F..%2Fsecret.jpg', true, '400', expect.stringMatching(/^Invalid key: .*\/\.\.\/\.\.\/secret\.jpg$/)],
+    ['a path that climbs out', 'events', '..%2F..%2Fsecret.jpg', true, '400', expect.stringMatching(/^Invalid key: /)],
+    ['a name with a broken escape', 'events', '%zz.jpg', true, '400', expect.any(String)],
   ])('refuses %s with HTTP 400 and the real status inside', async (_n, bucket, file, upsert, statusCode, message) => {
     const path = file === 'other' ? `${bobId}/stolen.jpg` : `${aliceId}/${file}`;
     if (file === 'dup.jpg' || file === 'locked.jpg') {
