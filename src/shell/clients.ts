@@ -1,8 +1,8 @@
 import { createClient } from '@supabase/supabase-js';
 import { QueryClient } from '@tanstack/react-query';
 
-import { keyValue, onForegroundChange, platformName, randomBytes, secureStore } from '../platform';
-import { createEncryptedStorage, createWebStorage } from './sessionStorage';
+import { onForegroundChange, platformName } from '../platform';
+import { appSessionStorage } from './appSessionStorage';
 import { settings } from './settings';
 
 export const ONE_HOUR_MS = 3_600_000;
@@ -11,7 +11,7 @@ const isWeb = platformName() === 'web';
 
 export const supabase = createClient(settings.SUPABASE_API_URL, settings.SUPABASE_ANON_KEY, {
   auth: {
-    storage: isWeb ? createWebStorage() : createEncryptedStorage({ keyValue, secureStore, randomBytes }),
+    storage: appSessionStorage(),
     autoRefreshToken: true,
     persistSession: true,
     // Links that open the app (the email confirmation) are never read as sign-in results.

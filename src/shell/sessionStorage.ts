@@ -55,12 +55,3 @@ export function createEncryptedStorage({ keyValue, secureStore, randomBytes }: E
     },
   };
 }
-
-// The web keeps the session in the browser's localStorage, as the backend client does by default.
-export function createWebStorage(): SessionStorage {
-  return {
-    getItem: async (key) => globalThis.localStorage?.getItem(key) ?? null,
-    setItem: async (key, value) => globalThis.localStorage?.setItem(key, value),
-    removeItem: async (key) => globalThis.localStorage?.removeItem(key),
-  };
-}

@@ -1,5 +1,9 @@
+import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Provider } from 'react-redux';
+
 import { analyticsClient, resetPlatformFakes } from '../../../test/fakes/platform';
-import { createAnalytics, trackScreenView } from '..';
+import { createAnalytics, createStore, setPreferredLanguage, trackScreenView, useAnalytics } from '..';
 
 beforeEach(() => resetPlatformFakes());
 
@@ -61,3 +65,15 @@ export function misspeltEventsDoNotCompile(analytics: ReturnType<typeof createAn
   // @ts-expect-error the property is spelt without a "z"
   analytics.track('organizer_followed', { organizerId: 1 });
 }
+
+describe('useAnalytics', () => {
+  it('adds the language held by the store when the event is tracked', () => {
+    const store = createStore();
+    const { result } = renderHook(() => useAnalytics(), {
+      wrapper: ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>,
+    });
+    act(() => store.dispatch(setPreferredLanguage('pt')));
+    result.current.track('language_changed', { lang: 'pt' });
+    expect(analyticsClient.events).toEqual([{ name: 'language_changed', properties: { lang: 'pt', language: 'pt' } }]);
+  });
+});
