@@ -7,6 +7,15 @@ import { View, type ViewProps } from '../primitives/View';
 
 const inputColor = '#484244b2';
 
+// Browsers and Android read autofill hints from `autoComplete`, iOS from `textContentType`.
+const autoCompleteFor: Partial<Record<string, TextInputProps['autoComplete']>> = {
+  username: 'username',
+  password: 'current-password',
+  newPassword: 'new-password',
+  emailAddress: 'email',
+  name: 'name',
+};
+
 export type InputFieldProps = Omit<ViewProps, 'ref'> & {
   label?: string;
   value?: string;
@@ -59,6 +68,7 @@ export function InputField({
           placeholder={placeholder}
           secureTextEntry={password && !revealed}
           textContentType={textContentType}
+          autoComplete={autoCompleteFor[textContentType ?? 'none'] ?? 'off'}
           keyboardType={keyboardType}
           multiline={multiline}
           numberOfLines={multiline ? numberOfLines : undefined}
