@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { settingsFrom, type ServerSettings } from './config';
@@ -47,11 +47,19 @@ export function demoAccountsOf(seedFile: string): DemoAccount[] {
   return [...text.matchAll(/^--\s*(\S+@\S+)\s+\(password\s+([^)\s]+)\)/gm)].map((m) => ({ email: m[1], password: m[2] }));
 }
 
+// --fresh deletes only a folder this server made: one holding nothing but its own two parts.
+function clearDataDir(dir: string) {
+  if (!existsSync(dir)) return;
+  const foreign = readdirSync(dir).filter((f) => f !== 'pgdata' && f !== 'storage');
+  if (foreign.length) throw new Error(`--fresh: ${dir} holds other files (${foreign.slice(0, 3).join(', ')}); not deleting it`);
+  rmSync(dir, { recursive: true, force: true });
+}
+
 export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {
   const { memory, db: givenDb, env, prepare = true, ...overrides } = opts;
   const settings = settingsFrom(env ?? process.env, overrides);
   if (memory) settings.dataDir = undefined;
-  if (settings.fresh && settings.dataDir && !settings.databaseUrl) rmSync(settings.dataDir, { recursive: true, force: true });
+  if (settings.fresh && settings.dataDir && !settings.databaseUrl) clearDataDir(settings.dataDir);
 
   if (settings.dataDir && !givenDb) mkdirSync(settings.dataDir, { recursive: true });
   const db =
