@@ -82,17 +82,24 @@ async function measure(url: string, anon: string, paths: string[], n: number) {
   const headers = { apikey: anon, authorization: `Bearer ${anon}`, 'accept-profile': 'public' };
   for (const p of paths.slice(0, 5)) await (await fetch(url + p, { headers })).text();
   const times: number[] = [];
+  const bounded: number[] = [];
   for (let i = 0; i < n; i++) {
+    const path = paths[i % paths.length];
     const t = performance.now();
-    const res = await fetch(url + paths[i % paths.length], { headers });
+    const res = await fetch(url + path, { headers });
     const body = await res.text();
     if (res.status !== 200) throw new Error(`${res.status} ${body}`);
-    times.push(performance.now() - t);
+    const ms = performance.now() - t;
+    times.push(ms);
+    if (path.includes('start_time=gte')) bounded.push(ms);
   }
-  return { p50: percentile(times, 50), p95: percentile(times, 95) };
+  const unbounded = times.filter((t) => !bounded.includes(t));
+  // Pages with a start date reach the index at that date; "anytime" pages of coming events
+  // walk past the events that have already ended.
+  return { p50: percentile(times, 50), p95: percentile(times, 95), boundedP50: percentile(bounded, 50), anytimeP50: percentile(unbounded, 50) };
 }
 
-type Row = { engine: string; size: number; variant: string; p50: number; p95: number };
+type Row = { engine: string; size: number; variant: string; p50: number; p95: number; boundedP50: number; anytimeP50: number };
 
 async function run(engine: 'pglite' | 'postgres'): Promise<Row[]> {
   const rows: Row[] = [];
@@ -126,9 +133,12 @@ async function main() {
   const engines: ('pglite' | 'postgres')[] = pgUrl ? ['pglite', 'postgres'] : ['pglite'];
   const all: Row[] = [];
   for (const e of engines) all.push(...(await run(e)));
-  console.log('\nengine    events   variant                        p50 ms   p95 ms');
+  console.log('\nengine    events   variant                        p50 ms   p95 ms   p50 dated  p50 anytime');
   for (const r of all) {
-    console.log(`${r.engine.padEnd(9)} ${String(r.size).padStart(7)}   ${r.variant.padEnd(30)} ${r.p50.toFixed(1).padStart(7)}  ${r.p95.toFixed(1).padStart(7)}`);
+    console.log(
+      `${r.engine.padEnd(9)} ${String(r.size).padStart(7)}   ${r.variant.padEnd(30)} ${r.p50.toFixed(1).padStart(7)}  ${r.p95.toFixed(1).padStart(7)}` +
+        `  ${r.boundedP50.toFixed(1).padStart(9)}  ${r.anytimeP50.toFixed(1).padStart(11)}`,
+    );
   }
   console.log('');
   for (const e of engines) {
