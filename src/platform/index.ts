@@ -18,7 +18,7 @@ export { randomBytes } from './random';
 export { restartApp } from './restart';
 export { secureStore } from './secureStore';
 export { sessionRecorder } from './sessionRecorder';
-export { shareContent } from './share';
+export { shareContent, type ShareOutcome } from './share';
 export { splash } from './splash';
 export { withUpdates } from './updates';
 export type * from './types';

@@ -119,8 +119,9 @@ export const alerts = {
 };
 
 export const shared: ShareContent[] = [];
-export async function shareContent(content: ShareContent) {
+export async function shareContent(content: ShareContent): Promise<'shared' | 'copied'> {
   shared.push(content);
+  return 'shared';
 }
 
 export const clipboard = { text: '' };
