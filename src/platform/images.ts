@@ -22,6 +22,8 @@ async function scaleDown(asset: ImagePicker.ImagePickerAsset): Promise<PickedIma
 export async function pickImage(source: 'library' | 'camera'): Promise<PickedImage | undefined> {
   const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], base64: false, allowsMultipleSelection: false };
   try {
+    // The camera needs the user's permission first; the photo library's system picker does not.
+    if (source === 'camera' && !(await ImagePicker.requestCameraPermissionsAsync()).granted) return undefined;
     const result =
       source === 'camera'
         ? await ImagePicker.launchCameraAsync(options)
