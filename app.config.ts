@@ -28,6 +28,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-secure-store',
     'expo-localization',
     'expo-apple-authentication',
+    ['expo-image-picker', { cameraPermission: 'Lumeo uses the camera to take the picture of an event.' }],
     ['expo-splash-screen', { backgroundColor: '#ffffff' }],
     ['onesignal-expo-plugin', { mode: process.env.NODE_ENV === 'production' ? 'production' : 'development' }],
     '@react-native-google-signin/google-signin',
