@@ -79,6 +79,17 @@ describe('the event list procedure', () => {
   });
 });
 
+describe('the demo accounts', () => {
+  it('are printed from the seed and sign in with their passwords', async () => {
+    expect(cs.server.demoAccounts.length).toBeGreaterThan(0);
+    for (const { email, password } of cs.server.demoAccounts) {
+      const { data, error } = await cs.client().auth.signInWithPassword({ email, password });
+      expect(error).toBeNull();
+      expect(data.user?.email).toBe(email);
+    }
+  });
+});
+
 describe('tables the app reads and writes', () => {
   it('reads the configuration as one row', async () => {
     const { data, error } = await anon.from('config').select('min_version_required_ios,min_version_required_android,publish_event_url_en,publish_event_url_pt').single();

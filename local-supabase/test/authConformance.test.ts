@@ -92,6 +92,22 @@ describe('email sign-up', () => {
     expect(error?.name).toMatch(/^Auth/);
   });
 
+  it.each([
+    ['malformed JSON', '{"email":', 400, 'bad_json'],
+    ['a JSON array', '[1,2]', 400, 'bad_json'],
+    ['an oversized body', JSON.stringify({ email: 'big@example.com', password: 'x'.repeat(2 * 1024 * 1024) }), 413, 'request_too_large'],
+    ['a number for the email', '{"email":42,"password":"secret-1"}', 400, 'validation_failed'],
+  ])('answers a sign-up with %s with a 4xx GoTrue error and creates nobody', async (_n, body, status, code) => {
+    const res = await fetch(`${cs.server.url}/auth/v1/signup`, {
+      method: 'POST',
+      headers: { apikey: cs.server.anonKey, 'content-type': 'application/json', 'x-supabase-api-version': '2024-01-01' },
+      body,
+    });
+    expect(res.status).toBe(status);
+    expect(await res.json()).toMatchObject({ code, message: expect.any(String) });
+    expect((await cs.db.query("select 1 from auth.users where email = 'big@example.com'")).rows).toEqual([]);
+  });
+
   it('sends old-style error bodies to clients that do not name the API version', async () => {
     const res = await fetch(`${cs.server.url}/auth/v1/token?grant_type=password`, {
       method: 'POST',

@@ -64,6 +64,19 @@ describe('event pictures', () => {
     if (file === 'locked.jpg' || file === 'dup.jpg') expect((await fetchPublic(alice, bucket, path)).text).toBe('v1');
   });
 
+  it('refuses an upload over the size limit', async () => {
+    const small = await startConformanceServer({ uploadLimit: 1024 });
+    try {
+      const id = await small.createUser('carol@example.com', 'carol-pass');
+      const carol = await small.signedIn('carol@example.com', 'carol-pass');
+      const { error } = await carol.storage.from('events').upload(`${id}/big.jpg`, new Uint8Array(4096).buffer as ArrayBuffer, { contentType: 'image/jpg' });
+      expect(error).toMatchObject({ status: 400, statusCode: '413' });
+      expect((await small.db.query('select 1 from storage.objects')).rows).toEqual([]);
+    } finally {
+      await small.stop();
+    }
+  });
+
   it("skips objects the caller may not delete, leaving them in place", async () => {
     const path = `${bobId}/keep.jpg`;
     expect((await bob.storage.from('events').upload(path, bytes('bob'), { contentType: 'image/jpg', upsert: true })).error).toBeNull();
