@@ -30,8 +30,7 @@ export async function inRequestTransaction<T>(db: Db, req: RequestInfo, opts: Tr
     if (opts.readOnly) await tx.query('set transaction read only');
     const headers: Record<string, string> = {};
     for (const [k, v] of Object.entries(req.headers)) {
-      // The token is already in the claims; no need to copy credentials into a setting.
-      if (v === undefined || k === 'authorization' || k === 'apikey' || k === 'cookie') continue;
+      if (v === undefined) continue;
       headers[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : v;
     }
     const settings: [string, string][] = [
