@@ -91,6 +91,27 @@ describe('reading rows', () => {
   });
 });
 
+describe('less common read options', () => {
+  it('combines conditions with or, and orders and limits embedded rows', async () => {
+    const either = await anon.from('events').select('id').or('id.eq.2,and(price.is.null,id.lte.3)').order('id');
+    expect(either.data).toEqual([{ id: 1 }, { id: 2 }, { id: 3 }]);
+    const service = cs.client(cs.server.serviceRoleKey);
+    const firstFollower = await service
+      .from('organizers')
+      .select('id,followings(user_auth_uid)')
+      .eq('id', 1)
+      .order('user_auth_uid', { referencedTable: 'followings', ascending: false })
+      .limit(1, { referencedTable: 'followings' });
+    expect(firstFollower.data).toEqual([{ id: 1, followings: [{ user_auth_uid: [aliceId, bobId].sort().reverse()[0] }] }]);
+  });
+
+  it('pages with a Range header as with offset and limit', async () => {
+    const res = await fetch(`${cs.server.url}/rest/v1/events?select=id&order=id`, { headers: { apikey: cs.server.anonKey, range: '2-4' } });
+    expect(res.headers.get('content-range')).toBe('2-4/*');
+    expect(await res.json()).toEqual([{ id: 3 }, { id: 4 }, { id: 5 }]);
+  });
+});
+
 describe('procedures', () => {
   it.each([
     ['POST', false],
