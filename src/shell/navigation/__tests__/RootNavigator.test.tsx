@@ -1,25 +1,25 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { analyticsClient } from '../../../platform/analyticsClient';
+import { analyticsClient, resetPlatformFakes } from '../../../../test/fakes/platform';
 import { setPreferredLanguage, setPushNotificationData } from '../../../state';
 import { loadData } from '../../sessionRoutines';
 import { focusedPath, renderRoot } from '../testing/renderRoot';
 
 jest.mock('../../clients', () => ({ supabase: { auth: { signOut: jest.fn() } }, queryClient: {} }));
 jest.mock('../../sessionRoutines', () => ({ loadData: jest.fn(), signOutUser: jest.fn() }));
-jest.mock('../../../platform/analyticsClient', () => ({
-  analyticsClient: { init: jest.fn(), track: jest.fn(), identify: jest.fn(), reset: jest.fn() },
-}));
 
-const track = analyticsClient.track as jest.Mock;
+const opened = () => analyticsClient.events.filter((event) => event.name === 'push_notification_opened');
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  resetPlatformFakes();
+});
 
 describe('the first screen', () => {
   it('is the upgrade screen, alone in the stack, when an upgrade is required', async () => {
     const { navigation } = renderRoot({ ui: { upgradeRequired: true, benefitsShown: true } });
     expect(await screen.findByTestId('upgrade')).toBeTruthy();
-    expect(navigation.getRootState().routes.map((route) => route.name)).toEqual(['Upgrade']);
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Upgrade']);
     expect(navigation.canGoBack()).toBe(false);
   });
 
@@ -61,9 +61,7 @@ describe('a clicked notification', () => {
     await screen.findByTestId('empty-page-EventItem');
     expect(focusedPath(navigation.getRootState())).toEqual(['App', 'EventItem']);
     expect(navigation.getCurrentRoute()?.params).toEqual({ eventId: 42 });
-    expect(track.mock.calls.filter(([name]) => name === 'push_notification_opened')).toEqual([
-      ['push_notification_opened', { ...eventData, language: 'en' }],
-    ]);
+    expect(opened()).toEqual([{ name: 'push_notification_opened', properties: { ...eventData, language: 'en' } }]);
     expect(store.getState().ui.pushNotificationData).toBeUndefined();
   });
 
@@ -74,9 +72,9 @@ describe('a clicked notification', () => {
       store.dispatch(setPushNotificationData(eventData));
     });
     await screen.findByTestId('empty-page-EventItem');
-    const app = navigation.getRootState().routes[0].state;
+    const app = navigation.getRootState()?.routes[0].state;
     expect(app?.routes.map((route) => route.name)).toEqual(['Main', 'EventItem']);
-    expect(track).toHaveBeenCalledTimes(1);
+    expect(opened()).toHaveLength(1);
   });
 
   it.each([
@@ -89,7 +87,7 @@ describe('a clicked notification', () => {
     act(() => {
       store.dispatch(setPushNotificationData(data));
     });
-    expect(track).toHaveBeenCalledWith('push_notification_opened', { ...data, language: 'en' });
+    expect(opened()).toEqual([{ name: 'push_notification_opened', properties: { ...data, language: 'en' } }]);
     expect(store.getState().ui.pushNotificationData).toBeUndefined();
     expect(focusedPath(navigation.getRootState())).toEqual(['App', 'Main', 'Home']);
   });
@@ -100,14 +98,14 @@ describe('a clicked notification', () => {
     act(() => {
       store.dispatch(setPushNotificationData(eventData));
     });
-    expect(track).not.toHaveBeenCalledWith('push_notification_opened', expect.anything());
+    expect(opened()).toEqual([]);
     expect(store.getState().ui.pushNotificationData).toEqual(eventData);
 
     for (let page = 0; page < 3; page += 1) fireEvent.press(screen.getByTestId('benefits-continue'));
 
     await screen.findByTestId('empty-page-EventItem');
     expect(focusedPath(navigation.getRootState())).toEqual(['App', 'EventItem']);
-    expect(track.mock.calls.filter(([name]) => name === 'push_notification_opened')).toHaveLength(1);
+    expect(opened()).toHaveLength(1);
   });
 
   it('arriving on the upgrade screen is never acted on there', async () => {
@@ -116,7 +114,7 @@ describe('a clicked notification', () => {
     act(() => {
       store.dispatch(setPushNotificationData(eventData));
     });
-    expect(track).not.toHaveBeenCalled();
+    expect(opened()).toEqual([]);
     expect(store.getState().ui.pushNotificationData).toEqual(eventData);
   });
 });

@@ -1,0 +1,67 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { analyticsClient, keyValue, push, resetPlatformFakes } from '../../../../test/fakes/platform';
+import type { UserRow } from '../../../backend';
+import { supabase } from '../../clients';
+import { focusedPath, renderRoot } from '../testing/renderRoot';
+
+jest.mock('../../clients', () => ({ supabase: { auth: { signOut: jest.fn(async () => ({ error: null })) } }, queryClient: {} }));
+jest.mock('../../sessionRoutines', () => ({ loadData: jest.fn(), signOutUser: jest.fn() }));
+
+const ana = { name: 'Ana', email: 'ana@example.com', auth_uid: 'uid-ana', notifications_enabled: [] } as unknown as UserRow;
+const menuOpen = { index: 1, routes: [{ name: 'App' }, { name: 'Menu' }] };
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  resetPlatformFakes();
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('the menu', () => {
+  it('offers a visitor "Sign up", which opens the account stack 350 ms after the menu closed', async () => {
+    jest.useFakeTimers();
+    const { navigation } = renderRoot({ user: null, initialState: menuOpen });
+    expect(screen.queryByText('Log out')).toBeNull();
+
+    fireEvent.press(await screen.findByText('Sign up'));
+    expect(focusedPath(navigation.getRootState())[0]).toBe('App');
+
+    act(() => jest.advanceTimersByTime(349));
+    expect(focusedPath(navigation.getRootState())[0]).toBe('App');
+
+    act(() => jest.advanceTimersByTime(1));
+    expect(focusedPath(navigation.getRootState())).toEqual(['Auth', 'SignUp']);
+  });
+
+  it('shows a signed-in user their name and email and "Log out" instead of "Sign up"', async () => {
+    renderRoot({ user: ana, initialState: menuOpen });
+    expect(await screen.findByText('Ana')).toBeTruthy();
+    expect(screen.getByText('ana@example.com')).toBeTruthy();
+    expect(screen.getByText('Log out')).toBeTruthy();
+    expect(screen.queryByText('Sign up')).toBeNull();
+  });
+
+  it('logs out locally and refreshes only the user entry, leaving the rest of sign-out undone', async () => {
+    const { navigation, queryClient } = renderRoot({ user: ana, initialState: menuOpen });
+    queryClient.setQueryData(['tags'], ['music']);
+    const invalidate = jest.spyOn(queryClient, 'invalidateQueries');
+
+    fireEvent.press(await screen.findByText('Log out'));
+    await act(async () => undefined);
+
+    expect(supabase.auth.signOut).toHaveBeenCalledWith({ scope: 'local' });
+    expect(invalidate.mock.calls).toEqual([[{ queryKey: ['user'] }]]);
+    expect(queryClient.getQueryState(['tags'])?.isInvalidated).toBe(false);
+    expect(keyValue.log.filter(([operation]) => operation === 'remove')).toEqual([]);
+    expect(push.calls).not.toContainEqual(['logout']);
+    expect(analyticsClient.calls.filter(([operation]) => operation !== 'identify')).toEqual([]);
+    expect(focusedPath(navigation.getRootState())[0]).toBe('App');
+  });
+
+  it('closes with its close control', async () => {
+    const { navigation } = renderRoot({ initialState: menuOpen });
+    fireEvent.press(await screen.findByTestId('menu-close'));
+    expect(focusedPath(navigation.getRootState())).toEqual(['App', 'Main', 'Home']);
+  });
+});

@@ -1,0 +1,143 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { UserRow } from '../../../backend';
+import { analyticsClient, push, resetPlatformFakes } from '../../../../test/fakes/platform';
+import { getStateFromPath } from '../linking';
+import { focusedPath, renderRoot } from '../testing/renderRoot';
+
+jest.mock('../../clients', () => ({ supabase: { auth: { signOut: jest.fn() } }, queryClient: {} }));
+jest.mock('../../sessionRoutines', () => ({ loadData: jest.fn(), signOutUser: jest.fn() }));
+
+const ana: UserRow = { name: 'Ana', email: 'ana@example.com', auth_uid: 'uid-ana', notifications_enabled: [] } as UserRow;
+
+// Native stack headers draw their titles natively; the header configuration carries them.
+const headerTitles = () => screen.UNSAFE_queryAllByType('RNSScreenStackHeaderConfig' as never).map((header) => header.props.title as string);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  resetPlatformFakes();
+});
+
+describe('the account stack', () => {
+  it('closes when a profile arrives: the user is identified, logged in at the push service and Home is selected', async () => {
+    const { navigation, queryClient } = renderRoot({
+      initialState: {
+        index: 1,
+        routes: [
+          { name: 'App', state: { index: 1, routes: [{ name: 'Main', state: { index: 3, routes: [{ name: 'Home' }, { name: 'Events' }, { name: 'Favorites' }, { name: 'Settings' }] } }, { name: 'EventItem', params: { eventId: 5 } }] } },
+          { name: 'Auth', state: { index: 1, routes: [{ name: 'SignUp' }, { name: 'Login' }] } },
+        ],
+      },
+    });
+    await screen.findByTestId('empty-page-Login');
+    expect(analyticsClient.calls).not.toContainEqual(['identify', expect.anything()]);
+
+    act(() => {
+      queryClient.setQueryData(['user'], [ana]);
+    });
+
+    await screen.findByTestId('tab-Home');
+    expect(analyticsClient.calls).toContainEqual(['identify', 'uid-ana']);
+    expect(push.calls).toContainEqual(['login', 'uid-ana']);
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['App']);
+    expect(focusedPath(navigation.getRootState())).toEqual(['App', 'Main', 'Home']);
+  });
+
+  it('still closes when the push service cannot log in', async () => {
+    jest.spyOn(push, 'login').mockImplementationOnce(() => {
+      throw new Error('Push service is not initialised');
+    });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { navigation } = renderRoot({ user: ana, initialState: { index: 1, routes: [{ name: 'App' }, { name: 'Auth' }] } });
+    await screen.findByTestId('tab-Home');
+    expect(focusedPath(navigation.getRootState())).toEqual(['App', 'Main', 'Home']);
+    warn.mockRestore();
+  });
+
+  it.each([
+    ['terms', 'SignupTCs', 'Terms and Conditions'],
+    ['privacy policy', 'SignupPrivacy', 'Privacy Policy'],
+  ] as const)('the sign-up %s page has a titled header whose chevron goes to sign-up', async (_, route, title) => {
+    const { navigation } = renderRoot({ initialState: { index: 1, routes: [{ name: 'App' }, { name: 'Auth', state: { index: 1, routes: [{ name: 'Login' }, { name: route }] } }] } });
+    await screen.findByTestId(`empty-page-${route}`);
+    expect(headerTitles()).toContain(title);
+    fireEvent.press(screen.getByTestId('header-back'));
+    await screen.findByTestId('empty-page-SignUp');
+    expect(focusedPath(navigation.getRootState())).toEqual(['Auth', 'SignUp']);
+  });
+});
+
+describe('a start by the confirmation link', () => {
+  const linked = () => renderRoot({ ui: { benefitsShown: false }, initialState: getStateFromPath('/confirm-email/tok-1') });
+
+  it('opens the validation with its token', async () => {
+    const { navigation } = linked();
+    await screen.findByTestId('empty-page-ValidateEmail');
+    expect(navigation.getCurrentRoute()).toMatchObject({ name: 'ValidateEmail', params: { token: 'tok-1' } });
+  });
+
+  it('reaches the tabs from the welcome screen, leaving nothing to go back to', async () => {
+    const { navigation } = linked();
+    await screen.findByTestId('empty-page-ValidateEmail');
+    act(() => {
+      navigation.dispatch({ type: 'REPLACE', payload: { name: 'Welcome' } });
+    });
+    fireEvent.press(await screen.findByTestId('welcome-start'));
+    await screen.findByTestId('tab-Home');
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['App']);
+  });
+
+  it('reaches the tabs after a sign-in begun from the validation failure', async () => {
+    const { navigation, queryClient } = linked();
+    await screen.findByTestId('empty-page-ValidateEmail');
+    act(() => {
+      navigation.navigate('Auth', { screen: 'Login' });
+    });
+    await screen.findByTestId('empty-page-Login');
+    act(() => {
+      queryClient.setQueryData(['user'], [ana]);
+    });
+    await screen.findByTestId('tab-Home');
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['App']);
+    expect(focusedPath(navigation.getRootState())).toEqual(['App', 'Main', 'Home']);
+  });
+});
+
+describe('the management stack', () => {
+  it('opened by its address returns to the tabs from its first page, and the editor goes back to the list', async () => {
+    const { navigation } = renderRoot({ initialState: getStateFromPath('/manage') });
+    await screen.findByTestId('empty-page-EventsManagement');
+    expect(headerTitles()).toContain('Events Management');
+    act(() => {
+      navigation.navigate('Management', { screen: 'EditEvent', params: { eventId: 3 } });
+    });
+    await screen.findByTestId('empty-page-EditEvent');
+    expect(headerTitles()).toContain('Edit event');
+    fireEvent.press(screen.getByTestId('header-back'));
+    await screen.findByTestId('empty-page-EventsManagement');
+    fireEvent.press(screen.getByTestId('header-back'));
+    await screen.findByTestId('tab-Home');
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['App']);
+  });
+});
+
+describe('stacks return to a route they hold', () => {
+  it('opening event B from the organiser of event A shows B in the existing event details; back leaves them', async () => {
+    const { navigation } = renderRoot({ ui: { benefitsShown: true } });
+    await screen.findByTestId('tab-Home');
+    act(() => navigation.navigate('App', { screen: 'EventItem', params: { eventId: 1 } }));
+    act(() => navigation.navigate('App', { screen: 'Organizer', params: { organizerId: 9 } }));
+    act(() => navigation.navigate('App', { screen: 'EventItem', params: { eventId: 2 } }));
+
+    const app = () => navigation.getRootState()?.routes[0].state;
+    expect(app()?.routes.map((route) => [route.name, route.params])).toEqual([
+      ['Main', undefined],
+      ['EventItem', { eventId: 2 }],
+    ]);
+
+    await screen.findByTestId('empty-page-EventItem');
+    fireEvent.press(screen.getByTestId('header-back'));
+    await screen.findByTestId('tab-Home');
+    expect(focusedPath(navigation.getRootState())).toEqual(['App', 'Main', 'Home']);
+  });
+});
