@@ -51,8 +51,8 @@ const SCREEN_VIEWS: Partial<Record<string, AnalyticsEventName>> = {
   AmOrganizer: 'i_am_organizer_screen_viewed',
 };
 
-// Secrets that travel as route parameters never reach analytics.
-const NEVER_SENT = new Set(['password', 'token']);
+// Secrets and personal data that travel as route parameters never reach analytics.
+const NEVER_SENT = new Set(['password', 'token', 'email']);
 
 export function trackScreenView(analytics: Analytics, routeName: string, params?: object): void {
   const event = SCREEN_VIEWS[routeName];

@@ -40,7 +40,7 @@ describe('trackScreenView', () => {
     ['Privacy', undefined, 'privacy_policy_screen_viewed', {}],
     ['AmOrganizer', undefined, 'i_am_organizer_screen_viewed', {}],
     // Secrets in route parameters are never sent.
-    ['ConfirmEmail', { email: 'a@b.pt', password: 'hunter22' }, 'confirm_email_screen_viewed', { email: 'a@b.pt' }],
+    ['ConfirmEmail', { email: 'a@b.pt', password: 'hunter22', from: 'signup' }, 'confirm_email_screen_viewed', { from: 'signup' }],
     ['ValidateEmail', { token: 'abc' }, 'validate_email_screen_viewed', {}],
   ])('%s sends its screen view with the route parameters', (route, params, event, properties) => {
     trackScreenView(analytics, route, params);
