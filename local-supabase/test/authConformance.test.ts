@@ -129,6 +129,31 @@ describe('email sign-up', () => {
   });
 });
 
+describe('password recovery', () => {
+  it('follows the mailed link to a session that may set a new password', async () => {
+    await cs.createUser('forgetful@example.com', 'old-pass');
+    expect((await cs.client().auth.resetPasswordForEmail('forgetful@example.com', { redirectTo: 'https://evil.example/steal' })).error).toBeNull();
+    const [mail] = await mailbox('forgetful@example.com');
+    expect(mail.kind).toBe('recovery');
+    const res = await fetch(mail.link, { redirect: 'manual' });
+    expect(res.status).toBe(303);
+    const location = new URL(res.headers.get('location') ?? '');
+    // Only the site's own addresses are followed.
+    expect(location.origin).toBe(new URL(cs.server.settings.siteUrl).origin);
+    const fragment = new URLSearchParams(location.hash.slice(1));
+    expect(fragment.get('type')).toBe('recovery');
+
+    const c = cs.client();
+    await c.auth.setSession({ access_token: fragment.get('access_token') ?? '', refresh_token: fragment.get('refresh_token') ?? '' });
+    expect((await c.auth.updateUser({ password: 'new-pass' })).error).toBeNull();
+    expect((await cs.client().auth.signInWithPassword({ email: 'forgetful@example.com', password: 'old-pass' })).error?.code).toBe('invalid_credentials');
+    expect((await cs.client().auth.signInWithPassword({ email: 'forgetful@example.com', password: 'new-pass' })).error).toBeNull();
+
+    const reused = await fetch(mail.link, { redirect: 'manual' });
+    expect(new URLSearchParams(new URL(reused.headers.get('location') ?? '').hash.slice(1)).get('error_code')).toBe('otp_expired');
+  });
+});
+
 describe('sessions', () => {
   it('rotates the refresh token, tolerates a parallel reuse, and ends the session on a late reuse', async () => {
     await cs.createUser('rotate@example.com', 'secret-1');
