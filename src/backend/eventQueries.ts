@@ -36,13 +36,13 @@ export async function queryEvents({
     { get: true },
   );
   if (isFree === true) request = request.is('price', null);
-  if (startDate !== undefined) request = request.gte('start_time', instantToIso(startDate));
-  if (endDate !== undefined) request = request.lte('start_time', instantToIso(endDate));
-  if (tags.length > 0) request = request.contains('tags', tags);
+  if (startDate !== undefined && startDate !== null) request = request.gte('start_time', instantToIso(startDate));
+  if (endDate !== undefined && endDate !== null) request = request.lte('start_time', instantToIso(endDate));
+  if (tags && tags.length > 0) request = request.contains('tags', tags);
   if (isFollowing) request = request.eq('is_following', true);
   if (organizerId !== undefined && organizerId !== null) request = request.eq('organizer_id', organizerId);
   if (venueId !== undefined && venueId !== null) request = request.eq('venue_id', venueId);
-  const from = pageParam * EVENTS_LIST_PAGE_SIZE;
+  const from = (pageParam ?? 0) * EVENTS_LIST_PAGE_SIZE;
   const { data, error } = await request
     .order('start_time', { ascending: true })
     .range(from, from + EVENTS_LIST_PAGE_SIZE - 1);

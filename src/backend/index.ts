@@ -1,6 +1,6 @@
 // Backend access: row types, cache keys, event queries and their bindings, event writes and pictures.
 export type * from './rows';
-export { byPattern, instantToIso, keyMatches, keys, type EventSearch, type EventsKeyParams, type Id, type Instant } from './keys';
+export { byPattern, byRecord, instantToIso, keyMatches, keys, sameId, type EventSearch, type EventsKeyParams, type Id, type Instant } from './keys';
 export { sessionUserId } from './session';
 export { normalizeEvent, type VenueFields } from './normalizeEvent';
 export {

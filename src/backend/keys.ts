@@ -13,8 +13,9 @@ export type EventSearch = {
   tags?: number[];
   isBookmarked?: boolean;
   isFollowing?: boolean;
-  organizerId?: number | string;
-  venueId?: number | string;
+  /** null, as in an event row without a venue, is the same as absent. */
+  organizerId?: number | string | null;
+  venueId?: number | string | null;
 };
 
 /** The parameter record of an event-list key: instants as UTC ISO texts, members without a value left out. */
@@ -64,7 +65,8 @@ function eventsKeyParams(search: EventSearch): EventsKeyParams {
   const params: Record<string, unknown> = {};
   for (const member of SEARCH_MEMBERS) {
     const value = search[member];
-    if (value === undefined) continue;
+    // null sends the same request as an absent member, so it must name the same entry.
+    if (value === undefined || value === null) continue;
     params[member] = member === 'startDate' || member === 'endDate' ? instantToIso(value as Instant) : value;
   }
   return params as EventsKeyParams;
@@ -98,9 +100,12 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !isInstant(value);
 }
 
+const hasValue = (value: unknown) => value !== undefined && value !== null;
+
 /** Full equality of key parts: by value, members without a value ignored, instants by their moment. */
 function sameValue(a: unknown, b: unknown): boolean {
   if (a === b) return true;
+  if (!hasValue(a) && !hasValue(b)) return true;
   if (isInstant(a) || isInstant(b)) {
     if (!(isInstant(a) || typeof a === 'string') || !(isInstant(b) || typeof b === 'string')) return false;
     const ta = Date.parse(instantToIso(a as Instant));
@@ -120,7 +125,7 @@ function sameValue(a: unknown, b: unknown): boolean {
 /** An object element of a pattern matches when each of its members with a value equals the key's member. */
 function elementMatches(pattern: unknown, element: unknown): boolean {
   if (isPlainObject(pattern) && isPlainObject(element)) {
-    return Object.entries(pattern).every(([member, value]) => value === undefined || sameValue(value, element[member]));
+    return Object.entries(pattern).every(([member, value]) => !hasValue(value) || sameValue(value, element[member]));
   }
   return sameValue(pattern, element);
 }
@@ -133,4 +138,14 @@ export function keyMatches(pattern: QueryKey, key: QueryKey): boolean {
 /** Query filters that select the entries a pattern matches, for `setQueriesData` and `invalidateQueries`. */
 export function byPattern(pattern: QueryKey): { predicate: (query: Query) => boolean } {
   return { predicate: (query) => keyMatches(pattern, query.queryKey) };
+}
+
+/** Ids arrive as numbers from rows and as text from routes and notifications; both name the same record. */
+export function sameId(a: unknown, b: unknown): boolean {
+  return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
+}
+
+/** Query filters for the one entry of a record, e.g. `["event", 42]`, whether its id was cached as a number or as text. */
+export function byRecord(kind: 'event' | 'organizer' | 'venue', id: Id): { predicate: (query: Query) => boolean } {
+  return { predicate: ({ queryKey }) => queryKey.length === 2 && queryKey[0] === kind && sameId(queryKey[1], id) };
 }

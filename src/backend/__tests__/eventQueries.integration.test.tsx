@@ -79,6 +79,7 @@ describe('queryEvents', () => {
     ['start times inside the range, both bounds included', { startDate: new Date(FREE_START), endDate: new Date(PAID_START) }, ['free', 'paid']],
     ['nothing for a tag no event has', { tags: [-1] }, []],
     ['no tag filter for an empty list', { tags: [] }, ['past', 'early', 'free', 'paid', 'late']],
+    ['no filter for members given as null', { venueId: null, startDate: null, tags: null } as never, ['past', 'early', 'free', 'paid', 'late']],
   ])('%s', async (_name, search, expected) => {
     expect(idsOf(await queryEvents({ ...search, organizerId }))).toEqual(expected.map((name) => ids[name]));
   });

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 
 import { newQueryClient } from '../../../test/fixtures/queryClient';
-import { byPattern, keyMatches, keys } from '../keys';
+import { byPattern, byRecord, keyMatches, keys } from '../keys';
 
 jest.mock('../../shell/clients', () => ({}));
 
@@ -20,6 +20,7 @@ describe('keyMatches', () => {
     ['the bookmarked pattern skips other lists', keys.bookmarkedEvents(), feed, false],
     ['the bookmarked pattern matches a bookmarked list with more members', keys.bookmarkedEvents(), keys.events({ isBookmarked: true, isPast: true }), true],
     ['a pattern member without a value is no condition', ['events', { isBookmarked: true, isPast: undefined }], bookmarked, true],
+    ['a null pattern member is no condition either', ['events', { isBookmarked: true, venueId: null }], bookmarked, true],
     ['a list member compares by value', ['events', { tags: [3] }], feed, true],
     ['a list member must be the whole list', ['events', { tags: [3, 4] }], feed, false],
     ['an instant compares by its moment', ['events', { startDate: dayjs('2026-01-10T01:00:00+01:00') }], feed, true],
@@ -36,11 +37,22 @@ describe('cache identity of event lists', () => {
     ['two Dates of one instant', { startDate: new Date(Date.UTC(2026, 0, 10)) }, { startDate: new Date('2026-01-10T00:00:00.000Z') }],
     ['a Date and a zoned date-library value of one instant', { endDate: new Date('2026-01-10T00:00:00Z') }, { endDate: dayjs('2026-01-10T02:00:00+02:00') }],
     ['members in another order', { isPast: false, venueId: 3 }, { venueId: 3, isPast: false }],
+    ['a null member and an absent one, which send the same request', { isPast: false, venueId: null }, { isPast: false }],
   ])('%s share one entry', (_name, a, b) => {
     const client = newQueryClient();
     client.setQueryData(keys.events(a), 'first');
     expect(client.getQueryData(keys.events(b))).toBe('first');
     expect(client.getQueryCache().getAll()).toHaveLength(1);
+  });
+
+  it('finds the one entry of a record whether its id was cached as a number or as text', () => {
+    const client = newQueryClient();
+    client.setQueryData(keys.event(42), 'number');
+    client.setQueryData(keys.event('7'), 'text');
+    client.setQueryData(keys.comingUpEvents(42), 'coming up');
+    client.setQueryData(keys.organizer(42), 'organizer');
+    const found = (id: number | string) => client.getQueriesData(byRecord('event', id)).map(([, data]) => data);
+    expect([found('42'), found(7), found(8)]).toEqual([['number'], ['text'], []]);
   });
 
   it('keeps lists that differ in a member apart and finds them by pattern', () => {
