@@ -1,14 +1,11 @@
 import type { InfiniteData, QueryClient } from '@tanstack/react-query';
 
-import { byPattern, keys, type EventRow, type FollowRef, type Id, type OrganizerRow, type VenueRow } from '../backend';
+import { byPattern, byRecord, keys, sameId, type EventRow, type FollowRef, type Id, type OrganizerRow, type VenueRow } from '../backend';
 
 // Optimistic patches: each replaces the changed records (and the pages or lists holding them) by
 // copies so every screen showing them redraws. Entries that hold no data yet are left alone.
 
 type EventPages = InfiniteData<EventRow[], number>;
-
-/** Ids arrive as numbers from rows and as text from routes; both name the same record. */
-const sameId = (a: Id | null | undefined, b: Id) => a !== null && a !== undefined && String(a) === String(b);
 
 /** The follow placeholder: the real rows arrive with the next fetch of the page. */
 export const FOLLOW_PLACEHOLDER: FollowRef[] = [{ user_auth_uid: 'xxx' }];
@@ -19,9 +16,7 @@ export function patchBookmarkFlag(client: QueryClient, eventId: Id, isBookmarked
   client.setQueriesData<EventPages>(byPattern(keys.allEvents()), (data) =>
     data && { ...data, pages: data.pages.map((page) => (page.some((e) => sameId(e.id, eventId)) ? page.map(flip) : page)) },
   );
-  const singleEvent = { predicate: ({ queryKey }: { queryKey: readonly unknown[] }) =>
-    queryKey.length === 2 && queryKey[0] === keys.anyEvent()[0] && sameId(queryKey[1] as Id, eventId) };
-  client.setQueriesData<EventRow>(singleEvent, (event) => (isEventRecord(event) ? flip(event) : event));
+  client.setQueriesData<EventRow>(byRecord('event', eventId), (event) => (isEventRecord(event) ? flip(event) : event));
 }
 
 /** Takes the event out of every page of the bookmarked lists, keeping the pages themselves. */
@@ -53,9 +48,9 @@ export function patchFollowFlag(client: QueryClient, flag: FollowFlag, by: Follo
 }
 
 export function patchOrganizerFollowings(client: QueryClient, organizerId: Id, followings: FollowRef[]) {
-  client.setQueryData<OrganizerRow>(keys.organizer(organizerId), (organizer) => organizer && { ...organizer, followings });
+  client.setQueriesData<OrganizerRow>(byRecord('organizer', organizerId), (organizer) => organizer && { ...organizer, followings });
 }
 
 export function patchVenueFollowings(client: QueryClient, venueId: Id, followings_venues: FollowRef[]) {
-  client.setQueryData<VenueRow>(keys.venue(venueId), (venue) => venue && { ...venue, followings_venues });
+  client.setQueriesData<VenueRow>(byRecord('venue', venueId), (venue) => venue && { ...venue, followings_venues });
 }

@@ -98,10 +98,46 @@ describe('updateEvent', () => {
     expect(await objectStatus(setup.oldPicture)).toBe(200);
   });
 
-  it('writes a price of 0 as the text 0', async () => {
+  it.each([
+    ['the text 0', '0'],
+    ['the number 0', 0],
+  ])('writes a price of %s as the text 0', async (_name, price) => {
     const setup = await managedEventWithPicture();
-    await updateEvent(edit(setup, { price: '0' }));
+    await updateEvent(edit(setup, { price }));
     expect((await row(setup.eventId))?.price).toBe('0');
+  });
+
+  it('keeps an event without finish time without one', async () => {
+    const setup = await managedEventWithPicture();
+    const written = await updateEvent(edit(setup, { finish_time: null }));
+    expect(written.finish_time).toBeNull();
+    expect((await service.from('events').select('finish_time').eq('id', setup.eventId).single()).data).toEqual({ finish_time: null });
+  });
+
+  it('an unreadable date stops the save before the picture is stored or the row written', async () => {
+    const setup = await managedEventWithPicture();
+    await expect(updateEvent(edit(setup, { start_time: 'next week', newPicture: 'file:///x/new.jpg' }))).rejects.toThrow(/start_time/);
+    expect(requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['in another user folder', async () => {
+      const other = newSupabase(server);
+      const { id } = await signUpConfirmed(server, other);
+      await other.storage.from('events').upload(`${id}/theirs.png`, OLD_BYTES, { contentType: 'image/png' });
+      return other.storage.from('events').getPublicUrl(`${id}/theirs.png`).data.publicUrl;
+    }],
+    ['stored elsewhere', async () => 'https://cdn.example.com/pictures/old.png'],
+  ])('leaves an old picture %s alone', async (_name, oldPictureOf) => {
+    const oldPicture = await oldPictureOf();
+    const setup = await managedEventWithPicture();
+    await service.from('events').update({ picture: oldPicture }).eq('id', setup.eventId);
+
+    const written = await updateEvent(edit(setup, { currPicture: oldPicture, newPicture: 'file:///x/new.jpg' }));
+
+    expect((await row(setup.eventId))?.picture).toBe(written.picture);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(requests.some((r) => r.method === 'DELETE')).toBe(false);
   });
 
   it('stores a new jpg in the user folder under the event id and time, then removes the old picture', async () => {
@@ -180,6 +216,19 @@ describe('useUpdateEvent', () => {
     expect(onDone).toHaveBeenCalledTimes(1);
     expect(stalenessAtDone.every(Boolean)).toBe(true);
     expect(untouched.map((key) => client.getQueryState(key)!.isInvalidated)).toEqual([false, false, false]);
+  });
+
+  it('refreshes the event cached under its number when the editor got the id as text', async () => {
+    const setup = await managedEventWithPicture();
+    const client = testClients.queryClient!;
+    client.setQueryData(keys.event(setup.eventId), []);
+    const { result } = renderHook(() => useUpdateEvent(), { wrapper: queryWrapper(client) });
+
+    await act(async () => {
+      await result.current.mutateAsync(edit(setup, { id: String(setup.eventId) }));
+    });
+
+    expect(client.getQueryState(keys.event(setup.eventId))!.isInvalidated).toBe(true);
   });
 });
 
