@@ -146,3 +146,65 @@ describe('owners can change their own data, within limits', () => {
     expect(await sqlState(affected(sql, params))).toBe('42501');
   });
 });
+
+// What each API role may do at all in the API schema, whatever the grants were written as (direct,
+// through PUBLIC, or left over from a hosted project's default privileges). Row level security
+// then narrows these to rows; everything else must stay out of reach.
+describe('the API roles hold only the privileges the app uses', () => {
+  const effectivePrivileges = (role: string) =>
+    db.query<{ grant: string }>(
+      `with objs as (
+         select c.oid, c.relname, c.relkind from pg_class c
+         where c.relnamespace = 'public'::regnamespace and c.relkind in ('r', 'v', 'm', 'p', 'S')
+       )
+       select o.relname || ': ' || p.priv as grant from objs o
+       cross join unnest(array['SELECT', 'INSERT', 'UPDATE', 'DELETE', 'TRUNCATE', 'REFERENCES', 'TRIGGER']) p(priv)
+       where o.relkind <> 'S' and has_table_privilege($1, o.oid, p.priv)
+       union all
+       select o.relname || ': ' || p.priv || ' (' || string_agg(a.attname, ', ' order by a.attname) || ')' from objs o
+       join pg_attribute a on a.attrelid = o.oid and a.attnum > 0 and not a.attisdropped
+       cross join unnest(array['SELECT', 'INSERT', 'UPDATE', 'REFERENCES']) p(priv)
+       where o.relkind <> 'S' and not has_table_privilege($1, o.oid, p.priv) and has_column_privilege($1, o.oid, a.attname, p.priv)
+       group by o.relname, p.priv
+       union all
+       select o.relname || ': ' || p.priv from objs o
+       cross join unnest(array['USAGE', 'SELECT', 'UPDATE']) p(priv)
+       where o.relkind = 'S' and has_sequence_privilege($1, o.oid, p.priv)
+       union all
+       select f.oid::regprocedure::text || ': EXECUTE' from pg_proc f
+       where f.pronamespace = 'public'::regnamespace and has_function_privilege($1, f.oid, 'EXECUTE')
+       order by 1`,
+      [role],
+    );
+
+  const readable = ['bookmarks', 'config', 'events', 'followings', 'followings_venues', 'organizers', 'tags', 'venues'];
+  const procedures = [
+    'getcomingupevents020()',
+    'getevents024(boolean,boolean,bigint)',
+    'getfollowings()',
+    'getfollowingsvenues()',
+    'getrecommendedevent()',
+    'gettags()',
+    'increaseview(bigint)',
+  ];
+  const eventContent =
+    'cancelled, description, description_pt, finish_time, for_children, main_tag, picture, picture_wide, price, price_pt, ' +
+    'published, registration_link, start_time, sub_title, sub_title_pt, tags, title, title_pt, venue_id';
+
+  it.each([
+    ['anon', [...readable.map((t) => `${t}: SELECT`), ...procedures.map((f) => `${f}: EXECUTE`)]],
+    [
+      'authenticated',
+      [
+        ...['bookmarks', 'followings', 'followings_venues'].flatMap((t) => [`${t}: DELETE`, `${t}: INSERT`]),
+        ...[...readable, 'users'].map((t) => `${t}: SELECT`),
+        `events: UPDATE (${eventContent})`,
+        'users: UPDATE (name, notifications_enabled, preferred_language)',
+        ...[...procedures, 'delete_user()'].map((f) => `${f}: EXECUTE`),
+      ],
+    ],
+  ])('%s', async (role, expected) => {
+    const got = (await effectivePrivileges(role)).rows.map((r) => r.grant);
+    expect([...got].sort()).toEqual([...expected].sort());
+  });
+});
