@@ -1,0 +1,43 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { analyticsClient, keyValue, push, resetPlatformFakes } from '../../../../test/fakes/platform';
+import { createStore } from '../../../state';
+import { NavContainer } from '../../NavContainer';
+
+jest.mock('../../clients', () => ({ supabase: { auth: { signOut: jest.fn() } }, queryClient: {} }));
+jest.mock('../../sessionRoutines', () => ({ loadData: jest.fn(), signOutUser: jest.fn() }));
+jest.mock('../../queryConfig', () => ({ queryConfig: () => Promise.reject(new Error('offline')) }));
+
+beforeEach(() => resetPlatformFakes());
+
+describe('screen views of the app tree', () => {
+  it('reports the tabs once, an opened event once, and nothing when a second event replaces it', async () => {
+    keyValue.reset({ benefitsShown: 'true', preferredLanguage: 'en' });
+    const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, staleTime: Infinity } } });
+    queryClient.setQueryData(['user'], null);
+    render(
+      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, bottom: 0, left: 0, right: 0 } }}>
+        <Provider store={createStore()}>
+          <QueryClientProvider client={queryClient}>
+            <NavContainer />
+          </QueryClientProvider>
+        </Provider>
+      </SafeAreaProvider>,
+    );
+    await screen.findByTestId('tab-Home');
+
+    act(() => push.click({ type: 'event', data: { event_id: 42 } }));
+    await screen.findByTestId('empty-page-EventItem');
+    act(() => push.click({ type: 'event', data: { event_id: 43 } }));
+
+    expect(analyticsClient.events.map(({ name, properties }) => [name, properties.eventId ?? properties.data])).toEqual([
+      ['home_screen_viewed', undefined],
+      ['push_notification_opened', { event_id: 42 }],
+      ['event_item_screen_viewed', 42],
+      ['push_notification_opened', { event_id: 43 }],
+    ]);
+  });
+});
