@@ -159,6 +159,19 @@ describe('follow bindings', () => {
     expect(client.getQueryData<OrganizerRow>(keys.organizer(7))?.followings).toEqual([]);
   });
 
+  it('an organiser id given as text patches the page and the events cached under its number', async () => {
+    const client = seededCache();
+    mockedLinks.createFollowing.mockResolvedValue(undefined);
+    const binding = render(client, useCreateFollowing);
+
+    await act(async () => {
+      await binding.current.mutateAsync({ followed_organizer_id: '7' });
+    });
+
+    expect(client.getQueryData<OrganizerRow>(keys.organizer(7))?.followings).toEqual([{ user_auth_uid: 'xxx' }]);
+    expect(client.getQueryData<EventRow>(keys.event(1))?.is_following).toBe(true);
+  });
+
   it('following a venue marks its events by venue and leaves a missing venue page missing', async () => {
     const client = seededCache();
     mockedLinks.createFollowingVenue.mockResolvedValue(undefined);

@@ -1,0 +1,95 @@
+import type { QueryClient } from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import { newQueryClient, queryWrapper } from '../../../test/fixtures/queryClient';
+import { keys } from '../../backend/keys';
+import type { UserRow } from '../../backend/rows';
+import {
+  useCreateUser,
+  useDeleteUser,
+  useResendValidationEmail,
+  useResetPassword,
+  useSignInUser,
+  useSignInUserWithProvider,
+  useUpdateUser,
+  useVerifyUser,
+} from '../userBindings';
+import * as operations from '../userOperations';
+
+jest.mock('../../shell/clients', () => ({}));
+jest.mock('../../platform', () => ({}));
+jest.mock('../userOperations');
+const mocked = jest.mocked(operations);
+
+const ana: UserRow = { name: 'Ana', email: 'ana@example.com', auth_uid: 'u1', notifications_enabled: ['new_event'] };
+
+/** A cache holding the user and an event list, both fresh. */
+function seededCache(): QueryClient {
+  const client = newQueryClient();
+  client.setQueryData(keys.user(), [ana]);
+  client.setQueryData(keys.events({ isPast: false }), { pages: [], pageParams: [] });
+  return client;
+}
+
+const staleness = (client: QueryClient) => client.getQueryCache().getAll().map((query) => query.state.isInvalidated);
+
+beforeEach(() => {
+  jest.resetAllMocks();
+  for (const operation of Object.values(mocked)) if (jest.isMockFunction(operation)) operation.mockResolvedValue(undefined as never);
+});
+
+describe('account bindings and the cache', () => {
+  it.each<[string, boolean, () => { mutateAsync: (args: never) => Promise<unknown> }]>([
+    ['useSignInUser', true, useSignInUser],
+    ['useSignInUserWithProvider', true, useSignInUserWithProvider],
+    ['useVerifyUser', true, useVerifyUser],
+    ['useDeleteUser', true, useDeleteUser],
+    ['useCreateUser', false, useCreateUser],
+    ['useResendValidationEmail', false, useResendValidationEmail],
+    ['useResetPassword', false, useResetPassword],
+  ])('%s marks every cached result stale after success: %s', async (_name, invalidatesAll, useBinding) => {
+    const client = seededCache();
+    const { result } = renderHook(useBinding, { wrapper: queryWrapper(client) });
+
+    await act(async () => {
+      await result.current.mutateAsync(undefined as never);
+    });
+
+    expect(staleness(client)).toEqual([invalidatesAll, invalidatesAll]);
+  });
+
+  it.each<[string, () => { mutate: (args: never) => void; isError: boolean }, 'signInUser' | 'verifyUser' | 'deleteUser']>([
+    ['useSignInUser', useSignInUser, 'signInUser'],
+    ['useVerifyUser', useVerifyUser, 'verifyUser'],
+    ['useDeleteUser', useDeleteUser, 'deleteUser'],
+  ])('%s leaves the cache alone when the backend refuses', async (_name, useBinding, operation) => {
+    const client = seededCache();
+    mocked[operation].mockRejectedValue({ message: 'Invalid login credentials' });
+    const { result } = renderHook(useBinding, { wrapper: queryWrapper(client) });
+
+    act(() => result.current.mutate(undefined as never));
+
+    await waitFor(() => expect(result.current.isError).toBe(true));
+    expect(staleness(client)).toEqual([false, false]);
+  });
+});
+
+describe('useUpdateUser', () => {
+  it('shows the new values before the request leaves and keeps them after a refusal, without fetching the user again', async () => {
+    const client = seededCache();
+    let cachedAtRequest: unknown;
+    mocked.updateUser.mockImplementation(async () => {
+      cachedAtRequest = client.getQueryData(keys.user());
+      throw { message: 'JWT expired' };
+    });
+    const { result } = renderHook(useUpdateUser, { wrapper: queryWrapper(client) });
+
+    act(() => result.current.mutate({ name: '', preferredLanguage: 'pt', notifications_enabled: [] }));
+
+    await waitFor(() => expect(result.current.isError).toBe(true));
+    const patched = [{ ...ana, preferred_language: 'pt', notifications_enabled: [] }];
+    expect(cachedAtRequest).toEqual(patched);
+    expect(client.getQueryData(keys.user())).toEqual(patched);
+    expect(client.getQueryState(keys.user())?.isInvalidated).toBe(false);
+  });
+});
