@@ -1,4 +1,4 @@
-import { crashReporting, push, sessionRecorder, splash } from '../platform';
+import { analyticsClient, crashReporting, push, sessionRecorder, splash } from '../platform';
 import { settings } from './settings';
 
 let started = false;
@@ -10,5 +10,7 @@ export function startServices(): void {
   splash.keepUp();
   crashReporting.init(settings.SENTRY_DSN);
   push.init(settings.ONESIGNAL_APP_ID);
+  // Automatic collection stays off inside the client: only the app's own events are sent.
+  analyticsClient.init(settings.MIXPANEL_TOKEN);
   sessionRecorder.start(settings.SMARTLOOK_KEY).catch((error: unknown) => console.warn('Session recording failed to start', error));
 }

@@ -1,6 +1,6 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 
-import { device, push, sessionRecorder, splash } from '../../../test/fakes/platform';
+import { analyticsClient, crashReporting, device, push, sessionRecorder, splash } from '../../../test/fakes/platform';
 import App from '../App';
 
 jest.mock('../navigation/RootNavigator', () => {
@@ -12,7 +12,10 @@ jest.mock('../queryConfig', () => ({ queryConfig: () => Promise.reject(new Error
 
 it('starts its services at load, keeps the launch screen up, then draws the root and hides it', async () => {
   // Loading the app's code started the services and held the launch screen.
+  expect(crashReporting.calls).toEqual([['init', '']]);
   expect(push.calls).toContainEqual(['init', 'onesignal-app-id']);
+  // Without this every later event would be dropped on phones.
+  expect(analyticsClient.calls).toEqual([['init', '']]);
   expect(sessionRecorder.calls).toEqual([['start', '']]);
   expect(splash.calls).toEqual(['keepUp']);
 
