@@ -5,7 +5,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { signUpConfirmed } from '../../../test/fixtures/accounts';
-import { newSupabase, pointClientsAt, restCalls, testClients } from '../../../test/fixtures/backendClients';
+import { HttpResponse, injectedFailures, newSupabase, pointClientsAt, restCalls, testClients } from '../../../test/fixtures/backendClients';
 import { comingEvents, createEvents, createOrganizer, createTag, createVenue } from '../../../test/fixtures/catalogue';
 import { queryWrapper } from '../../../test/fixtures/queryClient';
 import { startLocalSupabase, type LocalSupabase } from '../../../test/localSupabase';
@@ -173,6 +173,21 @@ describe('single events', () => {
     expect(result.current.event).toBeUndefined();
   });
 
+  it('a refused view is logged and passed on', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    injectedFailures.push((request) =>
+      new URL(request.url).pathname === '/rest/v1/rpc/increaseview'
+        ? new HttpResponse(JSON.stringify({ code: '42501', message: 'permission denied', details: null, hint: null }), { status: 403 })
+        : undefined,
+    );
+    try {
+      await expect(createView(ids.free)).rejects.toMatchObject({ code: '42501', message: 'permission denied' });
+      expect(log).toHaveBeenCalledWith('Error increasing view:', expect.objectContaining({ code: '42501' }));
+    } finally {
+      log.mockRestore();
+    }
+  });
+
   it('counts one view', async () => {
     const views = async () => (await service.from('events').select('views').eq('id', ids.free).single()).data?.views;
     const before = await views();
@@ -233,6 +248,22 @@ describe('organizer and venue', () => {
 
     expect(await queryOrganizer(organizerId)).toMatchObject({ followings: [{ user_auth_uid: userId }] });
     expect(await queryVenue(venueId)).toMatchObject({ id: venueId, address: expect.any(String), followings_venues: [{ user_auth_uid: userId }] });
+  });
+
+  it('ask for the page columns and the follow rows by id', async () => {
+    await queryOrganizer(organizerId);
+    await queryVenue(venueId);
+    const [organizer] = restCalls(requests, 'organizers');
+    const [venue] = restCalls(requests, 'venues');
+    // The client drops the blanks of a select text.
+    expect(organizer.searchParams.get('select')).toBe(
+      'id,name,description,description_pt,picture,phone,whatsapp,email,website,followings(user_auth_uid)asis_following',
+    );
+    expect(organizer.searchParams.get('id')).toBe(`eq.${organizerId}`);
+    expect(venue.searchParams.get('select')).toBe(
+      'id,name,description,description_pt,picture,phone,website,address,followings_venues(user_auth_uid)asis_following',
+    );
+    expect(venue.searchParams.get('id')).toBe(`eq.${venueId}`);
   });
 
   it('give nothing for an unknown id', async () => {
