@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { BottomPageButton } from '../buttons/BottomPageButton';
@@ -6,6 +6,7 @@ import { Button, type ButtonProps } from '../buttons/Button';
 import { Cancel } from '../overlays/Cancel';
 import { OpsMenu } from '../overlays/OpsMenu';
 import { Popup } from '../overlays/Popup';
+import { TopSheet } from '../overlays/TopSheet';
 import { renderKit } from '../testing/renderKit';
 
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
@@ -83,6 +84,31 @@ describe('Popup', () => {
     fireEvent.press(screen.getByTestId('card'));
     expect(onClose).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('card-backdrop'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  // A pressable wrapped around the content would make screen readers announce one "Close"
+  // button and skip every control inside the card or panel.
+  it.each([
+    ['Popup', (onClose: () => void, onOk: () => void) => (
+      <Popup visible onClose={onClose} testID="overlay">
+        <Button label="OK" onPress={onOk} />
+      </Popup>
+    )],
+    ['TopSheet', (onClose: () => void, onOk: () => void) => (
+      <TopSheet visible onClose={onClose} testID="overlay">
+        <Button label="OK" onPress={onOk} />
+      </TopSheet>
+    )],
+  ])('%s keeps its content outside the backdrop and its controls pressable', (_, draw) => {
+    const onClose = jest.fn();
+    const onOk = jest.fn();
+    renderKit(draw(onClose, onOk));
+    expect(within(screen.getByTestId('overlay-backdrop')).queryByText('OK')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(onOk).toHaveBeenCalledTimes(1);
+    expect(onClose).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('overlay-backdrop'));
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet } from 'react-native';
+import { Modal, Pressable, StyleSheet, View as NativeView } from 'react-native';
 
 import { View } from '../primitives/View';
 
@@ -9,24 +9,27 @@ export function Popup({ visible, onClose, children, testID }: PopupProps) {
   if (!visible) return null;
   return (
     <Modal transparent visible animationType="none" onRequestClose={onClose}>
-      <Pressable
-        style={styles.backdrop}
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-        testID={testID ? `${testID}-backdrop` : 'popup-backdrop'}
-      >
-        {/* Taps on the card stop here and never reach the backdrop. */}
-        <Pressable onPress={() => undefined} accessible={false} style={styles.card} testID={testID}>
-          <View>{children}</View>
-        </Pressable>
-      </Pressable>
+      <NativeView style={styles.screen}>
+        {/* The backdrop lies beside the card, not around it: a pressable around the card would
+            hide the card's own controls from screen readers, and taps on the card never reach it. */}
+        <Pressable
+          style={styles.backdrop}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          testID={testID ? `${testID}-backdrop` : 'popup-backdrop'}
+        />
+        <View style={styles.card} testID={testID}>
+          {children}
+        </View>
+      </NativeView>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', alignItems: 'center', justifyContent: 'center' },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   card: {
     backgroundColor: '#FFFFFF',
     borderRadius: 8,

@@ -1,24 +1,33 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export type TopSheetProps = { visible: boolean; onClose?: () => void; children?: ReactNode };
+export type TopSheetProps = { visible: boolean; onClose?: () => void; children?: ReactNode; testID?: string };
 
-export function TopSheet({ visible, onClose, children }: TopSheetProps) {
+export function TopSheet({ visible, onClose, children, testID }: TopSheetProps) {
   const insets = useSafeAreaInsets();
   return (
     <Modal transparent visible={visible} animationType="none" onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close">
-        <Pressable onPress={() => undefined} accessible={false} style={[styles.panel, { top: insets.top + 40 }]}>
+      <View style={styles.screen}>
+        {/* Beside the panel rather than around it, so the panel's controls stay reachable. */}
+        <Pressable
+          style={styles.backdrop}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          testID={testID ? `${testID}-backdrop` : 'top-sheet-backdrop'}
+        />
+        <View style={[styles.panel, { top: insets.top + 40 }]} testID={testID}>
           {children}
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0)' },
+  screen: { flex: 1 },
+  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0)' },
   panel: {
     position: 'absolute',
     left: 0,
