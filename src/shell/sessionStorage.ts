@@ -27,31 +27,46 @@ const keyName = (key: string) => `${key.replace(/[^A-Za-z0-9._-]/g, '_')}.key`;
 // keychain write leaves the previous session intact, and a failing ciphertext write leaves a
 // pair that no longer decrypts, which reads as no session: never a half-written one.
 export function createEncryptedStorage({ keyValue, secureStore, randomBytes }: EncryptedStorageDeps): SessionStorage {
+  // One operation at a time: a key and its ciphertext are written in two steps, and a read or
+  // write in between would pair one session's key with another's ciphertext.
+  let queue: Promise<unknown> = Promise.resolve();
+  const inTurn = <T>(work: () => Promise<T>): Promise<T> => {
+    const next = queue.then(work, work);
+    queue = next.catch(() => undefined);
+    return next;
+  };
+
+  async function read(key: string): Promise<string | null> {
+    const stored = await keyValue.getItem(key);
+    if (!stored) return null;
+    const secret = await secureStore.getItem(keyName(key));
+    if (!secret) return null;
+    try {
+      const bytes = hexToBytes(stored);
+      const nonce = bytes.subarray(0, NONCE_BYTES);
+      const plain = gcm(hexToBytes(secret), nonce).decrypt(bytes.subarray(NONCE_BYTES));
+      return bytesToUtf8(plain);
+    } catch {
+      return null;
+    }
+  }
+
+  async function write(key: string, value: string): Promise<void> {
+    const secret = randomBytes(KEY_BYTES);
+    const nonce = randomBytes(NONCE_BYTES);
+    const sealed = gcm(secret, nonce).encrypt(utf8ToBytes(value));
+    await secureStore.setItem(keyName(key), bytesToHex(secret));
+    await keyValue.setItem(key, bytesToHex(nonce) + bytesToHex(sealed));
+  }
+
+  async function remove(key: string): Promise<void> {
+    await keyValue.removeItem(key);
+    await secureStore.removeItem(keyName(key));
+  }
+
   return {
-    async getItem(key) {
-      const stored = await keyValue.getItem(key);
-      if (!stored) return null;
-      const secret = await secureStore.getItem(keyName(key));
-      if (!secret) return null;
-      try {
-        const bytes = hexToBytes(stored);
-        const nonce = bytes.subarray(0, NONCE_BYTES);
-        const plain = gcm(hexToBytes(secret), nonce).decrypt(bytes.subarray(NONCE_BYTES));
-        return bytesToUtf8(plain);
-      } catch {
-        return null;
-      }
-    },
-    async setItem(key, value) {
-      const secret = randomBytes(KEY_BYTES);
-      const nonce = randomBytes(NONCE_BYTES);
-      const sealed = gcm(secret, nonce).encrypt(utf8ToBytes(value));
-      await secureStore.setItem(keyName(key), bytesToHex(secret));
-      await keyValue.setItem(key, bytesToHex(nonce) + bytesToHex(sealed));
-    },
-    async removeItem(key) {
-      await keyValue.removeItem(key);
-      await secureStore.removeItem(keyName(key));
-    },
+    getItem: (key) => inTurn(() => read(key)),
+    setItem: (key, value) => inTurn(() => write(key, value)),
+    removeItem: (key) => inTurn(() => remove(key)),
   };
 }

@@ -48,6 +48,23 @@ describe('encrypted session storage', () => {
     expect(await storage.getItem(KEY)).toBeNull();
   });
 
+  it('never pairs one session’s key with another’s ciphertext when calls overlap', async () => {
+    const { storage } = fixture();
+    await storage.setItem(KEY, session('eyJ.old'));
+    // The backend client may read while a refreshed session is being written.
+    const writing = storage.setItem(KEY, session('eyJ.new'));
+    const reading = storage.getItem(KEY);
+    const [, read] = await Promise.all([writing, reading]);
+    expect(read).toBe(session('eyJ.new'));
+    // A failed operation does not block the ones after it.
+    const failing = fixture();
+    failing.secureStore.failingWrites.add('sb-127-auth-token.key');
+    await expect(failing.storage.setItem(KEY, session('eyJ.a'))).rejects.toThrow();
+    failing.secureStore.failingWrites.clear();
+    await failing.storage.setItem(KEY, session('eyJ.b'));
+    expect(await failing.storage.getItem(KEY)).toBe(session('eyJ.b'));
+  });
+
   it('reads no session when the stored text was tampered with', async () => {
     const { storage, keyValue } = fixture();
     await storage.setItem(KEY, session('eyJ.old'));
