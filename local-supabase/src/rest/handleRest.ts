@@ -180,7 +180,7 @@ async function answer(deps: RestDeps, req: RestRequest): Promise<RestResponse> {
     const routine = findRoutine(ctx, name, names);
     readOnly = readOnly || routine.readOnly;
     const shape = routine.returns.shape;
-    const args: RoutineArgs = new Map(routine.args.filter((a) => a.name in given).map((a) => [a.name, argumentText(given[a.name], a.type)]));
+    const args: RoutineArgs = new Map(routine.args.filter((a) => Object.hasOwn(given, a.name)).map((a) => [a.name, argumentText(given[a.name], a.type)]));
     const fromOf = (c: SqlContext) => routineFrom(c, routine, args, 't0');
     if (shape === 'set' || shape === 'one') {
       const rel = routineRelation(routine);
