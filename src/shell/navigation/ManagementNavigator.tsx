@@ -3,6 +3,7 @@ import { Pressable } from 'react-native';
 
 import { ArrowRightIcon } from '../../ui';
 import { EmptyPage } from './EmptyPage';
+import { HEADER_LEFT_INSET } from './headerInset';
 import { returnToExistingRoute } from './returnToExistingRoute';
 import type { ManagementStackParamList, RootScreenProps } from './types';
 
@@ -10,7 +11,7 @@ const Stack = createNativeStackNavigator<ManagementStackParamList>();
 
 function BackArrow({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="Back" testID="header-back" hitSlop={8}>
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="Back" testID="header-back" hitSlop={8} style={{ marginLeft: HEADER_LEFT_INSET }}>
       <ArrowRightIcon leftDirection thick />
     </Pressable>
   );
