@@ -8,9 +8,9 @@ export interface AnalyticsEvents {
   benefits_screen_viewed: RouteParams;
   home_screen_viewed: RouteParams;
   events_screen_viewed: RouteParams;
-  event_item_screen_viewed: RouteParams;
+  event_item_screen_viewed: { eventId: number };
   favorites_screen_viewed: RouteParams;
-  organizer_screen_viewed: RouteParams;
+  organizer_screen_viewed: { organizerId: number };
   settings_screen_viewed: RouteParams;
   notifications_screen_viewed: RouteParams;
   change_password_screen_viewed: RouteParams;

@@ -64,6 +64,8 @@ export function misspeltEventsDoNotCompile(analytics: ReturnType<typeof createAn
   analytics.track('day_selected');
   // @ts-expect-error the property is spelt without a "z"
   analytics.track('organizer_followed', { organizerId: 1 });
+  // @ts-expect-error a screen view names its record by the route's parameter
+  analytics.track('event_item_screen_viewed', { id: 42 });
 }
 
 describe('useAnalytics', () => {
