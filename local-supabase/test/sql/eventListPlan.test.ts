@@ -54,9 +54,26 @@ function postgrestPage(args: string[], filters: string[], offset: number) {
 type PlanNode = { 'Node Type': string; 'Index Name'?: string; 'Relation Name'?: string; Plans?: PlanNode[] };
 const walk = (n: PlanNode): PlanNode[] => [n, ...(n.Plans ?? []).flatMap(walk)];
 
-async function plan(caller: Caller, sql: string, params: unknown[]) {
+// PostgREST runs its statements as prepared statements, and after a few runs Postgres may keep a
+// generic plan, in which the arguments are not known. Both kinds of plan must stay inlined.
+type PlanMode = 'custom' | 'generic';
+const PLAN_MODES: PlanMode[] = ['custom', 'generic'];
+let prepared = 0;
+// Only the tests' own values are written into the EXECUTE.
+const literal = (v: unknown) => (v === null ? 'NULL' : `'${String(v).replace(/'/g, "''")}'`);
+
+async function plan(caller: Caller, sql: string, params: unknown[], mode: PlanMode = 'custom') {
   const nodes = await as(db, caller, async (tx) => {
-    const r = await tx.query<{ 'QUERY PLAN': unknown }>(`explain (format json) ${sql}`, params);
+    let r: { rows: { 'QUERY PLAN': unknown }[] };
+    if (mode === 'custom') {
+      r = await tx.query<{ 'QUERY PLAN': unknown }>(`explain (format json) ${sql}`, params);
+    } else {
+      const name = `event_page_${++prepared}`;
+      await tx.exec(`prepare ${name} as ${sql}`);
+      await tx.exec('set local plan_cache_mode = force_generic_plan');
+      r = await tx.query<{ 'QUERY PLAN': unknown }>(`explain (format json) execute ${name}(${params.map(literal).join(', ')})`);
+      await tx.exec(`deallocate ${name}`);
+    }
     const raw = r.rows[0]['QUERY PLAN'];
     const doc = (typeof raw === 'string' ? JSON.parse(raw) : raw) as { Plan: PlanNode }[];
     return walk(doc[0].Plan);
@@ -93,10 +110,16 @@ describe('event list pages as PostgREST requests them', () => {
       [],
       () => ['false', 'false'],
     ],
-  ])('%s walks the start_time index with no function scan', async (_what, caller, args, filters, params) => {
-    const p = await plan(caller, postgrestPage(args, filters, 20), params());
-    expect(p.nodeTypes).not.toContain('Function Scan');
-    expect(p.indexes).toContain('events_start_time_idx');
+  ])('%s walks the start_time index with no function scan, in custom and generic plans', async (_what, caller, args, filters, params) => {
+    for (const mode of PLAN_MODES) {
+      const p = await plan(caller, postgrestPage(args, filters, 20), params(), mode);
+      expect({ mode, functionScan: p.nodeTypes.includes('Function Scan'), startTimeIndex: p.indexes.includes('events_start_time_idx'), plan: p.text }).toEqual({
+        mode,
+        functionScan: false,
+        startTimeIndex: true,
+        plan: p.text,
+      });
+    }
   });
 
   it.each([
@@ -105,10 +128,16 @@ describe('event list pages as PostgREST requests them', () => {
     ['one event by id', 'anon' as Caller, ['is_past:boolean', 'is_bookmarked:boolean', 'event_id:bigint'], [], () => [null, null, '123']],
     ['the bookmarked events of a user', { sub: ALICE } as Caller, ['is_bookmarked:boolean'], [], () => ['true']],
     ['events of followed organisers', { sub: ALICE } as Caller, ['is_past:boolean', 'is_bookmarked:boolean'], ['"pgrst_call"."is_following" = ?'], () => ['false', 'false', 'true']],
-  ])('%s is planned on the tables\' indexes with no function scan', async (_what, caller, args, filters, params) => {
-    const p = await plan(caller, postgrestPage(args, filters, 0), params());
-    expect(p.nodeTypes).not.toContain('Function Scan');
-    expect(p.indexes.length).toBeGreaterThan(0);
+  ])('%s is planned on the tables\' indexes with no function scan, in custom and generic plans', async (_what, caller, args, filters, params) => {
+    for (const mode of PLAN_MODES) {
+      const p = await plan(caller, postgrestPage(args, filters, 0), params(), mode);
+      expect({ mode, functionScan: p.nodeTypes.includes('Function Scan'), usesIndex: p.indexes.length > 0, plan: p.text }).toEqual({
+        mode,
+        functionScan: false,
+        usesIndex: true,
+        plan: p.text,
+      });
+    }
   });
 
   it('returns the same rows as the plain procedure call', async () => {
