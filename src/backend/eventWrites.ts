@@ -46,6 +46,8 @@ function ownPicturePath(currPicture: string, newPicture: string): string | undef
 
 /** Writes an edited event; a new picture is stored first and the one it replaces removed afterwards. */
 export async function updateEvent(request: UpdateEventRequest): Promise<WrittenEventRow> {
+  // The id names the stored picture too; one that is not a whole number could lead the path out of the user's folder.
+  if (!/^\d+$/.test(String(request.id))) throw new RangeError(`${String(request.id)} is not an event id`);
   // Built before the upload, so a bad value leaves no stray picture behind.
   const row: WrittenEventRow = {
     title: request.title,

@@ -114,9 +114,12 @@ describe('updateEvent', () => {
     expect((await service.from('events').select('finish_time').eq('id', setup.eventId).single()).data).toEqual({ finish_time: null });
   });
 
-  it('an unreadable date stops the save before the picture is stored or the row written', async () => {
+  it.each<[string, Partial<UpdateEventRequest>, RegExp]>([
+    ['an unreadable date', { start_time: 'next week' }, /start_time/],
+    ['an id that is not a whole number', { id: '../victim/42' }, /not an event id/],
+  ])('%s stops the save before the picture is stored or the row written', async (_name, fields, message) => {
     const setup = await managedEventWithPicture();
-    await expect(updateEvent(edit(setup, { start_time: 'next week', newPicture: 'file:///x/new.jpg' }))).rejects.toThrow(/start_time/);
+    await expect(updateEvent(edit(setup, { ...fields, newPicture: 'file:///x/new.jpg' }))).rejects.toThrow(message);
     expect(requests).toHaveLength(0);
   });
 
