@@ -220,12 +220,22 @@ describe('accounts', () => {
     [{ username: 'Zoe', preferred_language: 'pt' }, { name: 'Zoe', preferred_language: 'pt' }],
     [{}, { name: '', preferred_language: 'en' }],
     [{ username: 'Kim', preferred_language: 'de' }, { name: 'Kim', preferred_language: 'en' }],
+    // Identity-token sign-ups carry the provider's name instead of a username.
+    [{ full_name: 'Ana Provider' }, { name: 'Ana Provider', preferred_language: 'en' }],
   ])('sign-up with metadata %j creates the profile %j', async (meta, expected) => {
     const profile = await as(db, 'postgres', async (tx) => {
       await createAccount(tx, 'c3333333-3333-4333-8333-333333333333', 'New.User@example.test', meta);
       return (await tx.query(`select name, preferred_language, email, notifications_enabled from public.users where auth_uid = 'c3333333-3333-4333-8333-333333333333'`)).rows[0];
     });
     expect(profile).toEqual({ ...expected, email: 'New.User@example.test', notifications_enabled: [] });
+  });
+
+  it('a changed account address reaches the profile', async () => {
+    const email = await as(db, 'postgres', async (tx) => {
+      await tx.query(`update auth.users set email = 'alice.new@example.test' where id = $1`, [ALICE]);
+      return (await tx.query<{ email: string }>('select email from public.users where auth_uid = $1', [ALICE])).rows[0].email;
+    });
+    expect(email).toBe('alice.new@example.test');
   });
 
   it('delete_user removes the caller\'s account, profile and links and nobody else\'s', async () => {
