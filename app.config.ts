@@ -11,6 +11,10 @@ const env = (name: string, fallback = ''): string => process.env[name] || fallba
 
 const LOCAL_API_URL = 'http://127.0.0.1:54321';
 
+// The email-confirmation link is an https address on the link domain; the phones hand it to
+// the app only when the app claims that domain.
+const LINK_DOMAIN = env('LINK_DOMAIN', 'lumeo.app').replace(/^https?:\/\//, '').replace(/\/+$/, '');
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Lumeo',
@@ -20,8 +24,23 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   platforms: ['ios', 'android', 'web'],
-  ios: { bundleIdentifier: 'app.lumeo', supportsTablet: false, usesAppleSignIn: true },
-  android: { package: 'app.lumeo' },
+  ios: {
+    bundleIdentifier: 'app.lumeo',
+    supportsTablet: false,
+    usesAppleSignIn: true,
+    associatedDomains: [`applinks:${LINK_DOMAIN}`],
+  },
+  android: {
+    package: 'app.lumeo',
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: [{ scheme: 'https', host: LINK_DOMAIN, pathPrefix: '/confirm-email/' }],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
+  },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
     ...(config.plugins ?? []),
@@ -46,6 +65,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     SMARTLOOK_KEY: env('SMARTLOOK_KEY'),
     WEBSITE_URL: env('WEBSITE_URL', 'http://127.0.0.1:8081/site/'),
     ORGANIZER_FORM_URL: env('ORGANIZER_FORM_URL', 'http://127.0.0.1:8081/site/organizer-form'),
-    LINK_DOMAIN: env('LINK_DOMAIN', 'lumeo.app'),
+    LINK_DOMAIN,
   },
 });
