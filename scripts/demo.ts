@@ -31,8 +31,8 @@ async function main() {
     ...process.env,
     SUPABASE_API_URL: backend.url,
     SUPABASE_ANON_KEY: backend.anonKey,
-    WEBSITE_URL: process.env.WEBSITE_URL ?? `${webUrl}/`,
-    ORGANIZER_FORM_URL: process.env.ORGANIZER_FORM_URL ?? `${webUrl}/organizer-form`,
+    WEBSITE_URL: process.env.WEBSITE_URL ?? `${webUrl}/site/`,
+    ORGANIZER_FORM_URL: process.env.ORGANIZER_FORM_URL ?? `${webUrl}/site/organizer-form`,
     LINK_DOMAIN: process.env.LINK_DOMAIN ?? `127.0.0.1:${webPort}`,
   };
   if (!flag('--no-build')) {
@@ -52,7 +52,7 @@ async function main() {
       `API URL: ${backend.url}`,
       `anon key: ${backend.anonKey}`,
       `Mailbox URL: ${backend.mailboxUrl}`,
-      `Website pages: ${webUrl}/privacy-policy, ${webUrl}/terms-conditions, ${webUrl}/organizer-form, ${webUrl}/publish-event`,
+      `Website: ${env.WEBSITE_URL} (privacy-policy, terms-conditions, organizer-form, publish-event, pt/publish-event)`,
       'Demo accounts:',
       ...backend.demoAccounts.map((a) => `  ${a.email} / ${a.password}`),
       '',

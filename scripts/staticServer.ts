@@ -19,8 +19,9 @@ const TYPES: Record<string, string> = {
 const WEBSITE_DIR = resolve(__dirname, 'website');
 
 /**
- * The placeholder pages of the product website, by address: /privacy-policy,
- * /terms-conditions, /organizer-form, /publish-event and /pt/publish-event.
+ * The placeholder pages of the product website, by address, under /site/ (the app's default
+ * WEBSITE_URL) and also at the top level, where the seed's publishing addresses point:
+ * privacy-policy, terms-conditions, organizer-form, publish-event and pt/publish-event.
  */
 export function websitePages(dir = WEBSITE_DIR): Map<string, string> {
   const pages = new Map<string, string>();
@@ -28,7 +29,11 @@ export function websitePages(dir = WEBSITE_DIR): Map<string, string> {
     for (const f of readdirSync(d)) {
       const full = join(d, f);
       if (statSync(full).isDirectory()) walk(full);
-      else if (f.endsWith('.html')) pages.set(`/${relative(dir, full).split(sep).join('/').replace(/\.html$/, '')}`, full);
+      else if (f.endsWith('.html')) {
+        const name = relative(dir, full).split(sep).join('/').replace(/\.html$/, '');
+        if (name === 'index') pages.set('/site', full);
+        else pages.set(`/site/${name}`, full).set(`/${name}`, full);
+      }
     }
   };
   if (existsSync(dir)) walk(dir);
