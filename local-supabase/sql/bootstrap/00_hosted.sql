@@ -55,8 +55,8 @@ create schema if not exists storage;
 
 grant usage on schema public, extensions, auth, storage to anon, authenticated, service_role;
 
--- Hosted projects have pgcrypto in "extensions". Nothing in the schema or seed relies on it, and
--- the embedded database runs without contrib extensions, so it is added only where available.
+-- Hosted projects have pgcrypto in "extensions". Nothing in the schema or seed relies on it, so it
+-- is added only where the server offers it (a PostgreSQL without its contrib package may not).
 do $$
 begin
   if exists (select 1 from pg_available_extensions where name = 'pgcrypto') then
