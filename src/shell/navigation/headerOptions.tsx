@@ -9,6 +9,7 @@ type StackNavigation = NativeStackNavigationProp<ParamListBase>;
 const h3Title = {
   fontFamily: theme.fontFamily.primary,
   fontSize: theme.textVariants.h3.fontSize,
+  fontWeight: 'normal' as const,
 };
 
 /** Shown header, empty title, no shadow line, a default-coloured chevron that goes back. */

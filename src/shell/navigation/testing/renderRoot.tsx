@@ -25,7 +25,7 @@ type Options = {
 export function renderRoot({ ui, user = null, initialState, children }: Options = {}) {
   const base = createStore().getState();
   const store = createStore({ ...base, ui: { ...base.ui, preferredLanguage: 'en', ...ui } });
-  const queryClient = new QueryClient({ defaultOptions: { queries: { staleTime: Infinity, retry: false } } });
+  const queryClient = new QueryClient({ defaultOptions: { queries: { staleTime: Infinity, gcTime: Infinity, retry: false } } });
   queryClient.setQueryData(['user'], user ? [user] : null);
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const utils = render(
