@@ -1,4 +1,5 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
 
 // The kit gallery (npm run build:gallery) served beside the app; screenshots are kept as artefacts.
 const GALLERY = `http://127.0.0.1:${Number(process.env.E2E_GALLERY_PORT ?? 8090)}`;
@@ -47,6 +48,26 @@ test('every pressable control has a name', async ({ page }) => {
   expect(unnamed).toEqual([]);
 });
 
+// Roles, names and states as a screen reader gets them, with no control hidden inside another.
+const controlRules = ['aria-required-attr', 'aria-toggle-field-name', 'button-name', 'link-name', 'nested-interactive'];
+const controlViolations = async (page: Page) =>
+  (await new AxeBuilder({ page }).withRules(controlRules).analyze()).violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 100)).join(' | ')}`);
+
+test('controls announce their state, and the popup its own controls', async ({ page }) => {
+  await open(page);
+  expect(await controlViolations(page)).toEqual([]);
+  const toggle = page.getByRole('switch', { name: 'On or off' });
+  await expect(toggle).toHaveAttribute('aria-checked', 'true');
+  await toggle.click();
+  await expect(toggle).toHaveAttribute('aria-checked', 'false');
+  await expect(page.getByRole('checkbox', { name: 'Check box' })).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByRole('button', { name: 'Disabled' })).toHaveAttribute('aria-disabled', 'true');
+
+  await page.getByRole('button', { name: 'Open popup' }).click();
+  await expect(page.getByTestId('gallery-popup').getByRole('button', { name: 'Close' })).toBeVisible();
+  expect(await controlViolations(page)).toEqual([]);
+});
+
 test('the busy button spins without the network player', async ({ page }) => {
   const requests: string[] = [];
   page.on('request', (r) => requests.push(r.url()));
@@ -83,13 +104,29 @@ test('bottom sheet rises with its menu and closes from an operation', async ({ p
   await expect(share).toBeHidden();
 });
 
+// A toast slides in from above the window; it counts as visible before it is on screen.
+async function settled(toast: Locator) {
+  await expect(toast).toBeVisible();
+  let last = '';
+  await expect
+    .poll(async () => {
+      const box = await toast.boundingBox();
+      const now = JSON.stringify(box);
+      const still = box !== null && box.y >= 0 && now === last;
+      last = now;
+      return still;
+    }, { intervals: [100] })
+    .toBe(true);
+}
+
 test('toasts show in their two styles', async ({ page }, testInfo) => {
   await open(page);
   await page.getByRole('button', { name: 'Success toast' }).click();
-  await expect(page.getByText('Event bookmarked')).toBeVisible();
+  await settled(page.getByText('Event bookmarked'));
+  await expect(page.getByText('We will remind you')).toBeVisible();
   await shot(page, testInfo, 'toast-success');
   await page.getByRole('button', { name: 'Error toast' }).click();
-  await expect(page.getByText('Email copied to clipboard')).toBeVisible();
+  await settled(page.getByText('Email copied to clipboard'));
   await shot(page, testInfo, 'toast-error');
 });
 

@@ -1,8 +1,13 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { pickImage } from '../../platform';
+import { BottomSheetModal } from '@gorhom/bottom-sheet';
+
 import { CheckBox } from '../forms/CheckBox';
+import { DateField } from '../forms/DateField';
+import { DatePicker } from '../forms/DatePicker';
+import { Radio } from '../forms/Radio';
 import { ImageUploader } from '../forms/ImageUploader';
 import { Switch, trackColor } from '../forms/Switch';
 import { Tag } from '../forms/Tag';
@@ -134,5 +139,51 @@ describe('CheckBox', () => {
     expect(onChange).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('checkbox', { name: 'Agree' }));
     expect(onChange).toHaveBeenCalledWith(false);
+  });
+});
+
+describe('Radio', () => {
+  it.each([
+    [true, '#92b39a', true],
+    [false, undefined, false],
+  ])('selected %p fills the ringed circle with %p', (selected, fill, checked) => {
+    renderKit(<Radio selected={selected} accessibilityLabel="English" />);
+    const mark = screen.getByRole('radio', { name: 'English' });
+    expect(StyleSheet.flatten(mark.props.style)).toMatchObject({ width: 20, borderRadius: 10, borderWidth: 2, borderColor: '#92b39a' });
+    expect(StyleSheet.flatten(mark.props.style).backgroundColor).toBe(fill);
+    if (checked) expect(mark).toBeChecked();
+    else expect(mark).not.toBeChecked();
+  });
+});
+
+describe('DatePicker and DateField', () => {
+  const day = new Date(2026, 0, 5);
+
+  it.each([
+    ['single mode confirms the value', {}, false],
+    ['single mode without a value', { value: undefined }, true],
+    ['range mode has no range to confirm', { allowRangeSelection: true }, true],
+  ])('%s', (_, props, disabled) => {
+    const onDateSelected = jest.fn();
+    const onRangeSelected = jest.fn();
+    renderKit(<DatePicker buttonLabel="Set date" value={day} onDateSelected={onDateSelected} onRangeSelected={onRangeSelected} {...props} />);
+    const button = screen.getByRole('button', { name: 'Set date' });
+    expect(button.props.accessibilityState).toMatchObject({ disabled });
+    fireEvent.press(button);
+    expect(onDateSelected).toHaveBeenCalledTimes(disabled ? 0 : 1);
+    if (!disabled) expect(onDateSelected).toHaveBeenCalledWith(day);
+    expect(onRangeSelected).not.toHaveBeenCalled();
+  });
+
+  it('opens its sheet from the chip and reports the confirmed date, then closes', () => {
+    const present = jest.spyOn(BottomSheetModal.prototype, 'present');
+    const dismiss = jest.spyOn(BottomSheetModal.prototype, 'dismiss');
+    const onChange = jest.fn();
+    renderKit(<DateField value={day} onChange={onChange} />);
+    act(() => fireEvent.press(screen.getByRole('button', { name: "Mon, 05'Jan" })));
+    expect(present).toHaveBeenCalled();
+    act(() => fireEvent.press(screen.getByRole('button', { name: 'Set date' })));
+    expect(onChange).toHaveBeenCalledWith(day);
+    expect(dismiss).toHaveBeenCalled();
   });
 });

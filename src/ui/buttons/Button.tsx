@@ -31,7 +31,8 @@ export function Button({ label, onPress, loading = false, disabled = false, widt
         disabled={inactive}
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ disabled: inactive, busy: loading }}
+        aria-disabled={inactive}
+        aria-busy={loading}
         testID={testID}
         style={{ alignSelf: 'flex-start', width: '100%' }}
       >

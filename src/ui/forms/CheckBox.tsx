@@ -16,7 +16,7 @@ export function CheckBox({ label, checked, onChange, ...props }: CheckBoxProps) 
         onPress={() => onChange?.(!checked)}
         accessibilityRole="checkbox"
         accessibilityLabel={label}
-        accessibilityState={{ checked }}
+        aria-checked={checked}
         style={{ width: 20, height: 20, borderRadius: 3, borderWidth: 1, borderStyle: 'solid', borderColor: 'black', marginRight: 10, alignItems: 'center', justifyContent: 'center' }}
       >
         {checked ? <View width={12} height={12} bg="black" /> : null}

@@ -1,7 +1,8 @@
-import { Circle } from '../primitives/Circle';
+import { Circle, type CircleProps } from '../primitives/Circle';
 
-export type RadioProps = { selected?: boolean; size?: number; color?: string };
+export type RadioProps = Omit<CircleProps, 'size' | 'color' | 'borderColor'> & { selected?: boolean; size?: number; color?: string };
 
-export function Radio({ selected = false, size = 20, color = 'primary' }: RadioProps) {
-  return <Circle size={size} borderColor={color} color={selected ? color : undefined} accessibilityRole="radio" accessibilityState={{ selected }} />;
+// The mark alone; its owner names it (accessibilityLabel) when it stands for a choice.
+export function Radio({ selected = false, size = 20, color = 'primary', ...props }: RadioProps) {
+  return <Circle size={size} borderColor={color} color={selected ? color : undefined} accessible accessibilityRole="radio" aria-checked={selected} {...props} />;
 }

@@ -43,7 +43,8 @@ export function Switch({ value, onChange, disabled = false, alwaysOn = false, ac
         disabled={disabled}
         accessibilityRole="switch"
         accessibilityLabel={accessibilityLabel}
-        accessibilityState={{ checked: value, disabled }}
+        aria-checked={value}
+        aria-disabled={disabled}
         testID={testID}
         style={{
           width: TRACK_WIDTH,

@@ -28,7 +28,7 @@ export function Tag({ tag, selected = false, small = false, onPress, testID, ...
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={tag.label}
-      accessibilityState={{ selected: isSelected }}
+      aria-selected={isSelected}
       testID={testID}
     >
       <View

@@ -101,9 +101,10 @@ function ButtonsSection() {
       <Button label="Small" small mt="s" />
       <Button label="Big" big mt="s" />
       <Button label="Width 162" width={162} small mt="s" />
-      <View mt="s" height={110} bg="lightGray" style={{ overflow: 'hidden' }}>
+      {/* As wide as the window, like the bar it holds. */}
+      <View mt="s" height={110} bg="lightGray" style={{ overflow: 'hidden', marginHorizontal: -16 }}>
         <BottomPageButton aboveTab>
-          <Button label="Bottom page button" big />
+          <Button label="Bottom page button" small />
         </BottomPageButton>
       </View>
     </Section>
@@ -204,8 +205,8 @@ function ControlsSection() {
         <Switch value={on} onChange={setOn} accessibilityLabel="On or off" />
         <Switch value={lang} onChange={setLang} alwaysOn accessibilityLabel="Language" />
         <Switch value={false} disabled accessibilityLabel="Disabled" />
-        <Radio selected />
-        <Radio />
+        <Radio selected accessibilityLabel="Chosen" />
+        <Radio accessibilityLabel="Not chosen" />
         <CheckBox label="Check box" checked={checked} onChange={setChecked} />
       </Row>
       <TagChooser tags={tags} selectedTag={typeof tag === 'number' ? tag : undefined} onTagSelected={setTag} mt="m" />
