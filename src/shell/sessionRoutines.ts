@@ -33,13 +33,26 @@ export function loadData(analytics: Analytics, deps: SessionDeps = defaults): vo
   deps.prefetchTags().catch(() => undefined);
 }
 
+// The backend client keeps its session when the backend cannot be told (offline, server error);
+// this device must still end up signed out, so the session is then forgotten locally.
+async function forgetLocalSession(auth: SessionDeps['supabase']['auth']): Promise<void> {
+  const removeSession = (auth as unknown as { _removeSession?: () => Promise<void> })._removeSession;
+  if (typeof removeSession === 'function') await removeSession.call(auth);
+}
+
 // The full sign-out. Only the backend sign-out is waited for; whatever it reports, the rest runs.
 // The store keeps its values until the next start.
 export async function signOutUser(analytics: Analytics, deps: SessionDeps = defaults): Promise<void> {
+  let failed: unknown;
   try {
-    await deps.supabase.auth.signOut({ scope: 'local' });
+    const result = await deps.supabase.auth.signOut({ scope: 'local' });
+    failed = result?.error ?? undefined;
   } catch (error) {
-    console.warn('Signing out of the backend failed', error);
+    failed = error;
+  }
+  if (failed) {
+    console.warn('Signing out of the backend failed', failed);
+    await forgetLocalSession(deps.supabase.auth).catch((error: unknown) => console.warn('Forgetting the session failed', error));
   }
   for (const key of [
     STORAGE_KEYS.eventsViewed,

@@ -1,3 +1,5 @@
+import { createClient } from '@supabase/supabase-js';
+
 import { createFakeKeyValue } from '../../../test/fakes/keyValue';
 import { keyValue as storeKeyValue, resetPlatformFakes } from '../../../test/fakes/platform';
 import { createStore, eventViewed, setEventsViewed, setNotificationPermissionFollowCount, type Analytics } from '../../state';
@@ -111,5 +113,40 @@ describe('loadData', () => {
     loadData(analytics, deps);
     await new Promise((resolve) => setImmediate(resolve));
     expect(order).toEqual(['prefetchTags']);
+  });
+});
+
+describe('signOutUser with the real backend client', () => {
+  it('signs this device out even when the backend cannot be reached', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const storage = createFakeKeyValue();
+    // Nothing listens on this port: the sign-out request fails as it does offline.
+    const client = createClient('http://127.0.0.1:9', 'anon-key', {
+      auth: { storage, autoRefreshToken: false, persistSession: true, detectSessionInUrl: false, storageKey: 'session' },
+    });
+    const now = Math.floor(Date.now() / 1000);
+    storage.entries.set(
+      'session',
+      JSON.stringify({
+        access_token: 'eyJ.access',
+        refresh_token: 'refresh',
+        token_type: 'bearer',
+        expires_in: 3600,
+        expires_at: now + 3600,
+        user: { id: 'auth-7', aud: 'authenticated', app_metadata: {}, user_metadata: {}, created_at: '2024-01-01T00:00:00Z' },
+      }),
+    );
+    expect((await client.auth.getSession()).data.session?.user.id).toBe('auth-7');
+    const events: string[] = [];
+    client.auth.onAuthStateChange((event) => events.push(event));
+
+    const { order, analytics, deps } = fixture(async () => ({}));
+    await signOutUser(analytics, { ...deps, supabase: client });
+
+    expect((await client.auth.getSession()).data.session).toBeNull();
+    expect(storage.entries.has('session')).toBe(false);
+    expect(events).toContain('SIGNED_OUT');
+    expect(order).toEqual(EXPECTED_SIGN_OUT.slice(1));
+    warn.mockRestore();
   });
 });
