@@ -33,6 +33,8 @@ export interface ServerSettings {
   bodyLimit: number;
   /** Largest accepted upload, in bytes, when the bucket sets no smaller limit. */
   uploadLimit: number;
+  /** Most rows a read answers, as the hosted API's max_rows setting. */
+  maxRows: number;
 }
 
 export interface ProviderSettings {
@@ -99,6 +101,7 @@ export function settingsFrom(env: Env = process.env, overrides: Partial<ServerSe
     },
     bodyLimit: int(env.LOCAL_SUPABASE_BODY_LIMIT, 1024 * 1024),
     uploadLimit: int(env.LOCAL_SUPABASE_UPLOAD_LIMIT, 50 * 1024 * 1024),
+    maxRows: int(env.LOCAL_SUPABASE_MAX_ROWS, 1000),
   };
   return { ...base, ...overrides };
 }

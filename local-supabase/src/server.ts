@@ -117,7 +117,7 @@ export function createApp(deps: AppDeps): FastifyInstance {
   const rest = async (req: FastifyRequest, reply: FastifyReply, target: string) => {
     const { role, claims } = restIdentity(req.headers.authorization, deps.settings.jwtSecret);
     const r = await handleRest(
-      { db: deps.db, cache: deps.schema },
+      { db: deps.db, cache: deps.schema, maxRows: deps.settings.maxRows },
       { ...requestInfo(req), target, query: queryPairs(req.url), body: bodyText(req), role, claims },
     );
     reply.code(r.status).headers(r.headers);

@@ -12,7 +12,7 @@ let aliceId: string;
 let bobId: string;
 
 beforeAll(async () => {
-  cs = await startConformanceServer();
+  cs = await startConformanceServer({ maxRows: 25 });
   anon = cs.client();
   aliceId = await cs.createUser('alice@example.com', 'alice-pass');
   bobId = await cs.createUser('bob@example.com', 'bob-pass');
@@ -103,6 +103,14 @@ describe('less common read options', () => {
       .order('user_auth_uid', { referencedTable: 'followings', ascending: false })
       .limit(1, { referencedTable: 'followings' });
     expect(firstFollower.data).toEqual([{ id: 1, followings: [{ user_auth_uid: [aliceId, bobId].sort().reverse()[0] }] }]);
+  });
+
+  it('caps a read at the row limit of the API, as the hosted max_rows does', async () => {
+    const { data, count } = await anon.from('events').select('id', { count: 'exact' });
+    expect(data).toHaveLength(25);
+    expect(count).toBe(31);
+    expect((await anon.from('events').select('id').range(20, 29)).data).toHaveLength(10);
+    expect((await anon.rpc('search_events', {})).data).toHaveLength(25);
   });
 
   it('pages with a Range header as with offset and limit', async () => {

@@ -130,6 +130,8 @@ type Row = { body: string | null; n: number; first: string | null };
 export interface RestDeps {
   db: Db;
   cache: () => Promise<SchemaCache>;
+  /** The cap on rows a read returns (the hosted API's max_rows). */
+  maxRows?: number;
 }
 
 /** Answers one /rest/v1 request the way PostgREST does. */
@@ -157,6 +159,10 @@ async function answer(deps: RestDeps, req: RestRequest): Promise<RestResponse> {
   const isRpc = req.target.startsWith('rpc/');
   const parsed = parseQuery(req.query, rangeHeader, isRpc && method === 'GET');
   const offset = parsed.shape.limits.get('')?.offset ?? 0;
+  if (deps.maxRows && (method === 'GET' || isRpc)) {
+    const top = parsed.shape.limits.get('') ?? {};
+    parsed.shape.limits.set('', { ...top, limit: Math.min(top.limit ?? deps.maxRows, deps.maxRows) });
+  }
 
   let sql: string;
   let countSql: string | undefined;
