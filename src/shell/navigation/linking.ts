@@ -86,6 +86,9 @@ export function getPathFromState(state: AnyState | undefined): string {
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: linkPrefixes(),
   config: {
+    // A link that arrives while the app runs then opens its screen on top of the current ones
+    // instead of replacing the whole tree.
+    initialRouteName: 'App',
     screens: {
       ValidateEmail: `${CONFIRM_EMAIL_SEGMENT}/:token`,
       Management: MANAGEMENT_SEGMENT,

@@ -1,8 +1,9 @@
+import { getActionFromState } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { UserRow } from '../../../backend';
 import { analyticsClient, push, resetPlatformFakes } from '../../../../test/fakes/platform';
-import { getStateFromPath } from '../linking';
+import { getStateFromPath, linking } from '../linking';
 import { focusedPath, renderRoot } from '../testing/renderRoot';
 
 jest.mock('../../clients', () => ({ supabase: { auth: { signOut: jest.fn() } }, queryClient: {} }));
@@ -100,6 +101,20 @@ describe('a start by the confirmation link', () => {
     await screen.findByTestId('tab-Home');
     expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['App']);
     expect(focusedPath(navigation.getRootState())).toEqual(['App', 'Main', 'Home']);
+  });
+});
+
+describe('a confirmation link arriving while the app runs', () => {
+  it('opens the validation above the current screens, which stay as they were', async () => {
+    const { navigation } = renderRoot({ ui: { benefitsShown: true } });
+    fireEvent.press(await screen.findByTestId('tab-Settings'));
+    const action = getActionFromState(getStateFromPath('/confirm-email/tok-2')!, linking.config);
+    act(() => navigation.dispatch(action!));
+
+    await screen.findByTestId('empty-page-ValidateEmail');
+    expect(navigation.getCurrentRoute()).toMatchObject({ name: 'ValidateEmail', params: { token: 'tok-2' } });
+    act(() => navigation.goBack());
+    expect(focusedPath(navigation.getRootState())).toEqual(['App', 'Main', 'Settings']);
   });
 });
 
