@@ -6,6 +6,7 @@ import { spinnerDocument } from '../../../scripts/artwork/spinnerDocument';
 import busy from '../buttons/busy.json';
 import { formatDateChip } from '../forms/DateField';
 import * as icons from '../icons';
+import { images } from '../images';
 import { Text } from '../primitives/Text';
 import { renderKit } from '../testing/renderKit';
 
@@ -64,6 +65,28 @@ describe('icon set', () => {
     const Work = icons.WorkIcon as AnyIcon;
     expect(drawn(renderKit(<Food height={7} />).toJSON()).height).toBe(7);
     expect(drawn(renderKit(<Work height={7} />).toJSON()).height).toBe(30);
+  });
+});
+
+describe('illustrations', () => {
+  it('maps each key to the PNG in the folder of its own name', () => {
+    const files = Object.fromEntries(Object.entries(images).map(([key, source]) => [key, (source as { testUri: string }).testUri.replace(/^(\.\.\/)+/, '')]));
+    expect(files).toEqual({
+      dancingInParty: 'src/ui/images/dancing_in_party/dancing_in_party.png',
+      eventsInMobile: 'src/ui/images/events_in_mobile/events_in_mobile.png',
+      eventsToday: 'src/ui/images/events_today/events_today.png',
+      listWithNumbers: 'src/ui/images/list_with_numbers/list_with_numbers.png',
+      lookAtFlower: 'src/ui/images/look_at_flower/look_at_flower.png',
+      mobileExclamation: 'src/ui/images/mobile_exclamation/mobile_exclamation.png',
+      mobileExclamationMan: 'src/ui/images/mobile_exclamation_man/mobile_exclamation_man.png',
+      mobileHeart: 'src/ui/images/mobile_heart/mobile_heart.png',
+      mobileHeartMan: 'src/ui/images/mobile_heart_man/mobile_heart_man.png',
+      sittingWithMobile: 'src/ui/images/sitting_with_mobile/sitting_with_mobile.png',
+      walkingOnCloud: 'src/ui/images/walking_on_cloud/walking_on_cloud.png',
+      yogaSittingStand: 'src/ui/images/yoga_sitting_stand/yoga_sitting_stand.png',
+      party: 'src/ui/images/party/party.png',
+      holdingLumeo: 'src/ui/images/holding_lumeo/holding_lumeo.png',
+    });
   });
 });
 

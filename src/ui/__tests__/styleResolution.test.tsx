@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { textStyle } from '../primitives/Text';
+import { Circle } from '../primitives/Circle';
 import { View, wrapperBackground } from '../primitives/View';
 import { renderKit } from '../testing/renderKit';
 import { resolveTextStyle, resolveViewStyle } from '../theme/styleProps';
@@ -58,6 +59,19 @@ describe('safe-area and scroll wrappers', () => {
     while (container.type !== 'RNCSafeAreaView') container = container.children[0];
     expect(StyleSheet.flatten(container.props.style as never)).toMatchObject({ flex: 1, backgroundColor: '#FFFFFF' });
     expect(container.children[0].props.testID).toBe('box');
+  });
+});
+
+describe('Circle', () => {
+  it.each([
+    ['without a border colour has no border', { size: 40, color: 'primary' }, { width: 40, height: 40, borderRadius: 20, backgroundColor: '#92b39a' }, ['borderWidth']],
+    ['with a border colour has a border 2 wide', { size: 20, borderColor: 'greyPurple' }, { borderRadius: 10, borderWidth: 2, borderColor: '#565A75' }, []],
+    ['a caller bg replaces the colour', { size: 40, color: 'primary', bg: '#010203' }, { backgroundColor: '#010203' }, []],
+  ])('%s', (_, props, expected, absent) => {
+    const { toJSON } = renderKit(<Circle {...props} testID="c" />);
+    const style = StyleSheet.flatten((toJSON() as { props: { style: never } }).props.style);
+    expect(style).toMatchObject(expected);
+    for (const key of absent) expect(style).not.toHaveProperty(key);
   });
 });
 
