@@ -41,7 +41,11 @@ export function DrawerMenu({ navigation }: RootScreenProps<'Menu'>) {
   // Only this device's session ends; the rest of what sign-out clears stays for the settings page.
   const logOut = async () => {
     navigation.goBack();
-    await supabase.auth.signOut({ scope: 'local' });
+    try {
+      await supabase.auth.signOut({ scope: 'local' });
+    } catch (error) {
+      console.warn('Signing out of the backend failed', error);
+    }
     await queryClient.invalidateQueries({ queryKey: keys.user() });
   };
 

@@ -18,7 +18,11 @@ export function useOpenPushNotification(navigation: RootScreenProps<'App'>['navi
   const handled = useRef<unknown>(undefined);
 
   useEffect(() => {
-    if (!data || !focused || handled.current === data) return;
+    if (!data) {
+      handled.current = undefined;
+      return;
+    }
+    if (!focused || handled.current === data) return;
     handled.current = data;
     analytics.track('push_notification_opened', data);
     const eventId = pushEventId(data);
