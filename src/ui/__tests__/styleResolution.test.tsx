@@ -69,7 +69,7 @@ describe('Circle', () => {
     ['a caller bg replaces the colour', { size: 40, color: 'primary', bg: '#010203' }, { backgroundColor: '#010203' }, []],
   ])('%s', (_, props, expected, absent) => {
     const { toJSON } = renderKit(<Circle {...props} testID="c" />);
-    const style = StyleSheet.flatten((toJSON() as { props: { style: never } }).props.style);
+    const style = StyleSheet.flatten((toJSON() as unknown as { props: { style: never } }).props.style);
     expect(style).toMatchObject(expected);
     for (const key of absent) expect(style).not.toHaveProperty(key);
   });
