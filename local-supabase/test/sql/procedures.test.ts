@@ -156,6 +156,10 @@ describe('the other event procedures', () => {
     expect(new Set(tags.map((t) => t.is_main))).toEqual(new Set([true, false]));
   });
 
+  it('refuses a tag with id 0, which the tag filter keeps for "All"', async () => {
+    expect(await sqlState(as(db, 'postgres', (tx) => tx.query(`insert into public.tags (id, tag, tag_pt) values (0, 'All', 'Todas')`)))).toBe('23514');
+  });
+
   it('getrecommendedevent puts forward a coming featured event', async () => {
     const got = await rows('anon', 'select id, type, cancelled, published, finish_time > now() as coming from public.getrecommendedevent()');
     expect(got).toEqual([expect.objectContaining({ type: 3, cancelled: false, published: true, coming: true })]);
