@@ -1,5 +1,9 @@
 import { alerts } from '../alerts.web';
 import { push } from '../push.web';
+import { shareContent } from '../share.web';
+
+const mockCopied: string[] = [];
+jest.mock('expo-clipboard', () => ({ setStringAsync: async (text: string) => mockCopied.push(text) }));
 
 describe('alerts on the web', () => {
   const window = globalThis as unknown as { alert: jest.Mock; confirm: jest.Mock };
@@ -48,5 +52,32 @@ describe('push permission on the web', () => {
 
   it('is unavailable in a browser without notifications', async () => {
     await expect(push.requestPermission()).resolves.toBe('unavailable');
+  });
+});
+
+describe('sharing on the web', () => {
+  const scope = globalThis as unknown as { navigator?: { share?: jest.Mock } };
+  const original = scope.navigator;
+  afterEach(() => {
+    scope.navigator = original;
+    mockCopied.length = 0;
+  });
+  const content = { message: 'Find out what is on', url: 'https://lumeo.example', title: 'Lumeo' };
+
+  it.each([
+    ['opens the browser dialog', async () => undefined, 'shared', []],
+    ['counts a closed dialog as shared', async () => Promise.reject(Object.assign(new Error('closed'), { name: 'AbortError' })), 'shared', []],
+    ['copies the text when the browser refuses', async () => Promise.reject(Object.assign(new Error('no'), { name: 'NotAllowedError' })), 'copied', ['Find out what is on https://lumeo.example']],
+  ])('%s', async (_case, share, outcome, copied) => {
+    const browserShare = jest.fn(share);
+    scope.navigator = { ...original, share: browserShare };
+    await expect(shareContent(content)).resolves.toBe(outcome);
+    expect(browserShare).toHaveBeenCalledWith({ title: 'Lumeo', text: 'Find out what is on', url: 'https://lumeo.example' });
+    expect(mockCopied).toEqual(copied);
+  });
+
+  it('copies the text when the browser has no share dialog', async () => {
+    await expect(shareContent(content)).resolves.toBe('copied');
+    expect(mockCopied).toEqual(['Find out what is on https://lumeo.example']);
   });
 });
