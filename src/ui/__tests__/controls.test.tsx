@@ -67,6 +67,18 @@ describe('Tag', () => {
     expect(screen.getByTestId(shown)).toBeTruthy();
   });
 
+  it('frames a selected tag only, in a frame as wide as the unselected one', () => {
+    renderKit(
+      <>
+        <Tag tag={{ label: 'On' }} selected testID="on" />
+        <Tag tag={{ label: 'Off' }} testID="off" />
+      </>,
+    );
+    const frame = (id: string) => StyleSheet.flatten(screen.getByTestId(`${id}-chip`).props.style);
+    expect(frame('on')).toMatchObject({ borderWidth: 1, borderColor: '#565A75' });
+    expect(frame('off')).toMatchObject({ borderWidth: 1, borderColor: 'transparent' });
+  });
+
   it('keeps its own look over the caller props and frames a selected tag', () => {
     renderKit(<Tag tag={{ label: 'Music', selected: true }} testID="t" ml="m" bg="red" borderRadius={2} small />);
     expect(StyleSheet.flatten(screen.getByTestId('t-chip').props.style)).toMatchObject({

@@ -3,9 +3,12 @@ import { useRef } from 'react';
 
 import { pickImage } from '../../platform';
 import { Button } from '../buttons/Button';
+import { UploadImageIcon } from '../icons/UploadImageIcon';
 import { BottomSheet, type BottomSheetHandle } from '../overlays/BottomSheet';
 import { OpsMenu } from '../overlays/OpsMenu';
+import { Center } from '../primitives/Center';
 import { View } from '../primitives/View';
+import { theme } from '../theme/theme';
 
 export type ImageUploaderProps = { imageUrl?: string; onChange?: (uri: string) => void };
 
@@ -22,12 +25,19 @@ export function ImageUploader({ imageUrl, onChange }: ImageUploaderProps) {
   return (
     <View alignSelf="flex-start" mt="xs" alignItems="center">
       <View borderRadius="s" p="s" bg="text">
-        <Image
-          source={imageUrl ? { uri: imageUrl } : undefined}
-          style={{ width: 160, height: 160, borderRadius: 12 }}
-          accessibilityLabel="Picture"
-          testID="image-uploader-picture"
-        />
+        {imageUrl ? (
+          <Image
+            source={{ uri: imageUrl }}
+            style={{ width: 160, height: 160, borderRadius: 12 }}
+            accessibilityLabel="Picture"
+            testID="image-uploader-picture"
+          />
+        ) : (
+          // An event without a picture yet: a hint of what the frame is for instead of a blank.
+          <Center width={160} height={160} testID="image-uploader-empty">
+            <UploadImageIcon size={56} fill={theme.colors.grey} />
+          </Center>
+        )}
       </View>
       <Button label="Change" mt="s" width={162} onPress={() => sheet.current?.present()} />
       <BottomSheet ref={sheet}>

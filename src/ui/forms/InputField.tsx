@@ -82,6 +82,7 @@ export function InputField({
             onPress={() => setRevealed((r) => !r)}
             accessibilityRole="button"
             accessibilityLabel={revealed ? 'Hide password' : 'Show password'}
+            hitSlop={8}
             style={{ position: 'absolute', right: 0, bottom: 3 }}
           >
             <Ionicons name={revealed ? 'eye-outline' : 'eye-off-outline'} size={24} color={inputColor} />

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { TouchableOpacity } from 'react-native';
+import { Platform, TouchableOpacity } from 'react-native';
 
 import { ArrowDownIcon } from '../icons/ArrowDownIcon';
 import { Text } from '../primitives/Text';
@@ -21,6 +21,10 @@ export type TagProps = Omit<ViewProps, 'children'> & {
   onPress?: () => void;
 };
 
+// Phones announce a chosen chip as "selected"; on the web that state belongs to tabs and
+// options, and a toggle button says "pressed" instead.
+const chosen = (on: boolean) => (Platform.OS === 'web' ? { 'aria-pressed': on } : { 'aria-selected': on });
+
 export function Tag({ tag, selected = false, small = false, onPress, testID, ...props }: TagProps) {
   const isSelected = selected || Boolean(tag.selected);
   return (
@@ -28,7 +32,7 @@ export function Tag({ tag, selected = false, small = false, onPress, testID, ...
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={tag.label}
-      aria-selected={isSelected}
+      {...chosen(isSelected)}
       testID={testID}
     >
       <View
@@ -39,8 +43,9 @@ export function Tag({ tag, selected = false, small = false, onPress, testID, ...
         py={small ? 'xs' : 's'}
         px="m"
         bg="secondary"
-        borderWidth={isSelected ? 1 : 0}
-        borderColor={isSelected ? 'greyPurple' : undefined}
+        // An unselected chip keeps an invisible frame, so choosing a tag never moves its neighbours.
+        borderWidth={1}
+        borderColor={isSelected ? 'greyPurple' : 'transparent'}
         testID={testID ? `${testID}-chip` : undefined}
       >
         {tag.icon ? <View mr="xs">{isSelected ? (tag.iconSelected ?? tag.icon) : tag.icon}</View> : null}
