@@ -61,6 +61,13 @@ describe('BottomPageButton', () => {
     renderKit(<BottomPageButton aboveTab={aboveTab} />, { top: 0, bottom });
     expect(flat('bottom-page-button-strip').height).toBe(height);
   });
+
+  it('reports the measured height of the whole bar', () => {
+    const onLayout = jest.fn();
+    renderKit(<BottomPageButton onLayout={onLayout} testID="bar" />);
+    fireEvent(screen.getByTestId('bar'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 92 } } });
+    expect(onLayout).toHaveBeenCalledWith(92);
+  });
 });
 
 describe('Popup', () => {

@@ -60,6 +60,28 @@ describe('safe-area and scroll wrappers', () => {
     expect(StyleSheet.flatten(container.props.style as never)).toMatchObject({ flex: 1, backgroundColor: '#FFFFFF' });
     expect(container.children[0].props.testID).toBe('box');
   });
+
+  it.each([
+    ['around the safe-area container, full width', { safeArea: true, bg: 'white' }, { flex: 1, width: '100%', backgroundColor: '#FFFFFF' }],
+    ['around the box alone', { bg: 'lightGray' }, { flex: 1, backgroundColor: '#F4F6F7' }],
+    ['without the background of a literal', { bg: '#f2f2f2' }, { flex: 1 }],
+  ])('puts the keyboard-aware scroll container %s', (_, props: { safeArea?: boolean; bg: string }, expected) => {
+    type Node = { type: string; props: { style?: unknown; testID?: string; showsVerticalScrollIndicator?: boolean }; children: Node[] | null };
+    const scroll = renderKit(<View keyboardAwareScrollView testID="box" {...props} />).toJSON() as Node;
+    expect(scroll.props.showsVerticalScrollIndicator).toBe(false);
+    const style = StyleSheet.flatten(scroll.props.style as never) as Record<string, unknown>;
+    expect(style).toEqual(expect.objectContaining(expected));
+    if (!('width' in expected)) expect(style.width).toBeUndefined();
+    if (!('backgroundColor' in expected)) expect(style.backgroundColor).toBeUndefined();
+    // The safe-area container, when asked for, sits between the scroll container and the box.
+    let node = scroll;
+    const path: string[] = [];
+    while (node.props.testID !== 'box' && node.children) {
+      node = node.children[0];
+      path.push(node.type);
+    }
+    expect(path.includes('RNCSafeAreaView')).toBe(Boolean(props.safeArea));
+  });
 });
 
 describe('Circle', () => {
