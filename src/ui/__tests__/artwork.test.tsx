@@ -68,6 +68,46 @@ describe('icon set', () => {
   });
 });
 
+describe('icon options', () => {
+  type Svg = { props: Record<string, unknown>; children: Svg[] | null };
+  const svg = (element: React.ReactElement) => renderKit(element).toJSON() as unknown as Svg;
+  const I = icons as unknown as Record<string, AnyIcon>;
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['AppleIcon', {}, { fill: 'white' }],
+    ['ArrowDownIcon', {}, { fill: '#120D23' }],
+    ['ArrowRightIcon', {}, { fill: 'black' }],
+    ['AvatarIcon', {}, { stroke: '#FFFFFF', fill: 'none' }],
+    ['BackIcon', {}, { stroke: '#120D23', strokeWidth: 2, strokeLinecap: 'round', strokeLinejoin: 'round' }],
+    ['CloseIcon', { color: 'red' }, { stroke: 'red', strokeWidth: 2, strokeLinecap: 'round' }],
+    ['CheckIcon', { color: 'red' }, { fill: 'red' }],
+    ['EventsIcon', {}, { fill: '#120D23', stroke: '#FFFFFF' }],
+    ['EventsIcon', { color: '#E38329' }, { fill: '#E38329', stroke: '#E38329' }],
+    ['HeartIcon', {}, { fill: 'black' }],
+    ['HeartIcon', { full: false }, { fill: 'none', stroke: 'black', strokeWidth: 5 }],
+    ['HeartIcon', { full: false, color: 'red' }, { stroke: 'red' }],
+    ['ProfileCardIcon', {}, { fill: 'black' }],
+    ['ArrowRightIcon', { leftDirection: true }, { transform: [{ translateX: -3 }, { scaleX: -1 }] }],
+    ['ArrowRightIcon', { leftDirection: true, size: 32 }, { transform: [{ translateX: -4 }, { scaleX: -1 }] }],
+  ])('%s with %p draws with %p', (name, props, expected) => {
+    const Icon = I[name];
+    expect(svg(<Icon {...props} />).props).toMatchObject(expected);
+  });
+
+  it.each(['ArrowDownIcon', 'ArrowRightIcon'])('%s when thick also strokes its shape in its colour', (name) => {
+    const Icon = I[name];
+    const path = (root: Svg): Svg => (root.children?.length ? path(root.children[0]) : root);
+    expect(path(svg(<Icon color="red" />)).props.stroke).toBeUndefined();
+    expect(path(svg(<Icon color="red" thick />)).props.stroke).toMatchObject({ payload: 0xffff0000 });
+  });
+
+  it('turns the down arrow upside down with up', () => {
+    const turned = (props: object) => (svg(<icons.ArrowDownIcon {...props} />).children?.[0].children?.[0].props.matrix as number[] | undefined)?.[0];
+    expect(turned({})).toBeUndefined();
+    expect(turned({ up: true })).toBe(-1);
+  });
+});
+
 describe('illustrations', () => {
   it('maps each key to the PNG in the folder of its own name', () => {
     const files = Object.fromEntries(Object.entries(images).map(([key, source]) => [key, (source as { testUri: string }).testUri.replace(/^(\.\.\/)+/, '')]));
