@@ -51,7 +51,7 @@ function postgrestPage(args: string[], filters: string[], offset: number) {
     FROM (SELECT "getevents024".* FROM "pgrst_source" AS "getevents024") _postgrest_t`;
 }
 
-type PlanNode = { 'Node Type': string; 'Index Name'?: string; 'Relation Name'?: string; Plans?: PlanNode[] };
+type PlanNode = { 'Node Type': string; 'Index Name'?: string; 'Index Cond'?: string; 'Relation Name'?: string; Plans?: PlanNode[] };
 const walk = (n: PlanNode): PlanNode[] => [n, ...(n.Plans ?? []).flatMap(walk)];
 
 // PostgREST runs its statements as prepared statements, and after a few runs Postgres may keep a
@@ -81,6 +81,7 @@ async function plan(caller: Caller, sql: string, params: unknown[], mode: PlanMo
   return {
     nodeTypes: nodes.map((n) => n['Node Type']),
     indexes: nodes.filter((n) => n['Index Name']).map((n) => n['Index Name'] as string),
+    startTimeCond: nodes.find((n) => n['Index Name'] === 'events_start_time_idx')?.['Index Cond'] ?? null,
     text: nodes.map((n) => `${n['Node Type']}${n['Index Name'] ? ` using ${n['Index Name']}` : ''}${n['Relation Name'] ? ` on ${n['Relation Name']}` : ''}`).join(' > '),
   };
 }
@@ -146,5 +147,28 @@ describe('event list pages as PostgREST requests them', () => {
     const rows = (typeof body === 'string' ? JSON.parse(body) : body) as { id: number; is_bookmarked: boolean }[];
     expect(rows.map((r) => String(r.id))).toEqual([fx.events.ongoing, fx.events.coming, fx.events.comingDraft]);
     expect(rows.map((r) => r.is_bookmarked)).toEqual([false, true, false]);
+  });
+
+  it('starts the coming feed near now rather than at the oldest event, in custom and generic plans', async () => {
+    for (const mode of PLAN_MODES) {
+      const p = await plan('anon', postgrestPage(['is_past:boolean', 'is_bookmarked:boolean'], [], 0), ['false', 'false'], mode);
+      expect({ mode, cond: p.startTimeCond }).toEqual({ mode, cond: expect.stringContaining('start_time >=') });
+    }
+  });
+
+  it('keeps an event that started long ago and is still on in the coming feed', async () => {
+    const ids = await db.transaction(async (tx) => {
+      await tx.query(
+        `insert into public.events (title, start_time, finish_time, organizer_id, tags, main_tag, published)
+         values ('season', now() - interval '200 days', now() + interval '3 days', 1, '{1}', 1, true)`,
+      );
+      await tx.query(`select set_config('role', 'anon', true), set_config('request.jwt.claims', '{"role":"anon"}', true)`);
+      const r = await tx.query<{ title: string }>(`select title from public.getevents024(false, false, null) where title = 'season'`);
+      throw { rows: r.rows };
+    }).catch((e: { rows?: { title: string }[] }) => {
+      if (!e.rows) throw e;
+      return e.rows;
+    });
+    expect(ids).toEqual([{ title: 'season' }]);
   });
 });
