@@ -93,6 +93,18 @@ test('popup opens, ignores taps on its card and closes on the backdrop', async (
   await expect(card).toBeHidden();
 });
 
+test('top sheet drops from the top and closes on a tap outside its panel', async ({ page }, testInfo) => {
+  await open(page);
+  await page.getByRole('button', { name: 'Open top sheet' }).click();
+  const panel = page.getByText('A top sheet');
+  await expect(panel).toBeVisible();
+  await shot(page, testInfo, 'top-sheet');
+  await panel.click();
+  await expect(panel).toBeVisible();
+  await page.getByTestId('top-sheet-backdrop').click({ position: { x: 20, y: 600 } });
+  await expect(panel).toBeHidden();
+});
+
 test('bottom sheet rises with its menu and closes from an operation', async ({ page }, testInfo) => {
   await open(page);
   await page.getByRole('button', { name: 'Open bottom sheet' }).click();

@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, type ImageSourcePropType } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
@@ -61,6 +61,10 @@ const Row = ({ children }: { children: ReactNode }) => (
     {children}
   </View>
 );
+
+// The web build hands packaged pictures over as records with their address.
+const addressOf = (source: ImageSourcePropType) =>
+  typeof source === 'object' && source !== null && 'uri' in source ? source.uri : undefined;
 
 function ThemeSection() {
   return (
@@ -208,6 +212,7 @@ function ControlsSection() {
         <Radio selected accessibilityLabel="Chosen" />
         <Radio accessibilityLabel="Not chosen" />
         <CheckBox label="Check box" checked={checked} onChange={setChecked} />
+        <CheckBox label="Unchecked" checked={false} />
       </Row>
       <TagChooser tags={tags} selectedTag={typeof tag === 'number' ? tag : undefined} onTagSelected={setTag} mt="m" />
       <TagChooser tags={tags} vertical numColumns={2} scrollable={false} small selectedTag={1} />
@@ -219,7 +224,10 @@ function ControlsSection() {
       <View height={130} mt="s">
         <DatePicker label="Date" buttonLabel="Set date" value={date} />
       </View>
-      <ImageUploader imageUrl={picture} onChange={setPicture} />
+      <Row>
+        <ImageUploader imageUrl={picture} onChange={setPicture} />
+        <ImageUploader imageUrl={addressOf(images.party)} />
+      </Row>
     </Section>
   );
 }
