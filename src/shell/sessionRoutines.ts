@@ -5,6 +5,7 @@ import { prefetchTags } from '../backend';
 import { keyValue as defaultKeyValue, push as defaultPush, type KeyValueStore, type Push } from '../platform';
 import { STORAGE_KEYS, type Analytics } from '../state';
 import { queryClient as defaultQueryClient, supabase as defaultSupabase } from './clients';
+import { signOutLocally } from './signOutLocally';
 
 export interface SessionDeps {
   supabase: Pick<SupabaseClient, 'auth'>;
@@ -33,27 +34,10 @@ export function loadData(analytics: Analytics, deps: SessionDeps = defaults): vo
   deps.prefetchTags().catch(() => undefined);
 }
 
-// The backend client keeps its session when the backend cannot be told (offline, server error);
-// this device must still end up signed out, so the session is then forgotten locally.
-async function forgetLocalSession(auth: SessionDeps['supabase']['auth']): Promise<void> {
-  const removeSession = (auth as unknown as { _removeSession?: () => Promise<void> })._removeSession;
-  if (typeof removeSession === 'function') await removeSession.call(auth);
-}
-
 // The full sign-out. Only the backend sign-out is waited for; whatever it reports, the rest runs.
 // The store keeps its values until the next start.
 export async function signOutUser(analytics: Analytics, deps: SessionDeps = defaults): Promise<void> {
-  let failed: unknown;
-  try {
-    const result = await deps.supabase.auth.signOut({ scope: 'local' });
-    failed = result?.error ?? undefined;
-  } catch (error) {
-    failed = error;
-  }
-  if (failed) {
-    console.warn('Signing out of the backend failed', failed);
-    await forgetLocalSession(deps.supabase.auth).catch((error: unknown) => console.warn('Forgetting the session failed', error));
-  }
+  await signOutLocally(deps.supabase.auth);
   for (const key of [
     STORAGE_KEYS.eventsViewed,
     STORAGE_KEYS.notificationPermissionBookmarkCount,

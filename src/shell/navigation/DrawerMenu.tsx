@@ -5,6 +5,7 @@ import { keys } from '../../backend';
 import { useTranslation } from '../../i18n';
 import { Text, View } from '../../ui';
 import { supabase } from '../clients';
+import { signOutLocally } from '../signOutLocally';
 import { MenuItem } from './MenuItem';
 import type { RootScreenProps, RootStackParamList } from './types';
 
@@ -41,11 +42,8 @@ export function DrawerMenu({ navigation }: RootScreenProps<'Menu'>) {
   // Only this device's session ends; the rest of what sign-out clears stays for the settings page.
   const logOut = async () => {
     navigation.goBack();
-    try {
-      await supabase.auth.signOut({ scope: 'local' });
-    } catch (error) {
-      console.warn('Signing out of the backend failed', error);
-    }
+    // Even offline the session ends here: a user who logs out must not stay signed in.
+    await signOutLocally(supabase.auth);
     await queryClient.invalidateQueries({ queryKey: keys.user() });
   };
 

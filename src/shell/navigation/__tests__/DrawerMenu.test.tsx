@@ -1,4 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { createClient } from '@supabase/supabase-js';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { createFakeKeyValue } from '../../../../test/fakes/keyValue';
 
 import { analyticsClient, keyValue, push, resetPlatformFakes } from '../../../../test/fakes/platform';
 import type { UserRow } from '../../../backend';
@@ -57,6 +60,43 @@ describe('the menu', () => {
     expect(push.calls).not.toContainEqual(['logout']);
     expect(analyticsClient.calls.filter(([operation]) => operation !== 'identify')).toEqual([]);
     expect(focusedPath(navigation.getRootState())[0]).toBe('App');
+  });
+
+  it('logs out even when the backend cannot be reached: the stored session is gone and only the user entry is refreshed', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const storage = createFakeKeyValue();
+    // Nothing listens on this port: the sign-out request fails as it does offline.
+    const client = createClient('http://127.0.0.1:9', 'anon-key', {
+      auth: { storage, autoRefreshToken: false, persistSession: true, detectSessionInUrl: false, storageKey: 'session' },
+    });
+    storage.entries.set(
+      'session',
+      JSON.stringify({
+        access_token: 'eyJ.access',
+        refresh_token: 'refresh',
+        token_type: 'bearer',
+        expires_in: 3600,
+        expires_at: Math.floor(Date.now() / 1000) + 3600,
+        user: { id: 'uid-ana', aud: 'authenticated', app_metadata: {}, user_metadata: {}, created_at: '2024-01-01T00:00:00Z' },
+      }),
+    );
+    const mocked = supabase as unknown as { auth: unknown };
+    const original = mocked.auth;
+    mocked.auth = client.auth;
+    try {
+      const { queryClient } = renderRoot({ user: ana, initialState: menuOpen });
+      const invalidate = jest.spyOn(queryClient, 'invalidateQueries');
+      fireEvent.press(await screen.findByText('Log out'));
+
+      await waitFor(() => expect(invalidate).toHaveBeenCalled());
+      expect((await client.auth.getSession()).data.session).toBeNull();
+      expect(storage.entries.has('session')).toBe(false);
+      expect(invalidate.mock.calls).toEqual([[{ queryKey: ['user'] }]]);
+      expect(push.calls).not.toContainEqual(['logout']);
+    } finally {
+      mocked.auth = original;
+      warn.mockRestore();
+    }
   });
 
   it('closes with its close control', async () => {
