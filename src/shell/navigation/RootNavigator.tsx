@@ -43,32 +43,39 @@ export default function RootNavigator() {
       UNSTABLE_router={returnToExistingRoute}
       screenOptions={{ headerShown: false, gestureEnabled: false }}
     >
-      <Stack.Screen name="Benefits" component={Benefits} />
-      <Stack.Screen name="App" component={AppNavigator} />
-      <Stack.Screen name="Auth" component={AuthNavigator} />
-      <Stack.Screen name="Management" component={ManagementNavigator} />
-      <Stack.Screen
-        name="Menu"
-        component={DrawerMenu}
-        options={({ navigation }) => ({
-          presentation: 'modal',
-          headerShown: true,
-          title: '',
-          headerStyle: { backgroundColor: theme.colors.primary },
-          headerTitleStyle: bodyTitle,
-          headerBackVisible: false,
-          headerLeft: () => (
-            <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Close" testID="menu-close" style={{ marginLeft: theme.space.m }}>
-              <Circle size={30} color="white">
-                <CloseIcon size={20} />
-              </Circle>
-            </Pressable>
-          ),
-        })}
-      />
-      <Stack.Screen name="ValidateEmail" component={EmptyPage} />
-      <Stack.Screen name="Welcome" component={Welcome} />
-      <Stack.Screen name="Upgrade" component={Upgrade} />
+      {upgradeRequired ? (
+        // An outdated app offers nothing but the store: no address or link opens another screen.
+        <Stack.Screen name="Upgrade" component={Upgrade} />
+      ) : (
+        <>
+          <Stack.Screen name="Benefits" component={Benefits} />
+          <Stack.Screen name="App" component={AppNavigator} />
+          <Stack.Screen name="Auth" component={AuthNavigator} />
+          <Stack.Screen name="Management" component={ManagementNavigator} />
+          <Stack.Screen
+            name="Menu"
+            component={DrawerMenu}
+            options={({ navigation }) => ({
+              presentation: 'modal',
+              headerShown: true,
+              title: '',
+              headerStyle: { backgroundColor: theme.colors.primary },
+              headerTitleStyle: bodyTitle,
+              headerBackVisible: false,
+              headerLeft: () => (
+                <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Close" testID="menu-close" style={{ marginLeft: theme.space.m }}>
+                  <Circle size={30} color="white">
+                    <CloseIcon size={20} />
+                  </Circle>
+                </Pressable>
+              ),
+            })}
+          />
+          <Stack.Screen name="ValidateEmail" component={EmptyPage} />
+          <Stack.Screen name="Welcome" component={Welcome} />
+          <Stack.Screen name="Upgrade" component={Upgrade} />
+        </>
+      )}
     </Stack.Navigator>
   );
 }

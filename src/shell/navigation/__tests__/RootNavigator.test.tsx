@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { analyticsClient, resetPlatformFakes } from '../../../../test/fakes/platform';
 import { setPreferredLanguage, setPushNotificationData } from '../../../state';
 import { loadData } from '../../sessionRoutines';
+import { getStateFromPath } from '../linking';
 import { focusedPath, renderRoot } from '../testing/renderRoot';
 
 jest.mock('../../clients', () => ({ supabase: { auth: { signOut: jest.fn() } }, queryClient: {} }));
@@ -21,6 +22,17 @@ describe('the first screen', () => {
     expect(await screen.findByTestId('upgrade')).toBeTruthy();
     expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Upgrade']);
     expect(navigation.canGoBack()).toBe(false);
+  });
+
+  it.each(['/confirm-email/tok-1', '/manage'])('stays the upgrade screen when the app is opened by %s', async (path) => {
+    const { navigation } = renderRoot({ ui: { upgradeRequired: true }, initialState: getStateFromPath(path) });
+    expect(await screen.findByTestId('upgrade')).toBeTruthy();
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Upgrade']);
+    // A link arriving while the screen shows: the navigation finds no route to open.
+    const unhandled = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    act(() => navigation.navigate('ValidateEmail', { token: 'tok-2' }));
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Upgrade']);
+    unhandled.mockRestore();
   });
 
   it('is the tabs at Home once the carousel was seen', async () => {
