@@ -75,7 +75,8 @@ export function InputField({
           autoCapitalize="none"
           accessibilityLabel={accessibilityLabel ?? label ?? placeholder}
           testID={testID}
-          style={{ width: '100%', padding: 0, color: inputColor, fontSize: 16, lineHeight: 20, textAlignVertical: 'center' }}
+          // A ten-line box starts its text at the top on Android too, as iOS and browsers do.
+          style={{ width: '100%', padding: 0, color: inputColor, fontSize: 16, lineHeight: 20, textAlignVertical: multiline ? 'top' : 'center' }}
         />
         {password ? (
           <Pressable
