@@ -44,7 +44,17 @@ export function Button({ label, onPress, loading = false, disabled = false, widt
           bg={disabled ? 'grey' : secondary ? 'primary' : 'cta'}
           testID={testID ? `${testID}-body` : undefined}
         >
-          {loading ? <Spinner /> : <Text variant="button" color="white">{label}</Text>}
+          {loading ? (
+            // The spinner is a little taller than a line of the label; it may reach into the
+            // padding, so the button keeps its height while busy.
+            <View height={16} justifyContent="center">
+              <Spinner />
+            </View>
+          ) : (
+            <Text variant="button" color="white">
+              {label}
+            </Text>
+          )}
         </View>
       </TouchableOpacity>
     </View>
