@@ -12,6 +12,9 @@ export function Upgrade() {
 
   const openStore = () => {
     const address = storeAddress(platformName(), settings);
+    // A build without a store address has nowhere to send the user; an empty address would
+    // open the app itself again in a browser.
+    if (!address) return;
     // A store page that cannot be opened leaves the user where they are, without a message.
     openURL(address).catch((error: unknown) => console.warn('Could not open the store page', error));
   };

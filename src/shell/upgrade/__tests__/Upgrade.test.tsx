@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { device, opened, resetPlatformFakes } from '../../../../test/fakes/platform';
+import { settings } from '../../settings';
 import { Upgrade } from '../Upgrade';
 
 beforeEach(() => {
@@ -24,5 +25,19 @@ describe('the upgrade screen', () => {
     render(<Upgrade />);
     fireEvent.press(screen.getByText('Update App'));
     expect(opened).toEqual([address]);
+  });
+
+  it('does nothing when the build has no store address for the platform', () => {
+    const configured = settings.ANDROID_PLAYSTORE_URL;
+    settings.ANDROID_PLAYSTORE_URL = '';
+    try {
+      device.platform = 'android';
+      render(<Upgrade />);
+      fireEvent.press(screen.getByText('Update App'));
+      expect(opened).toEqual([]);
+      expect(screen.getByTestId('upgrade')).toBeTruthy();
+    } finally {
+      settings.ANDROID_PLAYSTORE_URL = configured;
+    }
   });
 });
