@@ -236,6 +236,33 @@ describe('writing rows', () => {
     expect(r.error?.code).toBe(code);
   });
 
+  // Numbers JavaScript cannot hold: 9007199254740995 would round to …996, and 1e400 become null.
+  it.each([
+    ['an insert', 'POST', '/rest/v1/events', '{"id":500,"name":"Exact","start_time":"2030-06-01T10:00:00Z","organizer_id":1,"big":9007199254740995,"amount":1e400}'],
+    ['an update', 'PATCH', '/rest/v1/events?id=eq.500', '{"big":9007199254740995,"amount":1e400}'],
+    ['an update sent as a one-row array', 'PATCH', '/rest/v1/events?id=eq.500', '[{"big":9007199254740995,"amount":1e400}]'],
+  ])('stores the numbers of %s exactly as sent', async (_n, method, path, body) => {
+    const headers = { apikey: cs.server.anonKey, authorization: `Bearer ${cs.server.serviceRoleKey}`, 'content-type': 'application/json' };
+    if (method === 'PATCH') await cs.db.query("insert into public.events (id, name, start_time, organizer_id) values (500, 'Exact', now(), 1)");
+    try {
+      const res = await fetch(`${cs.server.url}${path}`, { method, headers, body });
+      expect(res.status).toBe(method === 'POST' ? 201 : 204);
+      const { rows } = await cs.db.query<{ big: string; amount: string }>('select big::text as big, amount::text as amount from public.events where id = 500');
+      expect(rows).toEqual([{ big: '9007199254740995', amount: `1${'0'.repeat(400)}` }]);
+    } finally {
+      await cs.db.query('delete from public.events where id = 500');
+    }
+  });
+
+  it('passes a procedure its number arguments exactly as sent', async () => {
+    const res = await fetch(`${cs.server.url}/rest/v1/rpc/amount_text`, {
+      method: 'POST',
+      headers: { apikey: cs.server.anonKey, 'content-type': 'application/json' },
+      body: '{"p_amount":9007199254740995.10}',
+    });
+    expect(await res.json()).toBe('9007199254740995.10');
+  });
+
   it('answers 401 to the anon key and 403 to a user for a refused write', async () => {
     const asAnon = await anon.from('followings').insert({ user_auth_uid: aliceId, organizer_id: 2 });
     expect(asAnon.status).toBe(401);

@@ -318,8 +318,11 @@ export const aggregate = (inner: string) =>
 
 // ------------------------------------------------------------------ routines
 
-/** Routine arguments as Postgres text (or null), by name. */
-export type RoutineArgs = Map<string, string | null>;
+/**
+ * Routine arguments by name: Postgres text (or null), or `fromBody` for a JSON number, which is
+ * read from the request's own JSON text so that it keeps every digit.
+ */
+export type RoutineArgs = Map<string, string | null | { fromBody: string }>;
 
 const quoteElement = (s: string) => `"${s.replace(/\\/g, '\\\\').replace(/"/g, '\\"')}"`;
 
@@ -364,7 +367,14 @@ export function findRoutine(ctx: SqlContext, name: string, given: string[]): Rou
  */
 export function routineFrom(ctx: SqlContext, r: Routine, args: RoutineArgs, alias: string): string {
   const used = r.args.filter((a) => args.has(a.name));
-  const call = `${ctx.cache.schema}.${q(r.name)}(${used.map((a) => `${q(a.name)} := ${bind(ctx, args.get(a.name) ?? null)}::text::${a.type}`).join(', ')})`;
+  let body: string | undefined;
+  const value = (name: string) => {
+    const v = args.get(name) ?? null;
+    if (v === null || typeof v === 'string') return bind(ctx, v);
+    body ??= bind(ctx, v.fromBody);
+    return `(${body}::json ->> ${bind(ctx, name)})`;
+  };
+  const call = `${ctx.cache.schema}.${q(r.name)}(${used.map((a) => `${q(a.name)} := ${value(a.name)}::text::${a.type}`).join(', ')})`;
   return `${call} ${alias}`;
 }
 

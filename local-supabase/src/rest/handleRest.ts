@@ -186,7 +186,11 @@ async function answer(deps: RestDeps, req: RestRequest): Promise<RestResponse> {
     const routine = findRoutine(ctx, name, names);
     readOnly = readOnly || routine.readOnly;
     const shape = routine.returns.shape;
-    const args: RoutineArgs = new Map(routine.args.filter((a) => Object.hasOwn(given, a.name)).map((a) => [a.name, argumentText(given[a.name], a.type)]));
+    const args: RoutineArgs = new Map(
+      routine.args
+        .filter((a) => Object.hasOwn(given, a.name))
+        .map((a) => [a.name, method === 'POST' && typeof given[a.name] === 'number' ? { fromBody: req.body ?? '' } : argumentText(given[a.name], a.type)]),
+    );
     const fromOf = (c: SqlContext) => routineFrom(c, routine, args, 't0');
     if (shape === 'set' || shape === 'one') {
       const rel = routineRelation(routine);
@@ -227,10 +231,10 @@ async function answer(deps: RestDeps, req: RestRequest): Promise<RestResponse> {
       if (prefer.count) countSql = `select count(*)::int as total from ${fromTable} t0${read(countCtx).where}`;
     } else if (method === 'POST') {
       kind = 'insert';
-      sql = insertSql(ctx, rel, fromTable, parsed, parseBody(req.body), representation, prefer);
+      sql = insertSql(ctx, rel, fromTable, parsed, parseBody(req.body), req.body ?? '', representation, prefer);
     } else if (method === 'PATCH') {
       kind = 'update';
-      sql = updateSql(ctx, rel, fromTable, parsed, parseBody(req.body), representation);
+      sql = updateSql(ctx, rel, fromTable, parsed, parseBody(req.body), req.body ?? '', representation);
     } else if (method === 'DELETE') {
       kind = 'delete';
       sql = deleteSql(ctx, rel, fromTable, parsed, representation);
@@ -280,7 +284,9 @@ function returningRead(ctx: SqlContext, rel: Relation, parsed: Parsed): string {
 
 const minimalRead = 'select null::text as body, count(*)::int as n, null::text as first from _m';
 
-function insertSql(ctx: SqlContext, rel: Relation, fromTable: string, parsed: Parsed, body: unknown, representation: boolean, prefer: Prefer): string {
+// Values reach Postgres in the request's own JSON text: parsed in JS, a number like
+// 9007199254740993 or 1e400 would arrive changed (or as null).
+function insertSql(ctx: SqlContext, rel: Relation, fromTable: string, parsed: Parsed, body: unknown, raw: string, representation: boolean, prefer: Prefer): string {
   const rows = body === undefined ? undefined : Array.isArray(body) ? body : [body];
   if (!rows || rows.some((r) => !r || typeof r !== 'object' || Array.isArray(r))) throw restError(400, 'PGRST102', 'Empty or invalid json');
   const keys = parsed.columns ?? [...new Set(rows.flatMap((r) => Object.keys(r as object)))];
@@ -298,7 +304,7 @@ function insertSql(ctx: SqlContext, rel: Relation, fromTable: string, parsed: Pa
     insert = `insert into ${fromTable} as t0 default values ${ret}`;
   } else {
     const cols = keys.map(q).join(', ');
-    const payload = bind(ctx, JSON.stringify(rows));
+    const payload = bind(ctx, Array.isArray(body) ? raw : `[${raw}]`);
     let conflict = '';
     if (prefer.resolution) {
       const target = parsed.onConflict ?? ctx.cache.tables.get(rel.label)?.primaryKey ?? [];
@@ -325,7 +331,7 @@ function whereOf(ctx: SqlContext, rel: Relation, parsed: Parsed): string {
   return level.where.length ? level.where.join(' and ') : 'true';
 }
 
-function updateSql(ctx: SqlContext, rel: Relation, fromTable: string, parsed: Parsed, body: unknown, representation: boolean): string {
+function updateSql(ctx: SqlContext, rel: Relation, fromTable: string, parsed: Parsed, body: unknown, raw: string, representation: boolean): string {
   let obj: Record<string, unknown>;
   if (Array.isArray(body)) {
     if (body.length > 1) throw restError(400, 'PGRST102', 'Empty or invalid json');
@@ -342,9 +348,9 @@ function updateSql(ctx: SqlContext, rel: Relation, fromTable: string, parsed: Pa
     const src = `select t0.* from ${fromTable} t0 where false and ${where}`;
     return `with _m as (${src}) ${representation ? returningRead(ctx, rel, parsed) : minimalRead}`;
   }
-  const payload = bind(ctx, JSON.stringify(obj));
+  const payload = Array.isArray(body) ? `(${bind(ctx, raw)}::json -> 0)` : `${bind(ctx, raw)}::json`;
   const sets = keys.map((k) => `${q(k)} = _b.${q(k)}`).join(', ');
-  const update = `update ${fromTable} as t0 set ${sets} from (select * from json_populate_record(null::${fromTable}, ${payload}::json)) _b where ${where} ${representation ? 'returning t0.*' : 'returning 1'}`;
+  const update = `update ${fromTable} as t0 set ${sets} from (select * from json_populate_record(null::${fromTable}, ${payload})) _b where ${where} ${representation ? 'returning t0.*' : 'returning 1'}`;
   return `with _m as (${update}) ${representation ? returningRead(ctx, rel, parsed) : minimalRead}`;
 }
 
