@@ -297,6 +297,9 @@ describe('bad input', () => {
     ['garbage inside an embed', '/rest/v1/events?select=venues(name)x,id', 200, undefined],
     ['garbage inside a nested embed', '/rest/v1/events?select=venues(name(x)y)', 400, 'PGRST100'],
     ['embed without a relationship', '/rest/v1/venues?select=config(*)', 400, 'PGRST200'],
+    ['filter on an embed the select lacks', '/rest/v1/events?select=id&venues.name=eq.Hall', 400, 'PGRST108'],
+    ['filter two levels below a missing embed', '/rest/v1/events?select=id&venues.x.name=eq.Hall', 400, 'PGRST108'],
+    ['filter below a present embed on a missing one', '/rest/v1/events?select=id,venues(name)&venues.x.name=eq.Hall', 400, 'PGRST108'],
     ['unknown route', '/rest/v1/a/b/c', 404, 'PGRST125'],
   ])('%s', async (_name, path, status, code) => {
     const res = await raw(path);

@@ -299,10 +299,11 @@ export function buildLevel(ctx: SqlContext, rel: Relation, alias: string, shape:
     const fk = f.path.join('.');
     if (fk === key) where.push(conditionSql(ctx, rel, alias, f));
   }
-  // Filters naming an embed that this request does not have.
+  // Filters naming an embed that this request does not have, at any depth below this level.
   for (const f of shape.filters) {
-    if (f.path.length === path.length + 1 && f.path.slice(0, -1).join('.') === key && !embedNames.has(f.path[f.path.length - 1])) {
-      throw restError(400, 'PGRST108', `'${f.path[f.path.length - 1]}' is not an embedded resource in this request`, null, `Verify that '${f.path[f.path.length - 1]}' is included in the 'select' query parameter.`);
+    const next = f.path[path.length];
+    if (f.path.length > path.length && f.path.slice(0, path.length).join('.') === key && !embedNames.has(next)) {
+      throw restError(400, 'PGRST108', `'${next}' is not an embedded resource in this request`, null, `Verify that '${next}' is included in the 'select' query parameter.`);
     }
   }
   return { columns, where };
