@@ -117,6 +117,10 @@ describe('less common read options', () => {
     const res = await fetch(`${cs.server.url}/rest/v1/events?select=id&order=id`, { headers: { apikey: cs.server.anonKey, range: '2-4' } });
     expect(res.headers.get('content-range')).toBe('2-4/*');
     expect(await res.json()).toEqual([{ id: 3 }, { id: 4 }, { id: 5 }]);
+    // One that cannot be a page of rows is ignored, as one that does not parse.
+    const huge = await fetch(`${cs.server.url}/rest/v1/events?select=id&order=id&limit=2`, { headers: { apikey: cs.server.anonKey, range: '99999999999999999999-' } });
+    expect(huge.status).toBe(200);
+    expect(await huge.json()).toEqual([{ id: 1 }, { id: 2 }]);
   });
 });
 

@@ -101,7 +101,8 @@ function parseQuery(query: [string, string][], rangeHeader: string | undefined, 
     else filters.push(parseCondition(key, value));
   }
   // A Range header ("0-19") pages the top level like limit and offset.
-  const range = rangeHeader ? /^\s*(\d+)-(\d*)\s*$/.exec(rangeHeader) : null;
+  // (A header with numbers too large to page by is ignored, as one that does not parse.)
+  const range = rangeHeader ? /^\s*(\d{1,15})-(\d{0,15})\s*$/.exec(rangeHeader) : null;
   if (range) {
     const top = limitsAt('');
     const from = Number(range[1]);
