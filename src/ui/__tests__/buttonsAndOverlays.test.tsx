@@ -1,8 +1,11 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { BottomSheetModal } from '@gorhom/bottom-sheet';
+import { createRef } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { BottomPageButton } from '../buttons/BottomPageButton';
 import { Button, type ButtonProps } from '../buttons/Button';
+import { BottomSheet, type BottomSheetHandle } from '../overlays/BottomSheet';
 import { Cancel } from '../overlays/Cancel';
 import { OpsMenu } from '../overlays/OpsMenu';
 import { Popup } from '../overlays/Popup';
@@ -117,6 +120,42 @@ describe('Popup', () => {
     expect(onClose).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('overlay-backdrop'));
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('BottomSheet', () => {
+  it('opens and closes through its reference, closes by swipe and backdrop, and tells its owner', () => {
+    const present = jest.spyOn(BottomSheetModal.prototype, 'present');
+    const dismiss = jest.spyOn(BottomSheetModal.prototype, 'dismiss');
+    const ref = createRef<BottomSheetHandle>();
+    const onClose = jest.fn();
+    const { UNSAFE_getByType } = renderKit(
+      <BottomSheet ref={ref} onClose={onClose} backgroundColor="secondary">
+        <Text>Menu</Text>
+      </BottomSheet>,
+      { top: 0, bottom: 34 },
+    );
+    ref.current?.present();
+    expect(present).toHaveBeenCalledTimes(1);
+    ref.current?.dismiss();
+    expect(dismiss).toHaveBeenCalledTimes(1);
+
+    const modal = UNSAFE_getByType(BottomSheetModal).props;
+    expect(modal).toMatchObject({ enableDynamicSizing: true, enablePanDownToClose: true, onDismiss: onClose });
+    expect(modal.backgroundStyle).toEqual({ backgroundColor: '#E8E2C8' });
+    expect(modal.handleIndicatorStyle).toMatchObject({ width: 60, height: 4 });
+    const backdrop = modal.backdropComponent({ animatedIndex: { value: -1 }, animatedPosition: { value: 0 }, style: {} });
+    expect(backdrop.props).toMatchObject({ pressBehavior: 'close', disappearsOnIndex: -1 });
+  });
+
+  it('ends its content with a strip as high as the bottom inset', () => {
+    renderKit(
+      <BottomSheet>
+        <Text>Menu</Text>
+      </BottomSheet>,
+      { top: 0, bottom: 34 },
+    );
+    expect(flat('bottom-sheet-inset')).toMatchObject({ height: 34 });
   });
 });
 

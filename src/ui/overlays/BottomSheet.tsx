@@ -47,7 +47,7 @@ export function BottomSheet({ children, backgroundColor = 'white', onClose, ref 
     >
       <BottomSheetView>
         {children}
-        <View height={insets.bottom} />
+        <View height={insets.bottom} testID="bottom-sheet-inset" />
       </BottomSheetView>
     </BottomSheetModal>
   );
