@@ -4,7 +4,7 @@ import * as auth from './auth/authService';
 import { legacyAuthBody } from './auth/authError';
 import type { ServerSettings } from './config';
 import type { Db } from './db';
-import { isHttpError } from './httpError';
+import { isHttpError, pgErrorFields } from './httpError';
 import { readMailbox } from './mailbox';
 import { handleRest } from './rest/handleRest';
 import { restError } from './rest/restError';
@@ -51,6 +51,23 @@ function jsonBody(req: FastifyRequest): unknown {
 
 const bodyText = (req: FastifyRequest) => (Buffer.isBuffer(req.body) ? req.body.toString('utf8') : undefined);
 
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+const isUtf8 = (bytes: Buffer) => {
+  try {
+    utf8.decode(bytes);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+function holdsNul(value: unknown): boolean {
+  if (typeof value === 'string') return value.includes('\0');
+  if (Array.isArray(value)) return value.some(holdsNul);
+  if (value && typeof value === 'object') return Object.entries(value).some(([k, v]) => k.includes('\0') || holdsNul(v));
+  return false;
+}
+
 /** The answer to an error, in the format of the service whose address was called. */
 function sendError(req: FastifyRequest, reply: FastifyReply, err: unknown) {
   const area = areaOf(req.url);
@@ -61,12 +78,14 @@ function sendError(req: FastifyRequest, reply: FastifyReply, err: unknown) {
     return reply.code(err.httpStatus).type('application/json; charset=utf-8').send(JSON.stringify(body));
   }
   const e = err as { statusCode?: number; code?: string; message?: string };
+  // A value Postgres could not take (class 22) is the caller's fault wherever it surfaces.
+  const badValue = pgErrorFields(err)?.code.startsWith('22') === true;
   // Errors from the HTTP layer itself (oversized or malformed bodies, bad content types).
-  const status = typeof e.statusCode === 'number' && e.statusCode >= 400 && e.statusCode < 500 ? e.statusCode : 500;
+  const status = badValue ? 400 : typeof e.statusCode === 'number' && e.statusCode >= 400 && e.statusCode < 500 ? e.statusCode : 500;
   if (status === 500) req.log.error(err);
   const message = status === 413 ? 'Payload Too Large' : status === 500 ? 'Internal Server Error' : (e.message ?? 'Bad Request');
   if (area === 'auth') {
-    const code = status === 413 ? 'request_too_large' : status === 500 ? 'unexpected_failure' : 'bad_json';
+    const code = status === 413 ? 'request_too_large' : status === 500 ? 'unexpected_failure' : badValue ? 'validation_failed' : 'bad_json';
     return reply.code(status).send(header(req, 'x-supabase-api-version') === API_VERSION ? { code, message } : { code: status, error_code: code, msg: message });
   }
   if (area === 'storage') {
@@ -116,6 +135,8 @@ export function createApp(deps: AppDeps): FastifyInstance {
   // ---------------------------------------------------------------- REST
   const rest = async (req: FastifyRequest, reply: FastifyReply, target: string) => {
     const { role, claims } = restIdentity(req.headers.authorization, deps.settings.jwtSecret);
+    // A body that is not UTF-8 would otherwise be stored with replacement characters.
+    if (Buffer.isBuffer(req.body) && !isUtf8(req.body)) throw restError(400, 'PGRST102', 'Empty or invalid json');
     const r = await handleRest(
       { db: deps.db, cache: deps.schema, maxRows: deps.settings.maxRows },
       { ...requestInfo(req), target, query: queryPairs(req.url), body: bodyText(req), role, claims },
@@ -139,6 +160,8 @@ export function createApp(deps: AppDeps): FastifyInstance {
     try {
       const b = jsonBody(req);
       if (b !== undefined && (typeof b !== 'object' || b === null || Array.isArray(b))) throw new Error('not an object');
+      // Postgres text cannot hold a NUL character: refused here rather than failing in a query.
+      if (holdsNul(b)) throw new Error('NUL character');
       return (b ?? {}) as Record<string, unknown>;
     } catch {
       throw Object.assign(new Error('bad json'), { httpStatus: 400, body: { code: 'bad_json', message: 'Could not parse request body as JSON' } });
@@ -209,7 +232,10 @@ export function createApp(deps: AppDeps): FastifyInstance {
   });
 
   // ---------------------------------------------------------------- mailbox
-  app.get('/mailbox', async (req) => readMailbox(deps.db, query(req).to));
+  app.get('/mailbox', async (req) => {
+    const to = query(req).to;
+    return to?.includes('\0') ? [] : readMailbox(deps.db, to);
+  });
 
   return app;
 }

@@ -108,6 +108,27 @@ describe('email sign-up', () => {
     expect((await cs.db.query("select 1 from auth.users where email = 'big@example.com'")).rows).toEqual([]);
   });
 
+  // Postgres text cannot hold a NUL character; GoTrue's answer is a 4xx, never a server error.
+  it.each([
+    ['a sign-up', '/signup', { email: 'nul\u0000@example.com', password: 'secret-1' }],
+    ['the data of a sign-up', '/signup', { email: 'nul-data@example.com', password: 'secret-1', data: { username: 'a\u0000b' } }],
+    ['a sign-in', '/token?grant_type=password', { email: 'nul\u0000@example.com', password: 'secret-1' }],
+    ['a recovery', '/recover', { email: 'taken\u0000@example.com' }],
+    ['a resend', '/resend', { type: 'signup', email: 'pending\u0000@example.com' }],
+  ])('answers %s holding a NUL character with 400 and changes nothing', async (_n, path, payload) => {
+    const mailsBefore = (await (await fetch(cs.server.mailboxUrl)).json()) as Mail[];
+    const res = await fetch(`${cs.server.url}/auth/v1${path}`, {
+      method: 'POST',
+      headers: { apikey: cs.server.anonKey, 'content-type': 'application/json', 'x-supabase-api-version': '2024-01-01' },
+      body: JSON.stringify(payload),
+    });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toMatchObject({ code: expect.any(String), message: expect.any(String) });
+    expect((await cs.db.query("select 1 from auth.users where email like 'nul%'")).rows).toEqual([]);
+    expect(await (await fetch(cs.server.mailboxUrl)).json()).toEqual(mailsBefore);
+    expect(await (await fetch(`${cs.server.mailboxUrl}?to=%00`)).json()).toEqual([]);
+  });
+
   it('sends old-style error bodies to clients that do not name the API version', async () => {
     const res = await fetch(`${cs.server.url}/auth/v1/token?grant_type=password`, {
       method: 'POST',

@@ -317,6 +317,7 @@ describe('bad input', () => {
     ['a JSON scalar', 'POST', '/rest/v1/config', '42', 400, 'PGRST102'],
     ['an oversized body', 'POST', '/rest/v1/config', JSON.stringify({ id: 7, min_version: 'x'.repeat(2 * 1024 * 1024) }), 413, 'PGRST413'],
     ['a body with an unknown column', 'PATCH', '/rest/v1/config?id=eq.1', '{"nope":1}', 400, 'PGRST204'],
+    ['a body that is not UTF-8', 'PATCH', '/rest/v1/config?id=eq.1', Buffer.concat([Buffer.from('{"min_version":"'), Buffer.from([0xff, 0xfe]), Buffer.from('"}')]), 400, 'PGRST102'],
   ])('refuses %s and changes nothing', async (_n, method, path, body, status, code) => {
     const res = await raw(path, { method, body, headers: { authorization: `Bearer ${cs.server.serviceRoleKey}` } });
     expect(res.status).toBe(status);

@@ -87,6 +87,22 @@ describe('event pictures', () => {
   });
 
   it.each([
+    ['an upload into a bucket named with a NUL', 'POST', () => '/storage/v1/object/%00/x.jpg', '404', 'Bucket not found'],
+    ['a public read of a name with a NUL', 'GET', () => `/storage/v1/object/public/events/${aliceId}/a%00b.jpg`, '404', 'Object not found'],
+    ['a signed-in read of a name with a NUL', 'GET', () => `/storage/v1/object/authenticated/events/${aliceId}/a%00b.jpg`, '404', 'Object not found'],
+    ['a removal from a bucket named with a NUL', 'DELETE', () => '/storage/v1/object/%00', '404', 'Bucket not found'],
+  ])('answers %s with HTTP 400, not a server error', async (_n, method, path, statusCode, message) => {
+    const token = (await alice.auth.getSession()).data.session?.access_token ?? '';
+    const res = await fetch(`${cs.server.url}${path()}`, {
+      method,
+      headers: { apikey: cs.server.anonKey, authorization: `Bearer ${token}`, 'content-type': method === 'DELETE' ? 'application/json' : 'image/jpg' },
+      body: method === 'GET' ? undefined : method === 'DELETE' ? JSON.stringify({ prefixes: ['x.jpg'] }) : 'x',
+    });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toMatchObject({ statusCode, message });
+  });
+
+  it.each([
     ['the anon key', () => cs.server.anonKey, 'new row violates row-level security policy'],
     ['an expired token', () => signHs256({ role: 'authenticated', sub: aliceId, exp: Math.floor(Date.now() / 1000) - 120 }, cs.server.settings.jwtSecret), '"exp" claim timestamp check failed'],
   ])('refuses an upload with %s', async (_n, token, message) => {

@@ -46,13 +46,17 @@ export function storageIdentity(authorization: string | undefined, secret: strin
 }
 
 // The characters the storage service accepts in a key; ".." segments never name an object.
+const isKey = (name: string) =>
+  name.length > 0 && name.length <= 1024 && /^[\w/!\-.*'() &$@=;:+,?]*$/.test(name) && !name.split('/').some((p) => p === '..' || p === '.' || p === '');
+
 export function checkKey(name: string): string {
-  const ok = name.length > 0 && name.length <= 1024 && /^[\w/!\-.*'() &$@=;:+,?]*$/.test(name) && !name.split('/').some((p) => p === '..' || p === '.' || p === '');
-  if (!ok) throw storageError('400', 'InvalidKey', 'Invalid Input', `Invalid key: ${name}`);
+  if (!isKey(name)) throw storageError('400', 'InvalidKey', 'Invalid Input', `Invalid key: ${name}`);
   return name;
 }
 
 async function bucketOf(db: Db, id: string): Promise<Bucket> {
+  // Postgres text holds no NUL, so such an id names no bucket (rather than failing the query).
+  if (id.includes('\0')) throw noBucket();
   const r = await db.query<Bucket>('select id, public, file_size_limit, allowed_mime_types from storage.buckets where id = $1', [id]);
   if (!r.rows[0]) throw noBucket();
   return r.rows[0];
@@ -166,7 +170,7 @@ export interface StoredObject {
 /** Public objects bypass row level security, but only in a public bucket. */
 export async function readPublic(deps: StorageDeps, bucketId: string, name: string): Promise<StoredObject> {
   const bucket = await bucketOf(deps.db, bucketId);
-  if (!bucket.public) throw notFound();
+  if (!bucket.public || !isKey(name)) throw notFound();
   const r = await deps.db.query<{ version: string | null; metadata: { mimetype?: string; cacheControl?: string } | null }>(
     'select version, metadata from storage.objects where bucket_id = $1 and name = $2',
     [bucket.id, name],
@@ -178,6 +182,7 @@ export async function readPublic(deps: StorageDeps, bucketId: string, name: stri
 export async function readAuthenticated(deps: StorageDeps, bucketId: string, name: string, authorization: string | undefined, request: RequestInfo): Promise<StoredObject> {
   const { role, claims } = storageIdentity(authorization, deps.settings.jwtSecret);
   const bucket = await bucketOf(deps.db, bucketId);
+  if (!isKey(name)) throw notFound();
   const row = await inRequestTransaction(deps.db, request, { role, claims, legacyClaims: true, readOnly: true }, async (tx) => {
     const r = await tx.query<{ version: string | null; metadata: { mimetype?: string; cacheControl?: string } | null }>(
       'select version, metadata from storage.objects where bucket_id = $1 and name = $2',
