@@ -51,8 +51,11 @@ export function DrawerMenu({ navigation }: RootScreenProps<'Menu'>) {
     <View flex={1} bg="background" px="m" testID="drawer-menu">
       {user ? (
         <View>
-          <Text variant="s3">{user.name}</Text>
-          <Text>{user.email}</Text>
+          {/* Inset like the items' labels, so the name lines up with them. */}
+          <View py="l" px="m">
+            <Text variant="s3">{user.name}</Text>
+            <Text mt="xxs">{user.email}</Text>
+          </View>
           <View height={1} bg="earthGray" />
         </View>
       ) : null}
