@@ -1,21 +1,8 @@
 import { EncodingType, readAsStringAsync } from 'expo-file-system/legacy';
-import * as ImageManipulator from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
+import { scaleDown } from './scaleDown';
 import type { PickedImage } from './types';
-
-const MAX_SIDE = 200;
-
-async function scaleDown(asset: ImagePicker.ImagePickerAsset): Promise<PickedImage> {
-  if (asset.width <= MAX_SIDE && asset.height <= MAX_SIDE) {
-    return { uri: asset.uri, width: asset.width, height: asset.height, mimeType: asset.mimeType ?? undefined };
-  }
-  const resize = asset.width >= asset.height ? { width: MAX_SIDE } : { height: MAX_SIDE };
-  const context = ImageManipulator.ImageManipulator.manipulate(asset.uri).resize(resize);
-  const image = await context.renderAsync();
-  const saved = await image.saveAsync({ format: ImageManipulator.SaveFormat.JPEG, compress: 0.9 });
-  return { uri: saved.uri, width: saved.width, height: saved.height, mimeType: 'image/jpeg' };
-}
 
 // One photo from the library or the camera, scaled so neither side exceeds 200 pixels;
 // undefined when the user cancels or the permission is refused.

@@ -1,5 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 
+import { scaleDown } from './scaleDown';
 import type { PickedImage } from './types';
 
 // The browser's file chooser; the camera choice opens it too, since capture depends on the browser.
@@ -7,8 +8,8 @@ export async function pickImage(_source: 'library' | 'camera'): Promise<PickedIm
   try {
     const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], base64: false });
     if (result.canceled || result.assets.length === 0) return undefined;
-    const asset = result.assets[0];
-    return { uri: asset.uri, width: asset.width, height: asset.height, mimeType: asset.mimeType ?? undefined };
+    // The manipulator draws on a canvas in the browser, so the web stores pictures as small too.
+    return await scaleDown(result.assets[0]);
   } catch (error) {
     console.warn('Picking a picture failed', error);
     return undefined;

@@ -9,7 +9,7 @@ import { Provider } from 'react-redux';
 import '../i18n';
 import { crashReporting, disableRightToLeft, withUpdates } from '../platform';
 import { store } from '../state';
-import { ThemeProvider, toastConfig } from '../ui';
+import { KeyboardHost, ThemeProvider, toastConfig } from '../ui';
 import { queryClient } from './clients';
 import { NavContainer } from './NavContainer';
 import { ScreenDimensionsProvider } from './ScreenDimensionsProvider';
@@ -32,7 +32,10 @@ function Root() {
               <ScreenDimensionsProvider>
                 <BottomSheetModalProvider>
                   <QueryClientProvider client={queryClient}>
-                    <NavContainer />
+                    {/* Lets keyboard-aware scroll views keep the focused field above the keyboard. */}
+                    <KeyboardHost>
+                      <NavContainer />
+                    </KeyboardHost>
                   </QueryClientProvider>
                 </BottomSheetModalProvider>
               </ScreenDimensionsProvider>
