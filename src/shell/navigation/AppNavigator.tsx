@@ -6,10 +6,16 @@ import { colouredHeader, plainHeader } from './headerOptions';
 import { PushPromptSlot } from './PushPromptSlot';
 import { returnToExistingRoute } from './returnToExistingRoute';
 import { TabNavigator } from './TabNavigator';
-import type { AppStackParamList, RootScreenProps } from './types';
+import type { AppScreenProps, AppStackParamList, RootScreenProps } from './types';
 import { useOpenPushNotification } from './useOpenPushNotification';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
+
+// Opening another event returns to the event details already in the stack with the new id;
+// keyed by the id, the page starts afresh (scroll position, popups) instead of keeping the last event's.
+function EventItemScreen({ route }: AppScreenProps<'EventItem'>) {
+  return <EmptyPage key={route.params.eventId} />;
+}
 
 /** The main stack: the tabs and every page opened on top of them. */
 export function AppNavigator({ navigation }: RootScreenProps<'App'>) {
@@ -24,7 +30,7 @@ export function AppNavigator({ navigation }: RootScreenProps<'App'>) {
         <Stack.Screen name="Main" component={TabNavigator} options={{ headerShown: false }} />
         <Stack.Screen name="DateFilters" component={EmptyPage} />
         <Stack.Screen name="TagsFilter" component={EmptyPage} />
-        <Stack.Screen name="EventItem" component={EmptyPage} />
+        <Stack.Screen name="EventItem" component={EventItemScreen} />
         <Stack.Screen name="Organizer" component={EmptyPage} />
         <Stack.Screen name="Venue" component={EmptyPage} />
         <Stack.Screen name="Notifications" component={EmptyPage} options={({ navigation: stack }) => colouredHeader(() => stack.goBack())} />

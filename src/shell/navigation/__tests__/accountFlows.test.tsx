@@ -155,4 +155,18 @@ describe('stacks return to a route they hold', () => {
     await screen.findByTestId('tab-Home');
     expect(focusedPath(navigation.getRootState())).toEqual(['App', 'Main', 'Home']);
   });
+
+  it('shows the returned-to event details as a fresh page, not the previous event\'s', async () => {
+    const { navigation } = renderRoot({ ui: { benefitsShown: true } });
+    await screen.findByTestId('tab-Home');
+    act(() => navigation.navigate('App', { screen: 'EventItem', params: { eventId: 1 } }));
+    const eventA = await screen.findByTestId('empty-page-EventItem');
+    act(() => navigation.navigate('App', { screen: 'Organizer', params: { organizerId: 9 } }));
+    act(() => navigation.navigate('App', { screen: 'EventItem', params: { eventId: 2 } }));
+    const eventB = await screen.findByTestId('empty-page-EventItem');
+    expect(eventB).not.toBe(eventA);
+
+    act(() => navigation.navigate('App', { screen: 'EventItem', params: { eventId: 2 } }));
+    expect(screen.getByTestId('empty-page-EventItem')).toBe(eventB);
+  });
 });
