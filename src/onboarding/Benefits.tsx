@@ -23,8 +23,13 @@ export function Benefits({ navigation }: RootScreenProps<'Benefits'>) {
   const lastIndex = BENEFITS_PAGES.length - 1;
   const bottomPadding = overlayHeight + insets.bottom + 20;
 
+  // The page that Continue is scrolling to. Until the carousel gets there, the positions it
+  // reports on the way (the page it is leaving among them) do not change the active page.
+  const scrollingTo = useRef<number | undefined>(undefined);
+
   const showPage = (index: number) => {
     setActiveIndex(index);
+    scrollingTo.current = index;
     scroller.current?.scrollTo({ x: index * width, animated: true });
   };
 
@@ -38,11 +43,15 @@ export function Benefits({ navigation }: RootScreenProps<'Benefits'>) {
     }
   };
 
-  const settle = (offsetX: number) => {
+  // `moving`: a position reported on the way, which may belong to an unfinished Continue.
+  const settle = (offsetX: number, moving: boolean) => {
     if (width <= 0) return;
     const index = Math.round(offsetX / width);
     // Only a page at rest counts; positions in between belong to a moving carousel.
-    if (Math.abs(offsetX - index * width) < 1 && index >= 0 && index <= lastIndex) setActiveIndex(index);
+    if (Math.abs(offsetX - index * width) >= 1 || index < 0 || index > lastIndex) return;
+    if (moving && scrollingTo.current !== undefined && index !== scrollingTo.current) return;
+    scrollingTo.current = undefined;
+    setActiveIndex(index);
   };
 
   const onScrollEndDrag = (event: ScrollEvent) => {
@@ -58,9 +67,13 @@ export function Benefits({ navigation }: RootScreenProps<'Benefits'>) {
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
-        onMomentumScrollEnd={(event: ScrollEvent) => settle(event.nativeEvent.contentOffset.x)}
+        onMomentumScrollEnd={(event: ScrollEvent) => settle(event.nativeEvent.contentOffset.x, false)}
         // The web reports no end of momentum; a scroll that stops on a page edge is at rest.
-        onScroll={(event: ScrollEvent) => settle(event.nativeEvent.contentOffset.x)}
+        onScroll={(event: ScrollEvent) => settle(event.nativeEvent.contentOffset.x, true)}
+        // A drag takes over from an unfinished Continue.
+        onScrollBeginDrag={() => {
+          scrollingTo.current = undefined;
+        }}
         onScrollEndDrag={onScrollEndDrag}
         testID="benefits-carousel"
       >

@@ -73,6 +73,21 @@ describe('the benefits carousel', () => {
     expect(store.getState().ui.benefitsShown).toBe(false);
   });
 
+  it('keeps the page that Continue moves to active while the carousel scrolls there, and follows a drag after it', async () => {
+    const { width } = await showCarousel();
+    fireEvent.press(continueButton());
+    // The first positions of the animated scroll are still those of page 1.
+    fireEvent.scroll(carousel(), scrollEvent(0));
+    expect(activeDot()).toBe(1);
+    fireEvent.scroll(carousel(), scrollEvent(width));
+    expect(activeDot()).toBe(1);
+
+    fireEvent.press(continueButton());
+    fireEvent(carousel(), 'scrollBeginDrag', scrollEvent(1.5 * width));
+    fireEvent(carousel(), 'momentumScrollEnd', scrollEvent(width));
+    expect(activeDot()).toBe(1);
+  });
+
   // Resting positions in page widths: the last page starts at 2 of the 3 pages' total width.
   it.each([
     ['on page 3 that comes to rest at its start finishes the carousel', 2, 2, true],
