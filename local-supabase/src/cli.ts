@@ -1,5 +1,6 @@
 import { DEFAULT_PORT } from './config';
 import { startServer, type StartOptions } from './index';
+import { LOCAL_DEFAULT_JWT_SECRET } from './keys';
 
 const USAGE = `usage: local-supabase [--port N] [--fresh] [--memory] [--no-seed] [--data-dir DIR] [--link-domain DOMAIN] [--autoconfirm]`;
 
@@ -42,6 +43,8 @@ async function main() {
     lines.push('Demo accounts:');
     for (const a of server.demoAccounts) lines.push(`  ${a.email} / ${a.password}`);
   }
+  // The default secret is Supabase's public development one; a configured secret is never printed.
+  lines.push(`JWT secret: ${server.settings.jwtSecret === LOCAL_DEFAULT_JWT_SECRET ? LOCAL_DEFAULT_JWT_SECRET : '(set by LOCAL_SUPABASE_JWT_SECRET, not shown)'}`);
   console.log(lines.join('\n'));
 
   let stopping = false;

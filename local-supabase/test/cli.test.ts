@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -12,29 +12,31 @@ const ROOT = path.resolve(__dirname, '..', '..');
 
 type Started = { child: ChildProcess; lines: string[] };
 
-function start(args: string[]): Promise<Started> {
+function start(args: string[], env: Record<string, string> = {}): Promise<Started> {
   const child = spawn(path.join(ROOT, 'node_modules/.bin/tsx'), ['local-supabase/src/cli.ts', ...args], {
     cwd: ROOT,
-    env: { ...process.env, NODE_NO_WARNINGS: '1', LOCAL_SUPABASE_EMAIL_INTERVAL: '0' },
+    env: { ...process.env, NODE_NO_WARNINGS: '1', LOCAL_SUPABASE_EMAIL_INTERVAL: '0', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   return new Promise((resolve, reject) => {
     let out = '';
     child.stdout?.on('data', (chunk: Buffer) => {
       out += chunk.toString();
-      if (/Mailbox URL: .*\n/.test(out)) resolve({ child, lines: out.split('\n') });
+      if (/JWT secret: .*\n/.test(out)) resolve({ child, lines: out.split('\n') });
     });
     child.stderr?.on('data', (chunk: Buffer) => (out += chunk.toString()));
     child.once('exit', (code) => reject(new Error(`exited with ${code}: ${out}`)));
   });
 }
 
-const stop = (child: ChildProcess) =>
+const stop = (child: ChildProcess, signal: NodeJS.Signals = 'SIGTERM') =>
   new Promise<number | null>((resolve) => {
     child.removeAllListeners('exit');
     child.once('exit', (code) => resolve(code));
-    child.kill('SIGTERM');
+    child.kill(signal);
   });
+
+const mailsAt = async (started: Started) => (await (await fetch(`${started.lines[0].slice('API URL: '.length)}/mailbox`)).json()) as { to: string; kind: string }[];
 
 let dir: string;
 beforeAll(() => {
@@ -50,6 +52,7 @@ it('prints its addresses and keys, and keeps the data folder across a stop by si
   expect(service).toMatch(/^service_role key: [\w-]+\.[\w-]+\.[\w-]+$/);
   const url = api.slice('API URL: '.length);
   expect(mailbox).toBe(`Mailbox URL: ${url}/mailbox`);
+  expect(first.lines).toContain('JWT secret: super-secret-jwt-token-with-at-least-32-characters-long');
 
   const signUp = await fetch(`${url}/auth/v1/signup`, {
     method: 'POST',
@@ -61,12 +64,32 @@ it('prints its addresses and keys, and keeps the data folder across a stop by si
 
   const second = await start(['--port', '0', '--data-dir', dir]);
   try {
-    const again = second.lines[0].slice('API URL: '.length);
-    const mails = (await (await fetch(`${again}/mailbox`)).json()) as { to: string; kind: string }[];
-    expect(mails).toEqual([expect.objectContaining({ to: 'kept@example.com', kind: 'signup' })]);
+    expect(await mailsAt(second)).toEqual([expect.objectContaining({ to: 'kept@example.com', kind: 'signup' })]);
   } finally {
-    expect(await stop(second.child)).toBe(0);
+    expect(await stop(second.child, 'SIGINT')).toBe(0);
   }
+  const third = await start(['--port', '0', '--data-dir', dir, '--no-seed']);
+  try {
+    expect(await mailsAt(third)).toHaveLength(1);
+  } finally {
+    expect(await stop(third.child, 'SIGINT')).toBe(0);
+  }
+});
+
+// Runs on the folder the test above left with one mail in it.
+it('starts over with --fresh, keeps nothing with --memory, and never prints a configured secret', async () => {
+  const secret = 'a-configured-secret-of-more-than-32-characters';
+  const fresh = await start(['--port', '0', '--data-dir', dir, '--no-seed', '--fresh'], { LOCAL_SUPABASE_JWT_SECRET: secret });
+  try {
+    expect(await mailsAt(fresh)).toEqual([]);
+    expect(fresh.lines.join('\n')).not.toContain(secret);
+  } finally {
+    expect(await stop(fresh.child)).toBe(0);
+  }
+  const untouched = path.join(dir, 'never-made');
+  const memory = await start(['--port', '0', '--data-dir', untouched, '--no-seed', '--memory']);
+  expect(await stop(memory.child)).toBe(0);
+  expect(existsSync(untouched)).toBe(false);
 });
 
 it('refuses an unknown option', async () => {
