@@ -11,10 +11,18 @@ import { useOpenPushNotification } from './useOpenPushNotification';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
 
-// Opening another event returns to the event details already in the stack with the new id;
-// keyed by the id, the page starts afresh (scroll position, popups) instead of keeping the last event's.
+// Opening another event (organiser, venue) returns to the page already in the stack with the new
+// id; keyed by the id, the page starts afresh (scroll position, popups) instead of keeping the last one's.
 function EventItemScreen({ route }: AppScreenProps<'EventItem'>) {
   return <EmptyPage key={route.params.eventId} />;
+}
+
+function OrganizerScreen({ route }: AppScreenProps<'Organizer'>) {
+  return <EmptyPage key={route.params.organizerId} />;
+}
+
+function VenueScreen({ route }: AppScreenProps<'Venue'>) {
+  return <EmptyPage key={route.params.venueId} />;
 }
 
 /** The main stack: the tabs and every page opened on top of them. */
@@ -31,8 +39,8 @@ export function AppNavigator({ navigation }: RootScreenProps<'App'>) {
         <Stack.Screen name="DateFilters" component={EmptyPage} />
         <Stack.Screen name="TagsFilter" component={EmptyPage} />
         <Stack.Screen name="EventItem" component={EventItemScreen} />
-        <Stack.Screen name="Organizer" component={EmptyPage} />
-        <Stack.Screen name="Venue" component={EmptyPage} />
+        <Stack.Screen name="Organizer" component={OrganizerScreen} />
+        <Stack.Screen name="Venue" component={VenueScreen} />
         <Stack.Screen name="Notifications" component={EmptyPage} options={({ navigation: stack }) => colouredHeader(() => stack.goBack())} />
         <Stack.Screen
           name="ChangePassword"

@@ -156,17 +156,23 @@ describe('stacks return to a route they hold', () => {
     expect(focusedPath(navigation.getRootState())).toEqual(['App', 'Main', 'Home']);
   });
 
-  it('shows the returned-to event details as a fresh page, not the previous event\'s', async () => {
+  it.each([
+    ['event details', 'EventItem', { eventId: 1 }, { eventId: 2 }],
+    ['organiser page', 'Organizer', { organizerId: 1 }, { organizerId: 2 }],
+    ['venue page', 'Venue', { venueId: 1 }, { venueId: 2 }],
+  ] as const)('shows a returned-to %s for another id as a fresh page, and the same id as the same page', async (_, route, first, second) => {
     const { navigation } = renderRoot({ ui: { benefitsShown: true } });
     await screen.findByTestId('tab-Home');
-    act(() => navigation.navigate('App', { screen: 'EventItem', params: { eventId: 1 } }));
-    const eventA = await screen.findByTestId('empty-page-EventItem');
-    act(() => navigation.navigate('App', { screen: 'Organizer', params: { organizerId: 9 } }));
-    act(() => navigation.navigate('App', { screen: 'EventItem', params: { eventId: 2 } }));
-    const eventB = await screen.findByTestId('empty-page-EventItem');
-    expect(eventB).not.toBe(eventA);
+    const open = (name: string, params: object) => act(() => (navigation.navigate as (name: string, params: object) => void)('App', { screen: name, params }));
+    open(route, first);
+    const before = await screen.findByTestId(`empty-page-${route}`);
+    open('WebPage', { url: 'https://example.com/' });
+    open(route, second);
+    const after = await screen.findByTestId(`empty-page-${route}`);
+    expect(after).not.toBe(before);
+    expect(navigation.getCurrentRoute()?.params).toEqual(second);
 
-    act(() => navigation.navigate('App', { screen: 'EventItem', params: { eventId: 2 } }));
-    expect(screen.getByTestId('empty-page-EventItem')).toBe(eventB);
+    open(route, second);
+    expect(screen.getByTestId(`empty-page-${route}`)).toBe(after);
   });
 });
