@@ -130,6 +130,22 @@ describe('tables the app reads and writes', () => {
     expect((await anon.rpc('delete_user')).status).toBe(401);
   });
 
+  it('follows and unfollows a venue, and lists only the caller\'s own follows', async () => {
+    type Followed = { organiser_id?: number; venue_id?: number; name: string; picture: string };
+    expect(await alice.from('followings_venues').insert({ user_auth_uid: aliceId, followed_venue_id: venueId })).toMatchObject({ status: 201, error: null });
+    const organisers = (await alice.rpc('getfollowings')).data as Followed[];
+    expect(organisers.map((o) => o.organiser_id)).toEqual([organizerId]);
+    expect(organisers[0]).toEqual({ organiser_id: organizerId, name: expect.any(String), picture: expect.any(String) });
+    expect(((await alice.rpc('getfollowingsvenues')).data as Followed[]).map((v) => v.venue_id)).toEqual([venueId]);
+    expect((await bob.rpc('getfollowingsvenues')).data).toEqual([]);
+    expect((await anon.rpc('getfollowings')).data).toEqual([]);
+    const venue = await alice.from('venues').select('id,followings_venues(user_auth_uid) as is_following').eq('id', venueId);
+    expect((venue.data as unknown as { followings_venues: unknown[] }[])[0].followings_venues).toEqual([{ user_auth_uid: aliceId }]);
+
+    expect(await alice.from('followings_venues').delete().eq('user_auth_uid', aliceId).eq('followed_venue_id', venueId)).toMatchObject({ status: 204, error: null });
+    expect((await alice.rpc('getfollowingsvenues')).data).toEqual([]);
+  });
+
   it('stores, replaces and removes a picture in the caller\'s folder', async () => {
     const path = `${aliceId}/${eventId}-${Date.now()}.jpg`;
     const up = await alice.storage.from('events').upload(path, new TextEncoder().encode('jpeg!').buffer as ArrayBuffer, { contentType: 'image/jpg', upsert: true });
