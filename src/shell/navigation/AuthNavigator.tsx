@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -17,6 +18,7 @@ export function AuthNavigator({ navigation }: RootScreenProps<'Auth'>) {
   const { t } = useTranslation();
   const { user } = useQueryUser();
   const analytics = useAnalytics();
+  const focused = useIsFocused();
 
   useEffect(() => {
     if (!user) return;
@@ -27,8 +29,13 @@ export function AuthNavigator({ navigation }: RootScreenProps<'Auth'>) {
       // Without a push service (no app id, or the web) the device simply stays anonymous there.
       console.warn('Push login skipped:', error);
     }
-    navigation.navigate('App', { screen: 'Main', params: { screen: 'Home' } });
-  }, [user, analytics, navigation]);
+  }, [user, analytics]);
+
+  // Only while the account screens are in front: a confirmation link opened above them signs the
+  // user in too, and its welcome page must not be swept away by this.
+  useEffect(() => {
+    if (user && focused) navigation.navigate('App', { screen: 'Main', params: { screen: 'Home' } });
+  }, [user, focused, navigation]);
 
   return (
     <Stack.Navigator initialRouteName="SignUp" UNSTABLE_router={returnToExistingRoute} screenOptions={{ gestureEnabled: true, headerShown: false }}>

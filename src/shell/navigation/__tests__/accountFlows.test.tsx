@@ -116,6 +116,33 @@ describe('a confirmation link arriving while the app runs', () => {
     act(() => navigation.goBack());
     expect(focusedPath(navigation.getRootState())).toEqual(['App', 'Main', 'Settings']);
   });
+
+  it('stays open under a confirmation link that signs the user in, so its welcome page shows; Start then leaves both', async () => {
+    const { navigation, queryClient } = renderRoot({
+      initialState: {
+        index: 2,
+        routes: [
+          { name: 'App' },
+          { name: 'Auth', state: { index: 0, routes: [{ name: 'ConfirmEmail', params: { email: 'ana@example.com', password: 'secret1' } }] } },
+          { name: 'ValidateEmail', params: { token: 'tok-3' } },
+        ],
+      },
+    });
+    await screen.findByTestId('empty-page-ValidateEmail');
+    act(() => {
+      navigation.dispatch({ type: 'REPLACE', payload: { name: 'Welcome' } });
+      queryClient.setQueryData(['user'], [ana]);
+    });
+
+    expect(await screen.findByTestId('welcome-start')).toBeTruthy();
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['App', 'Auth', 'Welcome']);
+    expect(analyticsClient.calls).toContainEqual(['identify', 'uid-ana']);
+    expect(push.calls).toContainEqual(['login', 'uid-ana']);
+
+    fireEvent.press(screen.getByTestId('welcome-start'));
+    await screen.findByTestId('tab-Home');
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['App']);
+  });
 });
 
 describe('the management stack', () => {
