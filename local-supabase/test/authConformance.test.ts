@@ -264,6 +264,38 @@ describe('identity-token sign-in', () => {
   });
 });
 
+describe('mail limits', () => {
+  let strict: ConformanceServer;
+  beforeAll(async () => {
+    strict = await startConformanceServer({ emailMinIntervalSeconds: 60, otpExpirySeconds: 0 });
+  });
+  afterAll(() => strict?.stop());
+
+  it('refuses another mail to the same address within the interval, and sends none', async () => {
+    const tooSoon = { status: 429, code: 'over_email_send_rate_limit', message: expect.stringMatching(/^For security purposes, you can only request this after \d+ seconds\.$/) };
+    expect((await strict.client().auth.signUp({ email: 'eager@example.com', password: 'secret-1' })).error).toBeNull();
+    expect((await strict.client().auth.signUp({ email: 'eager@example.com', password: 'secret-1' })).error).toMatchObject(tooSoon);
+    expect((await strict.client().auth.resend({ type: 'signup', email: 'eager@example.com' })).error).toMatchObject(tooSoon);
+    await strict.createUser('forgot@example.com', 'secret-1');
+    expect((await strict.client().auth.resetPasswordForEmail('forgot@example.com')).error).toBeNull();
+    expect((await strict.client().auth.resetPasswordForEmail('forgot@example.com')).error).toMatchObject(tooSoon);
+    const mails = (await (await fetch(strict.server.mailboxUrl)).json()) as Mail[];
+    expect(mails.map((m) => [m.to, m.kind])).toEqual([
+      ['forgot@example.com', 'recovery'],
+      ['eager@example.com', 'signup'],
+    ]);
+  });
+
+  it('refuses a link older than its lifetime', async () => {
+    await strict.client().auth.signUp({ email: 'slow@example.com', password: 'secret-1' });
+    const [mail] = (await (await fetch(`${strict.server.mailboxUrl}?to=slow@example.com`)).json()) as Mail[];
+    await new Promise((r) => setTimeout(r, 20));
+    const late = await strict.client().auth.verifyOtp({ token_hash: mail.token_hash, type: 'signup' });
+    expect(late.error).toMatchObject({ status: 403, code: 'otp_expired', message: 'Email link is invalid or has expired' });
+    expect((await strict.db.query("select email_confirmed_at from auth.users where email = 'slow@example.com'")).rows).toEqual([{ email_confirmed_at: null }]);
+  });
+});
+
 describe('autoconfirm mode', () => {
   let auto: ConformanceServer;
   beforeAll(async () => {
