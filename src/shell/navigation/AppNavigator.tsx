@@ -41,7 +41,12 @@ export function AppNavigator({ navigation }: RootScreenProps<'App'>) {
         <Stack.Screen name="EventItem" component={EventItemScreen} />
         <Stack.Screen name="Organizer" component={OrganizerScreen} />
         <Stack.Screen name="Venue" component={VenueScreen} />
-        <Stack.Screen name="Notifications" component={EmptyPage} options={({ navigation: stack }) => colouredHeader(() => stack.goBack())} />
+        <Stack.Screen
+          name="Notifications"
+          component={EmptyPage}
+          // Given no title of its own, the header shows the route's name, in both languages.
+          options={({ navigation: stack }) => ({ ...colouredHeader(() => stack.goBack()), title: 'Notifications' })}
+        />
         <Stack.Screen
           name="ChangePassword"
           component={EmptyPage}

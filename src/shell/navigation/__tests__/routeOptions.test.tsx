@@ -1,0 +1,115 @@
+import type { InitialState } from '@react-navigation/native';
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { resetPlatformFakes } from '../../../../test/fakes/platform';
+import { theme } from '../../../ui';
+import { TabBarIcon } from '../TabBarIcon';
+import { renderRoot } from '../testing/renderRoot';
+
+jest.mock('../../clients', () => ({ supabase: { auth: { signOut: jest.fn() } }, queryClient: {} }));
+jest.mock('../../sessionRoutines', () => ({ loadData: jest.fn(), signOutUser: jest.fn() }));
+
+beforeEach(() => resetPlatformFakes());
+
+const tabs = { index: 0, routes: [{ name: 'Main' }] };
+const inApp = (route: string, params?: object): InitialState => ({
+  index: 0,
+  routes: [{ name: 'App', state: { index: 1, routes: [{ name: 'Main' }, { name: route, params }] } }],
+});
+const above = (route: string, state?: object): InitialState => ({ index: 1, routes: [{ name: 'App', state: tabs }, { name: route, state }] });
+
+// The native screen of a route and the first header configuration inside it.
+function nativeScreen(route: string) {
+  // Modal routes get a screen type of their own.
+  const all = [...screen.UNSAFE_queryAllByType('RNSScreen' as never), ...screen.UNSAFE_queryAllByType('RNSModalScreen' as never)];
+  const found = all.filter((node) => String(node.props.screenId).startsWith(`${route}-`));
+  expect(found).toHaveLength(1);
+  const node = found[0] as ReactTestInstance;
+  const header = node.findAllByType('RNSScreenStackHeaderConfig' as never)[0];
+  return { gesture: node.props.gestureEnabled as boolean, presentation: node.props.stackPresentation as string, header: header?.props };
+}
+
+describe('routes of the navigators', () => {
+  it('come in the order of the map', async () => {
+    const { navigation } = renderRoot({ ui: { benefitsShown: true } });
+    await screen.findByTestId('tab-Home');
+    const root = navigation.getRootState();
+    expect(root?.routeNames).toEqual(['Benefits', 'App', 'Auth', 'Management', 'Menu', 'ValidateEmail', 'Welcome', 'Upgrade']);
+    const app = root?.routes[0].state;
+    expect(app?.routeNames).toEqual([
+      'Main',
+      'DateFilters',
+      'TagsFilter',
+      'EventItem',
+      'Organizer',
+      'Venue',
+      'Notifications',
+      'ChangePassword',
+      'Privacy',
+      'TCs',
+      'AmOrganizer',
+      'DeleteAccount',
+      'WebPage',
+    ]);
+    expect(app?.routes[0].state?.routeNames).toEqual(['Home', 'Events', 'Favorites', 'Settings']);
+  });
+
+  it.each([
+    ['Auth', ['SignUp', 'Login', 'ForgotPassword', 'ConfirmEmail', 'SignupTCs', 'SignupPrivacy'], 'SignUp'],
+    ['Management', ['EventsManagement', 'EditEvent'], 'EventsManagement'],
+  ])('of %s come in order and open at the first', async (route, names, first) => {
+    const { navigation } = renderRoot({ initialState: above(route) });
+    await screen.findByTestId(`empty-page-${first}`);
+    const nested = navigation.getRootState()?.routes[1].state;
+    expect(nested?.routeNames).toEqual(names);
+    expect(nested?.routes.map((r) => r.name)).toEqual([first]);
+  });
+});
+
+describe('presentation, gestures and headers', () => {
+  it.each([
+    ['Benefits', undefined, { benefitsShown: false }, { gesture: false, presentation: 'push', hidden: true }],
+    ['Upgrade', undefined, { upgradeRequired: true }, { gesture: false, presentation: 'push', hidden: true }],
+    ['Welcome', above('Welcome'), {}, { gesture: false, presentation: 'push', hidden: true }],
+    ['ValidateEmail', { index: 1, routes: [{ name: 'App' }, { name: 'ValidateEmail', params: { token: 't' } }] }, {}, { gesture: false, hidden: true }],
+    ['Menu', above('Menu'), {}, { gesture: false, presentation: 'modal', hidden: false, title: '', background: theme.colors.primary }],
+    ['EventItem', inApp('EventItem', { eventId: 1 }), {}, { gesture: true, presentation: 'push', hidden: false, title: '' }],
+    ['Venue', inApp('Venue', { venueId: 1 }), {}, { gesture: true, hidden: false, title: '' }],
+    ['Notifications', inApp('Notifications'), {}, { gesture: true, hidden: false, title: 'Notifications', background: theme.colors.primary }],
+    ['DeleteAccount', inApp('DeleteAccount'), {}, { gesture: true, hidden: false, title: 'Delete Account', background: theme.colors.primary }],
+    ['AmOrganizer', inApp('AmOrganizer'), {}, { gesture: true, hidden: false, title: 'Organisers', background: theme.colors.primary }],
+    ['SignUp', above('Auth'), {}, { gesture: true, hidden: true }],
+    ['EventsManagement', above('Management'), {}, { hidden: false, title: 'Events Management', background: '#f2f2f2' }],
+  ] as const)('%s', async (route, initialState, ui, expected) => {
+    renderRoot({ ui: { benefitsShown: true, ...ui }, initialState: initialState as InitialState | undefined });
+    await screen.findByTestId(route === 'Benefits' ? 'benefits' : route === 'Upgrade' ? 'upgrade' : route === 'Welcome' ? 'welcome' : route === 'Menu' ? 'drawer-menu' : `empty-page-${route}`);
+    const { gesture, presentation, header } = nativeScreen(route);
+    if ('gesture' in expected) expect(gesture).toBe(expected.gesture);
+    if ('presentation' in expected) expect(presentation).toBe(expected.presentation);
+    expect(header?.hidden).toBe(expected.hidden);
+    if ('title' in expected) expect(header?.title).toBe(expected.title);
+    if ('background' in expected) expect(header?.backgroundColor).toBe(expected.background);
+  });
+});
+
+describe('the tab bar icon', () => {
+  it.each(['Home', 'Events', 'Favorites', 'Settings'])('of %s is white when selected and grey-purple otherwise, in a 50 by 40 box', (route) => {
+    const colourOf = (focused: boolean) => {
+      render(<TabBarIcon routeName={route} focused={focused} />);
+      const box = screen.getByTestId(`tab-icon-${route}`);
+      expect(StyleSheet.flatten(box.props.style)).toMatchObject({ width: 50, height: 40, borderRadius: 20 });
+      const glyph = box.findAll((node) => typeof node.type === 'string' && node.props.style !== undefined && StyleSheet.flatten(node.props.style)?.color !== undefined)[0];
+      const colour = StyleSheet.flatten(glyph.props.style).color;
+      screen.unmount();
+      return colour;
+    };
+    expect([colourOf(true), colourOf(false)]).toEqual([theme.colors.white, theme.colors.greyPurple]);
+  });
+
+  it('is empty for any other route', () => {
+    render(<TabBarIcon routeName="Menu" focused />);
+    expect(screen.toJSON()).toMatchObject({ props: { testID: 'tab-icon-Menu' }, children: null });
+  });
+});
