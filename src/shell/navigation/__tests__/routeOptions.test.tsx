@@ -18,7 +18,7 @@ const inApp = (route: string, params?: object): InitialState => ({
   index: 0,
   routes: [{ name: 'App', state: { index: 1, routes: [{ name: 'Main' }, { name: route, params }] } }],
 });
-const above = (route: string, state?: object): InitialState => ({ index: 1, routes: [{ name: 'App', state: tabs }, { name: route, state }] });
+const above = (route: string): InitialState => ({ index: 1, routes: [{ name: 'App', state: tabs }, { name: route }] });
 
 // The native screen of a route and the first header configuration inside it.
 function nativeScreen(route: string) {
