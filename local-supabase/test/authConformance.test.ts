@@ -227,8 +227,8 @@ describe('sessions', () => {
 });
 
 describe('identity-token sign-in', () => {
-  const idToken = async (opts: { key?: CryptoKey; aud?: string; exp?: number; nonce?: string; sub?: string } = {}) =>
-    new SignJWT({ email: 'gina@gmail.example', email_verified: true, name: 'Gina', ...(opts.nonce ? { nonce: createHash('sha256').update(opts.nonce).digest('hex') } : {}) })
+  const idToken = async (opts: { key?: CryptoKey; aud?: string; exp?: number; nonce?: string; sub?: string; email?: string } = {}) =>
+    new SignJWT({ email: opts.email ?? 'gina@gmail.example', email_verified: true, name: 'Gina', ...(opts.nonce ? { nonce: createHash('sha256').update(opts.nonce).digest('hex') } : {}) })
       .setProtectedHeader({ alg: 'RS256', kid: 'test-key' })
       .setIssuer('https://accounts.google.com')
       .setSubject(opts.sub ?? 'google-123')
@@ -244,6 +244,21 @@ describe('identity-token sign-in', () => {
     const again = await cs.client().auth.signInWithIdToken({ provider: 'google', token: await idToken() });
     expect(again.data.user?.id).toBe(first.data.user?.id);
     expect(new Date(again.data.user?.last_sign_in_at ?? 0).getTime()).toBeGreaterThanOrEqual(new Date(first.data.user?.created_at ?? 0).getTime());
+  });
+
+  it.each([
+    ['a confirmed', true, null],
+    ['an unconfirmed', false, 'invalid_credentials'],
+  ])('joins %s email account of the same address; only a confirmed one keeps its password', async (_state, confirmed, passwordError) => {
+    const state = confirmed ? 'confirmed' : 'unconfirmed';
+    const email = `${state}-owner@example.com`;
+    const id = await cs.createUser(email, 'typed-by-someone', { confirmed });
+    const { data, error } = await cs.client().auth.signInWithIdToken({ provider: 'google', token: await idToken({ email, sub: `google-${state}` }) });
+    expect(error).toBeNull();
+    expect(data.user?.id).toBe(id);
+    expect(data.user?.app_metadata.providers).toEqual(expect.arrayContaining(['email', 'google']));
+    const withPassword = await cs.client().auth.signInWithPassword({ email, password: 'typed-by-someone' });
+    expect(withPassword.error?.code ?? null).toBe(passwordError);
   });
 
   it.each([

@@ -298,9 +298,12 @@ async function idTokenGrant(deps: AuthDeps, body: Body): Promise<AuthReply> {
       const existing = email && verified ? await userByEmail(tx, email) : undefined;
       if (existing) {
         userId = existing.id;
+        // An unconfirmed account's password was set by whoever typed the address, not proven to
+        // be its owner's: once the provider proves the address, that password no longer signs in.
         await tx.query(
           `update auth.users set raw_app_meta_data = jsonb_set(coalesce(raw_app_meta_data, '{}'), '{providers}',
              (select to_jsonb(array(select distinct p from jsonb_array_elements_text(coalesce(raw_app_meta_data->'providers', '[]')) p union select $2))))
+             , encrypted_password = case when email_confirmed_at is null then '' else encrypted_password end
              , email_confirmed_at = coalesce(email_confirmed_at, now()), updated_at = now() where id = $1`,
           [userId, provider],
         );
