@@ -1,4 +1,4 @@
-import type { RootScreenProps } from '../shell/navigation';
+import { showMainTabs, type RootScreenProps } from '../shell/navigation';
 import { Button, Center, Text } from '../ui';
 
 /** Greets a user whose address was just confirmed and leads into the main app. */
@@ -6,7 +6,7 @@ export function Welcome({ navigation }: RootScreenProps<'Welcome'>) {
   return (
     <Center flex={1} bg="white" testID="welcome">
       <Text variant="h1">Welcome</Text>
-      <Button label="Start" mt="l" onPress={() => navigation.navigate('App', { screen: 'Main' })} testID="welcome-start" />
+      <Button label="Start" mt="l" onPress={() => showMainTabs(navigation)} testID="welcome-start" />
     </Center>
   );
 }

@@ -9,6 +9,7 @@ import { useAnalytics } from '../../state';
 import { EmptyPage } from './EmptyPage';
 import { colouredHeader } from './headerOptions';
 import { returnToExistingRoute } from './returnToExistingRoute';
+import { showMainTabs } from './showMainTabs';
 import type { AuthStackParamList, RootScreenProps } from './types';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
@@ -34,7 +35,7 @@ export function AuthNavigator({ navigation }: RootScreenProps<'Auth'>) {
   // Only while the account screens are in front: a confirmation link opened above them signs the
   // user in too, and its welcome page must not be swept away by this.
   useEffect(() => {
-    if (user && focused) navigation.navigate('App', { screen: 'Main', params: { screen: 'Home' } });
+    if (user && focused) showMainTabs(navigation, 'Home');
   }, [user, focused, navigation]);
 
   return (

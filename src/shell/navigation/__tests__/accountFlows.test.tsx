@@ -145,6 +145,26 @@ describe('a confirmation link arriving while the app runs', () => {
   });
 });
 
+describe('a confirmation link opened over the carousel', () => {
+  it('leads from the welcome screen to the tabs with no way back to the carousel', async () => {
+    const { navigation } = renderRoot({ initialState: { index: 1, routes: [{ name: 'Benefits' }, { name: 'Welcome' }] } });
+    fireEvent.press(await screen.findByTestId('welcome-start'));
+    await screen.findByTestId('tab-Home');
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['App']);
+    expect(navigation.canGoBack()).toBe(false);
+  });
+
+  it('leads from a sign-in begun at the validation failure to the Home tab, with no way back', async () => {
+    const { navigation } = renderRoot({
+      user: ana,
+      initialState: { index: 2, routes: [{ name: 'Benefits' }, { name: 'ValidateEmail', params: { token: 't' } }, { name: 'Auth', state: { routes: [{ name: 'Login' }] } }] },
+    });
+    await screen.findByTestId('tab-Home');
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['App']);
+    expect(focusedPath(navigation.getRootState())).toEqual(['App', 'Main', 'Home']);
+  });
+});
+
 describe('the management stack', () => {
   it('opened by its address returns to the tabs from its first page, and the editor goes back to the list', async () => {
     const { navigation } = renderRoot({ initialState: getStateFromPath('/manage') });
