@@ -54,6 +54,8 @@ describe('routes of the navigators', () => {
       'WebPage',
     ]);
     expect(app?.routes[0].state?.routeNames).toEqual(['Home', 'Events', 'Favorites', 'Settings']);
+    // The tab bar creates all four tab screens at once, not when first selected.
+    for (const tab of ['Home', 'Events', 'Favorites', 'Settings']) expect(screen.getByTestId(`empty-page-${tab}`, { includeHiddenElements: true })).toBeTruthy();
   });
 
   it.each([
