@@ -19,7 +19,8 @@ export function plainHeader(navigation: StackNavigation): NativeStackNavigationO
     title: '',
     headerShadowVisible: false,
     headerBackVisible: false,
-    headerLeft: ({ tintColor }) => <HeaderBackButton color={tintColor ?? theme.colors.text} onPress={() => navigation.goBack()} />,
+    // The app's text colour, not the header's tint, which is system blue on iOS.
+    headerLeft: () => <HeaderBackButton color={theme.colors.text} onPress={() => navigation.goBack()} />,
   };
 }
 

@@ -96,6 +96,18 @@ describe('presentation, gestures and headers', () => {
   });
 });
 
+describe('the back chevron', () => {
+  it.each([
+    ['the plain header', 'EventItem', { eventId: 1 }, theme.colors.text],
+    ['the coloured header', 'ChangePassword', undefined, theme.colors.white],
+  ])('of %s has its colour on every platform', async (_, route, params, colour) => {
+    renderRoot({ ui: { benefitsShown: true }, initialState: inApp(route, params) });
+    await screen.findByTestId(`empty-page-${route}`);
+    const glyph = screen.getByTestId('header-back').findAll((node) => typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.color !== undefined)[0];
+    expect(StyleSheet.flatten(glyph.props.style).color).toBe(colour);
+  });
+});
+
 describe('the tab bar icon', () => {
   it.each(['Home', 'Events', 'Favorites', 'Settings'])('of %s is white when selected and grey-purple otherwise, in a 50 by 40 box', (route) => {
     const colourOf = (focused: boolean) => {
