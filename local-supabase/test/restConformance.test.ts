@@ -305,6 +305,7 @@ describe('bad input', () => {
     ['filter two levels below a missing embed', '/rest/v1/events?select=id&venues.x.name=eq.Hall', 400, 'PGRST108'],
     ['filter below a present embed on a missing one', '/rest/v1/events?select=id,venues(name)&venues.x.name=eq.Hall', 400, 'PGRST108'],
     ['unknown route', '/rest/v1/a/b/c', 404, 'PGRST125'],
+    ['a logic tree nested 2000 deep', `/rest/v1/events?or=(${'and('.repeat(2000)}id.eq.1${')'.repeat(2000)})`, 400, 'PGRST100'],
   ])('%s', async (_name, path, status, code) => {
     const res = await raw(path);
     expect(res.status).toBe(status);

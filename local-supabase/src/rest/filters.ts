@@ -102,13 +102,17 @@ export function parseLogic(key: string, value: string): Logic {
   const op = parts[parts.length - 1] as 'and' | 'or';
   const path = parts.slice(0, -1);
   if (!value.startsWith('(') || !value.endsWith(')')) throw parseError('logic tree', value, 1, 'unexpected value expecting "("');
-  return { kind: 'logic', path, op, negate, items: splitTopLevel(value.slice(1, -1), value).map((t) => logicItem(t, value, path)) };
+  return { kind: 'logic', path, op, negate, items: splitTopLevel(value.slice(1, -1), value).map((t) => logicItem(t, value, path, 1)) };
 }
 
-function logicItem(text: string, whole: string, path: string[]): Filter {
+// Far beyond any real condition; deeper trees would only exhaust the database parser's stack.
+const MAX_LOGIC_DEPTH = 100;
+
+function logicItem(text: string, whole: string, path: string[], depth: number): Filter {
   const m = /^(not\.)?(and|or)\((.*)\)$/s.exec(text);
   if (m) {
-    return { kind: 'logic', path, op: m[2] as 'and' | 'or', negate: !!m[1], items: splitTopLevel(m[3], whole).map((t) => logicItem(t, whole, path)) };
+    if (depth >= MAX_LOGIC_DEPTH) throw parseError('logic tree', whole, 1, `unexpected "(" expecting at most ${MAX_LOGIC_DEPTH} nested and/or`);
+    return { kind: 'logic', path, op: m[2] as 'and' | 'or', negate: !!m[1], items: splitTopLevel(m[3], whole).map((t) => logicItem(t, whole, path, depth + 1)) };
   }
   const dot = text.indexOf('.');
   if (dot <= 0) throw parseError('logic tree', whole, 1, 'unexpected value expecting field name');
