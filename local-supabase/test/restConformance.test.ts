@@ -318,6 +318,8 @@ describe('bad input', () => {
     ['a JSON scalar', 'POST', '/rest/v1/config', '42', 400, 'PGRST102'],
     ['an oversized body', 'POST', '/rest/v1/config', JSON.stringify({ id: 7, min_version: 'x'.repeat(2 * 1024 * 1024) }), 413, 'PGRST413'],
     ['a body with an unknown column', 'PATCH', '/rest/v1/config?id=eq.1', '{"nope":1}', 400, 'PGRST204'],
+    ['a limited update', 'PATCH', '/rest/v1/config?limit=1', '{"min_version":"9.9.9"}', 400, 'PGRST100'],
+    ['a limited delete', 'DELETE', '/rest/v1/config?id=gte.0&limit=1&offset=0', undefined, 400, 'PGRST100'],
     ['a body that is not UTF-8', 'PATCH', '/rest/v1/config?id=eq.1', Buffer.concat([Buffer.from('{"min_version":"'), Buffer.from([0xff, 0xfe]), Buffer.from('"}')]), 400, 'PGRST102'],
   ])('refuses %s and changes nothing', async (_n, method, path, body, status, code) => {
     const res = await raw(path, { method, body, headers: { authorization: `Bearer ${cs.server.serviceRoleKey}` } });

@@ -233,6 +233,9 @@ async function answer(deps: RestDeps, req: RestRequest): Promise<RestResponse> {
     } else if (method === 'POST') {
       kind = 'insert';
       sql = insertSql(ctx, rel, fromTable, parsed, parseBody(req.body), req.body ?? '', representation, prefer);
+    } else if ((method === 'PATCH' || method === 'DELETE') && (parsed.shape.limits.get('')?.limit !== undefined || parsed.shape.limits.get('')?.offset !== undefined)) {
+      // Honoured nowhere here: refused, so that a limited change never reaches every matching row.
+      throw restError(400, 'PGRST100', `limit and offset are not supported on ${method === 'PATCH' ? 'an update' : 'a delete'}`);
     } else if (method === 'PATCH') {
       kind = 'update';
       sql = updateSql(ctx, rel, fromTable, parsed, parseBody(req.body), req.body ?? '', representation);
