@@ -105,6 +105,12 @@ describe('less common read options', () => {
     expect(firstFollower.data).toEqual([{ id: 1, followings: [{ user_auth_uid: [aliceId, bobId].sort().reverse()[0] }] }]);
   });
 
+  it('filters a renamed embed under its new name, keeping the outer row', async () => {
+    const { data, error } = await anon.from('events').select('id,place:venues(name)').eq('place.city', 'Nowhere').eq('id', 1);
+    expect(error).toBeNull();
+    expect(data).toEqual([{ id: 1, place: null }]);
+  });
+
   it('caps a read at the row limit of the API, as the hosted max_rows does', async () => {
     const { data, count } = await anon.from('events').select('id', { count: 'exact' });
     expect(data).toHaveLength(25);
@@ -304,6 +310,7 @@ describe('bad input', () => {
     ['filter on an embed the select lacks', '/rest/v1/events?select=id&venues.name=eq.Hall', 400, 'PGRST108'],
     ['filter two levels below a missing embed', '/rest/v1/events?select=id&venues.x.name=eq.Hall', 400, 'PGRST108'],
     ['filter below a present embed on a missing one', '/rest/v1/events?select=id,venues(name)&venues.x.name=eq.Hall', 400, 'PGRST108'],
+    ['filter naming a renamed embed by its table', '/rest/v1/events?select=id,place:venues(name)&venues.name=eq.Hall', 400, 'PGRST108'],
     ['unknown route', '/rest/v1/a/b/c', 404, 'PGRST125'],
     ['a logic tree nested 2000 deep', `/rest/v1/events?or=(${'and('.repeat(2000)}id.eq.1${')'.repeat(2000)})`, 400, 'PGRST100'],
   ])('%s', async (_name, path, status, code) => {

@@ -277,7 +277,8 @@ export function buildLevel(ctx: SqlContext, rel: Relation, alias: string, shape:
       const child = `t${++ctx.aliases}`;
       const junction = `j${ctx.aliases}`;
       const childPath = [...path, item.alias ?? item.name];
-      embedNames.add(item.alias ?? item.name).add(item.name);
+      // A renamed embed is filtered, ordered and limited under its new name only.
+      embedNames.add(item.alias ?? item.name);
       const target = tableRelation(ctx, relship.target);
       const joined = relship.join(child, alias, junction);
       const inner = buildLevel(ctx, target, child, { ...shape, items: item.items }, childPath);
