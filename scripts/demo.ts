@@ -99,8 +99,12 @@ const BUILD_SETTINGS = [
 ];
 
 function settingsHash(env: Record<string, string | undefined>): string {
+  // EXPO_PUBLIC_ variables are inlined into the code the same way.
+  const inlined = Object.keys(env)
+    .filter((n) => n.startsWith('EXPO_PUBLIC_'))
+    .sort();
   return createHash('sha256')
-    .update(JSON.stringify(BUILD_SETTINGS.map((n) => env[n] ?? '')))
+    .update(JSON.stringify([...BUILD_SETTINGS, ...inlined].map((n) => [n, env[n] ?? ''])))
     .digest('hex')
     .slice(0, 16);
 }
