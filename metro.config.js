@@ -1,11 +1,36 @@
 // Learn more: https://docs.expo.dev/guides/customizing-metro
+const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// index.ts picks the app or the kit gallery from EXPO_PUBLIC_KIT_GALLERY, which is inlined when
-// a file is transformed. Metro's transform cache does not see environment variables, so each
-// variant keeps its own cache; otherwise one build could ship the other's entry.
-config.cacheVersion = `${config.cacheVersion ?? ''}:${process.env.EXPO_PUBLIC_KIT_GALLERY === '1' ? 'kit-gallery' : 'app'}`;
+// What app.config.ts reads from the environment, plus what the bundler inlines itself.
+const BUILD_SETTINGS = [
+  'SUPABASE_API_URL',
+  'SUPABASE_ANON_KEY',
+  'LOCAL_SUPABASE_JWT_SECRET',
+  'APPLE_APPSTORE_URL',
+  'ANDROID_PLAYSTORE_URL',
+  'GOOGLE_AUTH_IOS_CLIENT_ID',
+  'GOOGLE_AUTH_ANDROID_CLIENT_ID',
+  'SENTRY_DSN',
+  'MIXPANEL_TOKEN',
+  'ONESIGNAL_APP_ID',
+  'SMARTLOOK_KEY',
+  'WEBSITE_URL',
+  'ORGANIZER_FORM_URL',
+  'LINK_DOMAIN',
+  'NODE_ENV',
+];
+
+// The settings and EXPO_PUBLIC_ variables (the kit gallery switch among them) are inlined when a
+// file is transformed, and Metro's transform cache does not see the environment: each set of
+// settings keeps its own cache, so no build ships the addresses or the entry of an earlier one.
+const names = [...BUILD_SETTINGS, ...Object.keys(process.env).filter((n) => n.startsWith('EXPO_PUBLIC_')).sort()];
+const settingsHash = createHash('sha256')
+  .update(JSON.stringify(names.map((n) => [n, process.env[n] ?? ''])))
+  .digest('hex')
+  .slice(0, 16);
+config.cacheVersion = `${config.cacheVersion ?? ''}:${settingsHash}`;
 
 module.exports = config;

@@ -1,7 +1,4 @@
 import { spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { startServer } from '../local-supabase/src/index';
@@ -40,12 +37,9 @@ async function main() {
   };
   if (!flag('--no-build')) {
     console.log('Building the web app against the local backend…');
-    // The build settings are inlined when a file is transformed, and Metro's transform cache
-    // (under the temporary folder) does not see them: each set of settings gets its own cache,
-    // so a build never ships the addresses of an earlier one.
-    const cache = path.join(tmpdir(), `lumeo-demo-build-${settingsHash(env)}`);
-    mkdirSync(cache, { recursive: true });
-    const built = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], { cwd: root, env: { ...env, TMPDIR: cache }, stdio: 'inherit' });
+    // metro.config.js keeps a transform cache per set of build settings, so this build never
+    // ships the backend address of an earlier one.
+    const built = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], { cwd: root, env, stdio: 'inherit' });
     if (built.status !== 0) {
       await backend.stop();
       throw new Error('the web build failed');
@@ -78,35 +72,6 @@ async function main() {
   };
   process.on('SIGINT', () => void stop());
   process.on('SIGTERM', () => void stop());
-}
-
-// What app.config.ts reads from the environment into the build.
-const BUILD_SETTINGS = [
-  'SUPABASE_API_URL',
-  'SUPABASE_ANON_KEY',
-  'APPLE_APPSTORE_URL',
-  'ANDROID_PLAYSTORE_URL',
-  'GOOGLE_AUTH_IOS_CLIENT_ID',
-  'GOOGLE_AUTH_ANDROID_CLIENT_ID',
-  'SENTRY_DSN',
-  'MIXPANEL_TOKEN',
-  'ONESIGNAL_APP_ID',
-  'SMARTLOOK_KEY',
-  'WEBSITE_URL',
-  'ORGANIZER_FORM_URL',
-  'LINK_DOMAIN',
-  'NODE_ENV',
-];
-
-function settingsHash(env: Record<string, string | undefined>): string {
-  // EXPO_PUBLIC_ variables are inlined into the code the same way.
-  const inlined = Object.keys(env)
-    .filter((n) => n.startsWith('EXPO_PUBLIC_'))
-    .sort();
-  return createHash('sha256')
-    .update(JSON.stringify([...BUILD_SETTINGS, ...inlined].map((n) => [n, env[n] ?? ''])))
-    .digest('hex')
-    .slice(0, 16);
 }
 
 main().catch((err: unknown) => {
