@@ -1,4 +1,5 @@
 import { spawnSync } from 'node:child_process';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { startServer } from '../local-supabase/src/index';
@@ -18,7 +19,10 @@ const option = (name: string, fallback: number) => {
 
 async function main() {
   const root = path.resolve(__dirname, '..');
-  const webPort = option('--web-port', Number(process.env.WEB_PORT ?? 8081));
+  // Listening first tells the port (0 picks a free one) that the links and the build must name;
+  // files are read per request, so a build written afterwards is served as it lands.
+  const web = await serveStatic(path.join(root, 'dist'), option('--web-port', Number(process.env.WEB_PORT ?? 8081)));
+  const webPort = (web.address() as AddressInfo).port;
   const webUrl = `http://127.0.0.1:${webPort}`;
   const backend = await startServer({
     port: option('--port', Number(process.env.LOCAL_SUPABASE_PORT ?? 54321)),
@@ -41,11 +45,11 @@ async function main() {
     // ships the backend address of an earlier one.
     const built = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], { cwd: root, env, stdio: 'inherit' });
     if (built.status !== 0) {
+      web.close();
       await backend.stop();
       throw new Error('the web build failed');
     }
   }
-  const web = await serveStatic(path.join(root, 'dist'), webPort);
 
   console.log(
     [
