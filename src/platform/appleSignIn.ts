@@ -1,14 +1,7 @@
 import * as AppleAuthentication from 'expo-apple-authentication';
 import * as Crypto from 'expo-crypto';
 
-export interface AppleCredential {
-  idToken: string;
-  // The raw nonce; Apple signs its hash into the token, the backend checks the pair.
-  nonce: string;
-  givenName?: string;
-  middleName?: string;
-  familyName?: string;
-}
+import type { AppleCredential } from './types';
 
 export function appleSignInAvailable(): Promise<boolean> {
   return AppleAuthentication.isAvailableAsync();

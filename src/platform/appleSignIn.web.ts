@@ -1,10 +1,4 @@
-export interface AppleCredential {
-  idToken: string;
-  nonce: string;
-  givenName?: string;
-  middleName?: string;
-  familyName?: string;
-}
+import type { AppleCredential } from './types';
 
 // Sign in with Apple exists only on Apple's phones.
 export async function appleSignInAvailable(): Promise<boolean> {

@@ -1,16 +1,8 @@
 import { Platform } from 'react-native';
 
+import type { GoogleClientIds, GoogleCredential } from './types';
+
 type GoogleModule = typeof import('@react-native-google-signin/google-signin');
-
-export interface GoogleClientIds {
-  iosClientId: string;
-  androidClientId: string;
-}
-
-export interface GoogleCredential {
-  idToken: string;
-  name?: string;
-}
 
 // Undefined when the user cancels or no token comes back.
 export async function signInWithGoogle(ids: GoogleClientIds): Promise<GoogleCredential | undefined> {

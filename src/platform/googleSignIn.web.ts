@@ -1,14 +1,5 @@
 import { sayOnce } from './sayOnce';
-
-export interface GoogleClientIds {
-  iosClientId: string;
-  androidClientId: string;
-}
-
-export interface GoogleCredential {
-  idToken: string;
-  name?: string;
-}
+import type { GoogleClientIds, GoogleCredential } from './types';
 
 // Google's web sign-in needs its own client id and script; the web build offers email sign-in.
 export async function signInWithGoogle(_ids: GoogleClientIds): Promise<GoogleCredential | undefined> {

@@ -1,13 +1,13 @@
 // The app's outside facilities, in its own words. Screens use these, never an SDK.
 export { alerts } from './alerts';
 export { analyticsClient } from './analyticsClient';
-export { appleSignInAvailable, signInWithApple, type AppleCredential } from './appleSignIn';
+export { appleSignInAvailable, signInWithApple } from './appleSignIn';
 export { readBuildSettings } from './buildSettings';
 export { copyToClipboard } from './clipboard';
 export { crashReporting } from './crashReporting';
 export { appVersion, deviceLanguages, disableRightToLeft, platformName, type PlatformName } from './device';
 export { currentForegroundState, onForegroundChange, type ForegroundState } from './foreground';
-export { signInWithGoogle, type GoogleClientIds, type GoogleCredential } from './googleSignIn';
+export { signInWithGoogle } from './googleSignIn';
 export { pickImage, readFileAsBase64 } from './images';
 export { keyValue } from './keyValue';
 export { openInMaps } from './maps';

@@ -72,9 +72,21 @@ export interface PickedImage {
   mimeType?: string;
 }
 
-export interface IdentityToken {
+export interface AppleCredential {
   idToken: string;
-  // Apple hands back a nonce-bound token and, on the first sign-in only, the user's name.
-  nonce?: string;
-  fullName?: string;
+  // The raw nonce; Apple signs its hash into the token, the backend checks the pair.
+  nonce: string;
+  givenName?: string;
+  middleName?: string;
+  familyName?: string;
+}
+
+export interface GoogleClientIds {
+  iosClientId: string;
+  androidClientId: string;
+}
+
+export interface GoogleCredential {
+  idToken: string;
+  name?: string;
 }
