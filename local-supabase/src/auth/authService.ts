@@ -228,16 +228,20 @@ async function refreshGrant(deps: AuthDeps, body: Body): Promise<AuthReply> {
     );
     const row = r.rows[0];
     if (!row) throw authError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
-    if (!row.revoked) {
+    // A new refresh token, child of the presented one in the same session, with the session reply.
+    const issueChild = async () => {
       const next = newSecret();
-      await tx.query('update auth.refresh_tokens set revoked = true, updated_at = now() where token_hash = $1', [row.token_hash]);
       await tx.query('insert into auth.refresh_tokens (token_hash, parent_hash, user_id, session_id) values ($1, $2, $3, $4)', [
         sha256(next),
         row.token_hash,
         row.user_id,
         row.session_id,
       ]);
-      return { status: 200, body: await issueSession(deps, tx, row.user_id, 'token_refresh', row.session_id, next) };
+      return issueSession(deps, tx, row.user_id, 'token_refresh', row.session_id, next);
+    };
+    if (!row.revoked) {
+      await tx.query('update auth.refresh_tokens set revoked = true, updated_at = now() where token_hash = $1', [row.token_hash]);
+      return { status: 200, body: await issueChild() };
     }
     // A token rotated moments ago may come again from a parallel refresh: that caller gets a
     // fresh access token; the refresh token it must keep using is the current one, which only
@@ -248,14 +252,7 @@ async function refreshGrant(deps: AuthDeps, body: Body): Promise<AuthReply> {
     );
     const age = child.rows[0]?.age;
     if (age !== undefined && age <= deps.settings.refreshReuseSeconds) {
-      const next = newSecret();
-      await tx.query('insert into auth.refresh_tokens (token_hash, parent_hash, user_id, session_id) values ($1, $2, $3, $4)', [
-        sha256(next),
-        row.token_hash,
-        row.user_id,
-        row.session_id,
-      ]);
-      return { status: 200, body: await issueSession(deps, tx, row.user_id, 'token_refresh', row.session_id, next) };
+      return { status: 200, body: await issueChild() };
     }
     // Reuse of an old token: the session may be stolen, so it ends (committed before refusing).
     await tx.query('delete from auth.sessions where id = $1', [row.session_id]);
