@@ -83,6 +83,9 @@ comment on column public.events.manager_auth_uid is 'Who manages the event: may 
 
 -- Lists are always ordered (and mostly bounded) by start time.
 create index events_start_time_idx on public.events (start_time);
+-- The longest event's length, read in one step, bounds how long ago a coming event can have
+-- started; coming lists then start their start_time index walk near now.
+create index events_length_idx on public.events ((finish_time - start_time));
 create index events_tags_idx on public.events using gin (tags);
 create index events_organizer_id_idx on public.events (organizer_id, start_time);
 create index events_venue_id_idx on public.events (venue_id, start_time);

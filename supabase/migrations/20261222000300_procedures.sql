@@ -104,6 +104,16 @@ as $$
     -- Implied by the line above (an event never finishes before it starts); lets a past list
     -- walk the start_time index.
     and (getevents024.is_past is not true or e.start_time < now())
+    -- A coming event started at most the longest event's length ago; that bound lets a coming
+    -- list start its start_time index walk near now instead of at the oldest event. The whole
+    -- bound is one subquery value, so it stays an index condition under row level security and
+    -- in generic plans, where the is_past switch is not known when planning.
+    and e.start_time >= (
+      select case when getevents024.is_past is false
+        then now() - coalesce(max(d.finish_time - d.start_time), interval '0')
+        else '-infinity'::timestamptz end
+      from public.events d
+    )
     and (getevents024.is_bookmarked is not true or exists (
       select 1 from public.bookmarks b
       where b.event_id = e.id and b.user_auth_uid = (select auth.uid())
