@@ -16,6 +16,8 @@ function chromiumPath(): string | undefined {
 
 const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 8089);
 const GALLERY_PORT = Number(process.env.E2E_GALLERY_PORT ?? 8090);
+// The web build must have been made against this address (SUPABASE_API_URL), default the local one.
+export const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 54321);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -39,8 +41,8 @@ export default defineConfig({
     },
     // The local backend the web build talks to (its default address), in memory with the demo data.
     {
-      command: 'LOCAL_SUPABASE_EMAIL_INTERVAL=0 npx tsx local-supabase/src/cli.ts --memory',
-      url: 'http://127.0.0.1:54321/auth/v1/health',
+      command: `LOCAL_SUPABASE_EMAIL_INTERVAL=0 npx tsx local-supabase/src/cli.ts --memory --port ${BACKEND_PORT}`,
+      url: `http://127.0.0.1:${BACKEND_PORT}/auth/v1/health`,
       reuseExistingServer: false,
       timeout: 120_000,
     },

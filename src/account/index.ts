@@ -62,3 +62,4 @@ export {
   useQueryFollowings,
   useQueryFollowingsVenues,
 } from './linkBindings';
+export { accountScreens } from './screens';

@@ -1,4 +1,4 @@
-import { supabase } from '../shell/clients';
+import { supabase } from '../backend';
 import { sessionUserId, type FollowedOrganizerRow, type FollowedVenueRow, type Id } from '../backend';
 
 // The user column of every link row comes from the session, never from the caller.

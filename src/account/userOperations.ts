@@ -1,4 +1,4 @@
-import { supabase } from '../shell/clients';
+import { supabase } from '../backend';
 import { sessionUserId, type NotificationKind, type UserRow } from '../backend';
 
 const USER_COLUMNS = 'name,email,auth_uid,notifications_enabled';

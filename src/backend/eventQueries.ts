@@ -1,4 +1,4 @@
-import { supabase } from '../shell/clients';
+import { supabase } from './clients';
 import { instantToIso, type EventSearch, type Id } from './keys';
 import type { EventRow, EventTableRow } from './rows';
 import { sessionUserId } from './session';

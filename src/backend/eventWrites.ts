@@ -1,6 +1,6 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
-import { supabase } from '../shell/clients';
+import { supabase } from './clients';
 import { byPattern, byRecord, instantToIso, keys, type Id, type Instant } from './keys';
 import { deleteImage, EVENTS_BUCKET, pictureExtension, picturePath, uploadImage } from './pictures';
 

@@ -1,6 +1,6 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
-import { supabase } from '../shell/clients';
+import { supabase } from './clients';
 import { keys, type Id } from './keys';
 import type { OrganizerRow, VenueRow } from './rows';
 

@@ -1,7 +1,7 @@
 import { AuthSessionMissingError } from '@supabase/supabase-js';
 
 import { readFileAsBase64 } from '../platform';
-import { supabase } from '../shell/clients';
+import { supabase } from './clients';
 
 export const EVENTS_BUCKET = 'events';
 

@@ -1,6 +1,6 @@
 import { AuthSessionMissingError } from '@supabase/supabase-js';
 
-import { supabase } from '../shell/clients';
+import { supabase } from './clients';
 
 /**
  * The signed-in user's id from the current session. Every per-user write takes its user id from

@@ -1,6 +1,6 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
-import { queryClient, supabase } from '../shell/clients';
+import { queryClient, supabase } from './clients';
 import { keys } from './keys';
 import type { TagRow } from './rows';
 

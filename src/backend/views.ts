@@ -1,6 +1,6 @@
 import { useMutation } from '@tanstack/react-query';
 
-import { supabase } from '../shell/clients';
+import { supabase } from './clients';
 import type { Id } from './keys';
 
 /** Counts one view of an event. */

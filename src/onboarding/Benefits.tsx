@@ -2,10 +2,9 @@ import { useRef, useState } from 'react';
 import { ScrollView, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useDimensions } from '../shell';
-import type { RootScreenProps } from '../shell/navigation';
+import { useDimensions, Button, View } from '../ui';
+import type { RootScreenProps } from '../navigation';
 import { setBenefitsShown, useAppDispatch } from '../state';
-import { Button, View } from '../ui';
 import { BenefitsPage } from './BenefitsPage';
 import { BENEFITS_PAGES, dragFinishesCarousel } from './benefitsPages';
 import { PageDots } from './PageDots';

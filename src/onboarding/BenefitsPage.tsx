@@ -2,8 +2,7 @@ import { useState } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslation } from '../i18n';
-import { useDimensions } from '../shell';
-import { ImageByHeight, images, Text, View } from '../ui';
+import { useDimensions, ImageByHeight, images, Text, View } from '../ui';
 import { illustrationHeight, type BenefitsPageContent } from './benefitsPages';
 
 type Props = { page: BenefitsPageContent; bottomPadding: number };

@@ -1,4 +1,4 @@
-import { showMainTabs, type RootScreenProps } from '../shell/navigation';
+import { showMainTabs, type RootScreenProps } from '../navigation';
 import { Button, Center, Text } from '../ui';
 
 /** Greets a user whose address was just confirmed and leads into the main app. */

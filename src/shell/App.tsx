@@ -9,10 +9,9 @@ import { Provider } from 'react-redux';
 import '../i18n';
 import { crashReporting, disableRightToLeft, withUpdates } from '../platform';
 import { store } from '../state';
-import { KeyboardHost, ThemeProvider, toastConfig } from '../ui';
-import { queryClient } from './clients';
+import { KeyboardHost, ThemeProvider, toastConfig, ScreenDimensionsProvider } from '../ui';
+import { queryClient } from '../backend';
 import { NavContainer } from './NavContainer';
-import { ScreenDimensionsProvider } from './ScreenDimensionsProvider';
 import { startServices } from './startServices';
 
 startServices();

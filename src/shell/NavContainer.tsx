@@ -6,7 +6,7 @@ import { setPushNotificationData, trackScreenView, useAnalytics, useAppDispatch 
 import { loadState } from './loadState';
 import { linking } from './navigation/linking';
 import RootNavigator from './navigation/RootNavigator';
-import { queryConfig } from './queryConfig';
+import { queryConfig } from '../backend';
 
 // The root navigation container: keeps the launch screen up while the saved state is
 // restored, then shows the navigation tree and reports screen views.

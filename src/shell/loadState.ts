@@ -10,7 +10,7 @@ import {
   STORAGE_KEYS,
   type AppDispatch,
 } from '../state';
-import type { ConfigRow } from './queryConfig';
+import type { ConfigRow } from '../backend';
 import { upgradeRequired } from './versionGate';
 
 export const CONFIG_TIME_LIMIT_MS = 5_000;

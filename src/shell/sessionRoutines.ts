@@ -1,11 +1,9 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { prefetchTags } from '../backend';
+import { prefetchTags, queryClient as defaultQueryClient, supabase as defaultSupabase, signOutLocally } from '../backend';
 import { keyValue as defaultKeyValue, push as defaultPush, type KeyValueStore, type Push } from '../platform';
 import { STORAGE_KEYS, type Analytics } from '../state';
-import { queryClient as defaultQueryClient, supabase as defaultSupabase } from './clients';
-import { signOutLocally } from './signOutLocally';
 
 export interface SessionDeps {
   supabase: Pick<SupabaseClient, 'auth'>;

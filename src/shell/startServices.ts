@@ -1,5 +1,5 @@
 import { analyticsClient, crashReporting, push, sessionRecorder, splash } from '../platform';
-import { settings } from './settings';
+import { settings } from '../backend';
 
 let started = false;
 

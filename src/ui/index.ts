@@ -40,3 +40,5 @@ export { images, type ImageName } from './images';
 export { ImageByWidth, type ImageByWidthProps } from './media/ImageByWidth';
 export { ImageByHeight, type ImageByHeightProps } from './media/ImageByHeight';
 export { LinkedText, type LinkedTextProps } from './text/LinkedText';
+export { withElipsis } from './text/withElipsis';
+export { ScreenDimensionsProvider, useDimensions, type Dimensions } from './ScreenDimensionsProvider';

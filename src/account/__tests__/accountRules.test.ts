@@ -4,7 +4,8 @@ import type { UserRow } from '../../backend/rows';
 import { patchCachedUser } from '../userBindings';
 import { providerSignInResult, userColumns } from '../userOperations';
 
-jest.mock('../../shell/clients', () => ({}));
+jest.mock('../../backend/clients', () => ({}));
+jest.mock('../../backend/settings', () => ({ settings: {} }));
 jest.mock('../../platform', () => ({}));
 
 describe('providerSignInResult', () => {

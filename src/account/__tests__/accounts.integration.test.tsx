@@ -23,7 +23,8 @@ import {
   verifyUser,
 } from '../userOperations';
 
-jest.mock('../../shell/clients', () => jest.requireActual('../../../test/fixtures/backendClients').clientsModule());
+jest.mock('../../backend/clients', () => jest.requireActual('../../../test/fixtures/backendClients').clientsModule());
+jest.mock('../../backend/settings', () => ({ settings: {} }));
 jest.mock('../../platform', () => ({ readFileAsBase64: jest.fn() }));
 jest.setTimeout(60_000);
 

@@ -14,7 +14,8 @@ import {
 } from '../linkBindings';
 import * as links from '../links';
 
-jest.mock('../../shell/clients', () => ({}));
+jest.mock('../../backend/clients', () => ({}));
+jest.mock('../../backend/settings', () => ({ settings: {} }));
 jest.mock('../../platform', () => ({}));
 jest.mock('../links');
 const mockedLinks = jest.mocked(links);

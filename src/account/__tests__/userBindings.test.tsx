@@ -16,7 +16,8 @@ import {
 } from '../userBindings';
 import * as operations from '../userOperations';
 
-jest.mock('../../shell/clients', () => ({}));
+jest.mock('../../backend/clients', () => ({}));
+jest.mock('../../backend/settings', () => ({ settings: {} }));
 jest.mock('../../platform', () => ({}));
 jest.mock('../userOperations');
 const mocked = jest.mocked(operations);

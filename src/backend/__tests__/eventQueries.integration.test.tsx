@@ -26,7 +26,8 @@ import { queryOrganizer, queryVenue } from '../organizers';
 import { prefetchTags, queryTags } from '../tags';
 import { createView } from '../views';
 
-jest.mock('../../shell/clients', () => jest.requireActual('../../../test/fixtures/backendClients').clientsModule());
+jest.mock('../clients', () => jest.requireActual('../../../test/fixtures/backendClients').clientsModule());
+jest.mock('../settings', () => ({ settings: {} }));
 jest.mock('../../platform', () => ({ readFileAsBase64: jest.fn() }));
 jest.setTimeout(60_000);
 

@@ -14,7 +14,7 @@ import { updateEvent, useUpdateEvent, type UpdateEventRequest } from '../eventWr
 import { keys } from '../keys';
 import { deleteImage, picturePath } from '../pictures';
 
-jest.mock('../../shell/clients', () => jest.requireActual('../../../test/fixtures/backendClients').clientsModule());
+jest.mock('../clients', () => jest.requireActual('../../../test/fixtures/backendClients').clientsModule());
 jest.mock('../../platform', () => ({ readFileAsBase64: jest.fn() }));
 jest.setTimeout(60_000);
 

@@ -3,7 +3,7 @@ import dayjs from 'dayjs';
 import { newQueryClient } from '../../../test/fixtures/queryClient';
 import { byPattern, byRecord, keyMatches, keys } from '../keys';
 
-jest.mock('../../shell/clients', () => ({}));
+jest.mock('../clients', () => ({}));
 
 describe('keyMatches', () => {
   const bookmarked = keys.events({ isBookmarked: true });

@@ -1,6 +1,6 @@
 import { pictureExtension, picturePath } from '../pictures';
 
-jest.mock('../../shell/clients', () => ({}));
+jest.mock('../clients', () => ({}));
 jest.mock('../../platform', () => ({}));
 
 describe('pictureExtension', () => {

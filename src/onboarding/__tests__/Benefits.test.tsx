@@ -4,7 +4,7 @@ import { Dimensions } from 'react-native';
 import { keyValue, resetPlatformFakes } from '../../../test/fakes/platform';
 import { focusedPath, renderRoot } from '../../shell/navigation/testing/renderRoot';
 
-jest.mock('../../shell/clients', () => ({ supabase: { auth: { signOut: jest.fn() } }, queryClient: {} }));
+jest.mock('../../backend/clients', () => ({ supabase: { auth: { signOut: jest.fn() } }, queryClient: {} }));
 jest.mock('../../shell/sessionRoutines', () => ({ loadData: jest.fn(), signOutUser: jest.fn() }));
 
 beforeEach(() => {

@@ -6,7 +6,7 @@ import { BenefitsPage } from '../BenefitsPage';
 import { BENEFITS_PAGES, illustrationHeight } from '../benefitsPages';
 
 // A window 390 wide and 800 high; a top inset of 24 gives the page a top padding of 44.
-jest.mock('../../shell', () => ({ useDimensions: () => ({ width: 390, height: 800 }) }));
+jest.mock('../../ui/ScreenDimensionsProvider', () => ({ useDimensions: () => ({ width: 390, height: 800 }) }));
 
 function renderPage(index: number, textBlockHeight: number) {
   const page = BENEFITS_PAGES[index];

@@ -1,6 +1,6 @@
 import { cmpVersions } from '../cmpVersions';
 import { upgradeRequired } from '../versionGate';
-import type { ConfigRow } from '../queryConfig';
+import type { ConfigRow } from '../../backend';
 
 describe('cmpVersions', () => {
   it.each([

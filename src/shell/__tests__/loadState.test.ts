@@ -1,7 +1,7 @@
 import { keyValue } from '../../../test/fakes/platform';
 import { createStore, type RootState } from '../../state';
 import { loadState, type LoadStateDeps } from '../loadState';
-import type { ConfigRow } from '../queryConfig';
+import type { ConfigRow } from '../../backend';
 
 const config = (ios: string, android: string): ConfigRow => ({
   min_version_required_ios: ios,

@@ -5,7 +5,10 @@ import { keyValue as storeKeyValue, resetPlatformFakes } from '../../../test/fak
 import { createStore, eventViewed, setEventsViewed, setNotificationPermissionFollowCount, type Analytics } from '../../state';
 import { loadData, signOutUser, type SessionDeps } from '../sessionRoutines';
 
-jest.mock('../../backend', () => ({ prefetchTags: jest.fn() }));
+jest.mock('../../backend', () => ({
+  prefetchTags: jest.fn(),
+  signOutLocally: jest.requireActual('../../backend/signOutLocally').signOutLocally,
+}));
 
 function fixture(signOut: () => Promise<unknown>, getUser: () => Promise<unknown> = async () => ({ data: { user: null } })) {
   const order: string[] = [];

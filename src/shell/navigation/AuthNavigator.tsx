@@ -3,14 +3,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { useQueryUser } from '../../account';
+import { accountScreens, useQueryUser } from '../../account';
 import { push } from '../../platform';
 import { useAnalytics } from '../../state';
-import { EmptyPage } from './EmptyPage';
 import { colouredHeader } from './headerOptions';
 import { returnToExistingRoute } from './returnToExistingRoute';
-import { showMainTabs } from './showMainTabs';
-import type { AuthStackParamList, RootScreenProps } from './types';
+import { showMainTabs } from '../../navigation';
+import type { AuthStackParamList, RootScreenProps } from '../../navigation';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 
@@ -40,18 +39,18 @@ export function AuthNavigator({ navigation }: RootScreenProps<'Auth'>) {
 
   return (
     <Stack.Navigator initialRouteName="SignUp" UNSTABLE_router={returnToExistingRoute} screenOptions={{ gestureEnabled: true, headerShown: false }}>
-      <Stack.Screen name="SignUp" component={EmptyPage} />
-      <Stack.Screen name="Login" component={EmptyPage} />
-      <Stack.Screen name="ForgotPassword" component={EmptyPage} />
-      <Stack.Screen name="ConfirmEmail" component={EmptyPage} />
+      <Stack.Screen name="SignUp" getComponent={() => accountScreens.SignUp} />
+      <Stack.Screen name="Login" getComponent={() => accountScreens.Login} />
+      <Stack.Screen name="ForgotPassword" getComponent={() => accountScreens.ForgotPassword} />
+      <Stack.Screen name="ConfirmEmail" getComponent={() => accountScreens.ConfirmEmail} />
       <Stack.Screen
         name="SignupTCs"
-        component={EmptyPage}
+        getComponent={() => accountScreens.SignupTCs}
         options={({ navigation: stack }) => ({ ...colouredHeader(() => stack.navigate('SignUp')), title: t('common:tcs') })}
       />
       <Stack.Screen
         name="SignupPrivacy"
-        component={EmptyPage}
+        getComponent={() => accountScreens.SignupPrivacy}
         options={({ navigation: stack }) => ({ ...colouredHeader(() => stack.navigate('SignUp')), title: t('common:privacy_policy') })}
       />
     </Stack.Navigator>

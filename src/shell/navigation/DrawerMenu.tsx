@@ -1,13 +1,11 @@
 import { useQueryClient } from '@tanstack/react-query';
 
 import { useQueryUser } from '../../account';
-import { keys } from '../../backend';
+import { keys, supabase, signOutLocally } from '../../backend';
 import { useTranslation } from '../../i18n';
 import { Text, View } from '../../ui';
-import { supabase } from '../clients';
-import { signOutLocally } from '../signOutLocally';
 import { MenuItem } from './MenuItem';
-import type { RootScreenProps, RootStackParamList } from './types';
+import type { RootScreenProps, RootStackParamList } from '../../navigation';
 
 type Audience = 'visitors' | 'users' | 'everyone';
 

@@ -1,11 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Pressable } from 'react-native';
 
+import { managementScreens } from '../../management';
 import { ArrowRightIcon } from '../../ui';
-import { EmptyPage } from './EmptyPage';
 import { HEADER_LEFT_INSET } from './headerInset';
 import { returnToExistingRoute } from './returnToExistingRoute';
-import type { ManagementStackParamList, RootScreenProps } from './types';
+import type { ManagementStackParamList, RootScreenProps } from '../../navigation';
 
 const Stack = createNativeStackNavigator<ManagementStackParamList>();
 
@@ -31,12 +31,12 @@ export function ManagementNavigator({ navigation }: RootScreenProps<'Management'
     >
       <Stack.Screen
         name="EventsManagement"
-        component={EmptyPage}
+        getComponent={() => managementScreens.EventsManagement}
         options={{ title: 'Events Management', headerLeft: () => <BackArrow onPress={() => navigation.navigate('App')} /> }}
       />
       <Stack.Screen
         name="EditEvent"
-        component={EmptyPage}
+        getComponent={() => managementScreens.EditEvent}
         options={({ navigation: stack }) => ({ title: 'Edit event', headerLeft: () => <BackArrow onPress={() => stack.goBack()} /> })}
       />
     </Stack.Navigator>

@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Pressable } from 'react-native';
 
+import { accountScreens } from '../../account';
 import { setCatalogueLanguage } from '../../i18n';
 import { Benefits, Welcome } from '../../onboarding';
 import { selectBenefitsShown, selectPreferredLanguage, selectUpgradeRequired, useAnalytics, useAppSelector } from '../../state';
@@ -11,12 +12,11 @@ import { Upgrade } from '../upgrade';
 import { AppNavigator } from './AppNavigator';
 import { AuthNavigator } from './AuthNavigator';
 import { DrawerMenu } from './DrawerMenu';
-import { EmptyPage } from './EmptyPage';
 import { firstRootRoute } from './firstRoute';
 import { bodyTitle } from './headerOptions';
 import { ManagementNavigator } from './ManagementNavigator';
 import { returnToExistingRoute } from './returnToExistingRoute';
-import type { RootStackParamList } from './types';
+import type { RootStackParamList } from '../../navigation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -71,7 +71,7 @@ export default function RootNavigator() {
               ),
             })}
           />
-          <Stack.Screen name="ValidateEmail" component={EmptyPage} />
+          <Stack.Screen name="ValidateEmail" getComponent={() => accountScreens.ValidateEmail} />
           <Stack.Screen name="Welcome" component={Welcome} />
           <Stack.Screen name="Upgrade" component={Upgrade} />
         </>

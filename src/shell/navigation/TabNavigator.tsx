@@ -1,11 +1,13 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useTranslation } from 'react-i18next';
 
+import { accountScreens } from '../../account';
+import { discoveryScreens } from '../../discovery';
+import { settingsScreens } from '../../settings';
 import { theme } from '../../ui';
-import { EmptyPage } from './EmptyPage';
 import { tabHeader } from './headerOptions';
 import { TabBarIcon } from './TabBarIcon';
-import type { TabParamList } from './types';
+import type { TabParamList } from '../../navigation';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -25,10 +27,10 @@ export function TabNavigator() {
         tabBarIcon: ({ focused }) => <TabBarIcon routeName={route.name} focused={focused} />,
       })}
     >
-      <Tab.Screen name="Home" component={EmptyPage} options={{ headerShown: false }} />
-      <Tab.Screen name="Events" component={EmptyPage} options={{ title: t('common:events_listing'), headerShadowVisible: false }} />
-      <Tab.Screen name="Favorites" component={EmptyPage} options={{ title: t('common:favourites') }} />
-      <Tab.Screen name="Settings" component={EmptyPage} options={{ title: t('common:profile') }} />
+      <Tab.Screen name="Home" getComponent={() => discoveryScreens.Home} options={{ headerShown: false }} />
+      <Tab.Screen name="Events" getComponent={() => discoveryScreens.Events} options={{ title: t('common:events_listing'), headerShadowVisible: false }} />
+      <Tab.Screen name="Favorites" getComponent={() => accountScreens.Favorites} options={{ title: t('common:favourites') }} />
+      <Tab.Screen name="Settings" getComponent={() => settingsScreens.Settings} options={{ title: t('common:profile') }} />
     </Tab.Navigator>
   );
 }

@@ -1,4 +1,4 @@
-import type { RootRouteName } from './types';
+import type { RootRouteName } from '../../navigation';
 
 export type StartFlags = { upgradeRequired: boolean; benefitsShown: boolean };
 

@@ -1,8 +1,8 @@
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import { settings } from '../settings';
-import type { RootStackParamList } from './types';
+import { settings } from '../../backend';
+import type { RootStackParamList } from '../../navigation';
 
 // Only two routes have an address: the email-confirmation link and the organisers'
 // management stack. Every other route keeps its parameters (an email, a password) out of

@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 
 import { selectPushNotificationData, setPushNotificationData, useAnalytics, useAppDispatch, useAppSelector } from '../../state';
 import { pushEventId } from './pushData';
-import type { RootScreenProps } from './types';
+import type { RootScreenProps } from '../../navigation';
 
 /**
  * Acts on a clicked notification once the main stack is the screen in front: data that

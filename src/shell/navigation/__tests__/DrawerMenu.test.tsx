@@ -5,10 +5,10 @@ import { createFakeKeyValue } from '../../../../test/fakes/keyValue';
 
 import { analyticsClient, keyValue, push, resetPlatformFakes } from '../../../../test/fakes/platform';
 import type { UserRow } from '../../../backend';
-import { supabase } from '../../clients';
+import { supabase } from '../../../backend';
 import { focusedPath, renderRoot } from '../testing/renderRoot';
 
-jest.mock('../../clients', () => ({ supabase: { auth: { signOut: jest.fn(async () => ({ error: null })) } }, queryClient: {} }));
+jest.mock('../../../backend/clients', () => ({ supabase: { auth: { signOut: jest.fn(async () => ({ error: null })) } }, queryClient: {} }));
 jest.mock('../../sessionRoutines', () => ({ loadData: jest.fn(), signOutUser: jest.fn() }));
 
 const ana = { name: 'Ana', email: 'ana@example.com', auth_uid: 'uid-ana', notifications_enabled: [] } as unknown as UserRow;

@@ -6,7 +6,7 @@ import { loadData } from '../../sessionRoutines';
 import { getStateFromPath } from '../linking';
 import { focusedPath, renderRoot } from '../testing/renderRoot';
 
-jest.mock('../../clients', () => ({ supabase: { auth: { signOut: jest.fn() } }, queryClient: {} }));
+jest.mock('../../../backend/clients', () => ({ supabase: { auth: { signOut: jest.fn() } }, queryClient: {} }));
 jest.mock('../../sessionRoutines', () => ({ loadData: jest.fn(), signOutUser: jest.fn() }));
 
 const opened = () => analyticsClient.events.filter((event) => event.name === 'push_notification_opened');

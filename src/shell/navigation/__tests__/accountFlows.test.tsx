@@ -6,7 +6,7 @@ import { analyticsClient, push, resetPlatformFakes } from '../../../../test/fake
 import { getStateFromPath, linking } from '../linking';
 import { focusedPath, renderRoot } from '../testing/renderRoot';
 
-jest.mock('../../clients', () => ({ supabase: { auth: { signOut: jest.fn() } }, queryClient: {} }));
+jest.mock('../../../backend/clients', () => ({ supabase: { auth: { signOut: jest.fn() } }, queryClient: {} }));
 jest.mock('../../sessionRoutines', () => ({ loadData: jest.fn(), signOutUser: jest.fn() }));
 
 const ana: UserRow = { name: 'Ana', email: 'ana@example.com', auth_uid: 'uid-ana', notifications_enabled: [] } as UserRow;

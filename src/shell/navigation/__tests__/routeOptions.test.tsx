@@ -8,7 +8,7 @@ import { theme } from '../../../ui';
 import { TabBarIcon } from '../TabBarIcon';
 import { renderRoot } from '../testing/renderRoot';
 
-jest.mock('../../clients', () => ({ supabase: { auth: { signOut: jest.fn() } }, queryClient: {} }));
+jest.mock('../../../backend/clients', () => ({ supabase: { auth: { signOut: jest.fn() } }, queryClient: {} }));
 jest.mock('../../sessionRoutines', () => ({ loadData: jest.fn(), signOutUser: jest.fn() }));
 
 beforeEach(() => resetPlatformFakes());

@@ -7,9 +7,9 @@ import { analyticsClient, keyValue, push, resetPlatformFakes } from '../../../..
 import { createStore } from '../../../state';
 import { NavContainer } from '../../NavContainer';
 
-jest.mock('../../clients', () => ({ supabase: { auth: { signOut: jest.fn() } }, queryClient: {} }));
+jest.mock('../../../backend/clients', () => ({ supabase: { auth: { signOut: jest.fn() } }, queryClient: {} }));
 jest.mock('../../sessionRoutines', () => ({ loadData: jest.fn(), signOutUser: jest.fn() }));
-jest.mock('../../queryConfig', () => ({ queryConfig: () => Promise.reject(new Error('offline')) }));
+jest.mock('../../../backend/queryConfig', () => ({ queryConfig: () => Promise.reject(new Error('offline')) }));
 
 beforeEach(() => resetPlatformFakes());
 

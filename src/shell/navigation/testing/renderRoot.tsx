@@ -7,9 +7,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { UserRow } from '../../../backend';
 import { createStore, type RootState } from '../../../state';
-import { ScreenDimensionsProvider } from '../../ScreenDimensionsProvider';
+import { ScreenDimensionsProvider } from '../../../ui';
 import RootNavigator from '../RootNavigator';
-import type { RootStackParamList } from '../types';
+import type { RootStackParamList } from '../../../navigation';
 
 export const TEST_INSETS = { top: 24, bottom: 34, left: 0, right: 0 };
 

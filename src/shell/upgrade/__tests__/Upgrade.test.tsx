@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { device, opened, resetPlatformFakes } from '../../../../test/fakes/platform';
-import { settings } from '../../settings';
+import { settings } from '../../../backend';
 import { Upgrade } from '../Upgrade';
 
 beforeEach(() => {

@@ -1,4 +1,4 @@
-import { withElipsis } from '../withElipsis';
+import { withElipsis } from '../text/withElipsis';
 
 it.each([
   ['Summer party', 10, 'Summer par...'],

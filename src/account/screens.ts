@@ -1,0 +1,13 @@
+import { EmptyPage } from '../navigation';
+
+// The account screens and favourites, each loaded when first drawn.
+export const accountScreens = {
+  SignUp: EmptyPage,
+  Login: EmptyPage,
+  ForgotPassword: EmptyPage,
+  ConfirmEmail: EmptyPage,
+  SignupTCs: EmptyPage,
+  SignupPrivacy: EmptyPage,
+  ValidateEmail: EmptyPage,
+  Favorites: EmptyPage,
+};

@@ -1,0 +1,3 @@
+// Event discovery: home, feed, filters, cards, event details, organiser and venue pages.
+export { discoveryScreens } from './screens';
+export { pageScreens } from './pageScreens';

@@ -1,0 +1,9 @@
+import { EmptyPage } from '../navigation';
+
+// The pages of one event, organiser or venue and the in-app browser, each loaded when first drawn.
+export const pageScreens = {
+  EventItem: EmptyPage,
+  Organizer: EmptyPage,
+  Venue: EmptyPage,
+  WebPage: EmptyPage,
+};

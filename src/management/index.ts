@@ -1,0 +1,2 @@
+// Event management: the organisers' own events and the editor.
+export { managementScreens } from './screens';

@@ -1,0 +1,6 @@
+// Route maps and screen prop types for every screen of the app, and the helpers features use to
+// move between them. The navigators themselves live in the shell, which no feature imports.
+export type * from './types';
+export { showMainTabs } from './showMainTabs';
+export { EmptyPage } from './EmptyPage';
+export { lazyScreen } from './lazyScreen';
