@@ -29,6 +29,8 @@ async function main() {
     fresh: flag('--fresh'),
     ...(process.env.LINK_DOMAIN ? {} : { linkBaseUrl: webUrl }),
     siteUrl: webUrl,
+    // The Google button signs in offline through the backend's development page.
+    devGoogleSignIn: true,
   });
 
   const env = {
@@ -38,6 +40,7 @@ async function main() {
     WEBSITE_URL: process.env.WEBSITE_URL ?? `${webUrl}/site/`,
     ORGANIZER_FORM_URL: process.env.ORGANIZER_FORM_URL ?? `${webUrl}/site/organizer-form`,
     LINK_DOMAIN: process.env.LINK_DOMAIN ?? `127.0.0.1:${webPort}`,
+    GOOGLE_AUTH_DEV_SIGNIN: 'true',
   };
   if (!flag('--no-build')) {
     console.log('Building the web app against the local backend…');

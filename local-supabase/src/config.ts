@@ -29,6 +29,8 @@ export interface ServerSettings {
   /** Seconds during which a just-rotated refresh token may be presented again (parallel refreshes). */
   refreshReuseSeconds: number;
   providers: Record<'google' | 'apple', ProviderSettings>;
+  /** Serves the development Google sign-in page and accepts its tokens (demo and browser tests only). */
+  devGoogleSignIn: boolean;
   /** Largest accepted request body for REST and auth, in bytes. */
   bodyLimit: number;
   /** Largest accepted upload, in bytes, when the bucket sets no smaller limit. */
@@ -99,6 +101,7 @@ export function settingsFrom(env: Env = process.env, overrides: Partial<ServerSe
         audiences: list(env.AUTH_APPLE_CLIENT_IDS),
       },
     },
+    devGoogleSignIn: env.LOCAL_SUPABASE_DEV_GOOGLE_SIGNIN === 'true',
     bodyLimit: int(env.LOCAL_SUPABASE_BODY_LIMIT, 1024 * 1024),
     uploadLimit: int(env.LOCAL_SUPABASE_UPLOAD_LIMIT, 50 * 1024 * 1024),
     maxRows: int(env.LOCAL_SUPABASE_MAX_ROWS, 1000),

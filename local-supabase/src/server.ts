@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 
 import * as auth from './auth/authService';
 import { legacyAuthBody } from './auth/authError';
+import { contentSecurityPolicy, DEV_GOOGLE_PATH, devSignInForm, devSignInResult, type DevPage } from './auth/devGoogle';
 import type { ServerSettings } from './config';
 import type { Db } from './db';
 import { isHttpError, pgErrorFields } from './httpError';
@@ -230,6 +231,22 @@ export function createApp(deps: AppDeps): FastifyInstance {
     const { bucket, name } = wild(req);
     return sendObject(reply, await storage.readAuthenticated(storageDeps, bucket, name, header(req, 'authorization'), requestInfo(req)));
   });
+
+  // ---------------------------------------------------------------- development Google sign-in
+  if (deps.settings.devGoogleSignIn) {
+    const sendPage = (reply: FastifyReply, p: DevPage) =>
+      reply
+        .code(p.status)
+        .header('content-security-policy', contentSecurityPolicy(p))
+        .header('cache-control', 'no-store')
+        .header('x-content-type-options', 'nosniff')
+        .type('text/html; charset=utf-8')
+        .send(p.html);
+    app.get(DEV_GOOGLE_PATH, async (req, reply) => sendPage(reply, devSignInForm(query(req))));
+    app.post(DEV_GOOGLE_PATH, async (req, reply) =>
+      sendPage(reply, devSignInResult(Object.fromEntries(new URLSearchParams(bodyText(req) ?? '').entries()))),
+    );
+  }
 
   // ---------------------------------------------------------------- mailbox
   app.get('/mailbox', async (req) => {

@@ -1,13 +1,13 @@
-import { EmptyPage } from '../navigation';
+import { EmptyPage, lazyScreen } from '../navigation';
 
 // The account screens and favourites, each loaded when first drawn.
 export const accountScreens = {
-  SignUp: EmptyPage,
-  Login: EmptyPage,
-  ForgotPassword: EmptyPage,
-  ConfirmEmail: EmptyPage,
+  SignUp: lazyScreen(() => import('./SignUp'), (m) => m.SignUp),
+  Login: lazyScreen(() => import('./Login'), (m) => m.Login),
+  ForgotPassword: lazyScreen(() => import('./ForgotPassword'), (m) => m.ForgotPassword),
+  ConfirmEmail: lazyScreen(() => import('./ConfirmEmail'), (m) => m.ConfirmEmail),
   SignupTCs: EmptyPage,
   SignupPrivacy: EmptyPage,
-  ValidateEmail: EmptyPage,
+  ValidateEmail: lazyScreen(() => import('./ValidateEmail'), (m) => m.ValidateEmail),
   Favorites: EmptyPage,
 };

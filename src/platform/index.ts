@@ -18,6 +18,7 @@ export { randomBytes } from './random';
 export { restartApp } from './restart';
 export { secureStore } from './secureStore';
 export { sessionRecorder } from './sessionRecorder';
+export { SensitiveView, type SensitiveViewProps } from './sensitiveView';
 export { shareContent, type ShareOutcome } from './share';
 export { splash } from './splash';
 export { withUpdates } from './updates';

@@ -89,4 +89,6 @@ export interface GoogleClientIds {
 export interface GoogleCredential {
   idToken: string;
   name?: string;
+  /** The raw nonce, when the sign-in put its hash into the token (the web's). */
+  nonce?: string;
 }

@@ -13,6 +13,7 @@ export { Center } from './primitives/Center';
 export { Circle, type CircleProps } from './primitives/Circle';
 
 export { Button, type ButtonProps } from './buttons/Button';
+export { Spinner } from './buttons/Spinner';
 export { BottomPageButton, type BottomPageButtonProps } from './buttons/BottomPageButton';
 export { Popup, type PopupProps } from './overlays/Popup';
 export { BottomSheet, type BottomSheetHandle, type BottomSheetProps } from './overlays/BottomSheet';

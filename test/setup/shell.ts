@@ -37,6 +37,12 @@ jest.mock('../../src/platform/foreground', () => ({
   onForegroundChange: require('../fakes/platform').onForegroundChange,
   currentForegroundState: require('../fakes/platform').currentForegroundState,
 }));
+// Marks what it holds, so tests can tell which fields a session recording leaves out.
+jest.mock('../../src/platform/sensitiveView', () => {
+  const { View } = require('react-native');
+  const React = require('react');
+  return { SensitiveView: (props: object) => React.createElement(View, props) };
+});
 jest.mock('../../src/platform/random', () => ({ randomBytes: require('../fakes/platform').randomBytes }));
 jest.mock('../../src/platform/updates', () => ({ withUpdates: (Root: unknown) => Root }));
 jest.mock('../../src/platform/buildSettings', () => ({ readBuildSettings: () => require('../fakes/buildSettings').buildSettingsForTests() }));

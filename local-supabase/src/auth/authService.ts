@@ -8,6 +8,7 @@ import { bearerToken, verifyJwt, type Claims } from '../jwt';
 import { signHs256 } from '../keys';
 import { deliverMail } from '../mailbox';
 import { authError } from './authError';
+import { devGoogleProvider, isDevGoogleToken } from './devGoogle';
 import { verifyIdToken } from './idToken';
 import { userJson, type IdentityRow, type UserRow } from './userJson';
 
@@ -267,7 +268,9 @@ async function idTokenGrant(deps: AuthDeps, body: Body): Promise<AuthReply> {
   const idToken = text(body.id_token);
   if (!idToken) throw authError(400, 'validation_failed', 'id_token must be non-empty');
   if (provider !== 'google' && provider !== 'apple') throw authError(400, 'validation_failed', `Custom OIDC provider "${provider ?? ''}" not allowed`);
-  const claims = await verifyIdToken(provider, deps.settings.providers[provider], idToken, body.nonce);
+  // Tokens of the development sign-in page count only while that page is switched on.
+  const checks = provider === 'google' && deps.settings.devGoogleSignIn && isDevGoogleToken(idToken) ? devGoogleProvider() : deps.settings.providers[provider];
+  const claims = await verifyIdToken(provider, checks, idToken, body.nonce);
   const email = typeof claims.email === 'string' ? claims.email.toLowerCase() : undefined;
   const verified = provider === 'apple' || claims.email_verified === true || claims.email_verified === 'true';
   const identityData: Body = {

@@ -12,7 +12,7 @@ const [start, middle, end] = SPINNER.turns;
 const halfMs = ((middle.frame - start.frame) / SPINNER.frameRate) * 1000;
 const restMs = ((end.frame - middle.frame) / SPINNER.frameRate) * 1000;
 
-export function Spinner() {
+export function Spinner({ size = 24 }: { size?: number }) {
   const [angle] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -29,8 +29,8 @@ export function Spinner() {
   const rotate = angle.interpolate({ inputRange: [0, 360], outputRange: ['0deg', '360deg'] });
   const { width, length, distance } = SPINNER.spoke;
   return (
-    <Animated.View testID="busy-spinner" style={{ width: 24, height: 25, transform: [{ rotate }] }}>
-      <Svg width={24} height={25} viewBox={`0 0 ${SPINNER.canvas} ${SPINNER.canvas}`}>
+    <Animated.View testID="busy-spinner" style={{ width: size, height: (size * 25) / 24, transform: [{ rotate }] }}>
+      <Svg width={size} height={(size * 25) / 24} viewBox={`0 0 ${SPINNER.canvas} ${SPINNER.canvas}`}>
         {SPINNER.opacities.map((opacity, i) => (
           <Rect
             key={i}

@@ -41,6 +41,9 @@ export function Form({ fields, onSubmit, onValues, ref }: FormProps) {
     if (validating.current) setMessages((m) => ({ ...m, [field.name]: validateField(value, field.rules) }));
   };
 
+  // Enter in the last text field sends the form, as a browser form does.
+  const lastInput = [...fields].reverse().find((f) => f.type === 'input')?.name;
+
   return (
     <View>
       {fields.map((field) => {
@@ -52,6 +55,7 @@ export function Form({ fields, onSubmit, onValues, ref }: FormProps) {
           placeholder: field.placeholder,
           textContentType: field.textContentType as TextInputProps['textContentType'],
           password: field.isPassword,
+          sensitive: field.sensitive,
           error: messages[field.name],
           testID: `field-${field.name}`,
           accessibilityLabel: field.label,
@@ -59,7 +63,9 @@ export function Form({ fields, onSubmit, onValues, ref }: FormProps) {
         return (
           <View key={field.name} mt="xl">
             <Text variant="fieldLabel">{field.label}</Text>
-            {field.type === 'input' ? <InputField {...input} /> : null}
+            {field.type === 'input' ? (
+              <InputField {...input} onSubmitEditing={field.name === lastInput ? () => check(onSubmit) : undefined} />
+            ) : null}
             {field.type === 'multilineInput' ? <InputField {...input} multiline numberOfLines={10} /> : null}
             {field.type === 'switch' ? (
               <Switch value={Boolean(value)} onChange={(on) => change(field, on)} accessibilityLabel={field.label} />

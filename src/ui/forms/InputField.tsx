@@ -2,6 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { useState, type Ref } from 'react';
 import { Pressable, TextInput, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
+import { SensitiveView } from '../../platform';
 import { Text } from '../primitives/Text';
 import { View, type ViewProps } from '../primitives/View';
 
@@ -28,6 +29,10 @@ export type InputFieldProps = Omit<ViewProps, 'ref'> & {
   keyboardType?: KeyboardTypeOptions;
   multiline?: boolean;
   numberOfLines?: number;
+  /** Kept out of session recordings (passwords, addresses). */
+  sensitive?: boolean;
+  /** Enter (or the keyboard's return key) in this field. */
+  onSubmitEditing?: () => void;
   ref?: Ref<TextInput>;
 };
 
@@ -43,53 +48,60 @@ export function InputField({
   keyboardType = 'default',
   multiline = false,
   numberOfLines = 1,
+  sensitive = false,
+  onSubmitEditing,
   ref,
   testID,
   accessibilityLabel,
   ...props
 }: InputFieldProps) {
   const [revealed, setRevealed] = useState(false);
+  const row = (
+    <View
+      flexDirection="row"
+      pb="xxs"
+      borderBottomWidth={1}
+      borderBottomColor="#19333a"
+      {...(multiline ? { borderWidth: 1, borderColor: '#19333a', height: numberOfLines * 20 } : {})}
+      testID={testID ? `${testID}-row` : undefined}
+    >
+      <TextInput
+        ref={ref}
+        value={value}
+        onChangeText={onChangeText}
+        onBlur={onBlur}
+        placeholder={placeholder}
+        secureTextEntry={password && !revealed}
+        textContentType={textContentType}
+        autoComplete={autoCompleteFor[textContentType ?? 'none'] ?? 'off'}
+        keyboardType={keyboardType}
+        multiline={multiline}
+        onSubmitEditing={onSubmitEditing ? () => onSubmitEditing() : undefined}
+        submitBehavior={onSubmitEditing ? 'blurAndSubmit' : undefined}
+        numberOfLines={multiline ? numberOfLines : undefined}
+        autoCapitalize="none"
+        accessibilityLabel={accessibilityLabel ?? label ?? placeholder}
+        testID={testID}
+        // A ten-line box starts its text at the top on Android too, as iOS and browsers do.
+        style={{ width: '100%', padding: 0, color: inputColor, fontSize: 16, lineHeight: 20, textAlignVertical: multiline ? 'top' : 'center' }}
+      />
+      {password ? (
+        <Pressable
+          onPress={() => setRevealed((r) => !r)}
+          accessibilityRole="button"
+          accessibilityLabel={revealed ? 'Hide password' : 'Show password'}
+          hitSlop={8}
+          style={{ position: 'absolute', right: 0, bottom: 3 }}
+        >
+          <Ionicons name={revealed ? 'eye-outline' : 'eye-off-outline'} size={24} color={inputColor} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
   return (
     <View {...props}>
       {label ? <Text variant="fieldLabel">{label}</Text> : null}
-      <View
-        flexDirection="row"
-        pb="xxs"
-        borderBottomWidth={1}
-        borderBottomColor="#19333a"
-        {...(multiline ? { borderWidth: 1, borderColor: '#19333a', height: numberOfLines * 20 } : {})}
-        testID={testID ? `${testID}-row` : undefined}
-      >
-        <TextInput
-          ref={ref}
-          value={value}
-          onChangeText={onChangeText}
-          onBlur={onBlur}
-          placeholder={placeholder}
-          secureTextEntry={password && !revealed}
-          textContentType={textContentType}
-          autoComplete={autoCompleteFor[textContentType ?? 'none'] ?? 'off'}
-          keyboardType={keyboardType}
-          multiline={multiline}
-          numberOfLines={multiline ? numberOfLines : undefined}
-          autoCapitalize="none"
-          accessibilityLabel={accessibilityLabel ?? label ?? placeholder}
-          testID={testID}
-          // A ten-line box starts its text at the top on Android too, as iOS and browsers do.
-          style={{ width: '100%', padding: 0, color: inputColor, fontSize: 16, lineHeight: 20, textAlignVertical: multiline ? 'top' : 'center' }}
-        />
-        {password ? (
-          <Pressable
-            onPress={() => setRevealed((r) => !r)}
-            accessibilityRole="button"
-            accessibilityLabel={revealed ? 'Hide password' : 'Show password'}
-            hitSlop={8}
-            style={{ position: 'absolute', right: 0, bottom: 3 }}
-          >
-            <Ionicons name={revealed ? 'eye-outline' : 'eye-off-outline'} size={24} color={inputColor} />
-          </Pressable>
-        ) : null}
-      </View>
+      {sensitive ? <SensitiveView testID={testID ? `${testID}-sensitive` : undefined}>{row}</SensitiveView> : row}
       {error ? (
         <Text mt="xxs" variant="comment" color="red">
           {error}

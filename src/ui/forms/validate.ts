@@ -17,6 +17,8 @@ export type FieldDescriptor = {
   placeholder?: string;
   textContentType?: string;
   isPassword?: boolean;
+  /** Kept out of session recordings. */
+  sensitive?: boolean;
 };
 
 export type FormValues = Record<string, FieldValue>;

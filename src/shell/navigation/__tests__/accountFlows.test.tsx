@@ -30,7 +30,7 @@ describe('the account stack', () => {
         ],
       },
     });
-    await screen.findByTestId('empty-page-Login');
+    await screen.findByTestId('login');
     expect(analyticsClient.calls).not.toContainEqual(['identify', expect.anything()]);
 
     act(() => {
@@ -63,7 +63,7 @@ describe('the account stack', () => {
     await screen.findByTestId(`empty-page-${route}`);
     expect(headerTitles()).toContain(title);
     fireEvent.press(screen.getByTestId('header-back'));
-    await screen.findByTestId('empty-page-SignUp');
+    await screen.findByTestId('sign-up');
     expect(focusedPath(navigation.getRootState())).toEqual(['Auth', 'SignUp']);
   });
 });
@@ -73,13 +73,13 @@ describe('a start by the confirmation link', () => {
 
   it('opens the validation with its token', async () => {
     const { navigation } = linked();
-    await screen.findByTestId('empty-page-ValidateEmail');
+    await screen.findByTestId('validate-email');
     expect(navigation.getCurrentRoute()).toMatchObject({ name: 'ValidateEmail', params: { token: 'tok-1' } });
   });
 
   it('reaches the tabs from the welcome screen, leaving nothing to go back to', async () => {
     const { navigation } = linked();
-    await screen.findByTestId('empty-page-ValidateEmail');
+    await screen.findByTestId('validate-email');
     act(() => {
       navigation.dispatch({ type: 'REPLACE', payload: { name: 'Welcome' } });
     });
@@ -90,11 +90,11 @@ describe('a start by the confirmation link', () => {
 
   it('reaches the tabs after a sign-in begun from the validation failure', async () => {
     const { navigation, queryClient } = linked();
-    await screen.findByTestId('empty-page-ValidateEmail');
+    await screen.findByTestId('validate-email');
     act(() => {
       navigation.navigate('Auth', { screen: 'Login' });
     });
-    await screen.findByTestId('empty-page-Login');
+    await screen.findByTestId('login');
     act(() => {
       queryClient.setQueryData(['user'], [ana]);
     });
@@ -111,7 +111,7 @@ describe('a confirmation link arriving while the app runs', () => {
     const action = getActionFromState(getStateFromPath('/confirm-email/tok-2')!, linking.config);
     act(() => navigation.dispatch(action!));
 
-    await screen.findByTestId('empty-page-ValidateEmail');
+    await screen.findByTestId('validate-email');
     expect(navigation.getCurrentRoute()).toMatchObject({ name: 'ValidateEmail', params: { token: 'tok-2' } });
     act(() => navigation.goBack());
     expect(focusedPath(navigation.getRootState())).toEqual(['App', 'Main', 'Settings']);
@@ -128,7 +128,7 @@ describe('a confirmation link arriving while the app runs', () => {
         ],
       },
     });
-    await screen.findByTestId('empty-page-ValidateEmail');
+    await screen.findByTestId('validate-email');
     act(() => {
       navigation.dispatch({ type: 'REPLACE', payload: { name: 'Welcome' } });
       queryClient.setQueryData(['user'], [ana]);

@@ -1,0 +1,108 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { Pressable } from 'react-native';
+
+import { useTranslation } from '../i18n';
+import type { AuthScreenProps } from '../navigation';
+import { alerts, onForegroundChange } from '../platform';
+import { useAnalytics } from '../state';
+import { CloseIcon, Spinner, Text, useTheme, View } from '../ui';
+import { accountErrorText } from './auth/authFields';
+import { useResendValidationEmail, useSignInUser } from './userBindings';
+
+/**
+ * Waits for the address to be confirmed elsewhere: every return to the app (on the web, the page
+ * becoming visible again) tries the sign-in with what was typed at sign-up.
+ */
+export function ConfirmEmail({ navigation, route }: AuthScreenProps<'ConfirmEmail'>) {
+  const { email, password } = route.params;
+  const { t } = useTranslation();
+  const theme = useTheme();
+  const analytics = useAnalytics();
+  const signIn = useSignInUser();
+  const resend = useResendValidationEmail();
+  const [sending, setSending] = useState(false);
+  const [sent, setSent] = useState(false);
+  const [signingIn, setSigningIn] = useState(false);
+  const shown = useRef(true);
+
+  // The listener is added once and still sees the latest bindings.
+  const attempt = useEffectEvent(async () => {
+    setSigningIn(true);
+    try {
+      await signIn.mutateAsync({ email, password });
+      // Stays busy: the account stack leaves for the tabs once the profile is loaded.
+      analytics.track('user_signed_up', { method: 'email' });
+    } catch {
+      // Not confirmed yet: tried again at the next return.
+      if (shown.current) setSigningIn(false);
+    }
+  });
+
+  useEffect(() => {
+    shown.current = true;
+    const stop = onForegroundChange((state) => {
+      if (state === 'active') void attempt();
+    });
+    return () => {
+      shown.current = false;
+      stop();
+    };
+  }, []);
+
+  const resendEmail = async () => {
+    setSending(true);
+    try {
+      await resend.mutateAsync({ email });
+      setSent(true);
+    } catch (error) {
+      // The link is offered again rather than leaving "sending ..." for good.
+      alerts.show(accountErrorText(t, error));
+    } finally {
+      setSending(false);
+    }
+  };
+
+  return (
+    <View flex={1} bg="background" safeArea testID="confirm-email">
+      <View flex={1} px="l" alignItems="center">
+        <Pressable
+          onPress={() => navigation.navigate('App', { screen: 'Main', params: { screen: 'Home' } })}
+          accessibilityRole="button"
+          accessibilityLabel={t('common:close')}
+          testID="confirm-email-close"
+          hitSlop={8}
+          style={{ alignSelf: 'flex-start', marginTop: theme.space.s }}
+        >
+          <CloseIcon size={22} strokeWidth={3} />
+        </Pressable>
+        <Text variant="h1" color="primary" mt="l" center accessibilityRole="header">
+          Check your email
+        </Text>
+        <Text center mt="m">
+          Check your email to confirm your registration.
+        </Text>
+        <Text center>Once confirmed, you&apos;ll be able to enjoy all the features of the app.</Text>
+        <View alignItems="center" justifyContent="center" mt="l" testID={signingIn ? 'confirm-email-signing-in' : 'confirm-email-waiting'}>
+          <Ionicons name="mail-outline" size={300} color={signingIn ? theme.colors.lightGreen : theme.colors.primary} />
+          {signingIn ? (
+            <View position="absolute">
+              <Spinner size={50} />
+            </View>
+          ) : null}
+        </View>
+        <Text center>If you haven&apos;t received the email,</Text>
+        <Text center>please check your spam folder</Text>
+        {sending ? (
+          <Text mt="xs">sending ...</Text>
+        ) : sent ? (
+          <Text mt="xs">email sent</Text>
+        ) : (
+          <Text mt="xs" color="primary" accessibilityRole="link" onPress={() => void resendEmail()} testID="confirm-email-resend">
+            resend email
+          </Text>
+        )}
+      </View>
+    </View>
+  );
+}

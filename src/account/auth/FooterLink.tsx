@@ -1,0 +1,15 @@
+import { Text, View } from '../../ui';
+
+type Props = { question: string; link: string; onPress: () => void; testID: string };
+
+/** "Don't have an account? Sign up": a question and the link to the other form. */
+export function FooterLink({ question, link, onPress, testID }: Props) {
+  return (
+    <View flexDirection="row" justifyContent="center" mt="xl">
+      <Text>{question} </Text>
+      <Text color="accent" variant="bold" onPress={onPress} accessibilityRole="link" testID={testID}>
+        {link}
+      </Text>
+    </View>
+  );
+}

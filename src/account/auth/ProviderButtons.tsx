@@ -1,0 +1,41 @@
+import { Pressable } from 'react-native';
+
+import { useTranslation } from '../../i18n';
+import { useAnalytics } from '../../state';
+import { AppleIcon, GoogleIcon, useTheme, View } from '../../ui';
+import { useSignInUserWithProvider } from '../userBindings';
+import { appleAuthConnection, googleAuthConnection, showsAppleButton } from './providerConnections';
+
+const PILL = { width: 120, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' } as const;
+
+/** Apple (iPhones only) and Google; they leave the form's button usable while they run. */
+export function ProviderButtons() {
+  const { t } = useTranslation();
+  const theme = useTheme();
+  const analytics = useAnalytics();
+  const signIn = useSignInUserWithProvider();
+  return (
+    <View flexDirection="row" justifyContent="center" mt="m" style={{ gap: theme.space.m }}>
+      {showsAppleButton() ? (
+        <Pressable
+          onPress={() => void appleAuthConnection(signIn, analytics)}
+          accessibilityRole="button"
+          accessibilityLabel={t('common:sign_in_with_apple')}
+          testID="sign-in-apple"
+          style={{ ...PILL, backgroundColor: 'black' }}
+        >
+          <AppleIcon />
+        </Pressable>
+      ) : null}
+      <Pressable
+        onPress={() => void googleAuthConnection(signIn, analytics)}
+        accessibilityRole="button"
+        accessibilityLabel={t('common:sign_in_with_google')}
+        testID="sign-in-google"
+        style={{ ...PILL, backgroundColor: theme.colors.lightGray }}
+      >
+        <GoogleIcon />
+      </Pressable>
+    </View>
+  );
+}
