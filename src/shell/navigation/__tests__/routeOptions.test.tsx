@@ -31,6 +31,17 @@ function nativeScreen(route: string) {
   return { gesture: node.props.gestureEnabled as boolean, presentation: node.props.stackPresentation as string, header: header?.props };
 }
 
+// The test id of what a route draws: its screen's own, or the stand-in page of one not built yet.
+const SCREEN_IDS: Record<string, string> = {
+  Benefits: 'benefits',
+  Upgrade: 'upgrade',
+  Welcome: 'welcome',
+  Menu: 'drawer-menu',
+  SignUp: 'sign-up',
+  ValidateEmail: 'validate-email',
+};
+const drawnAs = (route: string) => SCREEN_IDS[route] ?? `empty-page-${route}`;
+
 describe('routes of the navigators', () => {
   it('come in the order of the map', async () => {
     const { navigation } = renderRoot({ ui: { benefitsShown: true } });
@@ -63,7 +74,7 @@ describe('routes of the navigators', () => {
     ['Management', ['EventsManagement', 'EditEvent'], 'EventsManagement'],
   ])('of %s come in order and open at the first', async (route, names, first) => {
     const { navigation } = renderRoot({ initialState: above(route) });
-    await screen.findByTestId(`empty-page-${first}`);
+    await screen.findByTestId(drawnAs(first));
     const nested = navigation.getRootState()?.routes[1].state;
     expect(nested?.routeNames).toEqual(names);
     expect(nested?.routes.map((r) => r.name)).toEqual([first]);
@@ -86,7 +97,7 @@ describe('presentation, gestures and headers', () => {
     ['EventsManagement', above('Management'), {}, { hidden: false, title: 'Events Management', background: '#f2f2f2' }],
   ] as const)('%s', async (route, initialState, ui, expected) => {
     renderRoot({ ui: { benefitsShown: true, ...ui }, initialState: initialState as InitialState | undefined });
-    await screen.findByTestId(route === 'Benefits' ? 'benefits' : route === 'Upgrade' ? 'upgrade' : route === 'Welcome' ? 'welcome' : route === 'Menu' ? 'drawer-menu' : `empty-page-${route}`);
+    await screen.findByTestId(drawnAs(route));
     const { gesture, presentation, header } = nativeScreen(route);
     if ('gesture' in expected) expect(gesture).toBe(expected.gesture);
     if ('presentation' in expected) expect(presentation).toBe(expected.presentation);
