@@ -1,0 +1,235 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { alerts, analyticsClient, device, resetPlatformFakes } from '../../../test/fakes/platform';
+import { EMAIL_PATTERN, RECOVERY_EMAIL_PATTERN } from '../auth/authFields';
+import { atAuth, renderAccount } from '../testing/renderAccount';
+import * as operations from '../userOperations';
+
+jest.mock('../../backend/clients', () => ({}));
+jest.mock('../userOperations');
+const mocked = jest.mocked(operations);
+
+// The glyph font loads asynchronously and would redraw outside act(); the glyph's name is what matters here.
+jest.mock('@expo/vector-icons/Ionicons', () => {
+  const { View } = jest.requireActual('react-native');
+  return { __esModule: true, default: (props: object) => <View {...props} /> };
+});
+jest.mock('@expo/vector-icons', () => {
+  const { View } = jest.requireActual('react-native');
+  return { Ionicons: (props: object) => <View {...props} /> };
+});
+
+beforeEach(() => {
+  // Only the operations are reset: the safe-area mock's insets are jest functions too.
+  resetPlatformFakes();
+  for (const operation of Object.values(mocked)) if (jest.isMockFunction(operation)) operation.mockReset().mockResolvedValue(undefined as never);
+});
+
+const type = (field: string, text: string) => fireEvent.changeText(screen.getByTestId(`field-${field}`), text);
+const press = (id: string) => fireEvent.press(screen.getByTestId(id));
+// The mutation hands the operation a context record after its arguments.
+const sent = (operation: jest.Mock) => operation.mock.calls.map((call) => call[0]);
+const tracked = () => analyticsClient.events.map((e) => [e.name, e.properties]);
+
+async function fillSignUp(values: { user_name?: string; email?: string; password?: string }) {
+  renderAccount({ initialState: atAuth('SignUp') });
+  await screen.findByTestId('sign-up');
+  for (const [field, text] of Object.entries(values)) type(field, text);
+  await act(async () => press('sign-up-submit'));
+}
+
+describe('the email patterns', () => {
+  it.each([
+    ['ana@example.com', true],
+    ['  ana@example.com  ', true],
+    ['Ana.Maria+tag@Mail.Example.PT', true],
+    ['ana@example.c', false],
+    ['ana@example.co', true],
+    ['ana@localhost', false],
+    ['ana example@mail.com', false],
+    ['ana@exa_mple.com', false],
+  ])('sign-in and sign-up: %j passes: %s', (value, passes) => {
+    expect(EMAIL_PATTERN.test(value)).toBe(passes);
+  });
+
+  it.each([
+    ['ana@localhost', true],
+    ['ana@example.c', true],
+    [' ana@example.com', false],
+    ['ana.example.com', false],
+    ['@example.com', false],
+  ])('recovery: %j passes: %s', (value, passes) => {
+    expect(RECOVERY_EMAIL_PATTERN.test(value)).toBe(passes);
+  });
+});
+
+describe('the sign-up form', () => {
+  it.each([
+    ['nothing typed', {}, ['Name is required', 'Email is required', 'Password is required']],
+    ['a two-letter name', { user_name: 'Al', email: 'al@example.com', password: 'secret1' }, ['At least 3 characters']],
+    ['a one-letter top-level domain', { user_name: 'Ana', email: 'ana@example.c', password: 'secret1' }, ['Invalid email address']],
+    ['a five-character password', { user_name: 'Ana', email: 'ana@example.com', password: 'abcde' }, ['At least 6 characters']],
+  ])('refuses %s, showing its messages and sending nothing', async (_name, values, messages) => {
+    await fillSignUp(values);
+    for (const message of messages) expect(screen.getByText(message)).toBeTruthy();
+    expect(mocked.createUser).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an email with blanks around it, sent trimmed', { user_name: 'Ana', email: '  ana@example.co  ', password: 'secret1' }, { email: 'ana@example.co', userName: 'Ana' }],
+    ['a name of three blanks, sent empty', { user_name: '   ', email: 'ana@example.com', password: 'secret1' }, { email: 'ana@example.com', userName: '' }],
+    ['a password with blanks, sent as typed', { user_name: 'Ana', email: 'ana@example.com', password: ' pass word ' }, { email: 'ana@example.com', password: ' pass word ' }],
+  ])('accepts %s', async (_name, values, expected) => {
+    await fillSignUp(values);
+    expect(sent(mocked.createUser)).toEqual([expect.objectContaining({ preferredLanguage: 'en', ...expected })]);
+  });
+
+  it('moves on to the confirmation page with the trimmed email and tracks the request', async () => {
+    const { navigation } = renderAccount({ initialState: atAuth('SignUp'), language: 'pt' });
+    await screen.findByTestId('sign-up');
+    type('user_name', 'Ana');
+    type('email', ' ana@example.com ');
+    type('password', 'secret1');
+    await act(async () => press('sign-up-submit'));
+    await screen.findByTestId('confirm-email');
+    expect(sent(mocked.createUser)).toEqual([{ email: 'ana@example.com', password: 'secret1', userName: 'Ana', preferredLanguage: 'pt' }]);
+    expect(navigation.getCurrentRoute()).toMatchObject({ name: 'ConfirmEmail', params: { email: 'ana@example.com', password: 'secret1' } });
+    expect(tracked()).toContainEqual(['email_signup_requested', { language: 'pt' }]);
+  });
+
+  it('sends the form from Enter in the password field', async () => {
+    renderAccount({ initialState: atAuth('SignUp') });
+    await screen.findByTestId('sign-up');
+    type('user_name', 'Ana');
+    type('email', 'ana@example.com');
+    type('password', 'secret1');
+    await act(async () => fireEvent(screen.getByTestId('field-password'), 'submitEditing'));
+    expect(mocked.createUser).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['SignupTCs', 'sign-up-terms'],
+    ['SignupPrivacy', 'sign-up-privacy'],
+    ['Login', 'sign-up-to-login'],
+  ])('opens %s from its link', async (route, link) => {
+    const { navigation } = renderAccount({ initialState: atAuth('SignUp') });
+    await screen.findByTestId('sign-up');
+    press(link);
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe(route));
+  });
+});
+
+describe('a failed account request', () => {
+  it.each([
+    ['sign-in', 'Login', 'signInUser', 'Invalid login credentials', 'Invalid login credentials'],
+    ['sign-in', 'Login', 'signInUser', 'Email not confirmed', 'Email not confirmed'],
+    ['sign-up', 'SignUp', 'createUser', 'User already registered', 'User already exists'],
+    ['sign-up', 'SignUp', 'createUser', 'Password should be at least 6 characters.', 'Password should be at least 6 characters.'],
+  ] as const)('on %s (%s, %s) answering %j shows %j, and the button can be pressed again', async (_name, route, operation, message, shown) => {
+    mocked[operation].mockRejectedValue(Object.assign(new Error(message), { status: 400 }));
+    renderAccount({ initialState: atAuth(route) });
+    const prefix = route === 'Login' ? 'login' : 'sign-up';
+    await screen.findByTestId(prefix);
+    if (route === 'SignUp') type('user_name', 'Ana');
+    type('email', 'ana@example.com');
+    type('password', 'secret1');
+    await act(async () => press(`${prefix}-submit`));
+    expect(alerts.shown).toEqual([{ title: shown, message: undefined, buttons: undefined }]);
+    expect(screen.queryByTestId('busy-spinner')).toBeNull();
+    await act(async () => press(`${prefix}-submit`));
+    expect(mocked[operation]).toHaveBeenCalledTimes(2);
+  });
+
+  it('in recovery shows the backend message and leaves the form usable', async () => {
+    mocked.resetPassword.mockRejectedValue(new Error('For security purposes, you can only request this after 60 seconds.'));
+    renderAccount({ initialState: atAuth('ForgotPassword') });
+    await screen.findByTestId('forgot-password');
+    type('email', 'ana@example.com');
+    await act(async () => press('forgot-password-submit'));
+    expect(alerts.shown.map((a) => a.title)).toEqual(['For security purposes, you can only request this after 60 seconds.']);
+    expect(screen.getByTestId('forgot-password-submit')).toBeTruthy();
+    expect(tracked()).toEqual([]);
+  });
+});
+
+describe('email sign-in', () => {
+  it('sends the trimmed email and the password as typed, and tracks the sign-in', async () => {
+    renderAccount({ initialState: atAuth('Login') });
+    await screen.findByTestId('login');
+    type('email', ' ana@example.com ');
+    type('password', ' secret1');
+    await act(async () => press('login-submit'));
+    expect(sent(mocked.signInUser)).toEqual([{ email: 'ana@example.com', password: ' secret1' }]);
+    expect(tracked()).toEqual([['user_signed_in', { method: 'email', language: 'en' }]]);
+    expect(alerts.shown).toEqual([]);
+  });
+
+  it.each([
+    ['login-forgot-password', 'ForgotPassword'],
+    ['login-to-sign-up', 'SignUp'],
+  ])('%s opens %s', async (link, route) => {
+    const { navigation } = renderAccount({ initialState: atAuth('Login') });
+    await screen.findByTestId('login');
+    press(link);
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe(route));
+  });
+
+  it.each([
+    ['ios', true],
+    ['android', false],
+    ['web', false],
+  ] as const)('on %s shows the Apple button: %s, and the Google one always', async (platform, apple) => {
+    device.platform = platform;
+    renderAccount({ initialState: atAuth('Login') });
+    await screen.findByTestId('login');
+    expect(screen.queryByTestId('sign-in-apple') !== null).toBe(apple);
+    expect(screen.getByLabelText('Sign in with Google')).toBeTruthy();
+  });
+});
+
+describe('the fields that a session recording leaves out', () => {
+  it.each([
+    ['Login', ['email', 'password'], []],
+    ['SignUp', ['email', 'password'], ['user_name']],
+    ['ForgotPassword', ['email'], []],
+  ] as const)('on %s: %j are marked, %j not', async (route, marked, unmarked) => {
+    renderAccount({ initialState: atAuth(route) });
+    await screen.findByTestId('field-email');
+    for (const field of marked) expect(screen.getByTestId(`field-${field}-sensitive`)).toBeTruthy();
+    for (const field of unmarked) expect(screen.queryByTestId(`field-${field}-sensitive`)).toBeNull();
+  });
+});
+
+describe('password recovery', () => {
+  it('sends an address without a dot untrimmed, then shows the confirmation text in place of the form', async () => {
+    renderAccount({ initialState: atAuth('ForgotPassword') });
+    await screen.findByTestId('forgot-password');
+    type('email', 'Ana@localhost');
+    await act(async () => press('forgot-password-submit'));
+    expect(sent(mocked.resetPassword)).toEqual([{ email: 'Ana@localhost' }]);
+    expect(screen.getByText('We have sent you an email with instructions to reset your password')).toBeTruthy();
+    expect(screen.queryByTestId('field-email')).toBeNull();
+    expect(tracked()).toEqual([['reset_password_sent', { language: 'en' }]]);
+  });
+
+  it('refuses an address with a blank before it and sends nothing', async () => {
+    renderAccount({ initialState: atAuth('ForgotPassword') });
+    await screen.findByTestId('forgot-password');
+    type('email', ' ana@example.com');
+    await act(async () => press('forgot-password-submit'));
+    expect(screen.getByText('Invalid email address')).toBeTruthy();
+    expect(mocked.resetPassword).not.toHaveBeenCalled();
+  });
+});
+
+describe('the labels', () => {
+  it.each([
+    ['en', ['NAME', 'EMAIL', 'PASSWORD'], 'Or sign up with'],
+    ['pt', ['NOME', 'EMAIL', 'PALAVRA-PASSE'], 'Ou registe-se com'],
+  ] as const)('in %s are upper case catalogue texts', async (language, labels, providers) => {
+    renderAccount({ initialState: atAuth('SignUp'), language });
+    await screen.findByTestId('sign-up');
+    for (const label of labels) expect(screen.getByText(label)).toBeTruthy();
+    expect(screen.getByText(providers)).toBeTruthy();
+  });
+});
