@@ -12,6 +12,7 @@ jest.mock('expo-apple-authentication', () => ({
 jest.mock('expo-crypto', () => ({
   CryptoDigestAlgorithm: { SHA256: 'SHA-256' },
   randomUUID: () => 'raw-nonce-1',
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory loads its modules itself
   digestStringAsync: async (_algorithm: string, text: string) => require('node:crypto').createHash('sha256').update(text).digest('hex'),
 }));
 const appleSdk = jest.requireMock('expo-apple-authentication') as { signInAsync: jest.Mock; getCredentialStateAsync: jest.Mock };
