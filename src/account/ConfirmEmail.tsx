@@ -98,7 +98,7 @@ export function ConfirmEmail({ navigation, route }: AuthScreenProps<'ConfirmEmai
         ) : sent ? (
           <Text mt="xs">email sent</Text>
         ) : (
-          <Text mt="xs" color="primary" accessibilityRole="link" onPress={() => void resendEmail()} testID="confirm-email-resend">
+          <Text mt="xs" color="primary" link onPress={() => void resendEmail()} testID="confirm-email-resend">
             resend email
           </Text>
         )}

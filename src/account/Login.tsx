@@ -41,7 +41,7 @@ export function Login({ navigation }: AuthScreenProps<'Login'>) {
         color="accent"
         textAlign="right"
         mt="m"
-        accessibilityRole="link"
+        link
         onPress={() => navigation.navigate('ForgotPassword')}
         testID="login-forgot-password"
       >

@@ -7,7 +7,7 @@ export function FooterLink({ question, link, onPress, testID }: Props) {
   return (
     <View flexDirection="row" justifyContent="center" mt="xl">
       <Text>{question} </Text>
-      <Text color="accent" variant="bold" onPress={onPress} accessibilityRole="link" testID={testID}>
+      <Text color="accent" variant="bold" onPress={onPress} link testID={testID}>
         {link}
       </Text>
     </View>
