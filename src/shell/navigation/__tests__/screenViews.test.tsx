@@ -30,7 +30,7 @@ describe('screen views of the app tree', () => {
     await screen.findByTestId('tab-Home');
 
     act(() => push.click({ type: 'event', data: { event_id: 42 } }));
-    await screen.findByTestId('empty-page-EventItem');
+    await screen.findByTestId('screen-EventItem');
     act(() => push.click({ type: 'event', data: { event_id: 43 } }));
 
     expect(analyticsClient.events.map(({ name, properties }) => [name, properties.eventId ?? properties.data])).toEqual([
