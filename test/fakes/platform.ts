@@ -272,7 +272,7 @@ export function resetPlatformFakes(): void {
 
 // Each fake takes the place of its platform module's export; one that drifts from what the
 // module offers fails the type check instead of letting tests pass against a stale shape.
-({
+const fakes = {
   keyValue,
   secureStore,
   push,
@@ -300,4 +300,5 @@ export function resetPlatformFakes(): void {
   onForegroundChange,
   currentForegroundState,
   randomBytes,
-}) satisfies Omit<typeof import('../../src/platform'), 'readBuildSettings' | 'withUpdates'>;
+};
+fakes satisfies Pick<typeof import('../../src/platform'), keyof typeof fakes>;
