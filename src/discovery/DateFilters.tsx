@@ -2,7 +2,7 @@ import { ScrollView } from 'react-native';
 
 import { useTranslation } from '../i18n';
 import type { AppScreenProps } from '../navigation';
-import { selectSearchParams, setSearchParams, useAppDispatch, useAppSelector } from '../state';
+import { selectSearchParams, setSearchParams, useAppDispatch, useAppSelector, type PeriodCode } from '../state';
 import { Text, View } from '../ui';
 import { PERIOD_KEYS } from './feedSearch';
 import { FilterRow } from './FilterRow';
@@ -13,7 +13,7 @@ export function DateFilters({ navigation }: AppScreenProps<'DateFilters'>) {
   const dispatch = useAppDispatch();
   const searchParams = useAppSelector(selectSearchParams);
 
-  const choose = (when: number) => {
+  const choose = (when: PeriodCode) => {
     // A period replaces a custom range; price and category stay as they were.
     const { startDate: _start, endDate: _end, ...rest } = searchParams;
     dispatch(setSearchParams({ ...rest, when }));
@@ -31,7 +31,8 @@ export function DateFilters({ navigation }: AppScreenProps<'DateFilters'>) {
             key={key}
             label={t(`search_params:${key}`)}
             selected={searchParams.when === when}
-            onPress={() => choose(when)}
+            // The list holds the periods in code order, so a row's place is its code.
+            onPress={() => choose(when as PeriodCode)}
             testID={`date-filter-${when}`}
           />
         ))}

@@ -2,10 +2,10 @@ import dayjs from 'dayjs';
 
 import type { EventSearch, TagRow } from '../backend';
 import type { Language } from '../i18n';
-import { periodEndDate, periodStartDate, type SearchParams } from '../state';
+import { periodEndDate, periodStartDate, type PeriodCode, type SearchParams } from '../state';
 import { withElipsis } from '../ui';
 
-export const CUSTOM_RANGE = 5;
+export const CUSTOM_RANGE = 5 satisfies PeriodCode;
 
 /** The feed's request for the chosen period and category; a custom range runs from its first midnight to the midnight after its last day. */
 export function feedSearch(params: SearchParams, now: Date = new Date()): EventSearch {
@@ -25,7 +25,8 @@ export const PERIOD_KEYS = ['anytime', 'today', 'tomorrow', 'this_week', 'next_w
 export function datePillLabel(params: SearchParams, lookup: (key: string) => string): string {
   const { when } = params;
   let label = '';
-  if (when >= 0 && when < PERIOD_KEYS.length && Number.isInteger(when)) label = lookup(`search_params:${PERIOD_KEYS[when]}`);
+  const period: string | undefined = (PERIOD_KEYS as readonly string[])[when];
+  if (period !== undefined && Number.isInteger(when)) label = lookup(`search_params:${period}`);
   else if (when === CUSTOM_RANGE) label = `${dayjs(params.startDate).format('DD/MM')} - ${dayjs(params.endDate).format('DD/MM')}`;
   return withElipsis(label, when === 0 ? 30 : 10);
 }

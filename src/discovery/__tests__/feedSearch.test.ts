@@ -1,5 +1,5 @@
 import { setCatalogueLanguage, i18n } from '../../i18n';
-import type { SearchParams } from '../../state';
+import type { PeriodCode, SearchParams } from '../../state';
 import { categoryPillLabel, datePillLabel, feedSearch, tagsByName } from '../feedSearch';
 import { tagRows } from '../testing/renderDiscovery';
 
@@ -11,7 +11,7 @@ const params = (fields: Partial<SearchParams> = {}): SearchParams => ({ when: 0,
 afterEach(() => setCatalogueLanguage('en'));
 
 describe('the feed request', () => {
-  it.each([
+  it.each<[string, PeriodCode, Date | undefined, Date | undefined]>([
     ['anytime', 0, undefined, undefined],
     ['today, midnight to midnight', 1, local(0, 7), local(0, 8)],
     ['tomorrow', 2, local(0, 8), local(0, 9)],
@@ -44,7 +44,8 @@ describe('the date pill', () => {
     ['en', 9, ''],
   ] as const)('in %s for code %i reads %j', async (language, when, label) => {
     await setCatalogueLanguage(language);
-    expect(datePillLabel(params({ when }), t)).toBe(label);
+    // 9 stands for a code that is no period, such as one stored by a later version.
+    expect(datePillLabel(params({ when: when as PeriodCode }), t)).toBe(label);
   });
 
   it('shows a custom range as "DD/MM - DD/MM", cut to ten characters like every period but "Anytime"', () => {

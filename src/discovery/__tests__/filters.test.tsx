@@ -68,7 +68,7 @@ describe('the date filter', () => {
   });
 
   it('stores a new value even when the marked period is chosen again', async () => {
-    const stored = { when: 2, isFree: false, tags: [] };
+    const stored = { when: 2 as const, isFree: false, tags: [] };
     const { store, currentRoute } = await openFilter('date-pill', stored);
     fireEvent.press(screen.getByRole('button', { name: 'Tomorrow' }));
     expect(store.getState().events.searchParams).not.toBe(stored);
