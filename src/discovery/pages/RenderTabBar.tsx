@@ -18,6 +18,7 @@ export function RenderTabBar<T extends Route>(props: TabBarProps<T>) {
           route.key,
           {
             testID: `tab-${route.key}`,
+            accessibilityLabel: route.title,
             label: ({ focused }: { focused: boolean }) => (
               <Text color={focused ? 'almostBlack' : 'primary'} variant="body">
                 {route.title}
