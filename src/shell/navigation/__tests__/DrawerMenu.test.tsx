@@ -5,10 +5,14 @@ import { createFakeKeyValue } from '../../../../test/fakes/keyValue';
 
 import { analyticsClient, keyValue, push, resetPlatformFakes } from '../../../../test/fakes/platform';
 import type { UserRow } from '../../../backend';
-import { supabase } from '../../../backend';
+import { forgetStoredSession, supabase } from '../../../backend';
 import { focusedPath, renderRoot } from '../testing/renderRoot';
 
-jest.mock('../../../backend/clients', () => ({ supabase: { auth: { signOut: jest.fn(async () => ({ error: null })) } }, queryClient: {} }));
+jest.mock('../../../backend/clients', () => ({
+  supabase: { auth: { signOut: jest.fn(async () => ({ error: null })) } },
+  queryClient: {},
+  forgetStoredSession: jest.fn(async () => undefined),
+}));
 jest.mock('../../sessionRoutines', () => ({ loadData: jest.fn(), signOutUser: jest.fn() }));
 
 const ana = { name: 'Ana', email: 'ana@example.com', auth_uid: 'uid-ana', notifications_enabled: [] } as unknown as UserRow;
@@ -47,7 +51,8 @@ describe('the menu', () => {
 
   it('logs out locally and refreshes only the user entry, leaving the rest of sign-out undone', async () => {
     const { navigation, queryClient } = renderRoot({ user: ana, initialState: menuOpen });
-    queryClient.setQueryData(['tags'], ['music']);
+    // An entry that no screen behind the menu fetches, so only the sign-out could mark it.
+    queryClient.setQueryData(['organizer', 1], { id: 1 });
     const invalidate = jest.spyOn(queryClient, 'invalidateQueries');
 
     fireEvent.press(await screen.findByText('Log out'));
@@ -55,10 +60,11 @@ describe('the menu', () => {
 
     expect(supabase.auth.signOut).toHaveBeenCalledWith({ scope: 'local' });
     expect(invalidate.mock.calls).toEqual([[{ queryKey: ['user'] }]]);
-    expect(queryClient.getQueryState(['tags'])?.isInvalidated).toBe(false);
+    expect(queryClient.getQueryState(['organizer', 1])?.isInvalidated).toBe(false);
     expect(keyValue.log.filter(([operation]) => operation === 'remove')).toEqual([]);
     expect(push.calls).not.toContainEqual(['logout']);
-    expect(analyticsClient.calls.filter(([operation]) => operation !== 'identify')).toEqual([]);
+    // The feed behind the menu tracks its own search when the tabs create it; sign-out tracks nothing.
+    expect(analyticsClient.calls.filter(([operation, name]) => operation !== 'identify' && name !== 'events_searched')).toEqual([]);
     expect(focusedPath(navigation.getRootState())[0]).toBe('App');
   });
 
@@ -80,6 +86,7 @@ describe('the menu', () => {
         user: { id: 'uid-ana', aud: 'authenticated', app_metadata: {}, user_metadata: {}, created_at: '2024-01-01T00:00:00Z' },
       }),
     );
+    jest.mocked(forgetStoredSession).mockImplementation(() => storage.removeItem('session'));
     const mocked = supabase as unknown as { auth: unknown };
     const original = mocked.auth;
     mocked.auth = client.auth;

@@ -18,6 +18,8 @@ const inApp = (route: string, params?: object): InitialState => ({
   index: 0,
   routes: [{ name: 'App', state: { index: 1, routes: [{ name: 'Main' }, { name: route, params }] } }],
 });
+// A route's page: its own screen once built, until then the blank stand-in.
+const pageOf = (route: string) => new RegExp(`^(empty-page|screen)-${route}$`);
 const above = (route: string): InitialState => ({ index: 1, routes: [{ name: 'App', state: tabs }, { name: route }] });
 
 // The native screen of a route and the first header configuration inside it.
@@ -40,7 +42,7 @@ const SCREEN_IDS: Record<string, string> = {
   SignUp: 'sign-up',
   ValidateEmail: 'validate-email',
 };
-const drawnAs = (route: string) => SCREEN_IDS[route] ?? `empty-page-${route}`;
+const drawnAs = (route: string) => SCREEN_IDS[route] ?? pageOf(route);
 
 describe('routes of the navigators', () => {
   it('come in the order of the map', async () => {
@@ -66,7 +68,8 @@ describe('routes of the navigators', () => {
     ]);
     expect(app?.routes[0].state?.routeNames).toEqual(['Home', 'Events', 'Favorites', 'Settings']);
     // The tab bar creates all four tab screens at once, not when first selected.
-    for (const tab of ['Home', 'Events', 'Favorites', 'Settings']) expect(screen.getByTestId(`empty-page-${tab}`, { includeHiddenElements: true })).toBeTruthy();
+    const tabScreens = { Home: 'home-screen', Events: 'events-feed', Favorites: 'empty-page-Favorites', Settings: 'empty-page-Settings' };
+    for (const testID of Object.values(tabScreens)) expect(await screen.findByTestId(testID, { includeHiddenElements: true })).toBeTruthy();
   });
 
   it.each([
@@ -113,7 +116,7 @@ describe('the back chevron', () => {
     ['the coloured header', 'ChangePassword', undefined, theme.colors.white],
   ])('of %s has its colour on every platform', async (_, route, params, colour) => {
     renderRoot({ ui: { benefitsShown: true }, initialState: inApp(route, params) });
-    await screen.findByTestId(`empty-page-${route}`);
+    await screen.findByTestId(pageOf(route));
     const glyph = screen.getByTestId('header-back').findAll((node) => typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.color !== undefined)[0];
     expect(StyleSheet.flatten(glyph.props.style).color).toBe(colour);
   });
