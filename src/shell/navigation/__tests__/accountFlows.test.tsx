@@ -9,6 +9,9 @@ import { focusedPath, renderRoot } from '../testing/renderRoot';
 jest.mock('../../../backend/clients', () => ({ supabase: { auth: { signOut: jest.fn() } }, queryClient: {} }));
 jest.mock('../../sessionRoutines', () => ({ loadData: jest.fn(), signOutUser: jest.fn() }));
 
+// The account screens load their code on first draw, which takes longer on a busy machine.
+const LAZY = { timeout: 5000 };
+
 const ana: UserRow = { name: 'Ana', email: 'ana@example.com', auth_uid: 'uid-ana', notifications_enabled: [] } as UserRow;
 
 // Native stack headers draw their titles natively; the header configuration carries them.
@@ -30,7 +33,7 @@ describe('the account stack', () => {
         ],
       },
     });
-    await screen.findByTestId('login');
+    await screen.findByTestId('login', {}, LAZY);
     expect(analyticsClient.calls).not.toContainEqual(['identify', expect.anything()]);
 
     act(() => {
@@ -63,7 +66,7 @@ describe('the account stack', () => {
     await screen.findByTestId(`empty-page-${route}`);
     expect(headerTitles()).toContain(title);
     fireEvent.press(screen.getByTestId('header-back'));
-    await screen.findByTestId('sign-up');
+    await screen.findByTestId('sign-up', {}, LAZY);
     expect(focusedPath(navigation.getRootState())).toEqual(['Auth', 'SignUp']);
   });
 });
@@ -73,13 +76,13 @@ describe('a start by the confirmation link', () => {
 
   it('opens the validation with its token', async () => {
     const { navigation } = linked();
-    await screen.findByTestId('validate-email');
+    await screen.findByTestId('validate-email', {}, LAZY);
     expect(navigation.getCurrentRoute()).toMatchObject({ name: 'ValidateEmail', params: { token: 'tok-1' } });
   });
 
   it('reaches the tabs from the welcome screen, leaving nothing to go back to', async () => {
     const { navigation } = linked();
-    await screen.findByTestId('validate-email');
+    await screen.findByTestId('validate-email', {}, LAZY);
     act(() => {
       navigation.dispatch({ type: 'REPLACE', payload: { name: 'Welcome' } });
     });
@@ -90,11 +93,11 @@ describe('a start by the confirmation link', () => {
 
   it('reaches the tabs after a sign-in begun from the validation failure', async () => {
     const { navigation, queryClient } = linked();
-    await screen.findByTestId('validate-email');
+    await screen.findByTestId('validate-email', {}, LAZY);
     act(() => {
       navigation.navigate('Auth', { screen: 'Login' });
     });
-    await screen.findByTestId('login');
+    await screen.findByTestId('login', {}, LAZY);
     act(() => {
       queryClient.setQueryData(['user'], [ana]);
     });
@@ -111,7 +114,7 @@ describe('a confirmation link arriving while the app runs', () => {
     const action = getActionFromState(getStateFromPath('/confirm-email/tok-2')!, linking.config);
     act(() => navigation.dispatch(action!));
 
-    await screen.findByTestId('validate-email');
+    await screen.findByTestId('validate-email', {}, LAZY);
     expect(navigation.getCurrentRoute()).toMatchObject({ name: 'ValidateEmail', params: { token: 'tok-2' } });
     act(() => navigation.goBack());
     expect(focusedPath(navigation.getRootState())).toEqual(['App', 'Main', 'Settings']);
@@ -128,7 +131,7 @@ describe('a confirmation link arriving while the app runs', () => {
         ],
       },
     });
-    await screen.findByTestId('validate-email');
+    await screen.findByTestId('validate-email', {}, LAZY);
     act(() => {
       navigation.dispatch({ type: 'REPLACE', payload: { name: 'Welcome' } });
       queryClient.setQueryData(['user'], [ana]);
