@@ -1,4 +1,4 @@
-import { EmptyPage, lazyScreen } from '../navigation';
+import { lazyScreen } from '../navigation';
 
 // The account screens and favourites, each loaded when first drawn.
 export const accountScreens = {
@@ -6,8 +6,8 @@ export const accountScreens = {
   Login: lazyScreen(() => import('./Login'), (m) => m.Login),
   ForgotPassword: lazyScreen(() => import('./ForgotPassword'), (m) => m.ForgotPassword),
   ConfirmEmail: lazyScreen(() => import('./ConfirmEmail'), (m) => m.ConfirmEmail),
-  SignupTCs: EmptyPage,
-  SignupPrivacy: EmptyPage,
+  SignupTCs: lazyScreen(() => import('./SignupLegal'), (m) => m.SignupTCs),
+  SignupPrivacy: lazyScreen(() => import('./SignupLegal'), (m) => m.SignupPrivacy),
   ValidateEmail: lazyScreen(() => import('./ValidateEmail'), (m) => m.ValidateEmail),
-  Favorites: EmptyPage,
+  Favorites: lazyScreen(() => import('./Favourites'), (m) => m.Favourites),
 };

@@ -1,0 +1,50 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { FlashList } from '@shopify/flash-list';
+
+import { useQueryEvents } from '../../backend';
+import { EventListItem } from '../../discovery';
+import { useTranslation } from '../../i18n';
+import type { AppStackParamList } from '../../navigation';
+import { View } from '../../ui';
+import { EmptyFavourites } from './EmptyFavourites';
+
+const BOOKMARKED = { isBookmarked: true } as const;
+
+/** The bookmarked events; a bookmark removed from a card leaves the list at once. */
+export function Bookmarks() {
+  const { t } = useTranslation();
+  const navigation = useNavigation<NavigationProp<AppStackParamList>>();
+  const { isLoading, isError, events, hasNextPage, fetchNextPage } = useQueryEvents(BOOKMARKED);
+  if (isLoading || isError) return <View flex={1} bg="white" testID="bookmarks-blank" />;
+  if (!events?.length) {
+    return (
+      <EmptyFavourites
+        title={t('messages:no_bookmarks')}
+        description={t('messages:no_bookmarks_description')}
+        image="mobileExclamationMan"
+        testID="bookmarks-empty"
+      />
+    );
+  }
+  return (
+    <View flex={1} bg="white" testID="bookmarks">
+      <FlashList
+        data={events}
+        keyExtractor={(event, index) => `event_${event.id}_${index}`}
+        showsVerticalScrollIndicator={false}
+        onEndReachedThreshold={0.7}
+        onEndReached={() => {
+          if (hasNextPage) void fetchNextPage();
+        }}
+        renderItem={({ item, index }) => (
+          <EventListItem
+            event={item}
+            mt={index > 0 ? 'm' : undefined}
+            onPress={() => navigation.navigate('EventItem', { eventId: item.id })}
+            testID={`bookmark-${item.id}`}
+          />
+        )}
+      />
+    </View>
+  );
+}
