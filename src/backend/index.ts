@@ -28,6 +28,15 @@ export {
   useQueryManagedEvents,
   useQueryRecommendedEvent,
 } from './eventBindings';
+export {
+  querySearchEvents,
+  SEARCH_DEBOUNCE_MS,
+  searchEventsQueryOptions,
+  searchWords,
+  useDebouncedSearchWords,
+  useQuerySearchEvents,
+  type FoundEventRow,
+} from './eventSearch';
 export { prefetchTags, queryTags, tagsQueryOptions, useQueryTags } from './tags';
 export {
   organizerQueryOptions,
