@@ -5,6 +5,8 @@ import type {
   AlertButton,
   AnalyticsProperties,
   AppleCredential,
+  CalendarEntry,
+  CalendarOutcome,
   GoogleCredential,
   MapLocation,
   PickedImage,
@@ -138,6 +140,12 @@ export async function canOpenURL(_url: string) {
   return openable.value;
 }
 
+export const calendar = { entries: [] as CalendarEntry[], outcome: 'added' as CalendarOutcome };
+export async function addToCalendar(entry: CalendarEntry): Promise<CalendarOutcome> {
+  calendar.entries.push(entry);
+  return calendar.outcome;
+}
+
 export const restarts = { count: 0 };
 export async function restartApp() {
   restarts.count += 1;
@@ -226,6 +234,8 @@ export function resetPlatformFakes(): void {
   opened.length = 0;
   openable.value = true;
   restarts.count = 0;
+  calendar.entries = [];
+  calendar.outcome = 'added';
   mapsOpened.length = 0;
   images.next = undefined;
   images.base64 = '';
