@@ -53,3 +53,15 @@ export { queryClient, supabase, ONE_HOUR_MS } from './clients';
 export { settings, type Settings } from './settings';
 export { CONFIG_QUERY_KEY, queryConfig, useQueryConfig, type ConfigRow } from './queryConfig';
 export { signOutLocally } from './signOutLocally';
+export { PersistedQueryClientProvider } from './PersistedQueryClientProvider';
+export {
+  capClientState,
+  followNetwork,
+  forgetUserData,
+  isPersistedQuery,
+  isUserQuery,
+  QUERY_CACHE_ENTRY,
+  startQueryPersistence,
+  withoutUserFlags,
+  type QueryPersistence,
+} from './queryPersistence';

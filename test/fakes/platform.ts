@@ -146,6 +146,19 @@ export async function addToCalendar(entry: CalendarEntry): Promise<CalendarOutco
   return calendar.outcome;
 }
 
+export const network = { online: true, listeners: new Set<(online: boolean) => void>() };
+export function onNetworkChange(listener: (online: boolean) => void) {
+  network.listeners.add(listener);
+  return () => {
+    network.listeners.delete(listener);
+  };
+}
+// Simulates the connection going away (false) or coming back (true).
+export function setOnline(online: boolean) {
+  network.online = online;
+  for (const listener of network.listeners) listener(online);
+}
+
 export const restarts = { count: 0 };
 export async function restartApp() {
   restarts.count += 1;
@@ -235,6 +248,8 @@ export function resetPlatformFakes(): void {
   openable.value = true;
   restarts.count = 0;
   calendar.entries = [];
+  network.online = true;
+  network.listeners.clear();
   calendar.outcome = 'added';
   mapsOpened.length = 0;
   images.next = undefined;
