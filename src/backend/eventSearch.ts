@@ -35,7 +35,7 @@ export async function querySearchEvents({
   organizerId,
   venueId,
 }: EventsPageSearch & { words: string }): Promise<FoundEventRow[]> {
-  const args: Record<string, string | boolean> = { words, is_bookmarked: isBookmarked ?? false };
+  const args: { words: string; is_past?: boolean; is_bookmarked: boolean } = { words, is_bookmarked: isBookmarked ?? false };
   // Left out, the procedure takes its default (events of any time), as for the plain list.
   if (isPast !== undefined && isPast !== null) args.is_past = isPast;
   let request = supabase.rpc('searchevents', args, { get: true });
@@ -44,15 +44,16 @@ export async function querySearchEvents({
   if (endDate !== undefined && endDate !== null) request = request.lte('start_time', instantToIso(endDate));
   if (tags && tags.length > 0) request = request.contains('tags', tags);
   if (isFollowing) request = request.eq('is_following', true);
-  if (organizerId !== undefined && organizerId !== null) request = request.eq('organizer_id', organizerId);
-  if (venueId !== undefined && venueId !== null) request = request.eq('venue_id', venueId);
+  if (organizerId !== undefined && organizerId !== null) request = request.filter('organizer_id', 'eq', organizerId);
+  if (venueId !== undefined && venueId !== null) request = request.filter('venue_id', 'eq', venueId);
   const from = (pageParam ?? 0) * EVENTS_LIST_PAGE_SIZE;
   const { data, error } = await request
     .order('search_rank', { ascending: false })
     .order('start_time', { ascending: true })
     .range(from, from + EVENTS_LIST_PAGE_SIZE - 1);
   if (error) throw error;
-  return (data as FoundEventRow[] | null) ?? [];
+  // The procedure fills every column that EventRow holds non-empty.
+  return (data ?? []) as FoundEventRow[];
 }
 
 export function searchEventsQueryOptions(search: EventSearch, words: string) {
