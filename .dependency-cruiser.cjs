@@ -33,6 +33,8 @@ const PLATFORM_SDKS = [
   'expo-splash-screen',
   'expo-screen-orientation',
   'expo-application',
+  'expo-calendar',
+  '@react-native-community/netinfo',
 ];
 const escape = (name) => name.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 
