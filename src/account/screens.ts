@@ -1,6 +1,6 @@
 import { lazyScreen } from '../navigation';
 
-// The account screens and favourites, each loaded when first drawn.
+// The account screens, each loaded when first drawn.
 export const accountScreens = {
   SignUp: lazyScreen(() => import('./SignUp'), (m) => m.SignUp),
   Login: lazyScreen(() => import('./Login'), (m) => m.Login),
@@ -9,5 +9,4 @@ export const accountScreens = {
   SignupTCs: lazyScreen(() => import('./SignupLegal'), (m) => m.SignupTCs),
   SignupPrivacy: lazyScreen(() => import('./SignupLegal'), (m) => m.SignupPrivacy),
   ValidateEmail: lazyScreen(() => import('./ValidateEmail'), (m) => m.ValidateEmail),
-  Favorites: lazyScreen(() => import('./Favourites'), (m) => m.Favourites),
 };

@@ -6,4 +6,6 @@ export const discoveryScreens = {
   Events: lazyScreen(() => import('./EventsList'), (m) => m.EventsList),
   DateFilters: lazyScreen(() => import('./DateFilters'), (m) => m.DateFilters),
   TagsFilter: lazyScreen(() => import('./TagsFilter'), (m) => m.TagsFilter),
+  // Beside the event cards it lists: the account screens cannot reach the cards without a cycle.
+  Favorites: lazyScreen(() => import('./favourites/Favourites'), (m) => m.Favourites),
 };

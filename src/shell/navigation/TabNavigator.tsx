@@ -1,7 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useTranslation } from 'react-i18next';
 
-import { accountScreens } from '../../account';
 import { discoveryScreens } from '../../discovery';
 import { settingsScreens } from '../../settings';
 import { theme } from '../../ui';
@@ -37,7 +36,7 @@ export function TabNavigator() {
     >
       <Tab.Screen name="Home" getComponent={() => discoveryScreens.Home} options={{ headerShown: false }} />
       <Tab.Screen name="Events" getComponent={() => discoveryScreens.Events} options={{ title: t(TAB_TITLES.Events), headerShadowVisible: false }} />
-      <Tab.Screen name="Favorites" getComponent={() => accountScreens.Favorites} options={{ title: t(TAB_TITLES.Favorites) }} />
+      <Tab.Screen name="Favorites" getComponent={() => discoveryScreens.Favorites} options={{ title: t(TAB_TITLES.Favorites) }} />
       <Tab.Screen name="Settings" getComponent={() => settingsScreens.Settings} options={{ title: t(TAB_TITLES.Settings) }} />
     </Tab.Navigator>
   );

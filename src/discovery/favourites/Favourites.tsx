@@ -1,11 +1,11 @@
 import { useMemo, useState } from 'react';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import { useTranslation } from '../i18n';
-import { useDimensions, View } from '../ui';
-import { Bookmarks } from './favourites/Bookmarks';
-import { FollowingsVenues, Followings } from './favourites/Followings';
-import { RenderTabBar } from './favourites/RenderTabBar';
+import { useTranslation } from '../../i18n';
+import { useDimensions, View } from '../../ui';
+import { Bookmarks } from './Bookmarks';
+import { FollowingsVenues, Followings } from './Followings';
+import { RenderTabBar } from './RenderTabBar';
 
 type FavouritesTab = { key: 'events' | 'organizers' | 'venues'; title: string };
 

@@ -15,13 +15,13 @@ import { setCatalogueLanguage, type Language } from '../../i18n';
 import { createStore } from '../../state';
 import { ScreenDimensionsProvider, ThemeProvider } from '../../ui';
 import { illustrationHeight } from '../favourites/EmptyFavourites';
-import { Favourites } from '../Favourites';
+import { Favourites } from '../favourites/Favourites';
 
 jest.mock('@expo/vector-icons/Ionicons', () => {
   const { View: Box } = jest.requireActual('react-native');
   return { __esModule: true, default: (props: object) => <Box {...props} /> };
 });
-jest.mock('../links', () => ({ ...jest.requireActual('../links'), deleteBookmark: jest.fn(async () => undefined) }));
+jest.mock('../../account/links', () => ({ ...jest.requireActual('../../account/links'), deleteBookmark: jest.fn(async () => undefined) }));
 
 type Routes = { Favorites: undefined; Events: undefined; EventItem: { eventId: number }; Organizer: { organizerId: number }; Venue: { venueId: number } };
 const Stack = createNativeStackNavigator<Routes>();

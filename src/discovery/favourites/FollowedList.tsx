@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlatList, Pressable } from 'react-native';
 
-import { OrganizerLogo } from '../../discovery';
+import { OrganizerLogo } from '../logos/OrganizerLogo';
 import { Text, useTheme, View } from '../../ui';
 
 export type FollowedItem = { key: string; id: number; name: string; picture: string | null };

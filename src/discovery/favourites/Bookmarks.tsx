@@ -2,7 +2,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
 
 import { useQueryEvents } from '../../backend';
-import { EventListItem } from '../../discovery';
+import { EventListItem } from '../EventListItem';
 import { useTranslation } from '../../i18n';
 import type { AppStackParamList } from '../../navigation';
 import { View } from '../../ui';

@@ -1,10 +1,10 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
-import { VenueLogo } from '../../discovery';
+import { VenueLogo } from '../logos/OrganizerLogo';
 import { useTranslation } from '../../i18n';
 import type { AppStackParamList } from '../../navigation';
 import { View } from '../../ui';
-import { useQueryFollowings, useQueryFollowingsVenues } from '../linkBindings';
+import { useQueryFollowings, useQueryFollowingsVenues } from '../../account';
 import { EmptyFavourites } from './EmptyFavourites';
 import { FollowedList } from './FollowedList';
 
