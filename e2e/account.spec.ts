@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { latestMail, signUpConfirmed, uniqueEmail } from './backend';
 
+
 // Account roads in the browser against the local backend. Every test signs up an address of its
 // own, so tests may run in any order and beside the other suites. Along each road the page's
 // addresses, history entries, console lines and analytics calls are collected, and none may hold
@@ -128,6 +129,8 @@ test('sign up, confirm from the mail in another tab, and the waiting page signs 
 
   await leaveAndReturn(page);
   await expect(page.getByTestId('tab-Home')).toBeVisible();
+  await expect(page.getByTestId('greeting')).toHaveText(/, Marta!$/);
+  await page.screenshot({ path: testInfo.outputPath('home-greeting.png') });
   expect((await storedSession(page))?.user.id).toBeTruthy();
   const calls = (await w.analytics()) as { name: string; properties?: Record<string, unknown> }[];
   expect(calls.map((c) => c.name)).toEqual(expect.arrayContaining(['email_signup_requested', 'confirm_email_screen_viewed', 'user_signed_up']));
@@ -221,4 +224,28 @@ test('the development Google sign-in signs a new user in, and the same user the 
   const second = await googleOnce();
   expect(second.user.id).toBe(first.user.id);
   await expectNothingLeaked(page, w, [email]);
+});
+
+test("signing in from an event card's sign-up popup returns to the tabs with the user known", async ({ page }, testInfo) => {
+  const w = await watch(page);
+  const { email, password } = await signUpConfirmed({ email: uniqueEmail('popup'), username: 'Popi Santos' });
+  await page.goto('/');
+  await expect(page.getByTestId('greeting')).toHaveText(/, vizinh@!$/);
+  await page.getByTestId('tab-Events').click();
+  const feed = page.getByTestId('events-feed-list');
+  await feed.locator('[data-testid$="-bookmark"]').first().click();
+  await page.getByTestId('signup-required-signup').click();
+  await expect(page.getByText('Join the tribe')).toBeVisible();
+  await page.getByTestId('sign-up-to-login').click();
+  const login = page.getByTestId('login');
+  await login.getByTestId('field-email').fill(email);
+  await login.getByTestId('field-password').fill(password);
+  await login.getByTestId('field-password').press('Enter');
+  await expect(page.getByTestId('tab-Home')).toBeVisible();
+  await expect(page.getByTestId('greeting')).toHaveText(/, Popi!$/);
+  await page.screenshot({ path: testInfo.outputPath('signed-in-from-popup.png') });
+  const calls = (await w.analytics()) as { name: string; properties?: Record<string, unknown>; id?: string }[];
+  expect(calls).toContainEqual({ name: 'user_signed_in', properties: { method: 'email', language: 'en' } });
+  expect(calls).toContainEqual({ name: 'identify', id: (await storedSession(page))?.user.id });
+  await expectNothingLeaked(page, w, [password, email]);
 });

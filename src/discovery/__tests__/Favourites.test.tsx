@@ -23,6 +23,10 @@ jest.mock('@expo/vector-icons/Ionicons', () => {
 });
 jest.mock('../../account/links', () => ({ ...jest.requireActual('../../account/links'), deleteBookmark: jest.fn(async () => undefined) }));
 
+// The first draw of the tab view and its lists takes seconds on a busy machine.
+jest.setTimeout(20_000);
+const FIRST_DRAW = { timeout: 10_000 };
+
 type Routes = { Favorites: undefined; Events: undefined; EventItem: { eventId: number }; Organizer: { organizerId: number }; Venue: { venueId: number } };
 const Stack = createNativeStackNavigator<Routes>();
 const marker = (id: string) =>
@@ -99,7 +103,7 @@ describe('the favourites tabs', () => {
     ['pt', ['Eventos', 'Organizadores', 'Locais']],
   ] as const)('are titled in %s', async (language, titles) => {
     renderFavourites({ events: [[]], followings: [], venues: [], language });
-    for (const title of titles) expect(await screen.findByLabelText(title)).toBeTruthy();
+    for (const title of titles) expect(await screen.findByLabelText(title, {}, FIRST_DRAW)).toBeTruthy();
   });
 
   it('follow a change of language and keep the chosen tab', async () => {
