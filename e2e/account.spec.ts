@@ -94,7 +94,7 @@ async function leaveAndReturn(page: Page) {
   });
 }
 
-test('sign up, confirm from the mail in another tab, and the waiting page signs in by itself', async ({ page, context }, testInfo) => {
+test('sign up, confirm from the mail in another browser, and the waiting page signs in by itself', async ({ page, browser }, testInfo) => {
   const w = await watch(page);
   const email = uniqueEmail('signup');
   const password = 'tribe-pass-1';
@@ -118,14 +118,17 @@ test('sign up, confirm from the mail in another tab, and the waiting page signs 
   await leaveAndReturn(page);
   await expect(page.getByTestId('confirm-email-waiting')).toBeVisible();
 
-  const mailTab = await context.newPage();
+  // Another browser (a mail app's): it shares no stored session with the waiting page.
+  const mailBrowser = await browser.newContext({ baseURL: testInfo.project.use.baseURL });
+  await mailBrowser.addInitScript(() => localStorage.setItem('benefitsShown', 'true'));
+  const mailTab = await mailBrowser.newPage();
   await mailTab.goto(`/confirm-email/${mail.token_hash}`);
   await expect(mailTab.getByText('Welcome')).toBeVisible();
   await mailTab.screenshot({ path: testInfo.outputPath('welcome.png') });
   await mailTab.getByTestId('welcome-start').click();
   await expect(mailTab.getByTestId('tab-Home')).toBeVisible();
   expect(new URL(mailTab.url()).pathname).toBe('/');
-  await mailTab.close();
+  await mailBrowser.close();
 
   await leaveAndReturn(page);
   await expect(page.getByTestId('tab-Home')).toBeVisible();

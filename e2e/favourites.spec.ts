@@ -50,16 +50,16 @@ for (const language of ['en', 'pt'] as const) {
     await openFavourites(page, session, language);
 
     const [eventsTab, organisersTab, venuesTab] = TITLES[language];
-    for (const title of TITLES[language]) await expect(page.getByRole('tab', { name: title })).toBeVisible();
+    for (const title of TITLES[language]) await expect(page.getByTestId('favourites').getByRole('tab', { name: title })).toBeVisible();
     const list = page.getByTestId('bookmarks');
     for (const event of events) await expect(list.getByText(language === 'en' ? event.title : event.title_pt).first()).toBeAttached();
     await page.screenshot({ path: testInfo.outputPath(`favourites-${eventsTab}.png`) });
 
-    await page.getByRole('tab', { name: organisersTab }).click();
+    await page.getByTestId('favourites').getByRole('tab', { name: organisersTab }).click();
     for (const row of organisers) await expect(page.getByTestId(`followings-${row.organiser_id}`)).toHaveText(new RegExp(row.name));
     await page.screenshot({ path: testInfo.outputPath(`favourites-${organisersTab}.png`) });
 
-    await page.getByRole('tab', { name: venuesTab }).click();
+    await page.getByTestId('favourites').getByRole('tab', { name: venuesTab }).click();
     for (const row of venues) await expect(page.getByTestId(`followings-venues-${row.venue_id}`)).toHaveText(new RegExp(row.name));
     await page.screenshot({ path: testInfo.outputPath(`favourites-${venuesTab}.png`) });
 
