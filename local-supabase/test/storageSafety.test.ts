@@ -23,7 +23,7 @@ const upload = async (token: string, path: string, body: Buffer | string, conten
   const res = await fetch(`${cs.server.url}/storage/v1/object/events/${path}`, {
     method: 'POST',
     headers: { apikey: cs.server.anonKey, authorization: `Bearer ${token}`, 'content-type': contentType, 'x-upsert': 'true' },
-    body,
+    body: typeof body === 'string' ? body : new Uint8Array(body),
   });
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };
 };
