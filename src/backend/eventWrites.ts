@@ -11,10 +11,12 @@ export type UpdateEventRequest = {
   sub_title: string;
   description: string;
   price?: string | number | null;
-  start_time: Instant;
+  /** A form hands a time it has no value for as the empty text. */
+  start_time: Instant | '' | null;
   /** An event may have no finish time; it stays without one. */
-  finish_time?: Instant | null;
-  for_children?: boolean;
+  finish_time?: Instant | '' | null;
+  /** A form hands a switch left off as the empty text. */
+  for_children?: boolean | '';
   picture?: string;
   currPicture?: string | null;
   newPicture?: string;
@@ -25,13 +27,18 @@ export type WrittenEventRow = {
   sub_title: string;
   description: string;
   price: string | null;
-  start_time: string;
+  start_time: string | null;
   finish_time: string | null;
+  for_children?: boolean;
   picture?: string;
 };
 
-/** The UTC text of a form date; an unreadable one stops the save before anything is sent. */
-function isoOf(value: Instant, field: string): string {
+/**
+ * The UTC text of a form date; a time without a value is written as null (the backend decides
+ * whether the column may be empty), an unreadable one stops the save before anything is sent.
+ */
+function isoOf(value: Instant | '' | null | undefined, field: string): string | null {
+  if (value === undefined || value === null || value === '') return null;
   const iso = instantToIso(value);
   if (Number.isNaN(Date.parse(iso))) throw new RangeError(`${field} is not a valid date`);
   return iso;
@@ -55,8 +62,10 @@ export async function updateEvent(request: UpdateEventRequest): Promise<WrittenE
     description: request.description,
     price: request.price === undefined || request.price === null || request.price === '' ? null : String(request.price),
     start_time: isoOf(request.start_time, 'start_time'),
-    finish_time: request.finish_time === undefined || request.finish_time === null ? null : isoOf(request.finish_time, 'finish_time'),
+    finish_time: isoOf(request.finish_time, 'finish_time'),
   };
+  // The switch's value is written with the row: showing it and dropping a change would report a failure as success.
+  if (request.for_children !== undefined) row.for_children = request.for_children === true;
   if (request.newPicture) {
     const fileName = `${request.id}-${Date.now()}.${pictureExtension(request.newPicture)}`;
     row.picture = await uploadImage(request.newPicture, fileName, EVENTS_BUCKET);

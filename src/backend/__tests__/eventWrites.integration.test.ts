@@ -92,8 +92,9 @@ describe('updateEvent', () => {
       price: null,
       start_time: '2030-05-01T08:00:00.000Z',
       finish_time: '2030-05-01T10:00:00.000Z',
+      for_children: true,
     });
-    expect(await row(setup.eventId)).toMatchObject({ title: 'New title', sub_title: '  ', price: null, picture: setup.oldPicture, for_children: false });
+    expect(await row(setup.eventId)).toMatchObject({ title: 'New title', sub_title: '  ', price: null, picture: setup.oldPicture, for_children: true });
     expect(requests.some((r) => new URL(r.url).pathname.startsWith('/storage/'))).toBe(false);
     expect(await objectStatus(setup.oldPicture)).toBe(200);
   });
@@ -107,11 +108,31 @@ describe('updateEvent', () => {
     expect((await row(setup.eventId))?.price).toBe('0');
   });
 
-  it('keeps an event without finish time without one', async () => {
+  it.each([
+    ['null', null],
+    ['the empty text that a form hands out for a time without value', ''],
+  ] as const)('keeps an event without finish time without one when it comes as %s', async (_name, finish_time) => {
     const setup = await managedEventWithPicture();
-    const written = await updateEvent(edit(setup, { finish_time: null }));
+    const written = await updateEvent(edit(setup, { finish_time }));
     expect(written.finish_time).toBeNull();
     expect((await service.from('events').select('finish_time').eq('id', setup.eventId).single()).data).toEqual({ finish_time: null });
+  });
+
+  it.each([
+    ['on', true, true],
+    ['off', false, false],
+    ['off as the empty text of an untouched form switch', '', false],
+  ] as const)('writes the children-friendly switch when it is %s', async (_name, for_children, stored) => {
+    const setup = await managedEventWithPicture();
+    await service.from('events').update({ for_children: !stored }).eq('id', setup.eventId);
+    await updateEvent(edit(setup, { for_children }));
+    expect((await row(setup.eventId))?.for_children).toBe(stored);
+  });
+
+  it('hands on the backend refusal of a start time without value and changes nothing', async () => {
+    const setup = await managedEventWithPicture();
+    await expect(updateEvent(edit(setup, { start_time: '', title: 'Never written' }))).rejects.toMatchObject({ code: '23502' });
+    expect(await row(setup.eventId)).toMatchObject({ title: expect.not.stringMatching('Never written'), start_time: expect.stringContaining('2030-05-01') });
   });
 
   it.each<[string, Partial<UpdateEventRequest>, RegExp]>([
