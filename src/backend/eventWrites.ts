@@ -51,6 +51,14 @@ function ownPicturePath(currPicture: string, newPicture: string): string | undef
   return oldPath.split('/')[0] === folder && oldPath !== picturePath(newPicture) ? oldPath : undefined;
 }
 
+// Errors pass through unchanged; this remembers which of them stopped a save at the picture.
+const uploadFailures = new WeakSet<object>();
+
+/** Whether a failed save stopped at storing the new picture, before the row was touched. */
+export function failedAtUpload(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && uploadFailures.has(error);
+}
+
 /** Writes an edited event; a new picture is stored first and the one it replaces removed afterwards. */
 export async function updateEvent(request: UpdateEventRequest): Promise<WrittenEventRow> {
   // The id names the stored picture too; one that is not a whole number could lead the path out of the user's folder.
@@ -68,7 +76,12 @@ export async function updateEvent(request: UpdateEventRequest): Promise<WrittenE
   if (request.for_children !== undefined) row.for_children = request.for_children === true;
   if (request.newPicture) {
     const fileName = `${request.id}-${Date.now()}.${pictureExtension(request.newPicture)}`;
-    row.picture = await uploadImage(request.newPicture, fileName, EVENTS_BUCKET);
+    try {
+      row.picture = await uploadImage(request.newPicture, fileName, EVENTS_BUCKET);
+    } catch (error) {
+      if (typeof error === 'object' && error !== null) uploadFailures.add(error);
+      throw error;
+    }
   }
   // Asking for the row back as a single object makes an update that reaches no row (not the caller's
   // event, or no such event) fail instead of passing silently.

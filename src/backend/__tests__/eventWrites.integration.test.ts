@@ -10,7 +10,7 @@ import { createEvents, createOrganizer } from '../../../test/fixtures/catalogue'
 import { queryWrapper } from '../../../test/fixtures/queryClient';
 import { startLocalSupabase, type LocalSupabase } from '../../../test/localSupabase';
 import { readFileAsBase64 } from '../../platform';
-import { updateEvent, useUpdateEvent, type UpdateEventRequest } from '../eventWrites';
+import { failedAtUpload, updateEvent, useUpdateEvent, type UpdateEventRequest } from '../eventWrites';
 import { keys } from '../keys';
 import { deleteImage, picturePath } from '../pictures';
 
@@ -193,7 +193,9 @@ describe('updateEvent', () => {
         : undefined,
     );
 
-    await expect(updateEvent(edit(setup, { title: 'Never written', newPicture: 'file:///x/new.jpg' }))).rejects.toMatchObject({ message: 'disk full' });
+    const failure = await updateEvent(edit(setup, { title: 'Never written', newPicture: 'file:///x/new.jpg' })).catch((error: unknown) => error);
+    expect(failure).toMatchObject({ message: 'disk full' });
+    expect(failedAtUpload(failure)).toBe(true);
 
     expect(await row(setup.eventId)).toMatchObject({ title: expect.not.stringMatching('Never written'), picture: setup.oldPicture });
     expect(requests.some((r) => r.method === 'PATCH')).toBe(false);
@@ -206,9 +208,10 @@ describe('updateEvent', () => {
     const [theirs] = await createEvents(service, [{ organizer_id: organizerId, start_time: '2030-06-01T10:00:00Z', manager_auth_uid: ownerId }]);
     await signUpConfirmed(server, testClients.supabase!);
 
-    await expect(updateEvent(edit({ userId: ownerId, eventId: theirs.id, oldPicture: '' }, { title: 'Taken over' }))).rejects.toMatchObject({
-      message: expect.any(String),
-    });
+    const failure = await updateEvent(edit({ userId: ownerId, eventId: theirs.id, oldPicture: '' }, { title: 'Taken over' })).catch((error: unknown) => error);
+    expect(failure).toMatchObject({ message: expect.any(String) });
+    // The row was refused, not the picture: the editor tells the two apart.
+    expect(failedAtUpload(failure)).toBe(false);
     expect((await row(theirs.id))?.title).not.toBe('Taken over');
     const intrusion = await testClients.supabase!.storage.from('events').upload(`${ownerId}/intruder.jpg`, NEW_BYTES, { contentType: 'image/jpg' });
     expect(intrusion.error).not.toBeNull();
