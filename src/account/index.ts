@@ -63,3 +63,4 @@ export {
   useQueryFollowingsVenues,
 } from './linkBindings';
 export { accountScreens } from './screens';
+export { SignupRequiredPopup, type SignupRequiredPopupProps } from './SignupRequiredPopup';

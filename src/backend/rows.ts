@@ -24,6 +24,8 @@ export type EventRow = {
   description: string;
   description_pt: string;
   picture: string;
+  /** A wide picture's address; empty when the event has none. */
+  picture_wide?: string;
   price: string | null;
   price_pt: string | null;
   start_time: string;

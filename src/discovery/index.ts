@@ -1,3 +1,10 @@
 // Event discovery: home, feed, filters, cards, event details, organiser and venue pages.
 export { discoveryScreens } from './screens';
 export { pageScreens } from './pageScreens';
+export { EventListItem, type EventListItemProps } from './EventListItem';
+export { EventListItemBig, type EventListItemBigProps } from './EventListItemBig';
+export { SingleEvent } from './SingleEvent';
+export { BookmarkIcon } from './BookmarkIcon';
+export { useBookmarkToggle } from './useBookmarkToggle';
+export { useMainTag } from './useMainTag';
+export { cardDateLine } from './eventDates';

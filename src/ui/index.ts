@@ -2,6 +2,7 @@
 export { theme, type Theme, type ColorToken, type SpaceToken, type RadiusToken, type TextVariant } from './theme/theme';
 export { ThemeProvider, useTheme } from './theme/ThemeProvider';
 export { duskyRose, placeholderGrey } from './theme/colors';
+export { veils } from './theme/veils';
 export { loadKitFonts, useKitFonts } from './theme/fonts';
 export type { ViewStyleProps, TextStyleProps } from './theme/styleProps';
 

@@ -1,0 +1,58 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { act, render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Provider } from 'react-redux';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { newQueryClient } from '../../../test/fixtures/queryClient';
+import type { TagRow, UserRow } from '../../backend';
+import { setCatalogueLanguage, type Language } from '../../i18n';
+import { createStore, type RootState } from '../../state';
+import { ScreenDimensionsProvider, ThemeProvider } from '../../ui';
+
+export const ana: UserRow = { name: 'Ana Maria', email: 'ana@example.com', auth_uid: 'uid-ana', notifications_enabled: [] };
+
+export const tagRows: TagRow[] = [
+  { tag_id: 1, tag: 'Music', tag_pt: 'Música', is_main: true },
+  { tag_id: 2, tag: 'Food', tag_pt: 'Comida', is_main: true },
+  { tag_id: 3, tag: 'Outdoors', tag_pt: 'Ar livre', is_main: false },
+];
+
+type Options = {
+  language?: Language;
+  /** The cached profile: a row means signed in, null a visitor, undefined not loaded yet. */
+  user?: UserRow | null;
+  /** The cached tag list; null leaves it unloaded. */
+  tags?: TagRow[] | null;
+  events?: Partial<RootState['events']>;
+  queryClient?: QueryClient;
+  /** Draws the element inside a navigation container (for screens and hooks that need one). */
+  navigation?: boolean;
+};
+
+/** Draws discovery pieces as the app's root does: insets, theme, store, cache and the catalogue in `language`. */
+export function renderDiscovery(element: ReactElement, { language = 'en', user = null, tags = tagRows, events, queryClient, navigation }: Options = {}) {
+  act(() => void setCatalogueLanguage(language));
+  const base = createStore().getState();
+  const store = createStore({ ...base, ui: { ...base.ui, preferredLanguage: language }, events: { ...base.events, ...events } });
+  const client = queryClient ?? newQueryClient();
+  if (user !== undefined) client.setQueryData(['user'], user ? [user] : null);
+  if (tags) client.setQueryData(['tags'], tags);
+  const navigationRef = createNavigationContainerRef();
+  const content = navigation ? <NavigationContainer ref={navigationRef}>{element}</NavigationContainer> : element;
+  const utils = render(
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, bottom: 34, left: 0, right: 0 } }}>
+      <ThemeProvider>
+        <Provider store={store}>
+          <ScreenDimensionsProvider>
+            <QueryClientProvider client={client}>{content}</QueryClientProvider>
+          </ScreenDimensionsProvider>
+        </Provider>
+      </ThemeProvider>
+    </SafeAreaProvider>,
+  );
+  return { ...utils, store, queryClient: client, navigationRef };
+}
+
+afterEach(() => act(() => void setCatalogueLanguage('en')));

@@ -1,0 +1,14 @@
+// Translucent layers that screens lay over pictures and lists. They are not theme tokens (the
+// theme's colours are opaque roles and palette entries), so they are named here once.
+export const veils = {
+  /** Over a cancelled event's small card, under the stamp. */
+  cancelledCard: '#FFFFFF50',
+  /** Over a cancelled event's square picture card. */
+  cancelledBigCard: '#ffffff80',
+  /** Over a cancelled event's details page. */
+  cancelledDetails: '#FFFFFFb0',
+  /** A faint darkening of a picture, so white badges stay readable. */
+  picture: '#00000020',
+  /** The bar laid over the top of a list that scrolls beneath it. */
+  listBar: '#ffffffbb',
+} as const;
