@@ -4,12 +4,14 @@ import { Platform } from 'react-native';
 import { settings } from '../../backend';
 import type { RootStackParamList } from '../../navigation';
 
-// Only two routes have an address: the email-confirmation link and the organisers'
+// Only three routes have an address: the email-confirmation link, the menu and the organisers'
 // management stack. Every other route keeps its parameters (an email, a password) out of
 // the browser's address bar and history, so all of them share the root address.
 
 export const CONFIRM_EMAIL_SEGMENT = 'confirm-email';
 export const MANAGEMENT_SEGMENT = 'manage';
+// No control opens the menu, so on the web its address is the way to it.
+export const MENU_SEGMENT = 'menu';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 type RootState = PartialState<NavigationState<RootStackParamList>>;
@@ -63,6 +65,15 @@ export function getStateFromPath(path: string): RootState | undefined {
       ],
     };
   }
+  if (segments.length === 1 && segments[0] === MENU_SEGMENT) {
+    return {
+      index: 1,
+      routes: [
+        { name: 'App', params: { screen: 'Main' } },
+        { name: 'Menu' },
+      ],
+    };
+  }
   return undefined;
 }
 
@@ -92,6 +103,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
     screens: {
       ValidateEmail: `${CONFIRM_EMAIL_SEGMENT}/:token`,
       Management: MANAGEMENT_SEGMENT,
+      Menu: MENU_SEGMENT,
     },
   },
   getStateFromPath: (path) => getStateFromPath(path),
