@@ -27,21 +27,25 @@ export type WrittenEventRow = {
   sub_title: string;
   description: string;
   price: string | null;
-  start_time: string | null;
+  start_time: string;
   finish_time: string | null;
   for_children?: boolean;
   picture?: string;
 };
 
 /**
- * The UTC text of a form date; a time without a value is written as null (the backend decides
- * whether the column may be empty), an unreadable one stops the save before anything is sent.
+ * The UTC text of a form date; a time without a value is written as null, an unreadable one stops
+ * the save before anything is sent.
  */
 function isoOf(value: Instant | '' | null | undefined, field: string): string | null {
   if (value === undefined || value === null || value === '') return null;
   const iso = instantToIso(value);
   if (Number.isNaN(Date.parse(iso))) throw new RangeError(`${field} is not a valid date`);
   return iso;
+}
+
+function requiredTime(field: string): never {
+  throw new RangeError(`${field} is required`);
 }
 
 /** The old picture is removed only from the folder the new one went to: a picture of someone else's, or one from elsewhere, stays. */
@@ -69,7 +73,8 @@ export async function updateEvent(request: UpdateEventRequest): Promise<WrittenE
     sub_title: request.sub_title,
     description: request.description,
     price: request.price === undefined || request.price === null || request.price === '' ? null : String(request.price),
-    start_time: isoOf(request.start_time, 'start_time'),
+    // Every event has a start; one without stops the save before anything is sent.
+    start_time: isoOf(request.start_time, 'start_time') ?? requiredTime('start_time'),
     finish_time: isoOf(request.finish_time, 'finish_time'),
   };
   // The switch's value is written with the row: showing it and dropping a change would report a failure as success.
@@ -85,7 +90,7 @@ export async function updateEvent(request: UpdateEventRequest): Promise<WrittenE
   }
   // Asking for the row back as a single object makes an update that reaches no row (not the caller's
   // event, or no such event) fail instead of passing silently.
-  const { error } = await supabase.from('events').update(row).eq('id', request.id).select('id').single();
+  const { error } = await supabase.from('events').update(row).eq('id', Number(request.id)).select('id').single();
   if (error) throw error;
   if (row.picture !== undefined && request.currPicture) {
     const oldPath = ownPicturePath(request.currPicture, row.picture);

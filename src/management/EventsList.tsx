@@ -54,7 +54,8 @@ function ManagedEvents({ navigation }: { navigation: Navigation }) {
 
   if (events && events.length === 0) return <Notice text={t('messages:manage_no_events')} testID="manage-no-events" />;
   // The time is taken at each drawing, so an event moves from Live to Past at the next redraw after it ends.
-  const shown = events ? filterManagedEvents(events as EventRow[], selected) : undefined;
+  // Table rows carry no per-user columns (`is_bookmarked`...); the card draws them as not bookmarked.
+  const shown = events ? (filterManagedEvents(events, selected) as unknown as EventRow[]) : undefined;
 
   return (
     <View flex={1} bg="background" testID="manage-events">

@@ -1,7 +1,8 @@
-import type { EventRow, UpdateEventRequest } from '../backend';
+import type { EventRow, UpdateEventRequest, VenueFields } from '../backend';
 import type { FieldDescriptor, FormValues } from '../ui';
 
-export type EditedEvent = Partial<EventRow>;
+/** The event as the editor reads it: any field may be missing, and the venue's position may be a numeric text. */
+export type EditedEvent = Partial<Omit<EventRow, keyof VenueFields>> & Partial<VenueFields>;
 
 function asDate(value: string | null | undefined): Date | undefined {
   return value ? new Date(value) : undefined;

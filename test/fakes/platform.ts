@@ -1,16 +1,20 @@
 import { randomBytes as nodeRandomBytes } from 'node:crypto';
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
+import { Pressable, View } from 'react-native';
 
 import type {
   AlertButton,
   AnalyticsProperties,
   AppleCredential,
+  ForegroundState,
   GoogleCredential,
   MapLocation,
   PickedImage,
   PushClickListener,
   PushPermissionState,
   ShareContent,
+  EmbeddedPageProps,
+  VenueMapProps,
 } from '../../src/platform';
 import { createFakeKeyValue } from './keyValue';
 
@@ -148,6 +152,27 @@ export async function openInMaps(location: MapLocation) {
   mapsOpened.push(location);
 }
 
+// The map draws its marker as a button that runs the map's open action.
+export const maps = { drawn: [] as { latitude: number; longitude: number; name: string }[] };
+export function VenueMap({ latitude, longitude, name, openLabel, onOpen, testID }: VenueMapProps) {
+  maps.drawn.push({ latitude, longitude, name });
+  return createElement(
+    View,
+    { testID: testID ?? 'venue-map' },
+    createElement(Pressable, { testID: `${testID ?? 'venue-map'}-marker`, accessibilityLabel: openLabel, onPress: onOpen }),
+  );
+}
+
+// Phones show web pages inside the app; a test sets `inPage` false to act as a browser tab that hands them on.
+export const webView = { inPage: true, shown: [] as string[] };
+export function EmbeddedPage({ url, testID }: EmbeddedPageProps) {
+  webView.shown.push(url);
+  return createElement(View, { testID: testID ?? 'embedded-page', accessibilityHint: url });
+}
+export function opensInPage(url: string) {
+  return webView.inPage && /^https?:/i.test(url);
+}
+
 export const images = { next: undefined as PickedImage | undefined, base64: '', picks: [] as string[] };
 export async function pickImage(source: 'library' | 'camera') {
   images.picks.push(source);
@@ -187,8 +212,8 @@ export function disableRightToLeft() {
   device.rtlDisabled += 1;
 }
 
-export const foreground = { listeners: new Set<(state: string) => void>(), state: 'active' };
-export function onForegroundChange(listener: (state: string) => void) {
+export const foreground = { listeners: new Set<(state: ForegroundState) => void>(), state: 'active' as ForegroundState };
+export function onForegroundChange(listener: (state: ForegroundState) => void) {
   foreground.listeners.add(listener);
   return () => {
     foreground.listeners.delete(listener);
@@ -198,7 +223,7 @@ export function currentForegroundState() {
   return foreground.state;
 }
 // Simulates the app moving to the foreground ("active") or away from it.
-export function setForeground(state: string) {
+export function setForeground(state: ForegroundState) {
   foreground.state = state;
   for (const listener of foreground.listeners) listener(state);
 }
@@ -227,6 +252,9 @@ export function resetPlatformFakes(): void {
   openable.value = true;
   restarts.count = 0;
   mapsOpened.length = 0;
+  maps.drawn = [];
+  webView.inPage = true;
+  webView.shown = [];
   images.next = undefined;
   images.base64 = '';
   images.picks = [];
@@ -241,3 +269,36 @@ export function resetPlatformFakes(): void {
   foreground.listeners.clear();
   foreground.state = 'active';
 }
+
+// Each fake takes the place of its platform module's export; one that drifts from what the
+// module offers fails the type check instead of letting tests pass against a stale shape.
+const fakes = {
+  keyValue,
+  secureStore,
+  push,
+  analyticsClient,
+  crashReporting,
+  sessionRecorder,
+  splash,
+  lockPortrait,
+  alerts,
+  shareContent,
+  copyToClipboard,
+  openURL,
+  canOpenURL,
+  restartApp,
+  openInMaps,
+  pickImage,
+  readFileAsBase64,
+  appleSignInAvailable,
+  signInWithApple,
+  signInWithGoogle,
+  platformName,
+  appVersion,
+  deviceLanguages,
+  disableRightToLeft,
+  onForegroundChange,
+  currentForegroundState,
+  randomBytes,
+};
+fakes satisfies Pick<typeof import('../../src/platform'), keyof typeof fakes>;

@@ -129,14 +129,9 @@ describe('updateEvent', () => {
     expect((await row(setup.eventId))?.for_children).toBe(stored);
   });
 
-  it('hands on the backend refusal of a start time without value and changes nothing', async () => {
-    const setup = await managedEventWithPicture();
-    await expect(updateEvent(edit(setup, { start_time: '', title: 'Never written' }))).rejects.toMatchObject({ code: '23502' });
-    expect(await row(setup.eventId)).toMatchObject({ title: expect.not.stringMatching('Never written'), start_time: expect.stringContaining('2030-05-01') });
-  });
-
   it.each<[string, Partial<UpdateEventRequest>, RegExp]>([
     ['an unreadable date', { start_time: 'next week' }, /start_time/],
+    ['a start time without value', { start_time: '' }, /start_time is required/],
     ['an id that is not a whole number', { id: '../victim/42' }, /not an event id/],
   ])('%s stops the save before the picture is stored or the row written', async (_name, fields, message) => {
     const setup = await managedEventWithPicture();
