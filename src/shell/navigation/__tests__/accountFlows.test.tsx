@@ -192,6 +192,23 @@ describe('the management stack', () => {
   });
 });
 
+describe('the management address for someone not signed in', () => {
+  it('opens the sign-in first and, once signed in, the list of managed events instead of the tabs', async () => {
+    const managed = eventRow({ id: 3, title: 'Own event', start_time: '2999-01-01T10:00:00Z', finish_time: '2999-01-01T12:00:00Z' });
+    const { navigation, queryClient } = renderRoot({ initialState: getStateFromPath('/manage'), cache: [[['tags'], []]] });
+    await waitFor(() => expect(focusedPath(navigation.getRootState())).toEqual(['Auth', 'Login']));
+
+    act(() => {
+      queryClient.setQueryData(['managed-events'], [managed]);
+      queryClient.setQueryData(['user'], [ana]);
+    });
+
+    await screen.findByTestId('event-card-3');
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['App', 'Management']);
+    expect(focusedPath(navigation.getRootState())).toEqual(['Management', 'EventsManagement']);
+  });
+});
+
 describe('stacks return to a route they hold', () => {
   it('opening event B from the organiser of event A shows B in the existing event details; back leaves them', async () => {
     const { navigation } = renderRoot({ ui: { benefitsShown: true } });

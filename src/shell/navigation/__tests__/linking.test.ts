@@ -25,6 +25,13 @@ describe('addresses that open the app', () => {
     });
   });
 
+  it('the menu path opens the menu above the main app', () => {
+    expect(getStateFromPath('/menu')).toEqual({
+      index: 1,
+      routes: [{ name: 'App', params: { screen: 'Main' } }, { name: 'Menu' }],
+    });
+  });
+
   it.each(['/', '', '/confirm-email', '/confirm-email/a/b', '/EventItem?eventId=3', '/Auth/ConfirmEmail?email=a@b.c&password=x', '/confirm-email/%E0%A4%A'])(
     '%s opens the usual first screen',
     (path) => {
