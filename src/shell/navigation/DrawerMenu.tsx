@@ -1,7 +1,5 @@
-import { useQueryClient } from '@tanstack/react-query';
-
-import { useQueryUser } from '../../account';
-import { keys, supabase, signOutLocally, useQueryManagedEvents } from '../../backend';
+import { useQueryUser, useSignOutLocally } from '../../account';
+import { useQueryManagedEvents } from '../../backend';
 import { useTranslation } from '../../i18n';
 import { Text, View } from '../../ui';
 import { MenuItem } from './MenuItem';
@@ -36,7 +34,7 @@ function shownTo(audience: Audience, signedIn: boolean): boolean {
 export function DrawerMenu({ navigation }: RootScreenProps<'Menu'>) {
   const { t } = useTranslation();
   const { user } = useQueryUser();
-  const queryClient = useQueryClient();
+  const signOut = useSignOutLocally();
   const signedIn = Boolean(user);
 
   const open = (entry: MenuEntry) => {
@@ -51,8 +49,7 @@ export function DrawerMenu({ navigation }: RootScreenProps<'Menu'>) {
   const logOut = async () => {
     navigation.goBack();
     // Even offline the session ends here: a user who logs out must not stay signed in.
-    await signOutLocally(supabase.auth);
-    await queryClient.invalidateQueries({ queryKey: keys.user() });
+    await signOut();
   };
 
   return (
