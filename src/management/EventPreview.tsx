@@ -35,7 +35,7 @@ export function EventPreview({ event, onClose }: Props) {
   const side = width - 32;
 
   return (
-    <Modal visible animationType="slide" onRequestClose={onClose}>
+    <Modal visible animationType="none" onRequestClose={onClose}>
       <View flex={1} bg="background" safeArea testID="event-preview">
         <View flexDirection="row" alignItems="center" justifyContent="space-between" px="m" py="s" bg="secondary">
           <Text variant="s3">{t('common:manage_preview_title')}</Text>
