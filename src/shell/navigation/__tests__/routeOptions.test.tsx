@@ -25,6 +25,8 @@ const organiserWithoutEvents = {
   user: { name: 'Olga', email: 'olga@example.com', auth_uid: 'uid-olga', notifications_enabled: [] } as unknown as UserRow,
   cache: [[['managed-events'], []]] as [QueryKey, unknown][],
 };
+// A route's page: its own screen once built, until then the blank stand-in.
+const pageOf = (route: string) => new RegExp(`^(empty-page|screen)-${route}$`);
 const above = (route: string): InitialState => ({ index: 1, routes: [{ name: 'App', state: tabs }, { name: route }] });
 
 // The native screen of a route and the first header configuration inside it.
@@ -97,7 +99,7 @@ describe('presentation, gestures and headers', () => {
     const management = route === 'EventsManagement';
     renderRoot({ ui: { benefitsShown: true, ...ui }, initialState: initialState as InitialState | undefined, ...(management ? organiserWithoutEvents : {}) });
     const shown: Record<string, string> = { Benefits: 'benefits', Upgrade: 'upgrade', Welcome: 'welcome', Menu: 'drawer-menu', EventsManagement: 'manage-no-events' };
-    await screen.findByTestId(shown[route] ?? `empty-page-${route}`);
+    await screen.findByTestId(shown[route] ?? pageOf(route));
     const { gesture, presentation, header } = nativeScreen(route);
     if ('gesture' in expected) expect(gesture).toBe(expected.gesture);
     if ('presentation' in expected) expect(presentation).toBe(expected.presentation);
@@ -113,7 +115,7 @@ describe('the back chevron', () => {
     ['the coloured header', 'ChangePassword', undefined, theme.colors.white],
   ])('of %s has its colour on every platform', async (_, route, params, colour) => {
     renderRoot({ ui: { benefitsShown: true }, initialState: inApp(route, params) });
-    await screen.findByTestId(`empty-page-${route}`);
+    await screen.findByTestId(pageOf(route));
     const glyph = screen.getByTestId('header-back').findAll((node) => typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.color !== undefined)[0];
     expect(StyleSheet.flatten(glyph.props.style).color).toBe(colour);
   });
