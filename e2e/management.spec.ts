@@ -146,7 +146,7 @@ for (const { language, menuLabel, previewClose } of [
   });
 }
 
-test('the demo organiser renames a draft and gives it a new picture from the file picker; the event then reads so', async ({ page }, testInfo) => {
+test('the demo organiser renames a draft and gives it a new picture from the file picker; its page then shows both', async ({ page }, testInfo) => {
   const shot = (name: string) => page.screenshot({ path: testInfo.outputPath(`management-${name}.png`) });
   const session = await openSignedIn(page, ORGANISER, 'en');
   const draft = (await managedEvents(session)).find((row) => row.title === EDITED_DRAFT);
@@ -185,6 +185,12 @@ test('the demo organiser renames a draft and gives it a new picture from the fil
     expect([...new Uint8Array(await picture.arrayBuffer()).slice(0, 2)]).toEqual([0xff, 0xd8]);
     // The picture it replaced is gone.
     expect((await fetch(draft!.picture)).status).toBe(400);
+
+    // The event's page draws them (a draft is shown to the organiser who manages it).
+    await page.goto(`/events/${draft!.id}`);
+    await expect(page.getByTestId('event-title')).toHaveText(newTitle);
+    await expect(page.getByTestId('event-picture').locator('img').first()).toHaveAttribute('src', read!.picture);
+    await shot('event-page');
   } finally {
     await renameEvent(session, draft!.id, EDITED_DRAFT);
   }
