@@ -1,9 +1,11 @@
 import type { InitialState } from '@react-navigation/native';
+import type { QueryKey } from '@tanstack/react-query';
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { resetPlatformFakes } from '../../../../test/fakes/platform';
+import type { UserRow } from '../../../backend';
 import { theme } from '../../../ui';
 import { TabBarIcon } from '../TabBarIcon';
 import { renderRoot } from '../testing/renderRoot';
@@ -18,6 +20,11 @@ const inApp = (route: string, params?: object): InitialState => ({
   index: 0,
   routes: [{ name: 'App', state: { index: 1, routes: [{ name: 'Main' }, { name: route, params }] } }],
 });
+// A signed-in account whose managed events are cached (none), so the management stack draws its list page.
+const organiserWithoutEvents = {
+  user: { name: 'Olga', email: 'olga@example.com', auth_uid: 'uid-olga', notifications_enabled: [] } as unknown as UserRow,
+  cache: [[['managed-events'], []]] as [QueryKey, unknown][],
+};
 // A route's page: its own screen once built, until then the blank stand-in.
 const pageOf = (route: string) => new RegExp(`^(empty-page|screen)-${route}$`);
 const above = (route: string): InitialState => ({ index: 1, routes: [{ name: 'App', state: tabs }, { name: route }] });
@@ -41,6 +48,7 @@ const SCREEN_IDS: Record<string, string> = {
   Menu: 'drawer-menu',
   SignUp: 'sign-up',
   ValidateEmail: 'validate-email',
+  EventsManagement: 'manage-no-events',
 };
 const drawnAs = (route: string) => SCREEN_IDS[route] ?? pageOf(route);
 
@@ -76,8 +84,9 @@ describe('routes of the navigators', () => {
     ['Auth', ['SignUp', 'Login', 'ForgotPassword', 'ConfirmEmail', 'SignupTCs', 'SignupPrivacy'], 'SignUp'],
     ['Management', ['EventsManagement', 'EditEvent'], 'EventsManagement'],
   ])('of %s come in order and open at the first', async (route, names, first) => {
-    const { navigation } = renderRoot({ initialState: above(route) });
-    await screen.findByTestId(drawnAs(first));
+    // An organiser's management stack: a visitor would be sent on to the sign-in.
+    const { navigation } = renderRoot({ initialState: above(route), ...(route === 'Management' ? organiserWithoutEvents : {}) });
+    await screen.findByTestId(route === 'Management' ? 'manage-no-events' : drawnAs(first));
     const nested = navigation.getRootState()?.routes[1].state;
     expect(nested?.routeNames).toEqual(names);
     expect(nested?.routes.map((r) => r.name)).toEqual([first]);
@@ -99,7 +108,8 @@ describe('presentation, gestures and headers', () => {
     ['SignUp', above('Auth'), {}, { gesture: true, hidden: true }],
     ['EventsManagement', above('Management'), {}, { hidden: false, title: 'Events Management', background: '#f2f2f2' }],
   ] as const)('%s', async (route, initialState, ui, expected) => {
-    renderRoot({ ui: { benefitsShown: true, ...ui }, initialState: initialState as InitialState | undefined });
+    const management = route === 'EventsManagement';
+    renderRoot({ ui: { benefitsShown: true, ...ui }, initialState: initialState as InitialState | undefined, ...(management ? organiserWithoutEvents : {}) });
     await screen.findByTestId(drawnAs(route));
     const { gesture, presentation, header } = nativeScreen(route);
     if ('gesture' in expected) expect(gesture).toBe(expected.gesture);
