@@ -101,7 +101,7 @@ test('sign up, confirm from the mail in another browser, and the waiting page si
   await openLogin(page);
   await page.getByTestId('login-to-sign-up').click();
   await expect(page.getByText('Join the tribe')).toBeVisible();
-  const form = page.getByTestId('sign-up');
+  const form = page.getByTestId('screen-SignUp');
   await form.getByTestId('field-user_name').fill('Marta Sousa');
   await form.getByTestId('field-email').fill(`  ${email} `);
   await form.getByTestId('field-password').fill(password);
@@ -147,7 +147,7 @@ test('the confirmation link opened twice: Welcome, then "Code expired", whose bu
   const password = 'twice-pass-1';
   await openLogin(page);
   await page.getByTestId('login-to-sign-up').click();
-  const form = page.getByTestId('sign-up');
+  const form = page.getByTestId('screen-SignUp');
   await form.getByTestId('field-user_name').fill('Rui');
   await form.getByTestId('field-email').fill(email);
   await form.getByTestId('field-password').fill(password);
@@ -184,7 +184,7 @@ test('a wrong password shows the alert and the form stays usable; Forgot passwor
   });
   await openLogin(page);
   await page.screenshot({ path: testInfo.outputPath('login.png') });
-  const login = page.getByTestId('login');
+  const login = page.getByTestId('screen-Login');
   await login.getByTestId('field-email').fill(email);
   await login.getByTestId('field-password').fill(password);
   await login.getByTestId('login-submit').click();
@@ -193,7 +193,7 @@ test('a wrong password shows the alert and the form stays usable; Forgot passwor
 
   await page.getByTestId('login-forgot-password').click();
   await expect(page.getByText('Reset my password')).toBeVisible();
-  await page.getByTestId('forgot-password').getByTestId('field-email').fill(email);
+  await page.getByTestId('screen-ForgotPassword').getByTestId('field-email').fill(email);
   await page.getByTestId('forgot-password-submit').click();
   await expect(page.getByText('We have sent you an email with instructions to reset your password')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('recovery-sent.png') });
@@ -240,7 +240,7 @@ test("signing in from an event card's sign-up popup returns to the tabs with the
   await page.getByTestId('signup-required-signup').click();
   await expect(page.getByText('Join the tribe')).toBeVisible();
   await page.getByTestId('sign-up-to-login').click();
-  const login = page.getByTestId('login');
+  const login = page.getByTestId('screen-Login');
   await login.getByTestId('field-email').fill(email);
   await login.getByTestId('field-password').fill(password);
   await login.getByTestId('field-password').press('Enter');

@@ -33,7 +33,7 @@ async function openFavourites(page: Page, session: Session, language: 'en' | 'pt
   );
   await page.goto('/');
   await page.getByTestId('tab-Favorites').click();
-  await expect(page.getByTestId('favourites')).toBeVisible();
+  await expect(page.getByTestId('screen-Favorites')).toBeVisible();
 }
 
 const TITLES = { en: ['Events', 'Organisers', 'Venues'], pt: ['Eventos', 'Organizadores', 'Locais'] } as const;
@@ -50,16 +50,16 @@ for (const language of ['en', 'pt'] as const) {
     await openFavourites(page, session, language);
 
     const [eventsTab, organisersTab, venuesTab] = TITLES[language];
-    for (const title of TITLES[language]) await expect(page.getByTestId('favourites').getByRole('tab', { name: title })).toBeVisible();
+    for (const title of TITLES[language]) await expect(page.getByTestId('screen-Favorites').getByRole('tab', { name: title })).toBeVisible();
     const list = page.getByTestId('bookmarks');
     for (const event of events) await expect(list.getByText(language === 'en' ? event.title : event.title_pt).first()).toBeAttached();
     await page.screenshot({ path: testInfo.outputPath(`favourites-${eventsTab}.png`) });
 
-    await page.getByTestId('favourites').getByRole('tab', { name: organisersTab }).click();
+    await page.getByTestId('screen-Favorites').getByRole('tab', { name: organisersTab }).click();
     for (const row of organisers) await expect(page.getByTestId(`followings-${row.organiser_id}`)).toHaveText(new RegExp(row.name));
     await page.screenshot({ path: testInfo.outputPath(`favourites-${organisersTab}.png`) });
 
-    await page.getByTestId('favourites').getByRole('tab', { name: venuesTab }).click();
+    await page.getByTestId('screen-Favorites').getByRole('tab', { name: venuesTab }).click();
     for (const row of venues) await expect(page.getByTestId(`followings-venues-${row.venue_id}`)).toHaveText(new RegExp(row.name));
     await page.screenshot({ path: testInfo.outputPath(`favourites-${venuesTab}.png`) });
 

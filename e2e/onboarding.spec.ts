@@ -40,7 +40,7 @@ test('a first start shows the carousel; three Continues reach the tabs, which a 
 
 test('the confirmation link keeps its token in the address and nothing else', async ({ page }) => {
   await page.goto('/confirm-email/tok-123?ref=mail');
-  await expect(page.getByTestId('validate-email')).toBeAttached();
+  await expect(page.getByTestId('screen-ValidateEmail')).toBeAttached();
   expect(new URL(page.url()).pathname).toBe('/confirm-email/tok-123');
 });
 
@@ -77,5 +77,5 @@ test('an outdated app opens on the upgrade screen and stays there, whatever addr
 
   await page.goto('/confirm-email/tok-9');
   await expect(page.getByText('Our app has had a glow up')).toBeVisible();
-  await expect(page.getByTestId('validate-email')).toHaveCount(0);
+  await expect(page.getByTestId('screen-ValidateEmail')).toHaveCount(0);
 });

@@ -64,7 +64,7 @@ export function ConfirmEmail({ navigation, route }: AuthScreenProps<'ConfirmEmai
   };
 
   return (
-    <View flex={1} bg="background" safeArea testID="confirm-email">
+    <View flex={1} bg="background" safeArea testID="screen-ConfirmEmail">
       <View flex={1} px="l" alignItems="center">
         <Pressable
           onPress={() => navigation.navigate('App', { screen: 'Main', params: { screen: 'Home' } })}

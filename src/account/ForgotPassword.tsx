@@ -36,7 +36,7 @@ export function ForgotPassword({ navigation }: AuthScreenProps<'ForgotPassword'>
   };
 
   return (
-    <AuthFrame title={t('common:reset_password')} onClose={() => navigation.goBack()} testID="forgot-password">
+    <AuthFrame route="ForgotPassword" title={t('common:reset_password')} onClose={() => navigation.goBack()} testID="forgot-password">
       {sent ? (
         <Text center mt="xl" testID="forgot-password-sent">
           {t('messages:reset_password_email_sent')}

@@ -35,7 +35,7 @@ export function Login({ navigation }: AuthScreenProps<'Login'>) {
   };
 
   return (
-    <AuthFrame title="Welcome back" onClose={() => navigation.goBack()} testID="login">
+    <AuthFrame route="Login" title="Welcome back" onClose={() => navigation.goBack()} testID="login">
       <Form ref={form} fields={fields} onSubmit={(values) => void submit(values)} />
       <Text
         color="accent"

@@ -39,7 +39,7 @@ export function SignUp({ navigation }: AuthScreenProps<'SignUp'>) {
   };
 
   return (
-    <AuthFrame title="Join the tribe" onClose={() => navigation.goBack()} testID="sign-up">
+    <AuthFrame route="SignUp" title="Join the tribe" onClose={() => navigation.goBack()} testID="sign-up">
       <Form ref={form} fields={fields} onSubmit={(values) => void submit(values)} />
       {/* Registering is the consent: there is no check box. */}
       <Text mt="l" testID="sign-up-consent">

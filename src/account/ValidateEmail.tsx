@@ -32,7 +32,7 @@ export function ValidateEmail({ navigation, route }: RootScreenProps<'ValidateEm
   }, [token, mutateAsync, navigation]);
 
   return (
-    <Center flex={1} bg="white" px="l" testID="validate-email">
+    <Center flex={1} bg="white" px="l" testID="screen-ValidateEmail">
       {expired ? (
         <>
           <Text variant="h1">Code expired</Text>

@@ -33,7 +33,7 @@ const tracked = () => analyticsClient.events.map((e) => [e.name, e.properties]);
 
 async function fillSignUp(values: { user_name?: string; email?: string; password?: string }) {
   renderAccount({ initialState: atAuth('SignUp') });
-  await screen.findByTestId('sign-up');
+  await screen.findByTestId('screen-SignUp');
   for (const [field, text] of Object.entries(values)) type(field, text);
   await act(async () => press('sign-up-submit'));
 }
@@ -86,12 +86,12 @@ describe('the sign-up form', () => {
 
   it('moves on to the confirmation page with the trimmed email and tracks the request', async () => {
     const { navigation } = renderAccount({ initialState: atAuth('SignUp'), language: 'pt' });
-    await screen.findByTestId('sign-up');
+    await screen.findByTestId('screen-SignUp');
     type('user_name', 'Ana');
     type('email', ' ana@example.com ');
     type('password', 'secret1');
     await act(async () => press('sign-up-submit'));
-    await screen.findByTestId('confirm-email');
+    await screen.findByTestId('screen-ConfirmEmail');
     expect(sent(mocked.createUser)).toEqual([{ email: 'ana@example.com', password: 'secret1', userName: 'Ana', preferredLanguage: 'pt' }]);
     expect(navigation.getCurrentRoute()).toMatchObject({ name: 'ConfirmEmail', params: { email: 'ana@example.com', password: 'secret1' } });
     expect(tracked()).toContainEqual(['email_signup_requested', { language: 'pt' }]);
@@ -99,7 +99,7 @@ describe('the sign-up form', () => {
 
   it('sends the form from Enter in the password field', async () => {
     renderAccount({ initialState: atAuth('SignUp') });
-    await screen.findByTestId('sign-up');
+    await screen.findByTestId('screen-SignUp');
     type('user_name', 'Ana');
     type('email', 'ana@example.com');
     type('password', 'secret1');
@@ -113,7 +113,7 @@ describe('the sign-up form', () => {
     ['Login', 'sign-up-to-login'],
   ])('opens %s from its link', async (route, link) => {
     const { navigation } = renderAccount({ initialState: atAuth('SignUp') });
-    await screen.findByTestId('sign-up');
+    await screen.findByTestId('screen-SignUp');
     press(link);
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe(route));
   });
@@ -129,7 +129,8 @@ describe('a failed account request', () => {
     mocked[operation].mockRejectedValue(Object.assign(new Error(message), { status: 400 }));
     renderAccount({ initialState: atAuth(route) });
     const prefix = route === 'Login' ? 'login' : 'sign-up';
-    await screen.findByTestId(prefix);
+    const screenId = route === 'Login' ? 'screen-Login' : 'screen-SignUp';
+    await screen.findByTestId(screenId);
     if (route === 'SignUp') type('user_name', 'Ana');
     type('email', 'ana@example.com');
     type('password', 'secret1');
@@ -143,7 +144,7 @@ describe('a failed account request', () => {
   it('in recovery shows the backend message and leaves the form usable', async () => {
     mocked.resetPassword.mockRejectedValue(new Error('For security purposes, you can only request this after 60 seconds.'));
     renderAccount({ initialState: atAuth('ForgotPassword') });
-    await screen.findByTestId('forgot-password');
+    await screen.findByTestId('screen-ForgotPassword');
     type('email', 'ana@example.com');
     await act(async () => press('forgot-password-submit'));
     expect(alerts.shown.map((a) => a.title)).toEqual(['For security purposes, you can only request this after 60 seconds.']);
@@ -155,7 +156,7 @@ describe('a failed account request', () => {
 describe('email sign-in', () => {
   it('sends the trimmed email and the password as typed, and tracks the sign-in', async () => {
     renderAccount({ initialState: atAuth('Login') });
-    await screen.findByTestId('login');
+    await screen.findByTestId('screen-Login');
     type('email', ' ana@example.com ');
     type('password', ' secret1');
     await act(async () => press('login-submit'));
@@ -169,7 +170,7 @@ describe('email sign-in', () => {
     ['login-to-sign-up', 'SignUp'],
   ])('%s opens %s', async (link, route) => {
     const { navigation } = renderAccount({ initialState: atAuth('Login') });
-    await screen.findByTestId('login');
+    await screen.findByTestId('screen-Login');
     press(link);
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe(route));
   });
@@ -181,7 +182,7 @@ describe('email sign-in', () => {
   ] as const)('on %s shows the Apple button: %s, and the Google one always', async (platform, apple) => {
     device.platform = platform;
     renderAccount({ initialState: atAuth('Login') });
-    await screen.findByTestId('login');
+    await screen.findByTestId('screen-Login');
     expect(screen.queryByTestId('sign-in-apple') !== null).toBe(apple);
     expect(screen.getByLabelText('Sign in with Google')).toBeTruthy();
   });
@@ -203,7 +204,7 @@ describe('the fields that a session recording leaves out', () => {
 describe('password recovery', () => {
   it('sends an address without a dot untrimmed, then shows the confirmation text in place of the form', async () => {
     renderAccount({ initialState: atAuth('ForgotPassword') });
-    await screen.findByTestId('forgot-password');
+    await screen.findByTestId('screen-ForgotPassword');
     type('email', 'Ana@localhost');
     await act(async () => press('forgot-password-submit'));
     expect(sent(mocked.resetPassword)).toEqual([{ email: 'Ana@localhost' }]);
@@ -214,7 +215,7 @@ describe('password recovery', () => {
 
   it('refuses an address with a blank before it and sends nothing', async () => {
     renderAccount({ initialState: atAuth('ForgotPassword') });
-    await screen.findByTestId('forgot-password');
+    await screen.findByTestId('screen-ForgotPassword');
     type('email', ' ana@example.com');
     await act(async () => press('forgot-password-submit'));
     expect(screen.getByText('Invalid email address')).toBeTruthy();
@@ -228,7 +229,7 @@ describe('the labels', () => {
     ['pt', ['NOME', 'EMAIL', 'PALAVRA-PASSE'], 'Ou registe-se com'],
   ] as const)('in %s are upper case catalogue texts', async (language, labels, providers) => {
     renderAccount({ initialState: atAuth('SignUp'), language });
-    await screen.findByTestId('sign-up');
+    await screen.findByTestId('screen-SignUp');
     for (const label of labels) expect(screen.getByText(label)).toBeTruthy();
     expect(screen.getByText(providers)).toBeTruthy();
   });

@@ -68,7 +68,7 @@ describe('the confirmation wait', () => {
 
   it('stops listening when the page goes away', async () => {
     const { unmount } = waiting();
-    await screen.findByTestId('confirm-email');
+    await screen.findByTestId('screen-ConfirmEmail');
     expect(foreground.listeners.size).toBe(1);
     unmount();
     expect(foreground.listeners.size).toBe(0);
@@ -114,7 +114,7 @@ describe('the confirmation link', () => {
     expect(screen.getByText('Please sign up again')).toBeTruthy();
     expect(tracked()).toEqual([]);
     fireEvent.press(screen.getByTestId('validate-email-sign-up'));
-    await screen.findByTestId('login');
+    await screen.findByTestId('screen-Login');
     expect(navigation.getCurrentRoute()?.name).toBe('Login');
   });
 

@@ -3,17 +3,18 @@ import { Pressable } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslation } from '../../i18n';
+import type { AuthRouteName } from '../../navigation';
 import { CloseIcon, Text, useTheme, View } from '../../ui';
 
-type Props = { title: string; onClose: () => void; children: ReactNode; testID: string };
+type Props = { title: string; onClose: () => void; children: ReactNode; route: AuthRouteName; testID: string };
 
 /** The frame of the account forms: close control, title, a page that keeps the focused field in view. */
-export function AuthFrame({ title, onClose, children, testID }: Props) {
+export function AuthFrame({ title, onClose, children, route, testID }: Props) {
   const insets = useSafeAreaInsets();
   const theme = useTheme();
   const { t } = useTranslation();
   return (
-    <View flex={1} bg="background" keyboardAwareScrollView testID={testID}>
+    <View flex={1} bg="background" keyboardAwareScrollView testID={`screen-${route}`}>
       <View flex={1} px="l" style={{ paddingTop: insets.top }}>
         <Pressable
           onPress={onClose}

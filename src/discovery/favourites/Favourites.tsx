@@ -27,7 +27,7 @@ export function Favourites() {
     [t, i18n.language],
   );
   return (
-    <View flex={1} bg="white" testID="favourites">
+    <View flex={1} bg="white" testID="screen-Favorites">
       <TabView
         navigationState={{ index, routes }}
         onIndexChange={setIndex}

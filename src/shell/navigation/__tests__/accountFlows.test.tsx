@@ -35,7 +35,7 @@ describe('the account stack', () => {
         ],
       },
     });
-    await screen.findByTestId('login', {}, LAZY);
+    await screen.findByTestId('screen-Login', {}, LAZY);
     expect(analyticsClient.calls).not.toContainEqual(['identify', expect.anything()]);
 
     act(() => {
@@ -68,7 +68,7 @@ describe('the account stack', () => {
     await screen.findByTestId(`screen-${route}`, {}, LAZY);
     expect(headerTitles()).toContain(title);
     fireEvent.press(screen.getByTestId('header-back'));
-    await screen.findByTestId('sign-up', {}, LAZY);
+    await screen.findByTestId('screen-SignUp', {}, LAZY);
     expect(focusedPath(navigation.getRootState())).toEqual(['Auth', 'SignUp']);
   });
 });
@@ -78,13 +78,13 @@ describe('a start by the confirmation link', () => {
 
   it('opens the validation with its token', async () => {
     const { navigation } = linked();
-    await screen.findByTestId('validate-email', {}, LAZY);
+    await screen.findByTestId('screen-ValidateEmail', {}, LAZY);
     expect(navigation.getCurrentRoute()).toMatchObject({ name: 'ValidateEmail', params: { token: 'tok-1' } });
   });
 
   it('reaches the tabs from the welcome screen, leaving nothing to go back to', async () => {
     const { navigation } = linked();
-    await screen.findByTestId('validate-email', {}, LAZY);
+    await screen.findByTestId('screen-ValidateEmail', {}, LAZY);
     act(() => {
       navigation.dispatch({ type: 'REPLACE', payload: { name: 'Welcome' } });
     });
@@ -95,11 +95,11 @@ describe('a start by the confirmation link', () => {
 
   it('reaches the tabs after a sign-in begun from the validation failure', async () => {
     const { navigation, queryClient } = linked();
-    await screen.findByTestId('validate-email', {}, LAZY);
+    await screen.findByTestId('screen-ValidateEmail', {}, LAZY);
     act(() => {
       navigation.navigate('Auth', { screen: 'Login' });
     });
-    await screen.findByTestId('login', {}, LAZY);
+    await screen.findByTestId('screen-Login', {}, LAZY);
     act(() => {
       queryClient.setQueryData(['user'], [ana]);
     });
@@ -116,7 +116,7 @@ describe('a confirmation link arriving while the app runs', () => {
     const action = getActionFromState(getStateFromPath('/confirm-email/tok-2')!, linking.config);
     act(() => navigation.dispatch(action!));
 
-    await screen.findByTestId('validate-email', {}, LAZY);
+    await screen.findByTestId('screen-ValidateEmail', {}, LAZY);
     expect(navigation.getCurrentRoute()).toMatchObject({ name: 'ValidateEmail', params: { token: 'tok-2' } });
     act(() => navigation.goBack());
     expect(focusedPath(navigation.getRootState())).toEqual(['App', 'Main', 'Settings']);
@@ -133,7 +133,7 @@ describe('a confirmation link arriving while the app runs', () => {
         ],
       },
     });
-    await screen.findByTestId('validate-email', {}, LAZY);
+    await screen.findByTestId('screen-ValidateEmail', {}, LAZY);
     act(() => {
       navigation.dispatch({ type: 'REPLACE', payload: { name: 'Welcome' } });
       queryClient.setQueryData(['user'], [ana]);

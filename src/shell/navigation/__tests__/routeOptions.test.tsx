@@ -46,8 +46,6 @@ const SCREEN_IDS: Record<string, string> = {
   Upgrade: 'upgrade',
   Welcome: 'welcome',
   Menu: 'drawer-menu',
-  SignUp: 'sign-up',
-  ValidateEmail: 'validate-email',
   EventsManagement: 'manage-no-events',
 };
 const drawnAs = (route: string) => SCREEN_IDS[route] ?? pageOf(route);
@@ -76,7 +74,7 @@ describe('routes of the navigators', () => {
     ]);
     expect(app?.routes[0].state?.routeNames).toEqual(['Home', 'Events', 'Favorites', 'Settings']);
     // The tab bar creates all four tab screens at once, not when first selected.
-    const tabScreens = { Home: 'home-screen', Events: 'events-feed', Favorites: 'favourites', Settings: 'empty-page-Settings' };
+    const tabScreens = { Home: 'home-screen', Events: 'events-feed', Favorites: 'screen-Favorites', Settings: 'empty-page-Settings' };
     for (const testID of Object.values(tabScreens)) expect(await screen.findByTestId(testID, { includeHiddenElements: true })).toBeTruthy();
   });
 
