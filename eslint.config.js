@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['tsconfig.web.json', 'dist/*', 'dist-native/*', 'dist-gallery/*', 'node_modules/*', '.expo/*', 'test-results/*', 'playwright-report/*', '.local-supabase/*'],
+    ignores: ['tsconfig.web.json', '.bench-web/*', 'dist/*', 'dist-native/*', 'dist-gallery/*', 'node_modules/*', '.expo/*', 'test-results/*', 'playwright-report/*', '.local-supabase/*'],
   },
   {
     // Screens draw text, inputs and safe areas through the kit, so that the theme applies.
