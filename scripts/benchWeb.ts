@@ -14,6 +14,7 @@ import { chromium, type Browser } from '@playwright/test';
 
 import { startServer } from '../local-supabase/src';
 import { serveStatic } from './staticServer';
+import { WEB_BUILD_ENV } from './webBuildEnv';
 
 const root = path.resolve(__dirname, '..');
 const args = process.argv.slice(2);
@@ -69,7 +70,7 @@ function buildApp(out: string, apiUrl: string, anonKey: string) {
   execFileSync(path.join(root, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--output-dir', out], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, SUPABASE_API_URL: apiUrl, SUPABASE_ANON_KEY: anonKey },
+    env: { ...process.env, ...WEB_BUILD_ENV, SUPABASE_API_URL: apiUrl, SUPABASE_ANON_KEY: anonKey },
   });
 }
 
