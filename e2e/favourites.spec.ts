@@ -57,10 +57,13 @@ for (const language of ['en', 'pt'] as const) {
 
     await page.getByTestId('screen-Favorites').getByRole('tab', { name: organisersTab }).click();
     for (const row of organisers) await expect(page.getByTestId(`followings-${row.organiser_id}`)).toHaveText(new RegExp(row.name));
+    // The page has slid fully into view.
+    await expect(page.getByTestId(`followings-${organisers[0].organiser_id}`)).toBeInViewport({ ratio: 1 });
     await page.screenshot({ path: testInfo.outputPath(`favourites-${organisersTab}.png`) });
 
     await page.getByTestId('screen-Favorites').getByRole('tab', { name: venuesTab }).click();
     for (const row of venues) await expect(page.getByTestId(`followings-venues-${row.venue_id}`)).toHaveText(new RegExp(row.name));
+    await expect(page.getByTestId(`followings-venues-${venues[0].venue_id}`)).toBeInViewport({ ratio: 1 });
     await page.screenshot({ path: testInfo.outputPath(`favourites-${venuesTab}.png`) });
 
     await page.getByTestId(`followings-venues-${venues[0].venue_id}`).click();
