@@ -135,6 +135,12 @@ export interface QueryPersistenceOptions {
   currentUserId: () => Promise<string | null>;
   /** Calls back with the user's id (or null) whenever the session changes; returns the unsubscribe function. */
   onUserChange: (listener: (userId: string | null) => void) => () => void;
+  /**
+   * Calls back when the app leaves the screen (sent to the background, a browser tab hidden or
+   * reloaded); returns the unsubscribe function. A change still waiting for its throttled write is
+   * then written at once, so a tap just before leaving is not lost to a restart.
+   */
+  onLeave?: (listener: () => void) => () => void;
   throttleMs?: number;
   maxChars?: number;
   ownerWaitMs?: number;
@@ -206,6 +212,7 @@ export function startQueryPersistence(options: QueryPersistenceOptions): QueryPe
   let unsubscribeCache: (() => void) | undefined;
   let unsubscribeMutations: (() => void) | undefined;
   let unsubscribeUser: (() => void) | undefined;
+  let unsubscribeLeave: (() => void) | undefined;
 
   const restored = (async () => {
     let waited: ReturnType<typeof setTimeout> | undefined;
@@ -228,6 +235,11 @@ export function startQueryPersistence(options: QueryPersistenceOptions): QueryPe
     });
     unsubscribeMutations = queryClient.getMutationCache().subscribe((event) => {
       if (event.type === 'updated') saveSoon();
+    });
+    unsubscribeLeave = options.onLeave?.(() => {
+      if (timer === undefined) return;
+      clearTimeout(timer);
+      void save();
     });
     unsubscribeUser = options.onUserChange((userId) => {
       if (userId === owner) return;
@@ -256,6 +268,7 @@ export function startQueryPersistence(options: QueryPersistenceOptions): QueryPe
       unsubscribeCache?.();
       unsubscribeMutations?.();
       unsubscribeUser?.();
+      unsubscribeLeave?.();
     },
   };
 }
