@@ -29,6 +29,7 @@ export {
   useResetPassword,
   useSignInUser,
   useSignInUserWithProvider,
+  useSignOutLocally,
   useUpdateUser,
   useVerifyUser,
 } from './userBindings';
