@@ -68,21 +68,24 @@ async function openTabs(tags: number[], tab: 'Home' | 'Events' = 'Events') {
   return utils;
 }
 
+/** Every request the screens started has been answered and drawn. */
+async function settled() {
+  await waitFor(() => expect(testClients.queryClient!.isFetching()).toBe(0), { timeout: 15_000 });
+  await act(async () => undefined);
+}
+
 /** What the list does as the user keeps scrolling into its end: it reports the end more than once. */
 async function scrollToEnd() {
   const list = () => screen.UNSAFE_getAllByType(FlashList).find((node) => node.props.testID === 'events-feed-list')!;
-  let rows = 0;
+  await waitFor(() => expect(list()).toBeTruthy(), { timeout: 15_000 });
   for (;;) {
-    await waitFor(() => expect(list()).toBeTruthy());
     const before = list().props.data.length;
     act(() => {
       list().props.onEndReached();
       list().props.onEndReached();
     });
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 300));
-    });
-    rows = list().props.data.length;
+    await settled();
+    const rows = list().props.data.length;
     if (rows === before) return rows;
   }
 }
@@ -90,7 +93,7 @@ async function scrollToEnd() {
 describe('requests that reach the server', () => {
   it('scrolling a feed of 200 coming events to its end asks for each page of 20 once', async () => {
     await openTabs([tagId]);
-    await waitFor(() => expect(feedOf(tagId)).toHaveLength(1));
+    await waitFor(() => expect(feedOf(tagId)).toHaveLength(1), { timeout: 15_000 });
     expect(await scrollToEnd()).toBe(200);
     // Ten full pages and the empty one after them, which tells the list it has everything.
     expect(feedOf(tagId).map(([, , offset]) => offset)).toEqual([0, 20, 40, 60, 80, 100, 120, 140, 160, 180, 200]);
@@ -98,14 +101,12 @@ describe('requests that reach the server', () => {
 
   it('going back and forth between two filter combinations within the hour asks for nothing new', async () => {
     const { store } = await openTabs([otherTagId]);
-    await screen.findAllByTestId(/^event-card-\d+-open$/);
+    await screen.findAllByTestId(/^event-card-\d+-open$/, undefined, { timeout: 15_000 });
     act(() => void store.dispatch(setSearchParams(search([otherTagId], 4))));
-    await waitFor(() => expect(feedOf(otherTagId)).toHaveLength(2));
+    await waitFor(() => expect(feedOf(otherTagId)).toHaveLength(2), { timeout: 15_000 });
     for (const when of [0, 4, 0, 4] as const) {
       act(() => void store.dispatch(setSearchParams(search([otherTagId], when))));
-      await act(async () => {
-        await new Promise((resolve) => setTimeout(resolve, 100));
-      });
+      await settled();
     }
     expect(feedOf(otherTagId)).toHaveLength(2);
   });
@@ -114,9 +115,7 @@ describe('requests that reach the server', () => {
     await openTabs([otherTagId], 'Home');
     for (const day of [3, 5, 3, 5, 0, 3]) {
       fireEvent.press(screen.getByTestId(`day-${day}`));
-      await act(async () => {
-        await new Promise((resolve) => setTimeout(resolve, 100));
-      });
+      await settled();
     }
     const days = listRequests()
       .filter(([tags]) => tags === null)
