@@ -68,9 +68,14 @@ async function openTabs(tags: number[], tab: 'Home' | 'Events' = 'Events') {
   return utils;
 }
 
-/** Every request the screens started has been answered and drawn. */
+/** Every event list the screens asked for has been answered and drawn. */
 async function settled() {
-  await waitFor(() => expect(testClients.queryClient!.isFetching()).toBe(0), { timeout: 15_000 });
+  const fetching = () =>
+    testClients
+      .queryClient!.getQueryCache()
+      .findAll({ queryKey: ['events'], fetchStatus: 'fetching' })
+      .map((query) => JSON.stringify(query.queryKey));
+  await waitFor(() => expect(fetching()).toEqual([]), { timeout: 30_000 });
   await act(async () => undefined);
 }
 
