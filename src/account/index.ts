@@ -69,3 +69,5 @@ export { PushPermissionPopup, type PushPermissionPopupProps } from './push/PushP
 export { showsPushPrompt, type PromptCounters } from './push/pushPrompt';
 export { usePushNotificationsPermission, type PermissionState } from './push/usePushNotificationsPermission';
 export { SignupRequiredPopup, type SignupRequiredPopupProps } from './SignupRequiredPopup';
+export { FollowButton, type FollowButtonProps } from './follow/FollowButton';
+export { FollowVenueButton, type FollowVenueButtonProps } from './follow/FollowVenueButton';

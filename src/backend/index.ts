@@ -29,6 +29,15 @@ export {
   useQueryManagedEvents,
   useQueryRecommendedEvent,
 } from './eventBindings';
+export {
+  querySearchEvents,
+  SEARCH_DEBOUNCE_MS,
+  searchEventsQueryOptions,
+  searchWords,
+  useDebouncedSearchWords,
+  useQuerySearchEvents,
+  type FoundEventRow,
+} from './eventSearch';
 export { prefetchTags, queryTags, tagsQueryOptions, useQueryTags } from './tags';
 export {
   organizerQueryOptions,
@@ -45,3 +54,15 @@ export { forgetStoredSession, queryClient, supabase, ONE_HOUR_MS, SESSION_STORAG
 export { settings, type Settings } from './settings';
 export { CONFIG_QUERY_KEY, queryConfig, useQueryConfig, type ConfigRow } from './queryConfig';
 export { signOutLocally } from './signOutLocally';
+export { PersistedQueryClientProvider } from './PersistedQueryClientProvider';
+export {
+  capClientState,
+  followNetwork,
+  forgetUserData,
+  isPersistedQuery,
+  isUserQuery,
+  QUERY_CACHE_ENTRY,
+  startQueryPersistence,
+  withoutUserFlags,
+  type QueryPersistence,
+} from './queryPersistence';
