@@ -1,5 +1,9 @@
 // Two projects: the app under jest-expo, and the local backend under plain node.
 module.exports = {
+  // Outside CI the machine is shared with builds, browsers and other test runs: a few workers,
+  // recycled when they grow, keep a run from exhausting memory (JEST_WORKERS overrides).
+  maxWorkers: process.env.JEST_WORKERS ?? (process.env.CI ? '75%' : 4),
+  workerIdleMemoryLimit: '800MB',
   projects: [
     {
       displayName: 'app',
