@@ -22,6 +22,11 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
   const { View } = jest.requireActual('react-native');
   return { __esModule: true, default: (props: object) => <View {...props} /> };
 });
+// The cards are not what these checks count; a plain line each keeps 200 of them cheap to draw.
+jest.mock('../EventListItem', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { EventListItem: ({ event }: { event: { id: number; title: string } }) => <Text testID={`event-card-${event.id}-open`}>{event.title}</Text> };
+});
 jest.setTimeout(120_000);
 
 let server: LocalSupabase;
