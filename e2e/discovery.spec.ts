@@ -157,18 +157,6 @@ test('a signed-in user bookmarks from a card: filled at once, told so, and still
   await page.screenshot({ path: testInfo.outputPath('bookmarked.png') });
 
   await expect.poll(async () => (await comingEvents([['id', `eq.${first.id}`]], session.access_token))[0]?.is_bookmarked).toBe(true);
-  // The lists are kept on the device at most once a second; a reload before that would read the
-  // copy from before the tap (fresh for an hour), so wait until the kept feed has the bookmark.
-  await expect
-    .poll(() =>
-      page.evaluate((id) => {
-        type Kept = { client: { clientState: { queries: { queryKey: unknown[]; state: { data?: { pages?: { id: number; is_bookmarked: boolean }[][] } } }[] } } };
-        const kept = JSON.parse(localStorage.getItem('queryCache') ?? 'null') as Kept | null;
-        const lists = kept?.client.clientState.queries.filter((query) => query.queryKey[0] === 'events') ?? [];
-        return lists.some((list) => list.state.data?.pages?.some((rows) => rows.some((row) => row.id === id && row.is_bookmarked)));
-      }, first.id),
-    )
-    .toBe(true);
   await page.reload();
   await page.getByTestId('tab-Events').click();
   await expect(toggle).toHaveAttribute('aria-pressed', 'true');
