@@ -64,3 +64,4 @@ export {
 } from './linkBindings';
 export { accountScreens } from './screens';
 export { SignupRequiredPopup, type SignupRequiredPopupProps } from './SignupRequiredPopup';
+export { loadData, signOutUser, type SessionDeps } from './sessionRoutines';

@@ -1,12 +1,12 @@
-import { EmptyPage } from '../navigation';
+import { EmptyPage, lazyScreen } from '../navigation';
 
 // The profile tab and the pages behind it, each loaded when first drawn.
 export const settingsScreens = {
-  Settings: EmptyPage,
+  Settings: lazyScreen(() => import('./Settings'), (m) => m.Settings),
   Notifications: EmptyPage,
-  ChangePassword: EmptyPage,
+  ChangePassword: lazyScreen(() => import('./ChangePassword'), (m) => m.ChangePassword),
   Privacy: EmptyPage,
   TCs: EmptyPage,
   AmOrganizer: EmptyPage,
-  DeleteAccount: EmptyPage,
+  DeleteAccount: lazyScreen(() => import('./DeleteAccount'), (m) => m.DeleteAccount),
 };

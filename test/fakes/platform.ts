@@ -119,9 +119,11 @@ export const alerts = {
 };
 
 export const shared: ShareContent[] = [];
+// What the share facility reports: the web copies the text where the browser cannot share.
+export const sharing = { outcome: 'shared' as 'shared' | 'copied' };
 export async function shareContent(content: ShareContent): Promise<'shared' | 'copied'> {
   shared.push(content);
-  return 'shared';
+  return sharing.outcome;
 }
 
 export const clipboard = { text: '' };
@@ -222,6 +224,7 @@ export function resetPlatformFakes(): void {
   orientation.locks = 0;
   alerts.shown = [];
   shared.length = 0;
+  sharing.outcome = 'shared';
   clipboard.text = '';
   opened.length = 0;
   openable.value = true;
