@@ -11,6 +11,14 @@ export type LocalSupabase = {
   stop: () => Promise<void>;
 };
 
+/**
+ * Headers for a request sent without supabase-js: the server refuses /rest, /auth and /storage
+ * calls that carry no `apikey`. The bearer is a user's access token when given.
+ */
+export function apiHeaders(server: Pick<LocalSupabase, 'anonKey'>, accessToken = server.anonKey): Record<string, string> {
+  return { apikey: server.anonKey, authorization: `Bearer ${accessToken}`, 'content-type': 'application/json' };
+}
+
 const ROOT = path.resolve(__dirname, '..');
 const START_TIMEOUT_MS = 120_000;
 

@@ -2,10 +2,13 @@ import { performance } from 'node:perf_hooks';
 
 import { createTestDatabase, prepareDatabase, type Db } from '../src/db';
 import { startServer } from '../src/index';
+import { mixedLoad, printMixed } from './mixedLoad';
 
 // Event-list page requests through HTTP at growing catalogue sizes, for the real procedure and
 // for a plpgsql copy of it that Postgres cannot inline (it exists only here).
+// Then the mixed load of many clients at once (mixedLoad.ts).
 //   npm run bench -- [--sizes 1000,10000,100000] [--requests 200] [--pg [URL]]
+//                    [--only pages|mixed] [--clients 10,50,200] [--seconds 8]
 // --pg also runs everything on PostgreSQL (URL, or PG15_URL from the environment).
 
 const args = process.argv.slice(2);
@@ -15,6 +18,9 @@ const opt = (name: string) => {
 };
 const sizes = (opt('--sizes') || '1000,10000,100000').split(',').map(Number);
 const requests = Number(opt('--requests') || 200);
+const only = opt('--only');
+const clientCounts = (opt('--clients') || '10,50,200').split(',').map(Number);
+const seconds = Number(opt('--seconds') || 8);
 const pgOpt = opt('--pg');
 const pgUrl = pgOpt === undefined ? undefined : pgOpt || process.env.PG15_URL;
 if (pgOpt !== undefined && !pgUrl) throw new Error('--pg needs a URL or PG15_URL');
@@ -130,6 +136,18 @@ async function run(engine: 'pglite' | 'postgres'): Promise<Row[]> {
 }
 
 async function main() {
+  if (only !== 'mixed') await pages();
+  if (only !== 'pages') {
+    console.log('\nmixed load on PGlite');
+    printMixed(await mixedLoad({ clients: clientCounts, seconds }));
+    if (pgUrl) {
+      console.log('\nmixed load on PostgreSQL');
+      printMixed(await mixedLoad({ clients: clientCounts, seconds, env: { DATABASE_URL: pgUrl } }));
+    }
+  }
+}
+
+async function pages() {
   const engines: ('pglite' | 'postgres')[] = pgUrl ? ['pglite', 'postgres'] : ['pglite'];
   const all: Row[] = [];
   for (const e of engines) all.push(...(await run(e)));

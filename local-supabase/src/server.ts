@@ -4,7 +4,9 @@ import * as auth from './auth/authService';
 import { legacyAuthBody } from './auth/authError';
 import type { ServerSettings } from './config';
 import type { Db } from './db';
+import { apiKeyRefusal, needsApiKey } from './gateway';
 import { isHttpError, pgErrorFields } from './httpError';
+import { apiKey } from './keys';
 import { readMailbox } from './mailbox';
 import { handleRest } from './rest/handleRest';
 import { restError } from './rest/restError';
@@ -94,9 +96,10 @@ function sendError(req: FastifyRequest, reply: FastifyReply, err: unknown) {
   return reply.code(status).send({ code: status === 413 ? 'PGRST413' : status === 500 ? 'PGRST000' : 'PGRST102', details: null, hint: null, message });
 }
 
+// The gateway takes the key off the address before the services see it.
 function queryPairs(url: string): [string, string][] {
   const q = url.indexOf('?');
-  return q < 0 ? [] : [...new URLSearchParams(url.slice(q + 1)).entries()];
+  return q < 0 ? [] : [...new URLSearchParams(url.slice(q + 1)).entries()].filter(([k]) => k !== 'apikey');
 }
 
 function requestInfo(req: FastifyRequest) {
@@ -118,9 +121,16 @@ export function createApp(deps: AppDeps): FastifyInstance {
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
 
+  const projectKeys = [apiKey('anon', deps.settings.jwtSecret), apiKey('service_role', deps.settings.jwtSecret)];
   app.addHook('onRequest', async (req, reply) => {
     reply.headers(CORS_HEADERS);
     if (areaOf(req.url) === 'auth') reply.header('x-supabase-api-version', API_VERSION);
+    // Judged by the route that matched, so an escaped path cannot pass for an open one.
+    if (needsApiKey(req.method, req.routeOptions.url ?? req.url.split('?')[0])) {
+      const refused = apiKeyRefusal(header(req, 'apikey') ?? new URLSearchParams(req.url.split('?')[1] ?? '').get('apikey') ?? undefined, projectKeys);
+      // The gateway's own body, whichever service was called.
+      if (refused) return reply.code(refused.httpStatus).type('application/json; charset=utf-8').send(JSON.stringify(refused.body));
+    }
   });
   app.options('*', async (_req, reply) => reply.code(204).send());
 

@@ -63,5 +63,9 @@ export {
   useQueryFollowingsVenues,
 } from './linkBindings';
 export { accountScreens } from './screens';
+export { getNotificationPermission } from './push/getNotificationPermission';
+export { PushPermissionPopup, type PushPermissionPopupProps } from './push/PushPermissionPopup';
+export { showsPushPrompt, type PromptCounters } from './push/pushPrompt';
+export { usePushNotificationsPermission, type PermissionState } from './push/usePushNotificationsPermission';
 export { SignupRequiredPopup, type SignupRequiredPopupProps } from './SignupRequiredPopup';
 export { loadData, signOutUser, type SessionDeps } from './sessionRoutines';

@@ -1,41 +1,59 @@
-import { supabase } from '../backend';
-import { sessionUserId, type FollowedOrganizerRow, type FollowedVenueRow, type Id } from '../backend';
+import { numericId, sessionUserId, supabase, type Id } from '../backend';
 
 // The user column of every link row comes from the session, never from the caller.
 
-async function insertLink(table: string, column: string, id: Id): Promise<void> {
+export async function createBookmark({ event_id }: { event_id: Id }): Promise<void> {
+  const row = { user_auth_uid: await sessionUserId(), event_id: numericId(event_id) };
+  const { error } = await supabase.from('bookmarks').insert(row);
+  if (error) throw error;
+}
+
+export async function deleteBookmark({ event_id }: { event_id: Id }): Promise<void> {
   const userId = await sessionUserId();
-  const { error } = await supabase.from(table).insert({ user_auth_uid: userId, [column]: id });
+  const { error } = await supabase.from('bookmarks').delete().eq('user_auth_uid', userId).eq('event_id', numericId(event_id));
   if (error) throw error;
 }
 
-async function deleteLink(table: string, column: string, id: Id): Promise<void> {
+export async function createFollowing({ followed_organizer_id }: { followed_organizer_id: Id }): Promise<void> {
+  const row = { user_auth_uid: await sessionUserId(), followed_organizer_id: numericId(followed_organizer_id) };
+  const { error } = await supabase.from('followings').insert(row);
+  if (error) throw error;
+}
+
+export async function deleteFollowing({ followed_organizer_id }: { followed_organizer_id: Id }): Promise<void> {
   const userId = await sessionUserId();
-  const { error } = await supabase.from(table).delete().eq('user_auth_uid', userId).eq(column, id);
+  const { error } = await supabase
+    .from('followings')
+    .delete()
+    .eq('user_auth_uid', userId)
+    .eq('followed_organizer_id', numericId(followed_organizer_id));
   if (error) throw error;
 }
 
-export const createBookmark = ({ event_id }: { event_id: Id }) => insertLink('bookmarks', 'event_id', event_id);
-export const deleteBookmark = ({ event_id }: { event_id: Id }) => deleteLink('bookmarks', 'event_id', event_id);
-
-export const createFollowing = ({ followed_organizer_id }: { followed_organizer_id: Id }) =>
-  insertLink('followings', 'followed_organizer_id', followed_organizer_id);
-export const deleteFollowing = ({ followed_organizer_id }: { followed_organizer_id: Id }) =>
-  deleteLink('followings', 'followed_organizer_id', followed_organizer_id);
-
-export const createFollowingVenue = ({ followed_venue_id }: { followed_venue_id: Id }) =>
-  insertLink('followings_venues', 'followed_venue_id', followed_venue_id);
-export const deleteFollowingVenue = ({ followed_venue_id }: { followed_venue_id: Id }) =>
-  deleteLink('followings_venues', 'followed_venue_id', followed_venue_id);
-
-export async function queryFollowings(): Promise<FollowedOrganizerRow[]> {
-  const { data, error } = await supabase.rpc('getfollowings');
+export async function createFollowingVenue({ followed_venue_id }: { followed_venue_id: Id }): Promise<void> {
+  const row = { user_auth_uid: await sessionUserId(), followed_venue_id: numericId(followed_venue_id) };
+  const { error } = await supabase.from('followings_venues').insert(row);
   if (error) throw error;
-  return (data as FollowedOrganizerRow[] | null) ?? [];
 }
 
-export async function queryFollowingsVenues(): Promise<FollowedVenueRow[]> {
-  const { data, error } = await supabase.rpc('getfollowingsvenues');
+export async function deleteFollowingVenue({ followed_venue_id }: { followed_venue_id: Id }): Promise<void> {
+  const userId = await sessionUserId();
+  const { error } = await supabase
+    .from('followings_venues')
+    .delete()
+    .eq('user_auth_uid', userId)
+    .eq('followed_venue_id', numericId(followed_venue_id));
   if (error) throw error;
-  return (data as FollowedVenueRow[] | null) ?? [];
+}
+
+export async function queryFollowings() {
+  const { data, error } = await supabase.rpc('getfollowings', undefined, { get: true });
+  if (error) throw error;
+  return data ?? [];
+}
+
+export async function queryFollowingsVenues() {
+  const { data, error } = await supabase.rpc('getfollowingsvenues', undefined, { get: true });
+  if (error) throw error;
+  return data ?? [];
 }

@@ -1,5 +1,5 @@
 import { supabase } from '../backend';
-import { sessionUserId, type NotificationKind, type UserRow } from '../backend';
+import { sessionUserId, type NotificationKind, type TablesUpdate, type UserRow } from '../backend';
 
 const USER_COLUMNS = 'name,email,auth_uid,notifications_enabled';
 
@@ -16,7 +16,14 @@ export async function queryUser(): Promise<UserRow[] | undefined> {
   if (!auth.data.user) return undefined;
   const { data, error } = await supabase.from('users').select(USER_COLUMNS).eq('auth_uid', auth.data.user.id);
   if (error) throw error;
-  return (data as UserRow[] | null) ?? [];
+  return (data ?? []).map((row) => ({ ...row, notifications_enabled: row.notifications_enabled.filter(isNotificationKind) }));
+}
+
+const NOTIFICATION_KINDS: readonly string[] = ['event_update', 'new_event'] satisfies NotificationKind[];
+
+// The column is free text; a kind this version of the app does not know is not offered as one it does.
+function isNotificationKind(kind: string): kind is NotificationKind {
+  return NOTIFICATION_KINDS.includes(kind);
 }
 
 export type CreateUserArgs = { email: string; password: string; userName: string; preferredLanguage: Language };
@@ -82,8 +89,8 @@ export type UpdateUserArgs = {
 };
 
 /** The columns an update writes: an empty name is not sent, an empty notification list is. */
-export function userColumns({ name, preferredLanguage, notifications_enabled }: UpdateUserArgs): Partial<UserRow> {
-  const columns: Partial<UserRow> = {};
+export function userColumns({ name, preferredLanguage, notifications_enabled }: UpdateUserArgs): TablesUpdate<'users'> {
+  const columns: TablesUpdate<'users'> = {};
   if (name) columns.name = name;
   if (preferredLanguage) columns.preferred_language = preferredLanguage;
   if (notifications_enabled) columns.notifications_enabled = notifications_enabled;

@@ -3,13 +3,14 @@ import { QueryClient } from '@tanstack/react-query';
 
 import { onForegroundChange, platformName } from '../platform';
 import { appSessionStorage } from './appSessionStorage';
+import type { Database } from './database.types';
 import { settings } from './settings';
 
 export const ONE_HOUR_MS = 3_600_000;
 
 const isWeb = platformName() === 'web';
 
-export const supabase = createClient(settings.SUPABASE_API_URL, settings.SUPABASE_ANON_KEY, {
+export const supabase = createClient<Database>(settings.SUPABASE_API_URL, settings.SUPABASE_ANON_KEY, {
   auth: {
     storage: appSessionStorage(),
     autoRefreshToken: true,

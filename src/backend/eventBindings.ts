@@ -90,7 +90,7 @@ export function useQueryManagedEvents() {
 export function useQueryManagedEvent(eventId: Id | undefined) {
   const result = useQuery(managedEventQueryOptions(eventId));
   const { data } = result;
-  const event = useMemo(() => normalizeEvent<Partial<EventRow>>(data), [data]);
+  const event = useMemo(() => normalizeEvent(data), [data]);
   return { isLoading: result.isPending, isError: result.isError, error: result.error, event };
 }
 

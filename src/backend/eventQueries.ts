@@ -1,5 +1,6 @@
 import { supabase } from './clients';
 import { instantToIso, type EventSearch, type Id } from './keys';
+import type { CompositeTypes } from './database.types';
 import type { EventRow, EventTableRow } from './rows';
 import { sessionUserId } from './session';
 
@@ -15,6 +16,11 @@ function getArgs(args: Record<string, string | number | boolean | null>): Record
   const sent: Record<string, string | number | boolean> = {};
   for (const [name, value] of Object.entries(args)) if (value !== null) sent[name] = value;
   return sent;
+}
+
+/** Procedure rows as the app reads them: the procedures fill every column that EventRow holds non-empty. */
+function eventRows(data: CompositeTypes<'event_row'>[] | null): EventRow[] {
+  return (data ?? []) as EventRow[];
 }
 
 /** One page of an event list. */
@@ -40,14 +46,14 @@ export async function queryEvents({
   if (endDate !== undefined && endDate !== null) request = request.lte('start_time', instantToIso(endDate));
   if (tags && tags.length > 0) request = request.contains('tags', tags);
   if (isFollowing) request = request.eq('is_following', true);
-  if (organizerId !== undefined && organizerId !== null) request = request.eq('organizer_id', organizerId);
-  if (venueId !== undefined && venueId !== null) request = request.eq('venue_id', venueId);
+  if (organizerId !== undefined && organizerId !== null) request = request.filter('organizer_id', 'eq', organizerId);
+  if (venueId !== undefined && venueId !== null) request = request.filter('venue_id', 'eq', venueId);
   const from = (pageParam ?? 0) * EVENTS_LIST_PAGE_SIZE;
   const { data, error } = await request
     .order('start_time', { ascending: true })
     .range(from, from + EVENTS_LIST_PAGE_SIZE - 1);
   if (error) throw error;
-  return (data as EventRow[] | null) ?? [];
+  return eventRows(data);
 }
 
 /** One event of any time, bookmarked or not; nothing when no event has that id. */
@@ -60,7 +66,7 @@ export async function queryEvent(eventId: Id | undefined): Promise<EventRow | un
     { get: true },
   );
   if (error) throw error;
-  return (data as EventRow[] | null)?.[0];
+  return eventRows(data)[0];
 }
 
 /** The events that the signed-in user manages, as table rows with their venue embedded. */
@@ -72,7 +78,7 @@ export async function queryManagedEvents(): Promise<EventTableRow[]> {
     .eq('manager_auth_uid', userId)
     .order('start_time', { ascending: true });
   if (error) throw error;
-  return (data as EventTableRow[] | null) ?? [];
+  return data ?? [];
 }
 
 export async function queryFeaturedEvents(): Promise<EventTableRow[]> {
@@ -82,20 +88,20 @@ export async function queryFeaturedEvents(): Promise<EventTableRow[]> {
     .eq('type', 3)
     .order('start_time', { ascending: true });
   if (error) throw error;
-  return (data as EventTableRow[] | null) ?? [];
+  return data ?? [];
 }
 
 export async function queryRecommendedEvent(): Promise<EventRow | null> {
-  const { data, error } = await supabase.rpc('getrecommendedevent');
+  const { data, error } = await supabase.rpc('getrecommendedevent', undefined, { get: true });
   if (error) throw error;
   // A procedure declared to return one row answers with an object rather than a list.
-  const rows = data as EventRow[] | EventRow | null;
-  return (Array.isArray(rows) ? rows[0] : rows) ?? null;
+  const rows: CompositeTypes<'event_row'>[] | CompositeTypes<'event_row'> | null = data;
+  return eventRows(Array.isArray(rows) ? rows : rows ? [rows] : null)[0] ?? null;
 }
 
 /** The coming-up list; the recommended event's id only tells cache entries apart and is not sent. */
 export async function queryComingUpEvents(_recommendedEventId?: Id): Promise<EventRow[]> {
-  const { data, error } = await supabase.rpc('getcomingupevents020');
+  const { data, error } = await supabase.rpc('getcomingupevents020', undefined, { get: true });
   if (error) throw error;
-  return (data as EventRow[] | null) ?? [];
+  return eventRows(data);
 }

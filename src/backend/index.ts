@@ -1,6 +1,7 @@
 // Backend access: row types, cache keys, event queries and their bindings, event writes and pictures.
 export type * from './rows';
-export { byPattern, byRecord, instantToIso, keyMatches, keys, sameId, type EventSearch, type EventsKeyParams, type Id, type Instant } from './keys';
+export type { Database, Json, Tables, TablesInsert, TablesUpdate } from './database.types';
+export { byPattern, byRecord, instantToIso, keyMatches, keys, numericId, sameId, type EventSearch, type EventsKeyParams, type Id, type Instant } from './keys';
 export { sessionUserId } from './session';
 export { normalizeEvent, type VenueFields } from './normalizeEvent';
 export {

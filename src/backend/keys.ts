@@ -149,3 +149,10 @@ export function sameId(a: unknown, b: unknown): boolean {
 export function byRecord(kind: 'event' | 'organizer' | 'venue', id: Id): { predicate: (query: Query) => boolean } {
   return { predicate: ({ queryKey }) => queryKey.length === 2 && queryKey[0] === kind && sameId(queryKey[1], id) };
 }
+
+/** The number a record id stands for; text that is not a whole number is refused before anything is sent. */
+export function numericId(id: Id): number {
+  const value = typeof id === 'number' ? id : /^\d+$/.test(id) ? Number(id) : NaN;
+  if (!Number.isSafeInteger(value)) throw new RangeError(`${String(id)} is not a record id`);
+  return value;
+}

@@ -4,20 +4,29 @@ import { supabase } from './clients';
 import { keys, type Id } from './keys';
 import type { OrganizerRow, VenueRow } from './rows';
 
-// The backend answers the embedded follow rows under `followings` / `followings_venues` whatever follows the embed.
+// The backend answers the embedded follow rows under `followings` / `followings_venues` whatever follows the embed;
+// the client's select parser refuses that trailing text, so the row type is stated from the schema's types instead.
 const ORGANIZER_SELECT = 'id,name,description,description_pt,picture,phone,whatsapp,email,website,followings(user_auth_uid) as is_following';
 const VENUE_SELECT = 'id,name,description,description_pt,picture,phone,website,address,followings_venues(user_auth_uid) as is_following';
 
 export async function queryOrganizer(organizerId: Id | undefined): Promise<OrganizerRow | undefined> {
-  const { data, error } = await supabase.from('organizers').select(ORGANIZER_SELECT).eq('id', organizerId ?? '');
+  const { data, error } = await supabase
+    .from('organizers')
+    .select(ORGANIZER_SELECT)
+    .filter('id', 'eq', organizerId ?? '')
+    .overrideTypes<OrganizerRow[], { merge: false }>();
   if (error) throw error;
-  return (data as unknown as OrganizerRow[] | null)?.[0];
+  return data?.[0];
 }
 
 export async function queryVenue(venueId: Id | undefined): Promise<VenueRow | undefined> {
-  const { data, error } = await supabase.from('venues').select(VENUE_SELECT).eq('id', venueId ?? '');
+  const { data, error } = await supabase
+    .from('venues')
+    .select(VENUE_SELECT)
+    .filter('id', 'eq', venueId ?? '')
+    .overrideTypes<VenueRow[], { merge: false }>();
   if (error) throw error;
-  return (data as unknown as VenueRow[] | null)?.[0];
+  return data?.[0];
 }
 
 function required<T>(row: T | undefined, what: string, id: Id | undefined): T {

@@ -1,13 +1,14 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { supabase } from './clients';
+import type { Tables } from './database.types';
 
-export interface ConfigRow {
-  min_version_required_ios: string | null;
-  min_version_required_android: string | null;
-  publish_event_url_en: string | null;
-  publish_event_url_pt: string | null;
-}
+type ConfigColumns = Pick<
+  Tables<'config'>,
+  'min_version_required_ios' | 'min_version_required_android' | 'publish_event_url_en' | 'publish_event_url_pt'
+>;
+/** The configuration row; readers also take an absent value (a hosted project's column may allow null). */
+export type ConfigRow = { [K in keyof ConfigColumns]: ConfigColumns[K] | null };
 
 export const CONFIG_QUERY_KEY = ['config'] as const;
 
@@ -19,7 +20,7 @@ export async function queryConfig(signal?: AbortSignal): Promise<ConfigRow> {
     .select('min_version_required_ios, min_version_required_android, publish_event_url_en, publish_event_url_pt')
     .retry(false);
   if (signal) request = request.abortSignal(signal);
-  const { data, error } = await request.single<ConfigRow>();
+  const { data, error } = await request.single();
   if (error) throw error;
   return data;
 }

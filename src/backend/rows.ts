@@ -1,111 +1,51 @@
-// Rows as the backend returns them. Field names follow the backend's columns.
+// Rows as the backend returns them, derived from the generated schema types so that a renamed or
+// retyped column fails the type check here rather than at run time.
+import type { CompositeTypes, Functions, Tables } from './database.types';
+
+type Present<T> = { [K in keyof T]: NonNullable<T[K]> };
+
+type EventRecord = CompositeTypes<'event_row'>;
+/** Columns of an event row that may be empty: a free event, no finish time, no main tag, no venue. */
+type NullableEventColumn = 'price' | 'price_pt' | 'finish_time' | 'main_tag' | 'venue_id' | 'venue_location_lat' | 'venue_location_long';
 
 /** A venue row embedded under `venues` when events are read from the `events` table. */
-export type VenueEmbed = {
-  id: number;
-  name: string;
-  address: string;
-  description: string;
-  description_pt?: string;
-  location_lat: number | string | null;
-  location_long: number | string | null;
-  picture?: string;
-  phone?: string;
-  website?: string;
-};
+export type VenueEmbed = Tables<'venues'>;
 
-/** One row of `getevents024` (and of the other event procedures), or a normalised `events` table row. */
-export type EventRow = {
-  id: number;
-  title: string;
-  title_pt: string;
-  sub_title: string;
-  sub_title_pt: string;
-  description: string;
-  description_pt: string;
-  picture: string;
-  /** A wide picture's address; empty when the event has none. */
-  picture_wide?: string;
-  price: string | null;
-  price_pt: string | null;
-  start_time: string;
-  finish_time: string;
-  cancelled: boolean;
-  is_bookmarked: boolean;
-  is_following: boolean;
-  is_following_venues: boolean;
-  main_tag: number;
-  tags: number[];
-  organizer_id: number;
-  organizer_name: string;
-  organizer_picture: string;
-  venue_id: number | null;
-  venue_name: string;
-  venue_address: string;
-  venue_description: string;
-  venue_location_lat: number | string | null;
-  venue_location_long: number | string | null;
-  registration_link: string;
-  type: number;
-  published: boolean;
-  for_children: boolean;
+/**
+ * One row of `getevents024` (and of the other event procedures), or a normalised `events` table
+ * row. A composite type carries no NOT NULL in the catalogue; the procedures fill every column
+ * but these (the venue's texts fall back to empty).
+ */
+export type EventRow = Present<Omit<EventRecord, NullableEventColumn>> & Pick<EventRecord, NullableEventColumn> & {
   /** Present only in rows read from the `events` table. */
   venues?: VenueEmbed | null;
 };
 
-/** A row of the `events` table read with "*,venues(*)": not every column of a procedure row is a table column. */
-export type EventTableRow = Partial<EventRow> & { id: number; venues?: VenueEmbed | null };
+/** A row of the `events` table read with "*,venues(*)". */
+export type EventTableRow = Tables<'events'> & { venues: VenueEmbed | null };
 
-export type TagRow = {
-  tag_id: number;
-  tag: string;
-  tag_pt: string;
-  is_main: boolean;
-};
+/** One row of `gettags`. */
+export type TagRow = Functions<'gettags'>['Returns'][number];
 
-export type FollowRef = { user_auth_uid: string };
+export type FollowRef = Pick<Tables<'followings'>, 'user_auth_uid'>;
 
-export type OrganizerRow = {
-  id: number;
-  name: string;
-  description: string;
-  description_pt: string;
-  picture: string;
-  phone: string;
-  whatsapp: string;
-  email: string;
-  website: string;
-  followings: FollowRef[];
-};
+export type OrganizerRow = Omit<Tables<'organizers'>, 'created_at'> & { followings: FollowRef[] };
 
-export type VenueRow = {
-  id: number;
-  name: string;
-  description: string;
-  description_pt: string;
-  picture: string;
-  phone: string;
-  website: string;
-  address: string;
-  followings_venues: FollowRef[];
-};
+export type VenueRow = Omit<Tables<'venues'>, 'created_at' | 'location_lat' | 'location_long'> & { followings_venues: FollowRef[] };
 
 export type NotificationKind = 'event_update' | 'new_event';
 
-/** The profile columns that the app reads from `users`. */
-export type UserRow = {
-  name: string;
-  email: string;
-  auth_uid: string;
+/** The profile columns that the app reads from `users`, with the values the table's checks allow. */
+export type UserRow = Pick<Tables<'users'>, 'name' | 'email' | 'auth_uid'> & {
   notifications_enabled: NotificationKind[] | null;
   preferred_language?: 'en' | 'pt';
 };
 
-export type BookmarkRow = { user_auth_uid: string; event_id: number };
-export type FollowingRow = { user_auth_uid: string; followed_organizer_id: number };
-export type FollowingVenueRow = { user_auth_uid: string; followed_venue_id: number };
+export type BookmarkRow = Pick<Tables<'bookmarks'>, 'user_auth_uid' | 'event_id'>;
+export type FollowingRow = Pick<Tables<'followings'>, 'user_auth_uid' | 'followed_organizer_id'>;
+export type FollowingVenueRow = Pick<Tables<'followings_venues'>, 'user_auth_uid' | 'followed_venue_id'>;
 
 /** A row of `getfollowings`: note `organiser_id` with an s. */
-export type FollowedOrganizerRow = { organiser_id: number; name: string; picture: string };
+export type FollowedOrganizerRow = Functions<'getfollowings'>['Returns'][number];
 /** A row of `getfollowingsvenues`. */
-export type FollowedVenueRow = { venue_id: number; name: string; picture: string };
+export type FollowedVenueRow = Functions<'getfollowingsvenues'>['Returns'][number];

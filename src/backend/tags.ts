@@ -5,9 +5,9 @@ import { keys } from './keys';
 import type { TagRow } from './rows';
 
 export async function queryTags(): Promise<TagRow[]> {
-  const { data, error } = await supabase.rpc('gettags');
+  const { data, error } = await supabase.rpc('gettags', undefined, { get: true });
   if (error) throw error;
-  return (data as TagRow[] | null) ?? [];
+  return data ?? [];
 }
 
 export function tagsQueryOptions() {

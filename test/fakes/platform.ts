@@ -1,5 +1,6 @@
 import { randomBytes as nodeRandomBytes } from 'node:crypto';
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
+import { Pressable, View } from 'react-native';
 
 import type {
   AlertButton,
@@ -11,6 +12,8 @@ import type {
   PushClickListener,
   PushPermissionState,
   ShareContent,
+  EmbeddedPageProps,
+  VenueMapProps,
 } from '../../src/platform';
 import { createFakeKeyValue } from './keyValue';
 
@@ -150,6 +153,27 @@ export async function openInMaps(location: MapLocation) {
   mapsOpened.push(location);
 }
 
+// The map draws its marker as a button that runs the map's open action.
+export const maps = { drawn: [] as { latitude: number; longitude: number; name: string }[] };
+export function VenueMap({ latitude, longitude, name, openLabel, onOpen, testID }: VenueMapProps) {
+  maps.drawn.push({ latitude, longitude, name });
+  return createElement(
+    View,
+    { testID: testID ?? 'venue-map' },
+    createElement(Pressable, { testID: `${testID ?? 'venue-map'}-marker`, accessibilityLabel: openLabel, onPress: onOpen }),
+  );
+}
+
+// Phones show web pages inside the app; a test sets `inPage` false to act as a browser tab that hands them on.
+export const webView = { inPage: true, shown: [] as string[] };
+export function EmbeddedPage({ url, testID }: EmbeddedPageProps) {
+  webView.shown.push(url);
+  return createElement(View, { testID: testID ?? 'embedded-page', accessibilityHint: url });
+}
+export function opensInPage(url: string) {
+  return webView.inPage && /^https?:/i.test(url);
+}
+
 export const images = { next: undefined as PickedImage | undefined, base64: '', picks: [] as string[] };
 export async function pickImage(source: 'library' | 'camera') {
   images.picks.push(source);
@@ -230,6 +254,9 @@ export function resetPlatformFakes(): void {
   openable.value = true;
   restarts.count = 0;
   mapsOpened.length = 0;
+  maps.drawn = [];
+  webView.inPage = true;
+  webView.shown = [];
   images.next = undefined;
   images.base64 = '';
   images.picks = [];

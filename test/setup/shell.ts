@@ -21,6 +21,11 @@ jest.mock('../../src/platform/clipboard', () => ({ copyToClipboard: require('../
 jest.mock('../../src/platform/openURL', () => ({ openURL: require('../fakes/platform').openURL, canOpenURL: require('../fakes/platform').canOpenURL }));
 jest.mock('../../src/platform/restart', () => ({ restartApp: require('../fakes/platform').restartApp }));
 jest.mock('../../src/platform/maps', () => ({ openInMaps: require('../fakes/platform').openInMaps }));
+jest.mock('../../src/platform/mapView', () => ({ VenueMap: require('../fakes/platform').VenueMap }));
+jest.mock('../../src/platform/webView', () => ({
+  EmbeddedPage: require('../fakes/platform').EmbeddedPage,
+  opensInPage: require('../fakes/platform').opensInPage,
+}));
 jest.mock('../../src/platform/images', () => ({ pickImage: require('../fakes/platform').pickImage, readFileAsBase64: require('../fakes/platform').readFileAsBase64 }));
 jest.mock('../../src/platform/appleSignIn', () => ({
   appleSignInAvailable: require('../fakes/platform').appleSignInAvailable,

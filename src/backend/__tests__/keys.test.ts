@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 
 import { newQueryClient } from '../../../test/fixtures/queryClient';
-import { byPattern, byRecord, keyMatches, keys } from '../keys';
+import { byPattern, byRecord, keyMatches, keys, numericId } from '../keys';
 
 jest.mock('../clients', () => ({}));
 
@@ -62,5 +62,19 @@ describe('cache identity of event lists', () => {
     client.setQueryData(keys.event(1), 'one');
     const found = client.getQueriesData(byPattern(keys.bookmarkedEvents())).map(([, data]) => data);
     expect(found).toEqual(['bookmarked']);
+  });
+});
+
+describe('numericId', () => {
+  it.each([
+    [42, 42],
+    ['42', 42],
+    ['0', 0],
+  ])('reads %p as %p', (id, expected) => {
+    expect(numericId(id)).toBe(expected);
+  });
+
+  it.each(['', '4.2', '-1', '1e3', ' 7', '12abc', '99999999999999999999', 1.5, NaN])('refuses %p before anything is sent', (id) => {
+    expect(() => numericId(id)).toThrow(RangeError);
   });
 });

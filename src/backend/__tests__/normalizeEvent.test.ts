@@ -1,7 +1,6 @@
-import { normalizeEvent } from '../normalizeEvent';
-import type { EventTableRow } from '../rows';
+import { normalizeEvent, type NormalizableEvent } from '../normalizeEvent';
 
-const row: EventTableRow = {
+const row: NormalizableEvent & { id: number } = {
   id: 1,
   venue_address: 'Own address',
   venue_name: 'Own name',

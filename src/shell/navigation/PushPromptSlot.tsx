@@ -1,3 +1,4 @@
+import { PushPermissionPopup } from '../../account';
 import { selectPushPopupMode, setPushPopupMode, useAppDispatch, useAppSelector } from '../../state';
 
 /**
@@ -7,9 +8,5 @@ import { selectPushPopupMode, setPushPopupMode, useAppDispatch, useAppSelector }
 export function PushPromptSlot() {
   const mode = useAppSelector(selectPushPopupMode);
   const dispatch = useAppDispatch();
-  const onClose = () => dispatch(setPushPopupMode('none'));
-  void mode;
-  void onClose;
-  // The prompt itself arrives with the push-permission work.
-  return null;
+  return <PushPermissionPopup mode={mode} onClose={() => dispatch(setPushPopupMode('none'))} />;
 }

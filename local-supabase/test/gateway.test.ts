@@ -1,0 +1,65 @@
+import { signHs256 } from '../src/keys';
+import { startConformanceServer, type ConformanceServer } from './helpers/conformanceServer';
+
+// What the hosted gateway checks before any service sees a request: the project's API key.
+
+jest.setTimeout(60_000);
+
+let cs: ConformanceServer;
+beforeAll(async () => {
+  cs = await startConformanceServer();
+});
+afterAll(() => cs?.stop());
+
+const NO_KEY = { message: 'No API key found in request', hint: 'No `apikey` request header or url param was found.' };
+const BAD_KEY = { message: 'Invalid API key', hint: 'Double check your Supabase `anon` or `service_role` API key.' };
+
+describe('the API key', () => {
+  const guarded: [string, string, string][] = [
+    ['a table read', 'GET', '/rest/v1/events?select=id'],
+    ['a procedure call', 'POST', '/rest/v1/rpc/list_events'],
+    ['the REST root', 'GET', '/rest/v1/'],
+    ['a sign-in', 'POST', '/auth/v1/token?grant_type=password'],
+    ['a sign-up', 'POST', '/auth/v1/signup'],
+    ['the auth settings', 'GET', '/auth/v1/settings'],
+    ['an upload', 'POST', '/storage/v1/object/events/a/x.jpg'],
+    ['a signed-in object read', 'GET', '/storage/v1/object/authenticated/events/a/x.jpg'],
+    ['an escaped REST path', 'GET', '/%72est/v1/events'],
+  ];
+
+  it.each(guarded)('is required for %s: 401 with the gateway body, whatever the service', async (_n, method, path) => {
+    const res = await fetch(`${cs.server.url}${path}`, { method, headers: { 'content-type': 'application/json' }, body: method === 'GET' ? undefined : '{}' });
+    expect(res.status).toBe(401);
+    expect(await res.json()).toEqual(NO_KEY);
+  });
+
+  it.each([
+    ['a key signed with another secret', () => signHs256({ iss: 'supabase-demo', role: 'anon', iat: 1641769200, exp: 1956130400 }, 'x'.repeat(40))],
+    ['a user token of this project', () => signHs256({ role: 'authenticated', sub: '00000000-0000-4000-8000-000000000000', exp: 2e9 }, cs.server.settings.jwtSecret)],
+    ['the anon key with a character changed', () => `${cs.server.anonKey.slice(0, -1)}${cs.server.anonKey.endsWith('A') ? 'B' : 'A'}`],
+  ])('refuses %s', async (_n, key) => {
+    const res = await fetch(`${cs.server.url}/rest/v1/events?select=id`, { headers: { apikey: key() } });
+    expect(res.status).toBe(401);
+    expect(await res.json()).toEqual(BAD_KEY);
+  });
+
+  it.each([
+    ['the anon key in the header', () => ({ headers: { apikey: cs.server.anonKey } }), ''],
+    ['the service key in the header', () => ({ headers: { apikey: cs.server.serviceRoleKey } }), ''],
+    ['the anon key as a url parameter', () => ({}), `&apikey=${'KEY'}`],
+  ])('lets %s through', async (_n, init, suffix) => {
+    const res = await fetch(`${cs.server.url}/rest/v1/events?select=id${suffix.replace('KEY', cs.server.anonKey)}`, init());
+    expect(res.status).toBe(200);
+  });
+
+  it.each([
+    ['the auth health check', 'GET', '/auth/v1/health', 200],
+    ['a mailed verification link', 'GET', '/auth/v1/verify?token=nope&type=recovery', 303],
+    ['a public object address', 'GET', '/storage/v1/object/public/events/missing.jpg', 400],
+    ['the mailbox', 'GET', '/mailbox', 200],
+    ['a CORS preflight', 'OPTIONS', '/rest/v1/events', 204],
+  ])('is not needed for %s', async (_n, method, path, status) => {
+    const res = await fetch(`${cs.server.url}${path}`, { method, redirect: 'manual' });
+    expect(res.status).toBe(status);
+  });
+});

@@ -1,0 +1,38 @@
+import { useEffect, useState } from 'react';
+
+import { onForegroundChange, platformName, push, type ForegroundState } from '../../platform';
+
+/** The permission state as the prompt tells it apart; "" until the first answer arrives. */
+export type PermissionState = string;
+
+// iOS reports short inactive spells (the permission dialog itself, the control centre) that
+// change nothing; other platforms read again at every change, which on the web is the page
+// becoming visible or hidden.
+function readsAgainOn(state: ForegroundState): boolean {
+  return platformName() !== 'ios' || state === 'active';
+}
+
+/** The system's notification permission, read when first used and again as the app comes back to the front. */
+export function usePushNotificationsPermission(): PermissionState {
+  const [permission, setPermission] = useState<PermissionState>('');
+  useEffect(() => {
+    let current = true;
+    const read = () => {
+      push
+        .readPermission()
+        .then((state) => {
+          if (current) setPermission(state);
+        })
+        .catch((error: unknown) => console.log('Reading the notification permission failed:', error));
+    };
+    read();
+    const stop = onForegroundChange((state) => {
+      if (readsAgainOn(state)) read();
+    });
+    return () => {
+      current = false;
+      stop();
+    };
+  }, []);
+  return permission;
+}

@@ -1,0 +1,13 @@
+// The fixed title of an in-app page whose address names no host (a bare text or a mail link).
+export const WEB_PAGE_TITLE = 'Web Page';
+
+/** The host of an absolute address with one ("https://a.pt/x" gives "a.pt"), else undefined. */
+export function hostName(url: string | undefined): string | undefined {
+  const match = /^[a-zA-Z][a-zA-Z0-9+.-]*:\/\/(?:[^/?#@]*@)?(\[[^\]]*\]|[^/?#:]+)/.exec(url?.trim() ?? '');
+  return match?.[1] || undefined;
+}
+
+export function webPageTitle(url: string | undefined, title: string | undefined): string {
+  if (title) return title;
+  return hostName(url) ?? WEB_PAGE_TITLE;
+}

@@ -1,0 +1,11 @@
+import type { VenueMapProps } from './mapView';
+
+export type { VenueMapProps } from './mapView';
+
+/**
+ * Browsers get no live map: one would need a key and scripts from a third party at page start.
+ * The caller's plain panel (the place's name and a link to a map site) stands in for it.
+ */
+export function VenueMap({ fallback }: VenueMapProps) {
+  return <>{fallback ?? null}</>;
+}
