@@ -1,9 +1,10 @@
 import { supabase } from '../backend';
+import type { Language } from '../i18n';
 import { sessionUserId, type NotificationKind, type TablesUpdate, type UserRow } from '../backend';
 
 const USER_COLUMNS = 'name,email,auth_uid,notifications_enabled';
 
-export type Language = 'en' | 'pt';
+export type { Language } from '../i18n';
 
 /** The signed-in user's profile rows; nothing when no one is signed in. */
 export async function queryUser(): Promise<UserRow[] | undefined> {

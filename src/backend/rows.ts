@@ -1,5 +1,6 @@
 // Rows as the backend returns them, derived from the generated schema types so that a renamed or
 // retyped column fails the type check here rather than at run time.
+import type { Language } from '../i18n';
 import type { CompositeTypes, Functions, Tables } from './database.types';
 
 type Present<T> = { [K in keyof T]: NonNullable<T[K]> };
@@ -38,7 +39,7 @@ export type NotificationKind = 'event_update' | 'new_event';
 /** The profile columns that the app reads from `users`, with the values the table's checks allow. */
 export type UserRow = Pick<Tables<'users'>, 'name' | 'email' | 'auth_uid'> & {
   notifications_enabled: NotificationKind[] | null;
-  preferred_language?: 'en' | 'pt';
+  preferred_language?: Language;
 };
 
 export type BookmarkRow = Pick<Tables<'bookmarks'>, 'user_auth_uid' | 'event_id'>;

@@ -1,9 +1,9 @@
-import { EmptyPage } from '../navigation';
+import { lazyScreen } from '../navigation';
 
-// The browsing screens, each loaded when first drawn (`lazyScreen(() => import('./Home'), (m) => m.Home)`).
+// The browsing screens, each loaded when first drawn.
 export const discoveryScreens = {
-  Home: EmptyPage,
-  Events: EmptyPage,
-  DateFilters: EmptyPage,
-  TagsFilter: EmptyPage,
+  Home: lazyScreen(() => import('./Home'), (m) => m.Home),
+  Events: lazyScreen(() => import('./EventsList'), (m) => m.EventsList),
+  DateFilters: lazyScreen(() => import('./DateFilters'), (m) => m.DateFilters),
+  TagsFilter: lazyScreen(() => import('./TagsFilter'), (m) => m.TagsFilter),
 };

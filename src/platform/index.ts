@@ -11,7 +11,7 @@ export { signInWithGoogle } from './googleSignIn';
 export { pickImage, readFileAsBase64 } from './images';
 export { keyValue } from './keyValue';
 export { openInMaps } from './maps';
-export { VenueMap, type VenueMapProps } from './mapView';
+export { VenueMap } from './mapView';
 export { canOpenURL, openURL } from './openURL';
 export { lockPortrait } from './orientation';
 export { push } from './push';

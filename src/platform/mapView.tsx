@@ -1,20 +1,9 @@
-import type { ReactNode } from 'react';
 import MapView, { Marker, PROVIDER_GOOGLE } from 'react-native-maps';
 
-export type VenueMapProps = {
-  latitude: number;
-  longitude: number;
-  // The marker's title.
-  name: string;
-  width: number;
-  height: number;
-  // The accessible name of the control that opens the place in a map app.
-  openLabel: string;
-  onOpen: () => void;
-  // What stands in for the map where no live map is drawn (the web).
-  fallback?: ReactNode;
-  testID?: string;
-};
+import type { VenueMapProps } from './types';
+
+export type { VenueMapProps } from './types';
+
 
 const SPAN = 0.03;
 

@@ -1,6 +1,6 @@
-import type { VenueMapProps } from './mapView';
+import type { VenueMapProps } from './types';
 
-export type { VenueMapProps } from './mapView';
+export type { VenueMapProps } from './types';
 
 /**
  * Browsers get no live map: one would need a key and scripts from a third party at page start.

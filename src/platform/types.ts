@@ -90,3 +90,18 @@ export interface GoogleCredential {
   idToken: string;
   name?: string;
 }
+
+export type VenueMapProps = {
+  latitude: number;
+  longitude: number;
+  // The marker's title.
+  name: string;
+  width: number;
+  height: number;
+  // The accessible name of the control that opens the place in a map app.
+  openLabel: string;
+  onOpen: () => void;
+  // What stands in for the map where no live map is drawn (the web).
+  fallback?: React.ReactNode;
+  testID?: string;
+};

@@ -1,7 +1,8 @@
 import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 // 0 anytime, 1 today, 2 tomorrow, 3 this week, 4 next week, 5 custom range.
-export type PeriodCode = number;
+/** 0 anytime, 1 today, 2 tomorrow, 3 this week, 4 next week, 5 a custom range. */
+export type PeriodCode = 0 | 1 | 2 | 3 | 4 | 5;
 
 export interface SearchParams {
   when: PeriodCode;

@@ -1,10 +1,10 @@
 // The app's design system: screens take every colour, text style and control from here.
 export { theme, type Theme, type ColorToken, type SpaceToken, type RadiusToken, type TextVariant } from './theme/theme';
 export { ThemeProvider, useTheme } from './theme/ThemeProvider';
-export { duskyRose, placeholderGrey } from './theme/colors';
-export { veils } from './theme/veils';
+export { duskyRose, placeholderGrey, sheetGrey } from './theme/colors';
+export { veils, type Veil } from './theme/veils';
 export { loadKitFonts, useKitFonts } from './theme/fonts';
-export type { ViewStyleProps, TextStyleProps } from './theme/styleProps';
+export type { Color, ViewStyleProps, TextStyleProps } from './theme/styleProps';
 
 export { View, type ViewProps } from './primitives/View';
 export { KeyboardHost } from './primitives/KeyboardHost';

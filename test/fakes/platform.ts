@@ -6,6 +6,7 @@ import type {
   AlertButton,
   AnalyticsProperties,
   AppleCredential,
+  ForegroundState,
   GoogleCredential,
   MapLocation,
   PickedImage,
@@ -213,8 +214,8 @@ export function disableRightToLeft() {
   device.rtlDisabled += 1;
 }
 
-export const foreground = { listeners: new Set<(state: string) => void>(), state: 'active' };
-export function onForegroundChange(listener: (state: string) => void) {
+export const foreground = { listeners: new Set<(state: ForegroundState) => void>(), state: 'active' as ForegroundState };
+export function onForegroundChange(listener: (state: ForegroundState) => void) {
   foreground.listeners.add(listener);
   return () => {
     foreground.listeners.delete(listener);
@@ -224,7 +225,7 @@ export function currentForegroundState() {
   return foreground.state;
 }
 // Simulates the app moving to the foreground ("active") or away from it.
-export function setForeground(state: string) {
+export function setForeground(state: ForegroundState) {
   foreground.state = state;
   for (const listener of foreground.listeners) listener(state);
 }
@@ -271,3 +272,36 @@ export function resetPlatformFakes(): void {
   foreground.listeners.clear();
   foreground.state = 'active';
 }
+
+// Each fake takes the place of its platform module's export; one that drifts from what the
+// module offers fails the type check instead of letting tests pass against a stale shape.
+const fakes = {
+  keyValue,
+  secureStore,
+  push,
+  analyticsClient,
+  crashReporting,
+  sessionRecorder,
+  splash,
+  lockPortrait,
+  alerts,
+  shareContent,
+  copyToClipboard,
+  openURL,
+  canOpenURL,
+  restartApp,
+  openInMaps,
+  pickImage,
+  readFileAsBase64,
+  appleSignInAvailable,
+  signInWithApple,
+  signInWithGoogle,
+  platformName,
+  appVersion,
+  deviceLanguages,
+  disableRightToLeft,
+  onForegroundChange,
+  currentForegroundState,
+  randomBytes,
+};
+fakes satisfies Pick<typeof import('../../src/platform'), keyof typeof fakes>;

@@ -1,4 +1,6 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
@@ -8,8 +10,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { newQueryClient } from '../../../test/fixtures/queryClient';
 import type { TagRow, UserRow } from '../../backend';
 import { setCatalogueLanguage, type Language } from '../../i18n';
+import type { AppStackParamList, TabParamList } from '../../navigation';
 import { createStore, type RootState } from '../../state';
-import { ScreenDimensionsProvider, ThemeProvider } from '../../ui';
+import { ScreenDimensionsProvider, Text, ThemeProvider } from '../../ui';
+import { DateFilters } from '../DateFilters';
+import { EventsList } from '../EventsList';
+import { Home } from '../Home';
+import { TagsFilter } from '../TagsFilter';
 
 export const ana: UserRow = { name: 'Ana Maria', email: 'ana@example.com', auth_uid: 'uid-ana', notifications_enabled: [] };
 
@@ -56,3 +63,36 @@ export function renderDiscovery(element: ReactElement, { language = 'en', user =
 }
 
 afterEach(() => act(() => void setCatalogueLanguage('en')));
+
+const Stack = createNativeStackNavigator<AppStackParamList & { Auth: undefined }>();
+const Tabs = createBottomTabNavigator<TabParamList>();
+
+function Stub({ route }: { route: { name: string } }) {
+  return <Text testID={`stub-${route.name}`}>{route.name}</Text>;
+}
+
+function MainTabs() {
+  return (
+    <Tabs.Navigator screenOptions={({ route }) => ({ lazy: false, tabBarButtonTestID: `tab-${route.name}` })}>
+      <Tabs.Screen name="Home" component={Home} options={{ headerShown: false }} />
+      <Tabs.Screen name="Events" component={EventsList} />
+      <Tabs.Screen name="Favorites" component={Stub} />
+    </Tabs.Navigator>
+  );
+}
+
+/** The discovery screens inside tabs and a stack like the app's, with the other routes as stubs. */
+export function renderScreens(options: Omit<Options, 'navigation'> & { initialTab?: 'Home' | 'Events' | 'Favorites' } = {}) {
+  const utils = renderDiscovery(
+    <Stack.Navigator>
+      <Stack.Screen name="Main" component={MainTabs} options={{ headerShown: false }} />
+      <Stack.Screen name="DateFilters" component={DateFilters} />
+      <Stack.Screen name="TagsFilter" component={TagsFilter} />
+      <Stack.Screen name="EventItem" component={Stub} />
+      <Stack.Screen name="Auth" component={Stub} />
+    </Stack.Navigator>,
+    { ...options, navigation: true },
+  );
+  const currentRoute = () => utils.navigationRef.getCurrentRoute();
+  return { ...utils, currentRoute };
+}

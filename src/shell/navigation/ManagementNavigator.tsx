@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Pressable } from 'react-native';
 
 import { managementScreens } from '../../management';
-import { ArrowRightIcon } from '../../ui';
+import { ArrowRightIcon, sheetGrey } from '../../ui';
 import { HEADER_LEFT_INSET } from './headerInset';
 import { returnToExistingRoute } from './returnToExistingRoute';
 import type { ManagementStackParamList, RootScreenProps } from '../../navigation';
@@ -23,7 +23,7 @@ export function ManagementNavigator({ navigation }: RootScreenProps<'Management'
     <Stack.Navigator
       UNSTABLE_router={returnToExistingRoute}
       screenOptions={{
-        headerStyle: { backgroundColor: '#f2f2f2' },
+        headerStyle: { backgroundColor: sheetGrey },
         headerShadowVisible: false,
         headerTitleAlign: 'center',
         headerBackVisible: false,

@@ -1,12 +1,13 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
+import type { PeriodCode } from '../eventsReducer';
 import { periodEndDate, periodStartDate } from '../periods';
 
 const local = (y: number, m: number, d: number, h = 0) => new Date(y, m - 1, d, h);
 
 describe('period bounds', () => {
-  it.each([
+  it.each<[string, Date, PeriodCode, Date, Date]>([
     // Wednesday 10 January 2024
     ['Wednesday', local(2024, 1, 10, 15), 3, local(2024, 1, 10), local(2024, 1, 15)],
     ['Wednesday', local(2024, 1, 10, 15), 4, local(2024, 1, 15), local(2024, 1, 22)],
@@ -24,7 +25,8 @@ describe('period bounds', () => {
     expect([from?.getHours(), to?.getHours()]).toEqual([0, 0]);
   });
 
-  it.each([0, 5, 6, -1])('code %d has no bounds', (code) => {
+  // 6 and -1 stand for a value that is no code, such as one written by a later version.
+  it.each([0, 5, 6, -1] as PeriodCode[])('code %d has no bounds', (code) => {
     expect(periodStartDate(code, local(2024, 1, 10))).toBeUndefined();
     expect(periodEndDate(code, local(2024, 1, 10))).toBeUndefined();
   });

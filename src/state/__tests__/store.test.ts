@@ -91,7 +91,7 @@ describe('ui actions', () => {
 describe('events actions', () => {
   it('replaces the search parameters and writes nothing', () => {
     const store = createStore();
-    const params = { when: 3, isFree: false, tags: [7] };
+    const params = { when: 3 as const, isFree: false, tags: [7] };
     store.dispatch(setSearchParams(params));
     expect(selectSearchParams(store.getState())).toEqual(params);
     expect(writes()).toEqual([]);

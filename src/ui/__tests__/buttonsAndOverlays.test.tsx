@@ -6,7 +6,7 @@ import { StyleSheet, Text } from 'react-native';
 import { BottomPageButton } from '../buttons/BottomPageButton';
 import { Button, type ButtonProps } from '../buttons/Button';
 import { BottomSheet, type BottomSheetHandle } from '../overlays/BottomSheet';
-import { Cancel } from '../overlays/Cancel';
+import { Cancel, type CancelProps } from '../overlays/Cancel';
 import { OpsMenu } from '../overlays/OpsMenu';
 import { Popup } from '../overlays/Popup';
 import { TopSheet } from '../overlays/TopSheet';
@@ -181,7 +181,7 @@ describe('OpsMenu', () => {
 });
 
 describe('Cancel', () => {
-  it.each([
+  it.each<[CancelProps['size'], number]>([
     [undefined, 24],
     ['large', 32],
   ])('with size %p stamps the catalogue text at %p points', (size, fontSize) => {

@@ -80,7 +80,7 @@ describe('Tag', () => {
   });
 
   it('keeps its own look over the caller props and frames a selected tag', () => {
-    renderKit(<Tag tag={{ label: 'Music', selected: true }} testID="t" ml="m" bg="red" borderRadius={2} small />);
+    renderKit(<Tag tag={{ label: 'Music', selected: true }} testID="t" ml="m" bg="cta" borderRadius={2} small />);
     expect(StyleSheet.flatten(screen.getByTestId('t-chip').props.style)).toMatchObject({
       marginLeft: 16,
       backgroundColor: '#E8E2C8',

@@ -1,10 +1,10 @@
 import { StyleSheet } from 'react-native';
 
 import { textStyle } from '../primitives/Text';
-import { Circle } from '../primitives/Circle';
+import { Circle, type CircleProps } from '../primitives/Circle';
 import { View, wrapperBackground } from '../primitives/View';
 import { renderKit } from '../testing/renderKit';
-import { resolveTextStyle, resolveViewStyle } from '../theme/styleProps';
+import { resolveTextStyle, resolveViewStyle, type Color } from '../theme/styleProps';
 import { theme } from '../theme/theme';
 
 describe('style properties', () => {
@@ -50,7 +50,7 @@ describe('safe-area and scroll wrappers', () => {
     ['an explicit colour wins', 'white', 'primary', '#92b39a'],
     ['an explicit literal is used as is', 'white', '#010203', '#010203'],
   ])('%s', (_, bg, explicit, expected) => {
-    expect(wrapperBackground(theme, bg, explicit)).toBe(expected);
+    expect(wrapperBackground(theme, bg, explicit as Color | undefined)).toBe(expected);
   });
 
   it('puts the box inside a safe-area container that fills its parent', () => {
@@ -61,11 +61,11 @@ describe('safe-area and scroll wrappers', () => {
     expect(container.children[0].props.testID).toBe('box');
   });
 
-  it.each([
+  it.each<[string, { safeArea?: boolean; bg: Color }, Record<string, unknown>]>([
     ['around the safe-area container, full width', { safeArea: true, bg: 'white' }, { flex: 1, width: '100%', backgroundColor: '#FFFFFF' }],
     ['around the box alone', { bg: 'lightGray' }, { flex: 1, backgroundColor: '#F4F6F7' }],
-    ['without the background of a literal', { bg: '#f2f2f2' }, { flex: 1 }],
-  ])('puts the keyboard-aware scroll container %s', (_, props: { safeArea?: boolean; bg: string }, expected) => {
+    ['without the background of a literal', { bg: '#ffffffbb' }, { flex: 1 }],
+  ])('puts the keyboard-aware scroll container %s', (_, props, expected) => {
     type Node = { type: string; props: { style?: unknown; testID?: string; showsVerticalScrollIndicator?: boolean }; children: Node[] | null };
     const scroll = renderKit(<View keyboardAwareScrollView testID="box" {...props} />).toJSON() as Node;
     expect(scroll.props.showsVerticalScrollIndicator).toBe(false);
@@ -88,9 +88,9 @@ describe('Circle', () => {
   it.each([
     ['without a border colour has no border', { size: 40, color: 'primary' }, { width: 40, height: 40, borderRadius: 20, backgroundColor: '#92b39a' }, ['borderWidth']],
     ['with a border colour has a border 2 wide', { size: 20, borderColor: 'greyPurple' }, { borderRadius: 10, borderWidth: 2, borderColor: '#565A75' }, []],
-    ['a caller bg replaces the colour', { size: 40, color: 'primary', bg: '#010203' }, { backgroundColor: '#010203' }, []],
+    ['a caller bg replaces the colour', { size: 40, color: 'primary', bg: '#ffffffbb' }, { backgroundColor: '#ffffffbb' }, []],
   ])('%s', (_, props, expected, absent) => {
-    const { toJSON } = renderKit(<Circle {...props} testID="c" />);
+    const { toJSON } = renderKit(<Circle {...(props as CircleProps)} testID="c" />);
     const style = StyleSheet.flatten((toJSON() as unknown as { props: { style: never } }).props.style);
     expect(style).toMatchObject(expected);
     for (const key of absent) expect(style).not.toHaveProperty(key);

@@ -3,10 +3,11 @@ import { useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { View } from '../primitives/View';
+import type { Color } from '../theme/styleProps';
 
 export type BottomPageButtonProps = {
   children?: ReactNode;
-  backgroundColor?: string;
+  backgroundColor?: Color;
   aboveTab?: boolean;
   onLayout?: (height: number) => void;
   testID?: string;

@@ -2,6 +2,7 @@ import { TouchableOpacity } from 'react-native';
 
 import { Text } from '../primitives/Text';
 import { View, type ViewProps } from '../primitives/View';
+import { ink } from '../theme/colors';
 
 export type CheckBoxProps = Omit<ViewProps, 'children'> & {
   label: string;
@@ -17,9 +18,9 @@ export function CheckBox({ label, checked, onChange, ...props }: CheckBoxProps) 
         accessibilityRole="checkbox"
         accessibilityLabel={label}
         aria-checked={checked}
-        style={{ width: 20, height: 20, borderRadius: 3, borderWidth: 1, borderStyle: 'solid', borderColor: 'black', marginRight: 10, alignItems: 'center', justifyContent: 'center' }}
+        style={{ width: 20, height: 20, borderRadius: 3, borderWidth: 1, borderStyle: 'solid', borderColor: ink, marginRight: 10, alignItems: 'center', justifyContent: 'center' }}
       >
-        {checked ? <View width={12} height={12} bg="black" /> : null}
+        {checked ? <View width={12} height={12} style={{ backgroundColor: ink }} /> : null}
       </TouchableOpacity>
       <Text variant="fieldLabel">{label}</Text>
     </View>

@@ -4,6 +4,7 @@ import { TouchableOpacity } from 'react-native';
 
 import { BottomSheet, type BottomSheetHandle } from '../overlays/BottomSheet';
 import { Text } from '../primitives/Text';
+import { fieldGrey } from '../theme/colors';
 import { View } from '../primitives/View';
 import { DatePicker } from './DatePicker';
 
@@ -20,7 +21,7 @@ export function DateField({ value, onChange }: DateFieldProps) {
   return (
     <>
       <TouchableOpacity onPress={() => sheet.current?.present()} accessibilityRole="button" accessibilityLabel={label}>
-        <View mt="xxs" p="xs" bg="#E3E3E4" borderRadius="xs">
+        <View mt="xxs" p="xs" borderRadius="xs" style={{ backgroundColor: fieldGrey }}>
           <Text>{label}</Text>
         </View>
       </TouchableOpacity>

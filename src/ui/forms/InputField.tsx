@@ -3,9 +3,9 @@ import { useState, type Ref } from 'react';
 import { Pressable, TextInput, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
 import { Text } from '../primitives/Text';
+import { errorRed, fieldLine, fieldText } from '../theme/colors';
 import { View, type ViewProps } from '../primitives/View';
 
-const inputColor = '#484244b2';
 
 // Browsers and Android read autofill hints from `autoComplete`, iOS from `textContentType`.
 const autoCompleteFor: Partial<Record<string, TextInputProps['autoComplete']>> = {
@@ -56,8 +56,7 @@ export function InputField({
         flexDirection="row"
         pb="xxs"
         borderBottomWidth={1}
-        borderBottomColor="#19333a"
-        {...(multiline ? { borderWidth: 1, borderColor: '#19333a', height: numberOfLines * 20 } : {})}
+        style={multiline ? { borderWidth: 1, borderColor: fieldLine, borderBottomColor: fieldLine, height: numberOfLines * 20 } : { borderBottomColor: fieldLine }}
         testID={testID ? `${testID}-row` : undefined}
       >
         <TextInput
@@ -76,7 +75,7 @@ export function InputField({
           accessibilityLabel={accessibilityLabel ?? label ?? placeholder}
           testID={testID}
           // A ten-line box starts its text at the top on Android too, as iOS and browsers do.
-          style={{ width: '100%', padding: 0, color: inputColor, fontSize: 16, lineHeight: 20, textAlignVertical: multiline ? 'top' : 'center' }}
+          style={{ width: '100%', padding: 0, color: fieldText, fontSize: 16, lineHeight: 20, textAlignVertical: multiline ? 'top' : 'center' }}
         />
         {password ? (
           <Pressable
@@ -86,12 +85,12 @@ export function InputField({
             hitSlop={8}
             style={{ position: 'absolute', right: 0, bottom: 3 }}
           >
-            <Ionicons name={revealed ? 'eye-outline' : 'eye-off-outline'} size={24} color={inputColor} />
+            <Ionicons name={revealed ? 'eye-outline' : 'eye-off-outline'} size={24} color={fieldText} />
           </Pressable>
         ) : null}
       </View>
       {error ? (
-        <Text mt="xxs" variant="comment" color="red">
+        <Text mt="xxs" variant="comment" style={{ color: errorRed }}>
           {error}
         </Text>
       ) : null}

@@ -33,6 +33,9 @@ import {
   TagChooser,
   Text,
   theme,
+  veils,
+  type ColorToken,
+  type TextVariantName,
   ThemeProvider,
   toastConfig,
   TopSheet,
@@ -70,9 +73,9 @@ function ThemeSection() {
   return (
     <Section name="theme">
       <Row>
-        {Object.entries(theme.colors).map(([name, value]) => (
+        {(Object.keys(theme.colors) as ColorToken[]).map((name) => (
           <View key={name} alignItems="center" width={72}>
-            <Circle size={36} color={value} borderColor="lightGray" />
+            <Circle size={36} color={name} borderColor="lightGray" />
             <Text variant="tiny" mt="xxs" center>
               {name}
             </Text>
@@ -80,7 +83,7 @@ function ThemeSection() {
         ))}
       </Row>
       <View mt="m">
-        {[...Object.keys(theme.textVariants), 'bold', 'link'].map((variant) => (
+        {([...Object.keys(theme.textVariants), 'bold', 'link'] as TextVariantName[]).map((variant) => (
           <Text key={variant} variant={variant} mt="xxs">
             {variant} Lumeo
           </Text>
@@ -156,11 +159,11 @@ function OverlaysSection() {
       <Row>
         <View width={160} height={110}>
           <ImageByWidth source={images.party} width={160} maxHeight={110} />
-          <Cancel bg="#FFFFFF80" />
+          <Cancel bg={veils.cancelledBigCard} />
         </View>
         <View width={160} height={110}>
           <ImageByWidth source={images.dancingInParty} width={160} maxHeight={110} />
-          <Cancel bg="#FFFFFFb0" size="large" />
+          <Cancel bg={veils.cancelledDetails} size="large" />
         </View>
       </Row>
     </Section>

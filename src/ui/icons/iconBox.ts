@@ -1,4 +1,8 @@
-import type { SvgProps } from 'react-native-svg';
+import type { ComponentProps } from 'react';
+import type Svg from 'react-native-svg';
+
+// Read from the component: the web declarations of the drawing library do not export its props type.
+type SvgProps = ComponentProps<typeof Svg>;
 
 export type IconProps = Omit<SvgProps, 'color'> & { size?: number; color?: string };
 

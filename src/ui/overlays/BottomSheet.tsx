@@ -10,13 +10,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { View } from '../primitives/View';
 import { useTheme } from '../theme/ThemeProvider';
 import { placeholderGrey } from '../theme/colors';
-import { resolveColor } from '../theme/styleProps';
+import { resolveColor, type Color } from '../theme/styleProps';
 
 export type BottomSheetHandle = { present: () => void; dismiss: () => void };
 
 export type BottomSheetProps = {
   children?: ReactNode;
-  backgroundColor?: string;
+  backgroundColor?: Color;
   onClose?: () => void;
   ref?: Ref<BottomSheetHandle>;
 };

@@ -2,8 +2,9 @@ import { useTranslation } from '../../i18n';
 
 import { Text } from '../primitives/Text';
 import { View } from '../primitives/View';
+import type { Color } from '../theme/styleProps';
 
-export type CancelProps = { bg?: string; size?: 'medium' | 'large' | (string & {}) };
+export type CancelProps = { bg?: Color; size?: 'medium' | 'large' };
 
 /** The "cancelled" stamp laid over an event's picture. */
 export function Cancel({ bg, size = 'medium' }: CancelProps) {

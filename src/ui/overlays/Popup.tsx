@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View as NativeView } from 'react-native';
 
 import { View } from '../primitives/View';
+import { ink } from '../theme/colors';
+import { theme } from '../theme/theme';
 
 export type PopupProps = { visible: boolean; onClose?: () => void; children?: ReactNode; testID?: string };
 
@@ -31,11 +33,11 @@ const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: theme.colors.white,
     borderRadius: 8,
     padding: 32,
     margin: 16,
-    shadowColor: '#000000',
+    shadowColor: ink,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.75,
     shadowRadius: 8.84,

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ink, sheetGrey } from '../theme/colors';
+
 export type TopSheetProps = { visible: boolean; onClose?: () => void; children?: ReactNode; testID?: string };
 
 export function TopSheet({ visible, onClose, children, testID }: TopSheetProps) {
@@ -32,10 +34,10 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    backgroundColor: '#f2f2f2',
+    backgroundColor: sheetGrey,
     borderBottomLeftRadius: 30,
     borderBottomRightRadius: 30,
-    shadowColor: '#000000',
+    shadowColor: ink,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.5,
     shadowRadius: 1.2,

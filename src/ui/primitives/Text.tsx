@@ -9,7 +9,7 @@ export type TextVariantName = TextVariant | 'bold' | 'link';
 
 export type TextProps = Omit<NativeTextProps, keyof TextStyleProps> &
   TextStyleProps & {
-    variant?: TextVariantName | (string & {});
+    variant?: TextVariantName;
     center?: boolean;
     strike?: boolean;
     underline?: boolean;

@@ -3,20 +3,20 @@ import { View as NativeView, type ViewProps as NativeViewProps } from 'react-nat
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTheme } from '../theme/ThemeProvider';
-import { isColorToken, resolveColor, resolveViewStyle, type ViewStyleProps } from '../theme/styleProps';
+import { isColorToken, resolveColor, resolveViewStyle, type Color, type ViewStyleProps } from '../theme/styleProps';
 import type { Theme } from '../theme/theme';
 import { KeyboardScroll } from './KeyboardScroll';
 
 export type ViewProps = Omit<NativeViewProps, keyof ViewStyleProps> &
   ViewStyleProps & {
     safeArea?: boolean;
-    safeAreaBackgroundColor?: string;
+    safeAreaBackgroundColor?: Color;
     keyboardAwareScrollView?: boolean;
     ref?: Ref<NativeView>;
   };
 
 /** Background of the wrappers: only a theme colour named by `bg` carries over to them. */
-export function wrapperBackground(theme: Theme, bg: unknown, explicit?: string): string | undefined {
+export function wrapperBackground(theme: Theme, bg: unknown, explicit?: Color): string | undefined {
   if (explicit !== undefined) return resolveColor(theme, explicit);
   return isColorToken(theme, bg) ? theme.colors[bg] : undefined;
 }

@@ -1,6 +1,7 @@
 import type { DimensionValue, FlexStyle, TextStyle, ViewStyle } from 'react-native';
 
 import type { ColorToken, FontSizeToken, RadiusToken, SpaceToken, Theme } from './theme';
+import type { Veil } from './veils';
 
 type Scale = 'space' | 'colors' | 'radii' | 'fontSizes' | null;
 type Rule = { keys: readonly string[]; scale: Scale };
@@ -97,9 +98,9 @@ const textRules = {
   textTransform: rule(null, 'textTransform'),
 } as const;
 
-type Literal = string & {};
-type Space = SpaceToken | number | Literal;
-type Color = ColorToken | Literal;
+type Space = SpaceToken | number | `${number}%`;
+/** A theme colour, one of the named translucent veils, or nothing drawn. */
+export type Color = ColorToken | Veil | 'transparent';
 type Radius = RadiusToken | number;
 
 export type ViewStyleProps = {
@@ -179,7 +180,7 @@ export function resolveTextStyle<P extends TextStyleProps>(theme: Theme, props: 
 }
 
 /** A colour prop: a theme colour's value, or the literal as given. */
-export function resolveColor(theme: Theme, value: string | undefined): string | undefined {
+export function resolveColor(theme: Theme, value: Color | undefined): string | undefined {
   return lookup(theme, 'colors', value) as string | undefined;
 }
 

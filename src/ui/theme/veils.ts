@@ -12,3 +12,5 @@ export const veils = {
   /** The bar laid over the top of a list that scrolls beneath it. */
   listBar: '#ffffffbb',
 } as const;
+
+export type Veil = (typeof veils)[keyof typeof veils];

@@ -47,7 +47,8 @@ describe('the menu', () => {
 
   it('logs out locally and refreshes only the user entry, leaving the rest of sign-out undone', async () => {
     const { navigation, queryClient } = renderRoot({ user: ana, initialState: menuOpen });
-    queryClient.setQueryData(['tags'], ['music']);
+    // An entry that no screen behind the menu fetches, so only the sign-out could mark it.
+    queryClient.setQueryData(['organizer', 1], { id: 1 });
     const invalidate = jest.spyOn(queryClient, 'invalidateQueries');
 
     fireEvent.press(await screen.findByText('Log out'));
@@ -55,10 +56,11 @@ describe('the menu', () => {
 
     expect(supabase.auth.signOut).toHaveBeenCalledWith({ scope: 'local' });
     expect(invalidate.mock.calls).toEqual([[{ queryKey: ['user'] }]]);
-    expect(queryClient.getQueryState(['tags'])?.isInvalidated).toBe(false);
+    expect(queryClient.getQueryState(['organizer', 1])?.isInvalidated).toBe(false);
     expect(keyValue.log.filter(([operation]) => operation === 'remove')).toEqual([]);
     expect(push.calls).not.toContainEqual(['logout']);
-    expect(analyticsClient.calls.filter(([operation]) => operation !== 'identify')).toEqual([]);
+    // The feed behind the menu tracks its own search when the tabs create it; sign-out tracks nothing.
+    expect(analyticsClient.calls.filter(([operation, name]) => operation !== 'identify' && name !== 'events_searched')).toEqual([]);
     expect(focusedPath(navigation.getRootState())[0]).toBe('App');
   });
 

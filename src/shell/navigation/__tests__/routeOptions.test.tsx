@@ -55,7 +55,8 @@ describe('routes of the navigators', () => {
     ]);
     expect(app?.routes[0].state?.routeNames).toEqual(['Home', 'Events', 'Favorites', 'Settings']);
     // The tab bar creates all four tab screens at once, not when first selected.
-    for (const tab of ['Home', 'Events', 'Favorites', 'Settings']) expect(screen.getByTestId(`empty-page-${tab}`, { includeHiddenElements: true })).toBeTruthy();
+    const tabScreens = { Home: 'home-screen', Events: 'events-feed', Favorites: 'empty-page-Favorites', Settings: 'empty-page-Settings' };
+    for (const testID of Object.values(tabScreens)) expect(await screen.findByTestId(testID, { includeHiddenElements: true })).toBeTruthy();
   });
 
   it.each([

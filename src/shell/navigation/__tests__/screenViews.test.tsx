@@ -33,7 +33,9 @@ describe('screen views of the app tree', () => {
     await screen.findByTestId('empty-page-EventItem');
     act(() => push.click({ type: 'event', data: { event_id: 43 } }));
 
-    expect(analyticsClient.events.map(({ name, properties }) => [name, properties.eventId ?? properties.data])).toEqual([
+    // The feed tracks its own search when the tabs create it; only screen views and openings count here.
+    const reported = analyticsClient.events.filter(({ name }) => name !== 'events_searched');
+    expect(reported.map(({ name, properties }) => [name, properties.eventId ?? properties.data])).toEqual([
       ['home_screen_viewed', undefined],
       ['push_notification_opened', { event_id: 42 }],
       ['event_item_screen_viewed', 42],

@@ -1,0 +1,76 @@
+import type { ComponentProps, ReactElement } from 'react';
+import { FlatList } from 'react-native';
+
+import { View, type ViewProps } from '../ui';
+import type { DayItem } from './days';
+import { DayTag } from './DayTag';
+
+export type DaysTagChooserProps = Omit<ViewProps, 'children'> & {
+  tags: DayItem[];
+  /** The chosen item's position, used when no `selectedTagId` is given. */
+  selectedTag?: number;
+  selectedTagId?: number;
+  /** Called with the item's id, or with its position when the id is 0 or absent. */
+  onTagSelected?: (idOrPosition: number) => void;
+  vertical?: boolean;
+  scrollable?: boolean;
+  small?: boolean;
+  numColumns?: number;
+  ListHeaderComponent?: ReactElement | null;
+  ListFooterComponent?: ReactElement | null;
+};
+
+type Spacing = Pick<ComponentProps<typeof View>, 'ml' | 'mt'>;
+
+/** Margins of item `index`: the first item of a fixed row sits flush; otherwise items are spaced from their predecessor. */
+export function daySpacing(index: number, { vertical = false, scrollable = true, numColumns = 1 } = {}): Spacing {
+  if (!scrollable && index === 0) return {};
+  if (vertical) return { mt: 'm', ...(index % numColumns > 0 ? { ml: 'm' } : {}) };
+  return { ml: index === 0 ? 'm' : 's' };
+}
+
+/** A row (or a grid) of day boxes. */
+export function DaysTagChooser({
+  tags,
+  selectedTag,
+  selectedTagId,
+  onTagSelected,
+  vertical = false,
+  scrollable = true,
+  small = false,
+  numColumns = 1,
+  ListHeaderComponent,
+  ListFooterComponent,
+  testID = 'days-chooser',
+  ...layout
+}: DaysTagChooserProps) {
+  return (
+    <View {...layout}>
+      <FlatList
+        data={tags}
+        horizontal={!vertical}
+        // A grid only makes sense top to bottom; rows of a horizontal list are single.
+        numColumns={vertical ? numColumns : undefined}
+        key={vertical ? `grid-${numColumns}` : 'row'}
+        // A fortnight of boxes is drawn at once; windowing would only make the last ones pop in.
+        initialNumToRender={tags.length}
+        scrollEnabled={scrollable}
+        showsHorizontalScrollIndicator={false}
+        keyExtractor={(item, index) => `day_${item.id}_${index}`}
+        ListHeaderComponent={ListHeaderComponent}
+        ListFooterComponent={ListFooterComponent}
+        testID={testID}
+        renderItem={({ item, index }) => (
+          <DayTag
+            tag={item}
+            small={small}
+            selected={selectedTagId !== undefined ? item.id === selectedTagId : index === selectedTag}
+            onPress={() => onTagSelected?.(item.id ? item.id : index)}
+            testID={`day-${index}`}
+            {...daySpacing(index, { vertical, scrollable, numColumns })}
+          />
+        )}
+      />
+    </View>
+  );
+}
