@@ -13,16 +13,17 @@ export interface SessionDeps {
   prefetchTags: () => Promise<unknown>;
 }
 
-const defaults: SessionDeps = {
+// Read when a routine runs, not when this module loads: the account barrel loads it at start.
+const defaults = (): SessionDeps => ({
   supabase: defaultSupabase,
   queryClient: defaultQueryClient,
   keyValue: defaultKeyValue,
   push: defaultPush,
   prefetchTags: () => prefetchTags(),
-};
+});
 
 // Ties analytics to the signed-in user and warms the tag list; waits for neither.
-export function loadData(analytics: Analytics, deps: SessionDeps = defaults): void {
+export function loadData(analytics: Analytics, deps: SessionDeps = defaults()): void {
   deps.supabase.auth
     .getUser()
     .then(({ data }) => {
@@ -34,7 +35,7 @@ export function loadData(analytics: Analytics, deps: SessionDeps = defaults): vo
 
 // The full sign-out. Only the backend sign-out is waited for; whatever it reports, the rest runs.
 // The store keeps its values until the next start.
-export async function signOutUser(analytics: Analytics, deps: SessionDeps = defaults): Promise<void> {
+export async function signOutUser(analytics: Analytics, deps: SessionDeps = defaults()): Promise<void> {
   await signOutLocally(deps.supabase.auth);
   for (const key of [
     STORAGE_KEYS.eventsViewed,

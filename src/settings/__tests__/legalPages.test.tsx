@@ -34,7 +34,8 @@ describe('the website pages', () => {
     expect([...new Set(webView.shown)]).toEqual([url]);
     expect((navigation.getCurrentOptions() as { title?: string }).title).toBe(title);
     expect(opened).toEqual([]);
-    expect(analyticsClient.events.filter((e) => !e.name.endsWith('_screen_viewed'))).toEqual([]);
+    // Screen views come from the container, the feed's search from the tabs behind; the page adds nothing.
+    expect(analyticsClient.events.filter((e) => !e.name.endsWith('_screen_viewed') && e.name !== 'events_searched')).toEqual([]);
   });
 
   it.each([

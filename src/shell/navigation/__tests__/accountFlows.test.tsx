@@ -56,11 +56,11 @@ describe('the account stack', () => {
   });
 
   it.each([
-    ['terms', 'SignupTCs', 'Terms and Conditions'],
-    ['privacy policy', 'SignupPrivacy', 'Privacy Policy'],
-  ] as const)('the sign-up %s page has a titled header whose chevron goes to sign-up', async (_, route, title) => {
+    ['terms', 'SignupTCs', 'Terms and Conditions', 'tcs-page'],
+    ['privacy policy', 'SignupPrivacy', 'Privacy Policy', 'privacy-page'],
+  ] as const)('the sign-up %s page has a titled header whose chevron goes to sign-up', async (_, route, title, page) => {
     const { navigation } = renderRoot({ initialState: { index: 1, routes: [{ name: 'App' }, { name: 'Auth', state: { index: 1, routes: [{ name: 'Login' }, { name: route }] } }] } });
-    await screen.findByTestId(`empty-page-${route}`);
+    await screen.findByTestId(page);
     expect(headerTitles()).toContain(title);
     fireEvent.press(screen.getByTestId('header-back'));
     await screen.findByTestId('empty-page-SignUp');

@@ -55,7 +55,7 @@ describe('routes of the navigators', () => {
     ]);
     expect(app?.routes[0].state?.routeNames).toEqual(['Home', 'Events', 'Favorites', 'Settings']);
     // The tab bar creates all four tab screens at once, not when first selected.
-    const tabScreens = { Home: 'home-screen', Events: 'events-feed', Favorites: 'empty-page-Favorites', Settings: 'empty-page-Settings' };
+    const tabScreens = { Home: 'home-screen', Events: 'events-feed', Favorites: 'empty-page-Favorites', Settings: 'settings-screen' };
     for (const testID of Object.values(tabScreens)) expect(await screen.findByTestId(testID, { includeHiddenElements: true })).toBeTruthy();
   });
 
@@ -70,6 +70,18 @@ describe('routes of the navigators', () => {
     expect(nested?.routes.map((r) => r.name)).toEqual([first]);
   });
 });
+
+// What each built screen draws first; the others are still empty pages.
+const SCREEN_TEST_IDS: Partial<Record<string, string>> = {
+  Benefits: 'benefits',
+  Upgrade: 'upgrade',
+  Welcome: 'welcome',
+  Menu: 'drawer-menu',
+  Notifications: 'notifications-screen',
+  ChangePassword: 'change-password-screen',
+  DeleteAccount: 'delete-account-screen',
+  AmOrganizer: 'organizer-form-page',
+};
 
 describe('presentation, gestures and headers', () => {
   it.each([
@@ -87,7 +99,7 @@ describe('presentation, gestures and headers', () => {
     ['EventsManagement', above('Management'), {}, { hidden: false, title: 'Events Management', background: '#f2f2f2' }],
   ] as const)('%s', async (route, initialState, ui, expected) => {
     renderRoot({ ui: { benefitsShown: true, ...ui }, initialState: initialState as InitialState | undefined });
-    await screen.findByTestId(route === 'Benefits' ? 'benefits' : route === 'Upgrade' ? 'upgrade' : route === 'Welcome' ? 'welcome' : route === 'Menu' ? 'drawer-menu' : `empty-page-${route}`);
+    await screen.findByTestId(SCREEN_TEST_IDS[route] ?? `empty-page-${route}`);
     const { gesture, presentation, header } = nativeScreen(route);
     if ('gesture' in expected) expect(gesture).toBe(expected.gesture);
     if ('presentation' in expected) expect(presentation).toBe(expected.presentation);
@@ -103,7 +115,7 @@ describe('the back chevron', () => {
     ['the coloured header', 'ChangePassword', undefined, theme.colors.white],
   ])('of %s has its colour on every platform', async (_, route, params, colour) => {
     renderRoot({ ui: { benefitsShown: true }, initialState: inApp(route, params) });
-    await screen.findByTestId(`empty-page-${route}`);
+    await screen.findByTestId(SCREEN_TEST_IDS[route] ?? `empty-page-${route}`);
     const glyph = screen.getByTestId('header-back').findAll((node) => typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.color !== undefined)[0];
     expect(StyleSheet.flatten(glyph.props.style).color).toBe(colour);
   });
