@@ -6,10 +6,11 @@ import { useQueryUser, useResetPassword } from '../account';
 import { useTranslation } from '../i18n';
 import { alerts } from '../platform';
 import { useAnalytics } from '../state';
-import { Button, Text, View, useDimensions } from '../ui';
+import { Button, Text, View, useDimensions, useTheme } from '../ui';
 
 /** Changing the password works by email: a recovery mail goes to the signed-in user's own address. */
 export function ChangePassword() {
+  const theme = useTheme();
   const { t } = useTranslation();
   const analytics = useAnalytics();
   const { width } = useDimensions();
@@ -38,7 +39,7 @@ export function ChangePassword() {
   };
 
   return (
-    <ScrollView style={{ flex: 1 }} contentContainerStyle={{ alignItems: 'center', paddingHorizontal: 30, paddingTop: 32 }} testID="change-password-screen">
+    <ScrollView style={{ flex: 1, backgroundColor: theme.colors.background }} contentContainerStyle={{ alignItems: 'center', paddingHorizontal: 30, paddingTop: 32 }} testID="change-password-screen">
       <Text center>{t('common:change_password_explanation')}</Text>
       <View mt="xl" alignItems="center">
         {sent ? (

@@ -6,12 +6,13 @@ import { signOutUser, useDeleteUser, useQueryUser } from '../account';
 import { useTranslation } from '../i18n';
 import { alerts, restartApp } from '../platform';
 import { useAnalytics } from '../state';
-import { Button, ImageByWidth, Popup, Text, View, images, useDimensions } from '../ui';
+import { Button, ImageByWidth, Popup, Text, View, images, useDimensions, useTheme } from '../ui';
 
 const errorMessage = (error: unknown) => (error as { message?: string } | null)?.message ?? String(error);
 
 /** Deletes the account after a confirmation, then signs out and starts the app afresh. */
 export function DeleteAccount() {
+  const theme = useTheme();
   const { t } = useTranslation();
   const analytics = useAnalytics();
   const { width, height } = useDimensions();
@@ -58,7 +59,7 @@ export function DeleteAccount() {
   };
 
   return (
-    <ScrollView style={{ flex: 1 }} testID="delete-account-screen">
+    <ScrollView style={{ flex: 1, backgroundColor: theme.colors.background }} testID="delete-account-screen">
       <View height={height - headerHeight} justifyContent="space-between" alignItems="center" py="l">
         <View px="m">
           <Text variant="s2" center>

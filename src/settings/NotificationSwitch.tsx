@@ -25,7 +25,7 @@ export function NotificationSwitch({ title, description, Icon, value, onChange, 
           <Switch value={value} onChange={onChange} disabled={disabled} accessibilityLabel={title} testID={testID} />
         </View>
       </View>
-      <Text variant="bodyTiny" color="lightText" ml={50} mt="xxs" lineHeight={16}>
+      <Text variant="bodyTiny" color="lightText" ml={50} mr="m" mt="xxs" lineHeight={16}>
         {description}
       </Text>
     </View>

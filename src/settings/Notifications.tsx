@@ -4,7 +4,7 @@ import { getNotificationPermission, usePushNotificationsPermission, useQueryUser
 import type { NotificationKind } from '../backend';
 import { platformName, push } from '../platform';
 import { useAnalytics } from '../state';
-import { Button, Text, View } from '../ui';
+import { Button, Text, View, useTheme } from '../ui';
 import type { RowIcon } from './Action';
 import { BookmarkGlyph, HeartGlyph } from './glyphs';
 import { NotificationSwitch } from './NotificationSwitch';
@@ -69,6 +69,7 @@ function PermissionBox({ blocked, onTurnOn }: { blocked: boolean; onTurnOn: () =
 
 /** Which kinds of push notification the user wants, kept in the profile; the permission comes first. */
 export function Notifications() {
+  const theme = useTheme();
   const analytics = useAnalytics();
   const permission = usePushNotificationsPermission();
   const { user } = useQueryUser();
@@ -79,7 +80,7 @@ export function Notifications() {
   const toggle = (kind: NotificationKind) => updateUser({ notifications_enabled: toggleKind(user?.notifications_enabled, kind) });
 
   return (
-    <ScrollView style={{ flex: 1 }} contentContainerStyle={{ paddingBottom: 24 }} testID="notifications-screen">
+    <ScrollView style={{ flex: 1, backgroundColor: theme.colors.background }} contentContainerStyle={{ paddingBottom: 24 }} testID="notifications-screen">
       {disabled ? <PermissionBox blocked={permission === 'blocked'} onTurnOn={() => void getNotificationPermission(user, analytics)} /> : null}
       {KINDS.map(({ kind, title, description, Icon }) => (
         <NotificationSwitch

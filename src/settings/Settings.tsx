@@ -6,7 +6,7 @@ import { useTranslation } from '../i18n';
 import type { TabScreenProps } from '../navigation';
 import { platformName, shareContent } from '../platform';
 import { selectPreferredLanguage, setPreferredLanguage, useAnalytics, useAppDispatch, useAppSelector } from '../state';
-import { Button, Switch, Text, View, showToast } from '../ui';
+import { Button, Switch, Text, View, showToast, useTheme } from '../ui';
 import { Action } from './Action';
 import {
   BellGlyph,
@@ -25,6 +25,7 @@ import { shareAppContent } from './shareApp';
 
 /** The profile tab: who is signed in, the language, sharing, and the ways to the other settings pages. */
 export function Settings({ navigation }: TabScreenProps<'Settings'>) {
+  const theme = useTheme();
   const { t } = useTranslation();
   const analytics = useAnalytics();
   const dispatch = useAppDispatch();
@@ -63,7 +64,7 @@ export function Settings({ navigation }: TabScreenProps<'Settings'>) {
   };
 
   return (
-    <ScrollView style={{ flex: 1 }} contentContainerStyle={{ paddingBottom: 24 }} testID="settings-screen">
+    <ScrollView style={{ flex: 1, backgroundColor: theme.colors.background }} contentContainerStyle={{ paddingBottom: 24 }} testID="settings-screen">
       <View py="l" px="m" minHeight={110} justifyContent="center">
         {user ? (
           <ProfileBlock user={user} />
