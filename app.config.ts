@@ -51,6 +51,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-splash-screen', { backgroundColor: '#ffffff' }],
     ['onesignal-expo-plugin', { mode: process.env.NODE_ENV === 'production' ? 'production' : 'development' }],
     '@react-native-google-signin/google-signin',
+    [
+      'expo-calendar',
+      {
+        writeOnlyAccess: true,
+        calendarPermission: 'Lumeo adds the events you choose to your calendar.',
+        writeOnlyCalendarPermission: 'Lumeo adds the events you choose to your calendar.',
+      },
+    ],
   ],
   extra: {
     SUPABASE_API_URL: env('SUPABASE_API_URL', LOCAL_API_URL),
@@ -66,5 +74,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     WEBSITE_URL: env('WEBSITE_URL', 'http://127.0.0.1:8081/site/'),
     ORGANIZER_FORM_URL: env('ORGANIZER_FORM_URL', 'http://127.0.0.1:8081/site/organizer-form'),
     LINK_DOMAIN,
+    APP_SITE_URL: env('APP_SITE_URL'),
   },
 });

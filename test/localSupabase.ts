@@ -51,7 +51,7 @@ export function startLocalSupabase(env: Record<string, string> = {}): Promise<Lo
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
     // Tests send several mails to one address within seconds.
-    env: { ...process.env, LOCAL_SUPABASE_EMAIL_INTERVAL: '0', NODE_NO_WARNINGS: '1', ...env },
+    env: { ...process.env, LOCAL_SUPABASE_EMAIL_INTERVAL: '0', LOCAL_SUPABASE_RATE_LIMITS: 'off', NODE_NO_WARNINGS: '1', ...env },
   });
   return new Promise((resolve, reject) => {
     const found: Found = {};

@@ -37,6 +37,20 @@ export interface ServerSettings {
   uploadLimit: number;
   /** Most rows a read answers, as the hosted API's max_rows setting. */
   maxRows: number;
+  /** Longest one statement of a REST or storage request may run, in milliseconds (0: no limit). */
+  statementTimeoutMs: number;
+  /** Largest REST answer, in bytes; a larger one is refused, never cut (0: no limit). */
+  maxResponseBytes: number;
+  /** Limits on sign-in, sign-up, recovery and verify; off turns them off (tests). */
+  rateLimits: RateLimitSettings | false;
+}
+
+export interface RateLimitSettings {
+  windowSeconds: number;
+  /** Requests from one client address per window, per kind of request. */
+  perClient: number;
+  /** Requests naming one email address per window, per kind of request. */
+  perAddress: number;
 }
 
 export interface ProviderSettings {
@@ -105,6 +119,16 @@ export function settingsFrom(env: Env = process.env, overrides: Partial<ServerSe
     bodyLimit: int(env.LOCAL_SUPABASE_BODY_LIMIT, 1024 * 1024),
     uploadLimit: int(env.LOCAL_SUPABASE_UPLOAD_LIMIT, 50 * 1024 * 1024),
     maxRows: int(env.LOCAL_SUPABASE_MAX_ROWS, 1000),
+    statementTimeoutMs: int(env.LOCAL_SUPABASE_STATEMENT_TIMEOUT, 8000),
+    maxResponseBytes: int(env.LOCAL_SUPABASE_RESPONSE_LIMIT, 32 * 1024 * 1024),
+    rateLimits:
+      env.LOCAL_SUPABASE_RATE_LIMITS === 'off'
+        ? false
+        : {
+            windowSeconds: int(env.LOCAL_SUPABASE_RATE_WINDOW, 300),
+            perClient: int(env.LOCAL_SUPABASE_RATE_PER_CLIENT, 300),
+            perAddress: int(env.LOCAL_SUPABASE_RATE_PER_ADDRESS, 30),
+          },
   };
   return { ...base, ...overrides };
 }

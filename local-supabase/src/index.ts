@@ -3,7 +3,9 @@ import path from 'node:path';
 
 import { settingsFrom, type ServerSettings } from './config';
 import { openDb, prepareDatabase, repoPaths, type Db } from './db';
-import { apiKey } from './keys';
+import { lockDataDir, LOCK_FILE } from './dataDirLock';
+import { apiKey, LOCAL_DEFAULT_JWT_SECRET } from './keys';
+import { isLoopback } from './mailbox';
 import { loadSchemaCache, type SchemaCache } from './rest/schemaCache';
 import { createApp } from './server';
 import { fileBlobStore, memoryBlobStore } from './storage/blobStore';
@@ -20,6 +22,8 @@ export interface StartOptions extends Partial<ServerSettings> {
   /** false: the database is already prepared (tests bring their own schema). */
   prepare?: boolean;
   env?: Record<string, string | undefined>;
+  /** Where server errors are reported (standard error by default). */
+  log?: (line: string) => void;
 }
 
 export interface RunningServer {
@@ -47,34 +51,56 @@ export function demoAccountsOf(seedFile: string): DemoAccount[] {
   return [...text.matchAll(/^--\s*(\S+@\S+)\s+\(password\s+([^)\s]+)\)/gm)].map((m) => ({ email: m[1], password: m[2] }));
 }
 
-// --fresh deletes only a folder this server made: one holding nothing but its own two parts.
+// --fresh deletes only a folder this server made: one holding nothing but its own parts.
 function clearDataDir(dir: string) {
   if (!existsSync(dir)) return;
-  const foreign = readdirSync(dir).filter((f) => f !== 'pgdata' && f !== 'storage');
+  const foreign = readdirSync(dir).filter((f) => f !== 'pgdata' && f !== 'storage' && f !== LOCK_FILE);
   if (foreign.length) throw new Error(`--fresh: ${dir} holds other files (${foreign.slice(0, 3).join(', ')}); not deleting it`);
-  rmSync(dir, { recursive: true, force: true });
+  for (const part of ['pgdata', 'storage']) rmSync(path.join(dir, part), { recursive: true, force: true });
+}
+
+// The public development secret signs tokens anyone can forge: fine on this machine only.
+function checkExposure(settings: ServerSettings) {
+  const local = settings.host === 'localhost' || isLoopback(settings.host);
+  if (!local && settings.jwtSecret === LOCAL_DEFAULT_JWT_SECRET) {
+    throw new Error(
+      `refusing to listen on ${settings.host} with the public development JWT secret: anyone who can reach it could sign in as anyone. ` +
+        'Set LOCAL_SUPABASE_JWT_SECRET to a secret of your own (at least 32 characters).',
+    );
+  }
 }
 
 export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {
-  const { memory, db: givenDb, env, prepare = true, ...overrides } = opts;
+  const { memory, db: givenDb, env, prepare = true, log, ...overrides } = opts;
   const settings = settingsFrom(env ?? process.env, overrides);
   if (memory) settings.dataDir = undefined;
-  if (settings.fresh && settings.dataDir && !settings.databaseUrl) clearDataDir(settings.dataDir);
+  checkExposure(settings);
 
-  if (settings.dataDir && !givenDb) mkdirSync(settings.dataDir, { recursive: true });
-  const db =
-    givenDb ??
-    (await openDb({
-      databaseUrl: settings.databaseUrl,
-      dataDir: settings.dataDir ? path.join(settings.dataDir, 'pgdata') : undefined,
-    }));
+  let unlock: () => void = () => undefined;
+  if (settings.dataDir && !givenDb) {
+    mkdirSync(settings.dataDir, { recursive: true });
+    unlock = lockDataDir(settings.dataDir);
+  }
+  let db: Db;
+  try {
+    if (settings.fresh && settings.dataDir && !settings.databaseUrl) clearDataDir(settings.dataDir);
+    db =
+      givenDb ??
+      (await openDb({
+        databaseUrl: settings.databaseUrl,
+        dataDir: settings.dataDir ? path.join(settings.dataDir, 'pgdata') : undefined,
+      }));
+  } catch (err) {
+    unlock();
+    throw err;
+  }
   const blobs = settings.dataDir ? fileBlobStore(path.join(settings.dataDir, 'storage')) : memoryBlobStore();
 
   let url = '';
   let schema: Promise<SchemaCache> | undefined;
   let markReady: () => void = () => undefined;
   const ready = new Promise<void>((ok) => (markReady = ok));
-  const app = createApp({ db, settings, blobs, schema: () => schema ?? (schema = loadSchemaCache(db)), apiUrl: () => url });
+  const app = createApp({ db, settings, blobs, schema: () => schema ?? (schema = loadSchemaCache(db)), apiUrl: () => url, log });
   app.addHook('onRequest', async () => ready);
 
   try {
@@ -93,6 +119,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   } catch (err) {
     await app.close().catch(() => undefined);
     if (!givenDb) await db.close().catch(() => undefined);
+    unlock();
     throw err;
   }
   markReady();
@@ -114,7 +141,11 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       if (stopped) return;
       stopped = true;
       await app.close();
-      if (!givenDb) await db.close();
+      try {
+        if (!givenDb) await db.close();
+      } finally {
+        unlock();
+      }
     },
   };
 }

@@ -15,6 +15,12 @@ export interface TransactionOptions {
   legacyClaims?: boolean;
   /** Set for storage requests so that its delete guard lets them through. */
   extra?: Record<string, string>;
+  /** Undo every change at the end and still answer (PostgREST's `Prefer: tx=rollback`). */
+  rollback?: boolean;
+  /** Longest a statement of this request may run, in milliseconds (0: no limit). */
+  statementTimeoutMs?: number;
+  /** Aborted when the client has gone away. */
+  signal?: AbortSignal;
 }
 
 // Only these three database roles are reachable through a token, as the authenticator role
@@ -45,6 +51,7 @@ export async function inRequestTransaction<T>(db: Db, req: RequestInfo, opts: Tr
       settings.push(['request.jwt.claim.role', opts.role], ['request.jwt.claim.sub', typeof opts.claims.sub === 'string' ? opts.claims.sub : '']);
     }
     for (const [k, v] of Object.entries(opts.extra ?? {})) settings.push([k, v]);
+    if (opts.statementTimeoutMs) settings.push(['statement_timeout', String(opts.statementTimeoutMs)]);
     const params: string[] = [];
     const calls = settings.map(([k, v]) => {
       params.push(k, v);
@@ -52,5 +59,5 @@ export async function inRequestTransaction<T>(db: Db, req: RequestInfo, opts: Tr
     });
     await tx.query(`select ${calls.join(', ')}`, params);
     return fn(tx);
-  });
+  }, { rollback: opts.rollback, signal: opts.signal });
 }

@@ -1,13 +1,15 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { randomUUID } from 'node:crypto';
 
 import * as auth from './auth/authService';
 import { legacyAuthBody } from './auth/authError';
 import type { ServerSettings } from './config';
 import type { Db } from './db';
 import { apiKeyRefusal, needsApiKey } from './gateway';
-import { isHttpError, pgErrorFields } from './httpError';
+import { isConnectionError, isHttpError, jsonTooDeep, pgErrorFields } from './httpError';
 import { apiKey } from './keys';
-import { readMailbox } from './mailbox';
+import { isLoopback, readMailbox } from './mailbox';
+import { authRateLimits, type AuthAction } from './rateLimit';
 import { handleRest } from './rest/handleRest';
 import { restError } from './rest/restError';
 import { restIdentity } from './rest/restAuth';
@@ -22,6 +24,8 @@ export interface AppDeps {
   blobs: BlobStore;
   schema: () => Promise<SchemaCache>;
   apiUrl: () => string;
+  /** Where server errors are reported (standard error by default). */
+  log?: (line: string) => void;
 }
 
 const CORS_HEADERS = {
@@ -73,7 +77,9 @@ function holdsNul(value: unknown): boolean {
 /** The answer to an error, in the format of the service whose address was called. */
 function sendError(req: FastifyRequest, reply: FastifyReply, err: unknown) {
   const area = areaOf(req.url);
+  if (!isHttpError(err) && isConnectionError(err)) err = databaseDown(area);
   if (isHttpError(err)) {
+    if (err.httpStatus >= 500) failures.set(req, err);
     if (err.headers) reply.headers(err.headers);
     let body = err.body;
     if (area === 'auth' && header(req, 'x-supabase-api-version') !== API_VERSION) body = legacyAuthBody(err.httpStatus, body);
@@ -84,7 +90,7 @@ function sendError(req: FastifyRequest, reply: FastifyReply, err: unknown) {
   const badValue = pgErrorFields(err)?.code.startsWith('22') === true;
   // Errors from the HTTP layer itself (oversized or malformed bodies, bad content types).
   const status = badValue ? 400 : typeof e.statusCode === 'number' && e.statusCode >= 400 && e.statusCode < 500 ? e.statusCode : 500;
-  if (status === 500) req.log.error(err);
+  if (status === 500) failures.set(req, err);
   const message = status === 413 ? 'Payload Too Large' : status === 500 ? 'Internal Server Error' : (e.message ?? 'Bad Request');
   if (area === 'auth') {
     const code = status === 413 ? 'request_too_large' : status === 500 ? 'unexpected_failure' : badValue ? 'validation_failed' : 'bad_json';
@@ -97,6 +103,17 @@ function sendError(req: FastifyRequest, reply: FastifyReply, err: unknown) {
 }
 
 // The gateway takes the key off the address before the services see it.
+// What went wrong behind each 5xx, for the log line written once the answer is sent.
+const failures = new WeakMap<FastifyRequest, unknown>();
+
+/** A database that cannot be reached: 503, so that clients try again, in each service's format. */
+function databaseDown(area: Area) {
+  const message = 'Database connection error. Retrying the connection.';
+  if (area === 'auth') return Object.assign(new Error(message), { httpStatus: 503, body: { code: 'unexpected_failure', message } });
+  if (area === 'storage') return storageError('503', 'DatabaseError', 'Service Unavailable', message, 503);
+  return restError(503, 'PGRST000', message);
+}
+
 function queryPairs(url: string): [string, string][] {
   const q = url.indexOf('?');
   return q < 0 ? [] : [...new URLSearchParams(url.slice(q + 1)).entries()].filter(([k]) => k !== 'apikey');
@@ -107,8 +124,11 @@ function requestInfo(req: FastifyRequest) {
 }
 
 export function createApp(deps: AppDeps): FastifyInstance {
+  const log = deps.log ?? ((line: string) => console.error(line));
   const app = Fastify({
+    // Requests are not logged; server errors are, each with its request id (onResponse below).
     logger: false,
+    genReqId: () => randomUUID(),
     bodyLimit: deps.settings.bodyLimit,
     routerOptions: { maxParamLength: 2048 },
     // Malformed addresses (broken escapes) get the called service's own error format too.
@@ -123,7 +143,9 @@ export function createApp(deps: AppDeps): FastifyInstance {
 
   const projectKeys = [apiKey('anon', deps.settings.jwtSecret), apiKey('service_role', deps.settings.jwtSecret)];
   app.addHook('onRequest', async (req, reply) => {
-    reply.headers(CORS_HEADERS);
+    reply.header('x-request-id', req.id);
+    // The mailbox holds sign-in links: no web page of another origin may read it.
+    if (req.url.split('?')[0] !== '/mailbox') reply.headers(CORS_HEADERS);
     if (areaOf(req.url) === 'auth') reply.header('x-supabase-api-version', API_VERSION);
     // Judged by the route that matched, so an escaped path cannot pass for an open one.
     if (needsApiKey(req.method, req.routeOptions.url ?? req.url.split('?')[0])) {
@@ -133,6 +155,20 @@ export function createApp(deps: AppDeps): FastifyInstance {
     }
   });
   app.options('*', async (_req, reply) => reply.code(204).send());
+  app.addHook('onResponse', async (req, reply) => {
+    if (reply.statusCode < 500) return;
+    const err = failures.get(req);
+    const detail = err instanceof Error ? (err.stack ?? err.message) : err === undefined ? '' : JSON.stringify(err);
+    log(`local-supabase: ${reply.statusCode} for ${req.method} ${req.url.split('?')[0]} (request ${req.id})${detail ? `\n${detail}` : ''}`);
+  });
+  // A request whose client has gone away: its transaction, if still waiting or running, stops.
+  const clientGone = (req: FastifyRequest, reply: FastifyReply) => {
+    const gone = new AbortController();
+    reply.raw.once('close', () => {
+      if (!reply.raw.writableFinished) gone.abort();
+    });
+    return gone.signal;
+  };
 
   app.setErrorHandler((err, req, reply) => sendError(req, reply, err));
   app.setNotFoundHandler((req, reply) => {
@@ -143,14 +179,19 @@ export function createApp(deps: AppDeps): FastifyInstance {
   });
 
   // ---------------------------------------------------------------- REST
+  const restDeps = {
+    db: deps.db,
+    cache: deps.schema,
+    maxRows: deps.settings.maxRows,
+    statementTimeoutMs: deps.settings.statementTimeoutMs,
+    maxResponseBytes: deps.settings.maxResponseBytes,
+  };
   const rest = async (req: FastifyRequest, reply: FastifyReply, target: string) => {
     const { role, claims } = restIdentity(req.headers.authorization, deps.settings.jwtSecret);
     // A body that is not UTF-8 would otherwise be stored with replacement characters.
     if (Buffer.isBuffer(req.body) && !isUtf8(req.body)) throw restError(400, 'PGRST102', 'Empty or invalid json');
-    const r = await handleRest(
-      { db: deps.db, cache: deps.schema, maxRows: deps.settings.maxRows },
-      { ...requestInfo(req), target, query: queryPairs(req.url), body: bodyText(req), role, claims },
-    );
+    const r = await handleRest(restDeps, { ...requestInfo(req), target, query: queryPairs(req.url), body: bodyText(req), role, claims, signal: clientGone(req, reply) });
+    if (r.status >= 500) failures.set(req, r.error ?? r.body);
     reply.code(r.status).headers(r.headers);
     return reply.send(r.body ?? '');
   };
@@ -160,7 +201,17 @@ export function createApp(deps: AppDeps): FastifyInstance {
   app.get('/rest/v1/', async (_req, reply) => reply.send({ swagger: '2.0', info: { title: 'local-supabase', version: '1' }, paths: {} }));
 
   // ---------------------------------------------------------------- auth
-  const authDeps = { db: deps.db, settings: deps.settings, apiUrl: deps.apiUrl };
+  const authDeps: auth.AuthDeps = { db: deps.db, settings: deps.settings, apiUrl: deps.apiUrl, mailAsked: new Map() };
+  const limits = authRateLimits(deps.settings.rateLimits);
+  // Per client address and per email address, as GoTrue limits the requests worth hammering.
+  const limited = (req: FastifyRequest, action: AuthAction, email: unknown) => {
+    if (limits.allow(action, req.ip, typeof email === 'string' ? email : undefined)) return;
+    throw Object.assign(new Error('rate limit'), {
+      httpStatus: 429,
+      body: { code: 'over_request_rate_limit', message: 'Request rate limit reached' },
+      headers: { 'x-sb-error-code': 'over_request_rate_limit' },
+    });
+  };
   const authReply = (reply: FastifyReply, r: auth.AuthReply) => {
     if (r.redirect) return reply.redirect(r.redirect, r.status);
     if (r.status === 204) return reply.code(204).send();
@@ -170,6 +221,8 @@ export function createApp(deps: AppDeps): FastifyInstance {
     try {
       const b = jsonBody(req);
       if (b !== undefined && (typeof b !== 'object' || b === null || Array.isArray(b))) throw new Error('not an object');
+      // Checked first: the walks below recurse.
+      if (jsonTooDeep(b)) throw new Error('nested too deeply');
       // Postgres text cannot hold a NUL character: refused here rather than failing in a query.
       if (holdsNul(b)) throw new Error('NUL character');
       return (b ?? {}) as Record<string, unknown>;
@@ -177,16 +230,41 @@ export function createApp(deps: AppDeps): FastifyInstance {
       throw Object.assign(new Error('bad json'), { httpStatus: 400, body: { code: 'bad_json', message: 'Could not parse request body as JSON' } });
     }
   };
-  const query = (req: FastifyRequest) => Object.fromEntries(queryPairs(req.url)) as Record<string, string | undefined>;
-  app.post('/auth/v1/signup', async (req, reply) => authReply(reply, await auth.signup(authDeps, body(req))));
-  app.post('/auth/v1/token', async (req, reply) => authReply(reply, await auth.token(authDeps, query(req).grant_type, body(req))));
-  app.post('/auth/v1/verify', async (req, reply) => authReply(reply, await auth.verify(authDeps, body(req))));
-  app.get('/auth/v1/verify', async (req, reply) => authReply(reply, await auth.verifyLink(authDeps, query(req))));
-  app.post('/auth/v1/resend', async (req, reply) => authReply(reply, await auth.resend(authDeps, body(req))));
-  app.post('/auth/v1/recover', async (req, reply) => authReply(reply, await auth.recover(authDeps, body(req), query(req).redirect_to)));
+  const query = (req: FastifyRequest) => new Map(queryPairs(req.url));
+  const queryRecord = (req: FastifyRequest) => Object.fromEntries(queryPairs(req.url)) as Record<string, string | undefined>;
+  app.post('/auth/v1/signup', async (req, reply) => {
+    const b = body(req);
+    limited(req, 'signup', b.email);
+    return authReply(reply, await auth.signup(authDeps, b));
+  });
+  app.post('/auth/v1/token', async (req, reply) => {
+    const b = body(req);
+    const grant = query(req).get('grant_type');
+    if (grant === 'password') limited(req, 'signin', b.email);
+    return authReply(reply, await auth.token(authDeps, grant, b));
+  });
+  app.post('/auth/v1/verify', async (req, reply) => {
+    const b = body(req);
+    limited(req, 'verify', b.email);
+    return authReply(reply, await auth.verify(authDeps, b));
+  });
+  app.get('/auth/v1/verify', async (req, reply) => {
+    limited(req, 'verify', undefined);
+    return authReply(reply, await auth.verifyLink(authDeps, queryRecord(req)));
+  });
+  app.post('/auth/v1/resend', async (req, reply) => {
+    const b = body(req);
+    limited(req, 'resend', b.email);
+    return authReply(reply, await auth.resend(authDeps, b));
+  });
+  app.post('/auth/v1/recover', async (req, reply) => {
+    const b = body(req);
+    limited(req, 'recover', b.email);
+    return authReply(reply, await auth.recover(authDeps, b, query(req).get('redirect_to')));
+  });
   app.get('/auth/v1/user', async (req, reply) => authReply(reply, await auth.getUser(authDeps, header(req, 'authorization'))));
   app.put('/auth/v1/user', async (req, reply) => authReply(reply, await auth.updateUser(authDeps, header(req, 'authorization'), body(req))));
-  app.post('/auth/v1/logout', async (req, reply) => authReply(reply, await auth.logout(authDeps, header(req, 'authorization'), query(req).scope)));
+  app.post('/auth/v1/logout', async (req, reply) => authReply(reply, await auth.logout(authDeps, header(req, 'authorization'), query(req).get('scope'))));
   app.get('/auth/v1/settings', async () => ({
     external: { email: true, phone: false, google: deps.settings.providers.google.audiences.length > 0, apple: deps.settings.providers.apple.audiences.length > 0 },
     disable_signup: false,
@@ -230,8 +308,9 @@ export function createApp(deps: AppDeps): FastifyInstance {
     const { bucket } = req.params as { bucket: string };
     return reply.send(await storage.remove(storageDeps, bucket, b, header(req, 'authorization'), requestInfo(req)));
   });
+  // nosniff: a browser takes the stored type as given and never guesses a page out of a picture.
   const sendObject = (reply: FastifyReply, o: storage.StoredObject) =>
-    reply.code(200).header('content-type', o.contentType).header('cache-control', o.cacheControl).header('content-length', String(o.bytes.length)).send(o.bytes);
+    reply.code(200).header('x-content-type-options', 'nosniff').header('content-type', o.contentType).header('cache-control', o.cacheControl).header('content-length', String(o.bytes.length)).send(o.bytes);
   app.get('/storage/v1/object/public/:bucket/*', async (req, reply) => {
     const { bucket, name } = wild(req);
     return sendObject(reply, await storage.readPublic(storageDeps, bucket, name));
@@ -242,8 +321,10 @@ export function createApp(deps: AppDeps): FastifyInstance {
   });
 
   // ---------------------------------------------------------------- mailbox
-  app.get('/mailbox', async (req) => {
-    const to = query(req).to;
+  app.get('/mailbox', async (req, reply) => {
+    // The developer's own machine only, whatever address the server listens on.
+    if (!isLoopback(req.socket.remoteAddress)) return reply.code(403).send({ message: 'The mailbox answers only this machine' });
+    const to = query(req).get('to');
     return to?.includes('\0') ? [] : readMailbox(deps.db, to);
   });
 

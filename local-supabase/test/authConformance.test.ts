@@ -60,23 +60,46 @@ describe('email sign-up', () => {
     expect(again.error).toMatchObject({ status: 403, code: 'otp_expired', message: 'Email link is invalid or has expired' });
   });
 
-  it('answers a repeated sign-up without revealing the account, and mails an unconfirmed one again', async () => {
-    await cs.createUser('taken@example.com', 'secret-1');
-    const confirmed = await cs.client().auth.signUp({ email: 'taken@example.com', password: 'other-pass' });
-    expect(confirmed.error).toBeNull();
-    expect(confirmed.data.user?.identities).toEqual([]);
+  it('answers a sign-up for a confirmed address exactly like one for a new address, and mails nothing', async () => {
+    const takenId = await cs.createUser('taken@example.com', 'secret-1');
+    const taken = await cs.client().auth.signUp({ email: 'taken@example.com', password: 'other-pass', options: { data: { username: 'x' } } });
+    const fresh = await cs.client().auth.signUp({ email: 'fresh-shape@example.com', password: 'other-pass', options: { data: { username: 'x' } } });
+    expect(taken.error).toBeNull();
+    expect(taken.data.user?.id).not.toBe(takenId);
+    // Same keys at every level, same identity count, same role: nothing tells the two apart.
+    const shape = (u: unknown): unknown =>
+      Array.isArray(u) ? u.map(shape) : u && typeof u === 'object' ? Object.fromEntries(Object.entries(u).map(([k, v]) => [k, shape(v)]).sort()) : typeof u;
+    expect(shape(taken.data.user)).toEqual(shape(fresh.data.user));
+    expect(taken.data.user?.role).toBe(fresh.data.user?.role);
     expect(await mailbox('taken@example.com')).toEqual([]);
+    expect((await cs.client().auth.signInWithPassword({ email: 'taken@example.com', password: 'other-pass' })).error?.code).toBe('invalid_credentials');
+  });
 
-    await cs.client().auth.signUp({ email: 'pending@example.com', password: 'secret-1' });
-    const repeat = await cs.client().auth.signUp({ email: 'pending@example.com', password: 'changed-pass' });
+  it('activates, on confirmation, the password of the sign-up whose link was followed, and spends the other links', async () => {
+    // Someone signs up the owner's address first; then the owner signs up with their own password.
+    await cs.client().auth.signUp({ email: 'pending@example.com', password: 'attacker-pass' });
+    const repeat = await cs.client().auth.signUp({ email: 'pending@example.com', password: 'owner-pass' });
     expect(repeat.error).toBeNull();
     expect(repeat.data.user?.identities).toHaveLength(1);
-    const mails = await mailbox('pending@example.com');
-    expect(mails).toHaveLength(2);
-    // Only the newest link works, and the password did not change.
-    expect((await cs.client().auth.verifyOtp({ token_hash: mails[1].token_hash, type: 'signup' })).error?.code).toBe('otp_expired');
-    expect((await cs.client().auth.verifyOtp({ token_hash: mails[0].token_hash, type: 'signup' })).error).toBeNull();
-    expect((await cs.client().auth.signInWithPassword({ email: 'pending@example.com', password: 'secret-1' })).error).toBeNull();
+    const [ownersLink, attackersLink] = await mailbox('pending@example.com');
+    // Until confirmed, neither password signs in.
+    for (const password of ['attacker-pass', 'owner-pass']) {
+      expect((await cs.client().auth.signInWithPassword({ email: 'pending@example.com', password })).error?.code).not.toBeUndefined();
+    }
+    expect((await cs.client().auth.verifyOtp({ token_hash: ownersLink.token_hash, type: 'signup' })).error).toBeNull();
+    expect((await cs.client().auth.signInWithPassword({ email: 'pending@example.com', password: 'owner-pass' })).error).toBeNull();
+    expect((await cs.client().auth.signInWithPassword({ email: 'pending@example.com', password: 'attacker-pass' })).error?.code).toBe('invalid_credentials');
+    expect((await cs.client().auth.verifyOtp({ token_hash: attackersLink.token_hash, type: 'signup' })).error?.code).toBe('otp_expired');
+    expect((await cs.client().auth.signInWithPassword({ email: 'pending@example.com', password: 'owner-pass' })).error).toBeNull();
+  });
+
+  it('lets an earlier link confirm too, with the password of that earlier sign-up', async () => {
+    await cs.client().auth.signUp({ email: 'twice@example.com', password: 'first-pass' });
+    await cs.client().auth.signUp({ email: 'twice@example.com', password: 'second-pass' });
+    const [, firstLink] = await mailbox('twice@example.com');
+    expect((await cs.client().auth.verifyOtp({ token_hash: firstLink.token_hash, type: 'signup' })).error).toBeNull();
+    expect((await cs.client().auth.signInWithPassword({ email: 'twice@example.com', password: 'first-pass' })).error).toBeNull();
+    expect((await cs.client().auth.signInWithPassword({ email: 'twice@example.com', password: 'second-pass' })).error?.code).toBe('invalid_credentials');
   });
 
   it.each([

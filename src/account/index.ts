@@ -29,6 +29,7 @@ export {
   useResetPassword,
   useSignInUser,
   useSignInUserWithProvider,
+  useSignOutLocally,
   useUpdateUser,
   useVerifyUser,
 } from './userBindings';
@@ -68,4 +69,6 @@ export { PushPermissionPopup, type PushPermissionPopupProps } from './push/PushP
 export { showsPushPrompt, type PromptCounters } from './push/pushPrompt';
 export { usePushNotificationsPermission, type PermissionState } from './push/usePushNotificationsPermission';
 export { SignupRequiredPopup, type SignupRequiredPopupProps } from './SignupRequiredPopup';
+export { FollowButton, type FollowButtonProps } from './follow/FollowButton';
+export { FollowVenueButton, type FollowVenueButtonProps } from './follow/FollowVenueButton';
 export { loadData, signOutUser, type SessionDeps } from './sessionRoutines';

@@ -1,6 +1,6 @@
-import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 
-import { byPattern, keys } from '../backend';
+import { byPattern, byRecord, keys, type Id } from '../backend';
 import {
   createBookmark,
   createFollowing,
@@ -19,9 +19,10 @@ import {
   patchVenueFollowings,
   removeFromBookmarkedLists,
 } from './linkPatches';
+import { useLinkToggle, type LinkKind } from './linkToggle';
 
-// Patches run when a mutation starts, before its request; invalidations only once the backend accepted
-// it. Nothing is rolled back after a refused request.
+// Patches run when a toggle is tapped, before its request; invalidations once the backend has
+// accepted the last write of a burst; a refused last write puts its patch back.
 
 export function followingsQueryOptions() {
   return queryOptions({ queryKey: keys.followings(), queryFn: queryFollowings });
@@ -41,71 +42,48 @@ export function useQueryFollowingsVenues() {
   return { isLoading: result.isPending, isError: result.isError, error: result.error, followingsVenues: result.data };
 }
 
-export function useCreateBookmark() {
-  const client = useQueryClient();
-  return useMutation({
-    mutationFn: createBookmark,
-    onMutate: ({ event_id }) => patchBookmarkFlag(client, event_id, true),
-    onSuccess: () => void client.invalidateQueries(byPattern(keys.bookmarkedEvents())),
-  });
-}
+const bookmark: LinkKind<{ event_id: Id }> = {
+  name: 'bookmark',
+  idOf: ({ event_id }) => event_id,
+  create: createBookmark,
+  remove: deleteBookmark,
+  patched: (id) => [byPattern(keys.allEvents()), byRecord('event', id)],
+  patch: (client, id, on) => {
+    patchBookmarkFlag(client, id, on);
+    if (!on) removeFromBookmarkedLists(client, id);
+  },
+  settled: byPattern(keys.bookmarkedEvents()),
+};
 
-export function useDeleteBookmark() {
-  const client = useQueryClient();
-  return useMutation({
-    mutationFn: deleteBookmark,
-    onMutate: ({ event_id }) => {
-      patchBookmarkFlag(client, event_id, false);
-      removeFromBookmarkedLists(client, event_id);
-    },
-    onSuccess: () => void client.invalidateQueries(byPattern(keys.bookmarkedEvents())),
-  });
-}
+const following: LinkKind<{ followed_organizer_id: Id }> = {
+  name: 'organizer follow',
+  idOf: ({ followed_organizer_id }) => followed_organizer_id,
+  create: createFollowing,
+  remove: deleteFollowing,
+  patched: (id) => [byPattern(keys.anyEvent()), byRecord('organizer', id)],
+  patch: (client, id, on) => {
+    patchFollowFlag(client, 'is_following', 'organizer_id', id, on);
+    patchOrganizerFollowings(client, id, on ? FOLLOW_PLACEHOLDER : []);
+  },
+  settled: byPattern(keys.followings()),
+};
 
-export function useCreateFollowing() {
-  const client = useQueryClient();
-  return useMutation({
-    mutationFn: createFollowing,
-    onMutate: ({ followed_organizer_id }) => {
-      patchFollowFlag(client, 'is_following', 'organizer_id', followed_organizer_id, true);
-      patchOrganizerFollowings(client, followed_organizer_id, FOLLOW_PLACEHOLDER);
-    },
-    onSuccess: () => void client.invalidateQueries(byPattern(keys.followings())),
-  });
-}
+const followingVenue: LinkKind<{ followed_venue_id: Id }> = {
+  name: 'venue follow',
+  idOf: ({ followed_venue_id }) => followed_venue_id,
+  create: createFollowingVenue,
+  remove: deleteFollowingVenue,
+  patched: (id) => [byPattern(keys.anyEvent()), byRecord('venue', id)],
+  patch: (client, id, on) => {
+    patchFollowFlag(client, 'is_following_venues', 'venue_id', id, on);
+    patchVenueFollowings(client, id, on ? FOLLOW_PLACEHOLDER : []);
+  },
+  settled: byPattern(keys.followingsVenues()),
+};
 
-export function useDeleteFollowing() {
-  const client = useQueryClient();
-  return useMutation({
-    mutationFn: deleteFollowing,
-    onMutate: ({ followed_organizer_id }) => {
-      patchFollowFlag(client, 'is_following', 'organizer_id', followed_organizer_id, false);
-      patchOrganizerFollowings(client, followed_organizer_id, []);
-    },
-    onSuccess: () => void client.invalidateQueries(byPattern(keys.followings())),
-  });
-}
-
-export function useCreateFollowingVenue() {
-  const client = useQueryClient();
-  return useMutation({
-    mutationFn: createFollowingVenue,
-    onMutate: ({ followed_venue_id }) => {
-      patchFollowFlag(client, 'is_following_venues', 'venue_id', followed_venue_id, true);
-      patchVenueFollowings(client, followed_venue_id, FOLLOW_PLACEHOLDER);
-    },
-    onSuccess: () => void client.invalidateQueries(byPattern(keys.followingsVenues())),
-  });
-}
-
-export function useDeleteFollowingVenue() {
-  const client = useQueryClient();
-  return useMutation({
-    mutationFn: deleteFollowingVenue,
-    onMutate: ({ followed_venue_id }) => {
-      patchFollowFlag(client, 'is_following_venues', 'venue_id', followed_venue_id, false);
-      patchVenueFollowings(client, followed_venue_id, []);
-    },
-    onSuccess: () => void client.invalidateQueries(byPattern(keys.followingsVenues())),
-  });
-}
+export const useCreateBookmark = () => useLinkToggle(bookmark, true);
+export const useDeleteBookmark = () => useLinkToggle(bookmark, false);
+export const useCreateFollowing = () => useLinkToggle(following, true);
+export const useDeleteFollowing = () => useLinkToggle(following, false);
+export const useCreateFollowingVenue = () => useLinkToggle(followingVenue, true);
+export const useDeleteFollowingVenue = () => useLinkToggle(followingVenue, false);

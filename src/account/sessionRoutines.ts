@@ -1,7 +1,13 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { prefetchTags, queryClient as defaultQueryClient, supabase as defaultSupabase, signOutLocally } from '../backend';
+import {
+  forgetStoredSession,
+  prefetchTags,
+  queryClient as defaultQueryClient,
+  supabase as defaultSupabase,
+  signOutLocally,
+} from '../backend';
 import { keyValue as defaultKeyValue, push as defaultPush, type KeyValueStore, type Push } from '../platform';
 import { STORAGE_KEYS, type Analytics } from '../state';
 
@@ -11,6 +17,8 @@ export interface SessionDeps {
   keyValue: Pick<KeyValueStore, 'removeItem'>;
   push: Pick<Push, 'logout'>;
   prefetchTags: () => Promise<unknown>;
+  /** Removes the stored session when the backend cannot be told of the sign-out. */
+  forgetSession: () => Promise<void>;
 }
 
 // Read when a routine runs, not when this module loads: the account barrel loads it at start.
@@ -20,6 +28,7 @@ const defaults = (): SessionDeps => ({
   keyValue: defaultKeyValue,
   push: defaultPush,
   prefetchTags: () => prefetchTags(),
+  forgetSession: () => forgetStoredSession(),
 });
 
 // Ties analytics to the signed-in user and warms the tag list; waits for neither.
@@ -36,7 +45,7 @@ export function loadData(analytics: Analytics, deps: SessionDeps = defaults()): 
 // The full sign-out. Only the backend sign-out is waited for; whatever it reports, the rest runs.
 // The store keeps its values until the next start.
 export async function signOutUser(analytics: Analytics, deps: SessionDeps = defaults()): Promise<void> {
-  await signOutLocally(deps.supabase.auth);
+  await signOutLocally(deps.supabase.auth, deps.forgetSession);
   for (const key of [
     STORAGE_KEYS.eventsViewed,
     STORAGE_KEYS.notificationPermissionBookmarkCount,

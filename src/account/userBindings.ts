@@ -1,6 +1,7 @@
 import { queryOptions, useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
-import { keys, type UserRow } from '../backend';
+import { keys, signOutLocally, supabase, type UserRow } from '../backend';
 import {
   createUser,
   deleteUser,
@@ -22,10 +23,22 @@ export function userQueryOptions() {
   });
 }
 
-/** Someone is signed in exactly when this yields a profile record. */
+/**
+ * Someone is signed in exactly when this yields a profile record. A failed read (the account
+ * deleted or its session revoked elsewhere) yields none, not the profile read before it.
+ */
 export function useQueryUser() {
   const result = useQuery(userQueryOptions());
-  return { isLoading: result.isPending, isError: result.isError, error: result.error, user: result.data?.[0] };
+  return { isLoading: result.isPending, isError: result.isError, error: result.error, user: result.isError ? undefined : result.data?.[0] };
+}
+
+/** Ends this device's session, even when the backend cannot be told, then reads the user again. */
+export function useSignOutLocally() {
+  const client = useQueryClient();
+  return useCallback(async () => {
+    await signOutLocally(supabase.auth);
+    await client.invalidateQueries({ queryKey: keys.user() });
+  }, [client]);
 }
 
 /** Shows the new profile values at once; the patch stays whatever the backend answers. */

@@ -10,9 +10,15 @@ export const ONE_HOUR_MS = 3_600_000;
 
 const isWeb = platformName() === 'web';
 
+// The backend client's own default name for the stored session, given explicitly so that the app
+// can forget the session itself when the backend cannot be told.
+export const SESSION_STORAGE_KEY = `sb-${new URL(settings.SUPABASE_API_URL).hostname.split('.')[0]}-auth-token`;
+const sessionStore = appSessionStorage();
+
 export const supabase = createClient<Database>(settings.SUPABASE_API_URL, settings.SUPABASE_ANON_KEY, {
   auth: {
-    storage: appSessionStorage(),
+    storage: sessionStore,
+    storageKey: SESSION_STORAGE_KEY,
     autoRefreshToken: true,
     persistSession: true,
     // Links that open the app (the email confirmation) are never read as sign-in results.
@@ -29,3 +35,8 @@ if (!isWeb) {
 }
 
 export const queryClient = new QueryClient({ defaultOptions: { queries: { staleTime: ONE_HOUR_MS } } });
+
+/** Removes this device's stored session without asking the backend. */
+export function forgetStoredSession(): Promise<void> {
+  return sessionStore.removeItem(SESSION_STORAGE_KEY);
+}

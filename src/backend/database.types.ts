@@ -83,6 +83,8 @@ export type Database = {
           manager_auth_uid: string | null;
           created_at: string;
           updated_at: string;
+          search_names: string;
+          search: unknown | null;
         };
         Insert: {
           id?: number;
@@ -111,6 +113,8 @@ export type Database = {
           manager_auth_uid?: string | null;
           created_at?: string;
           updated_at?: string;
+          search_names?: string;
+          search?: never;
         };
         Update: {
           id?: number;
@@ -139,6 +143,8 @@ export type Database = {
           manager_auth_uid?: string | null;
           created_at?: string;
           updated_at?: string;
+          search_names?: string;
+          search?: never;
         };
         Relationships: [
           {
@@ -349,6 +355,7 @@ export type Database = {
     Views: { [_ in never]: never };
     Functions: {
       delete_user: { Args: never; Returns: undefined };
+      event_search_names: { Args: { organizer_id: number; venue_id: number }; Returns: string };
       getcomingupevents020: { Args: never; Returns: Database["public"]["CompositeTypes"]["event_row"][] };
       getevents024: { Args: { is_past?: boolean; is_bookmarked?: boolean; event_id?: number }; Returns: Database["public"]["CompositeTypes"]["event_row"][] };
       getfollowings: { Args: never; Returns: { organiser_id: number; name: string; picture: string }[] };
@@ -356,6 +363,10 @@ export type Database = {
       getrecommendedevent: { Args: never; Returns: Database["public"]["CompositeTypes"]["event_row"][] };
       gettags: { Args: never; Returns: { tag_id: number; tag: string; tag_pt: string; is_main: boolean }[] };
       increaseview: { Args: { event_id: number }; Returns: undefined };
+      matching_event_ids: { Args: { words: string }; Returns: number[] };
+      search_query: { Args: { words: string }; Returns: unknown };
+      search_text: { Args: { value: string }; Returns: string };
+      searchevents: { Args: { words: string; is_past?: boolean; is_bookmarked?: boolean }; Returns: Database["public"]["CompositeTypes"]["event_search_row"][] };
     };
     Enums: { [_ in never]: never };
     CompositeTypes: {
@@ -392,6 +403,41 @@ export type Database = {
         type: number | null;
         published: boolean | null;
         for_children: boolean | null;
+      };
+      event_search_row: {
+        id: number | null;
+        title: string | null;
+        title_pt: string | null;
+        sub_title: string | null;
+        sub_title_pt: string | null;
+        description: string | null;
+        description_pt: string | null;
+        picture: string | null;
+        picture_wide: string | null;
+        price: string | null;
+        price_pt: string | null;
+        start_time: string | null;
+        finish_time: string | null;
+        cancelled: boolean | null;
+        is_bookmarked: boolean | null;
+        is_following: boolean | null;
+        is_following_venues: boolean | null;
+        main_tag: number | null;
+        tags: number[] | null;
+        organizer_id: number | null;
+        organizer_name: string | null;
+        organizer_picture: string | null;
+        venue_id: number | null;
+        venue_name: string | null;
+        venue_address: string | null;
+        venue_description: string | null;
+        venue_location_lat: number | null;
+        venue_location_long: number | null;
+        registration_link: string | null;
+        type: number | null;
+        published: boolean | null;
+        for_children: boolean | null;
+        search_rank: number | null;
       };
     };
   };

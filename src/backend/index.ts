@@ -29,6 +29,15 @@ export {
   useQueryManagedEvents,
   useQueryRecommendedEvent,
 } from './eventBindings';
+export {
+  querySearchEvents,
+  SEARCH_DEBOUNCE_MS,
+  searchEventsQueryOptions,
+  searchWords,
+  useDebouncedSearchWords,
+  useQuerySearchEvents,
+  type FoundEventRow,
+} from './eventSearch';
 export { prefetchTags, queryTags, tagsQueryOptions, useQueryTags } from './tags';
 export {
   organizerQueryOptions,
@@ -41,7 +50,19 @@ export {
 export { createView, useCreateView } from './views';
 export { updateEvent, useUpdateEvent, type UpdateEventRequest, type WrittenEventRow } from './eventWrites';
 export { deleteImage, EVENTS_BUCKET, pictureExtension, picturePath, uploadImage } from './pictures';
-export { queryClient, supabase, ONE_HOUR_MS } from './clients';
+export { forgetStoredSession, queryClient, supabase, ONE_HOUR_MS, SESSION_STORAGE_KEY } from './clients';
 export { settings, type Settings } from './settings';
 export { CONFIG_QUERY_KEY, queryConfig, useQueryConfig, type ConfigRow } from './queryConfig';
 export { signOutLocally } from './signOutLocally';
+export { PersistedQueryClientProvider } from './PersistedQueryClientProvider';
+export {
+  capClientState,
+  followNetwork,
+  forgetUserData,
+  isPersistedQuery,
+  isUserQuery,
+  QUERY_CACHE_ENTRY,
+  startQueryPersistence,
+  withoutUserFlags,
+  type QueryPersistence,
+} from './queryPersistence';

@@ -77,6 +77,11 @@ export const keys = {
   allEvents: () => ['events'] as const,
   /** One event list: the nine search members, `pageParam` never part of it. */
   events: (search: EventSearch) => ['events', eventsKeyParams(search)] as const,
+  /**
+   * One list of events found by words: the list's members plus the words, under the event lists'
+   * name, so that bookmark and follow patches and every invalidation of event lists reach it too.
+   */
+  searchEvents: (search: EventSearch, words: string) => ['events', { ...eventsKeyParams(search), words }] as const,
   /** Pattern for the bookmarked-events lists. */
   bookmarkedEvents: () => ['events', { isBookmarked: true }] as const,
   /** Pattern for every single event, the recommended one and the coming-up list. */

@@ -15,6 +15,8 @@ export interface Settings {
   WEBSITE_URL: string;
   ORGANIZER_FORM_URL: string;
   LINK_DOMAIN: string;
+  /** Where the web app is served; shared event addresses point there. Empty: the web app's own origin. */
+  APP_SITE_URL: string;
 }
 
 const NAMES: (keyof Settings)[] = [
@@ -31,6 +33,7 @@ const NAMES: (keyof Settings)[] = [
   'WEBSITE_URL',
   'ORGANIZER_FORM_URL',
   'LINK_DOMAIN',
+  'APP_SITE_URL',
 ];
 
 function readSettings(): Settings {

@@ -1,19 +1,17 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import { forgetStoredSession } from './clients';
+
 type Auth = Pick<SupabaseClient, 'auth'>['auth'];
 
-// The backend client keeps its session when the backend cannot be told (offline, server error);
-// this device must still end up signed out, so the session is then forgotten locally.
-async function forgetLocalSession(auth: Auth): Promise<void> {
-  const removeSession = (auth as unknown as { _removeSession?: () => Promise<void> })._removeSession;
-  if (typeof removeSession === 'function') await removeSession.call(auth);
-}
-
 /**
- * Ends this device's session, whatever the backend answers. Resolves with the backend's
- * failure (already handled) or undefined; never rejects.
+ * Ends this device's session, whatever the backend answers. The backend client keeps its session
+ * when the backend cannot be told (offline, server error); the stored session is then removed
+ * here, and a second local sign-out, which finds no session and so sends nothing, lets the client
+ * drop it and tell its listeners. Resolves with the backend's failure (already handled) or
+ * undefined; never rejects.
  */
-export async function signOutLocally(auth: Auth): Promise<unknown> {
+export async function signOutLocally(auth: Auth, forgetSession: () => Promise<void> = forgetStoredSession): Promise<unknown> {
   let failed: unknown;
   try {
     const result = await auth.signOut({ scope: 'local' });
@@ -23,7 +21,12 @@ export async function signOutLocally(auth: Auth): Promise<unknown> {
   }
   if (failed) {
     console.warn('Signing out of the backend failed', failed);
-    await forgetLocalSession(auth).catch((error: unknown) => console.warn('Forgetting the session failed', error));
+    try {
+      await forgetSession();
+      await auth.signOut({ scope: 'local' });
+    } catch (error) {
+      console.warn('Forgetting the session failed', error);
+    }
   }
   return failed;
 }

@@ -59,7 +59,7 @@ export function DeleteAccount() {
   };
 
   return (
-    <ScrollView style={{ flex: 1, backgroundColor: theme.colors.background }} testID="delete-account-screen">
+    <ScrollView style={{ flex: 1, backgroundColor: theme.colors.background }} testID="screen-DeleteAccount">
       <View height={height - headerHeight} justifyContent="space-between" alignItems="center" py="l">
         <View px="m">
           <Text variant="s2" center>

@@ -80,7 +80,7 @@ export function Notifications() {
   const toggle = (kind: NotificationKind) => updateUser({ notifications_enabled: toggleKind(user?.notifications_enabled, kind) });
 
   return (
-    <ScrollView style={{ flex: 1, backgroundColor: theme.colors.background }} contentContainerStyle={{ paddingBottom: 24 }} testID="notifications-screen">
+    <ScrollView style={{ flex: 1, backgroundColor: theme.colors.background }} contentContainerStyle={{ paddingBottom: 24 }} testID="screen-Notifications">
       {disabled ? <PermissionBox blocked={permission === 'blocked'} onTurnOn={() => void getNotificationPermission(user, analytics)} /> : null}
       {KINDS.map(({ kind, title, description, Icon }) => (
         <NotificationSwitch

@@ -64,7 +64,7 @@ export function Settings({ navigation }: TabScreenProps<'Settings'>) {
   };
 
   return (
-    <ScrollView style={{ flex: 1, backgroundColor: theme.colors.background }} contentContainerStyle={{ paddingBottom: 24 }} testID="settings-screen">
+    <ScrollView style={{ flex: 1, backgroundColor: theme.colors.background }} contentContainerStyle={{ paddingBottom: 24 }} testID="screen-Settings">
       <View py="l" px="m" minHeight={110} justifyContent="center">
         {user ? (
           <ProfileBlock user={user} />

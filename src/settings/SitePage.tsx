@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import { EmbeddedPage, isWebAddress, openURL, opensInPage } from '../platform';
@@ -9,8 +9,10 @@ import { View } from '../ui';
  * does a browser for a page of the app's own site; a browser hands another site to a new tab and
  * goes back to where the page was opened, since other sites refuse to be framed.
  */
-export function SitePage({ url, title, testID }: { url: string; title: string; testID: string }) {
+export function SitePage({ url, title }: { url: string; title: string }) {
   const navigation = useNavigation();
+  // Named after the route, which differs between the main and the account stack.
+  const testID = `screen-${useRoute().name}`;
   const inPage = opensInPage(url);
 
   useEffect(() => {

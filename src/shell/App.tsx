@@ -1,5 +1,4 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,7 +9,7 @@ import '../i18n';
 import { crashReporting, disableRightToLeft, withUpdates } from '../platform';
 import { store } from '../state';
 import { KeyboardHost, ThemeProvider, toastConfig, ScreenDimensionsProvider } from '../ui';
-import { queryClient } from '../backend';
+import { PersistedQueryClientProvider, queryClient } from '../backend';
 import { NavContainer } from './NavContainer';
 import { startServices } from './startServices';
 
@@ -30,12 +29,13 @@ function Root() {
             <GestureHandlerRootView style={styles.fill}>
               <ScreenDimensionsProvider>
                 <BottomSheetModalProvider>
-                  <QueryClientProvider client={queryClient}>
+                  {/* Reads the lists last seen back before the first screen asks for them. */}
+                  <PersistedQueryClientProvider client={queryClient}>
                     {/* Lets keyboard-aware scroll views keep the focused field above the keyboard. */}
                     <KeyboardHost>
                       <NavContainer />
                     </KeyboardHost>
-                  </QueryClientProvider>
+                  </PersistedQueryClientProvider>
                 </BottomSheetModalProvider>
               </ScreenDimensionsProvider>
             </GestureHandlerRootView>

@@ -42,4 +42,5 @@ export { ImageByWidth, type ImageByWidthProps } from './media/ImageByWidth';
 export { ImageByHeight, type ImageByHeightProps } from './media/ImageByHeight';
 export { LinkedText, type LinkedTextProps } from './text/LinkedText';
 export { withElipsis } from './text/withElipsis';
+export { OfflineNotice, useIsOnline } from './feedback/OfflineNotice';
 export { ScreenDimensionsProvider, useDimensions, type Dimensions } from './ScreenDimensionsProvider';

@@ -6,6 +6,8 @@ import type {
   AlertButton,
   AnalyticsProperties,
   AppleCredential,
+  CalendarEntry,
+  CalendarOutcome,
   ForegroundState,
   GoogleCredential,
   MapLocation,
@@ -144,6 +146,25 @@ export async function canOpenURL(_url: string) {
   return openable.value;
 }
 
+export const calendar = { entries: [] as CalendarEntry[], outcome: 'added' as CalendarOutcome };
+export async function addToCalendar(entry: CalendarEntry): Promise<CalendarOutcome> {
+  calendar.entries.push(entry);
+  return calendar.outcome;
+}
+
+export const network = { online: true, listeners: new Set<(online: boolean) => void>() };
+export function onNetworkChange(listener: (online: boolean) => void) {
+  network.listeners.add(listener);
+  return () => {
+    network.listeners.delete(listener);
+  };
+}
+// Simulates the connection going away (false) or coming back (true).
+export function setOnline(online: boolean) {
+  network.online = online;
+  for (const listener of network.listeners) listener(online);
+}
+
 export const restarts = { count: 0 };
 export async function restartApp() {
   restarts.count += 1;
@@ -254,6 +275,10 @@ export function resetPlatformFakes(): void {
   opened.length = 0;
   openable.value = true;
   restarts.count = 0;
+  calendar.entries = [];
+  network.online = true;
+  network.listeners.clear();
+  calendar.outcome = 'added';
   mapsOpened.length = 0;
   maps.drawn = [];
   webView.inPage = true;

@@ -37,3 +37,15 @@ create table if not exists auth.mailbox (
 
 -- The API roles have no business with these tables.
 revoke all on auth.sessions, auth.refresh_tokens, auth.mailbox from anon, authenticated, service_role;
+
+-- One row per confirmation link a sign-up sent: confirming that link activates the password
+-- typed in that sign-up, so that someone who signs up another person's address first cannot
+-- keep a password the owner's confirmation would then switch on.
+create table if not exists auth.signup_confirmations (
+  token_hash text primary key,
+  user_id uuid not null references auth.users (id) on delete cascade,
+  encrypted_password text not null,
+  created_at timestamptz not null default now()
+);
+create index if not exists signup_confirmations_user_id_idx on auth.signup_confirmations (user_id);
+revoke all on auth.signup_confirmations from anon, authenticated, service_role;

@@ -1,13 +1,13 @@
-import bcrypt from 'bcryptjs';
-import { createHash, randomBytes, randomUUID } from 'node:crypto';
+import { createHash, createHmac, randomBytes, randomUUID } from 'node:crypto';
 
 import type { ServerSettings } from '../config';
 import type { Db, Queryable } from '../db';
 import { isHttpError } from '../httpError';
-import { bearerToken, verifyJwt, type Claims } from '../jwt';
+import { bearerToken, jwtFailureMessage, verifyJwt, type Claims, type JwtMessages } from '../jwt';
 import { signHs256 } from '../keys';
 import { deliverMail } from '../mailbox';
 import { authError } from './authError';
+import { checkPassword as passwordMatches, hashPassword } from './passwordHash';
 import { verifyIdToken } from './idToken';
 import { userJson, type IdentityRow, type UserRow } from './userJson';
 
@@ -16,6 +16,8 @@ export interface AuthDeps {
   settings: ServerSettings;
   /** The server's own address (known once it listens). */
   apiUrl: () => string;
+  /** When a mail was last asked for, per kind and address, known or not (see mailInterval). */
+  mailAsked?: Map<string, number>;
 }
 
 export interface AuthReply {
@@ -28,8 +30,15 @@ type Body = Record<string, unknown>;
 
 const sha256 = (s: string) => createHash('sha256').update(s).digest('hex');
 const newSecret = () => randomBytes(28).toString('hex');
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
+
+/** GoTrue's limit on an address; checked before any pattern runs over it. */
+export const MAX_EMAIL_LENGTH = 255;
+// Every part is a run of characters that cannot also match its neighbour (no "@", no "."), so
+// the match takes one pass however the address is built.
+const EMAIL = /^[^\s@]+@[^\s@.]+(?:\.[^\s@.]+)+$/;
+export const isEmail = (email: string) => email.length <= MAX_EMAIL_LENGTH && EMAIL.test(email);
+const invalidEmail = () => authError(400, 'validation_failed', 'Unable to validate email address: invalid format');
 
 async function userBy(tx: Queryable, where: string, param: unknown): Promise<UserRow | undefined> {
   const r = await tx.query<{ j: string }>(`select row_to_json(u)::text as j from auth.users u where ${where} limit 1`, [param]);
@@ -99,10 +108,20 @@ async function issueSession(deps: AuthDeps, tx: Queryable, userId: string, metho
 
 // ------------------------------------------------------------------ mail
 
-async function sendConfirmation(deps: AuthDeps, tx: Queryable, user: UserRow) {
+/**
+ * Mails a confirmation link that, once followed, activates `encryptedPassword`: the password of
+ * the sign-up that asked for this link (a resend carries the newest sign-up's).
+ */
+async function sendConfirmation(deps: AuthDeps, tx: Queryable, user: UserRow, encryptedPassword: string) {
   const hash = newSecret();
   await tx.query('update auth.users set confirmation_token = $2, confirmation_sent_at = now(), updated_at = now() where id = $1', [user.id, sha256(hash)]);
+  await tx.query('insert into auth.signup_confirmations (token_hash, user_id, encrypted_password) values ($1, $2, $3)', [sha256(hash), user.id, encryptedPassword]);
   await deliverMail(tx, { to: user.email ?? '', kind: 'signup', link: `${deps.settings.linkBaseUrl}/confirm-email/${hash}`, token_hash: hash });
+}
+
+async function newestPendingPassword(tx: Queryable, user: UserRow): Promise<string> {
+  const r = await tx.query<{ p: string }>('select encrypted_password as p from auth.signup_confirmations where user_id = $1 order by created_at desc limit 1', [user.id]);
+  return r.rows[0]?.p ?? user.encrypted_password ?? '';
 }
 
 async function sendRecovery(deps: AuthDeps, tx: Queryable, user: UserRow, redirectTo: string | undefined) {
@@ -112,11 +131,25 @@ async function sendRecovery(deps: AuthDeps, tx: Queryable, user: UserRow, redire
   await deliverMail(tx, { to: user.email ?? '', kind: 'recovery', link: `${deps.apiUrl()}/auth/v1/verify?token=${hash}&type=recovery&redirect_to=${back}`, token_hash: hash });
 }
 
-function checkSendInterval(deps: AuthDeps, sentAt: string | null) {
+function checkSendInterval(deps: AuthDeps, sentAt: string | number | null) {
   if (!sentAt) return;
   const waited = (Date.now() - new Date(sentAt).getTime()) / 1000;
   const left = Math.ceil(deps.settings.emailMinIntervalSeconds - waited);
   if (left > 0) throw authError(429, 'over_email_send_rate_limit', `For security purposes, you can only request this after ${left} seconds.`);
+}
+
+// The mail interval applies to every address alike, registered or not: a 429 for a second
+// request would otherwise tell that an account exists.
+function mailInterval(deps: AuthDeps, kind: 'signup' | 'recovery', email: string) {
+  const asked = deps.mailAsked;
+  if (!asked || deps.settings.emailMinIntervalSeconds <= 0) return;
+  const key = `${kind}\n${email}`;
+  checkSendInterval(deps, asked.get(key) ?? null);
+  if (asked.size >= 100_000) {
+    const cutoff = Date.now() - deps.settings.emailMinIntervalSeconds * 1000;
+    for (const [k, at] of asked) if (at < cutoff) asked.delete(k);
+  }
+  asked.set(key, Date.now());
 }
 
 function checkPassword(deps: AuthDeps, password: string) {
@@ -133,37 +166,21 @@ export async function signup(deps: AuthDeps, body: Body): Promise<AuthReply> {
   const password = text(body.password);
   const data = body.data && typeof body.data === 'object' && !Array.isArray(body.data) ? (body.data as Body) : {};
   if (!email) throw authError(400, 'validation_failed', 'To signup, please provide your email');
-  if (!EMAIL.test(email) || email.length > 255) throw authError(400, 'validation_failed', 'Unable to validate email address: invalid format');
+  if (!isEmail(email)) throw invalidEmail();
   if (!password) throw authError(400, 'validation_failed', 'Signup requires a valid password');
   checkPassword(deps, password);
   const autoconfirm = deps.settings.autoconfirm;
-  const hashed = await bcrypt.hash(password, 10);
+  if (!autoconfirm) mailInterval(deps, 'signup', email);
+  // Hashed whether or not the address is taken, so that both answers take as long.
+  const hashed = await hashPassword(password);
   return deps.db.transaction(async (tx) => {
     const existing = await userByEmail(tx, email);
     if (existing) {
       if (autoconfirm) throw authError(422, 'user_already_exists', 'User already registered');
-      if (existing.email_confirmed_at) {
-        // A stand-in user, so that the answer does not reveal that the address is registered.
-        const now = new Date().toISOString();
-        return {
-          status: 200,
-          body: {
-            id: randomUUID(),
-            aud: 'authenticated',
-            role: '',
-            email,
-            phone: '',
-            app_metadata: { provider: 'email', providers: ['email'] },
-            user_metadata: data,
-            identities: [],
-            created_at: now,
-            updated_at: now,
-            is_anonymous: false,
-          },
-        };
-      }
+      if (existing.email_confirmed_at) return { status: 200, body: standInUser(email, data) };
       checkSendInterval(deps, existing.confirmation_sent_at);
-      await sendConfirmation(deps, tx, existing);
+      // The stored password stays; this sign-up's own link would activate the one typed now.
+      await sendConfirmation(deps, tx, existing, hashed);
       return { status: 200, body: await fullUser(tx, existing.id) };
     }
     const id = randomUUID();
@@ -185,9 +202,50 @@ export async function signup(deps: AuthDeps, body: Body): Promise<AuthReply> {
     }
     if (autoconfirm) return { status: 200, body: await issueSession(deps, tx, id, 'password') };
     const user = (await userById(tx, id)) as UserRow;
-    await sendConfirmation(deps, tx, user);
+    await sendConfirmation(deps, tx, user, hashed);
     return { status: 200, body: await fullUser(tx, id) };
   });
+}
+
+/**
+ * The answer to a sign-up for an address that already has a confirmed account: shaped like a
+ * new, unconfirmed user (a fresh id, one email identity), so it tells nothing about the account.
+ */
+function standInUser(email: string, data: Body): Record<string, unknown> {
+  const id = randomUUID();
+  const now = new Date().toISOString();
+  const identityData = { ...data, sub: id, email, email_verified: false, phone_verified: false };
+  const user: UserRow = {
+    id,
+    aud: 'authenticated',
+    role: 'authenticated',
+    email,
+    phone: null,
+    encrypted_password: null,
+    email_confirmed_at: null,
+    confirmed_at: null,
+    confirmation_sent_at: now,
+    recovery_sent_at: null,
+    last_sign_in_at: null,
+    raw_app_meta_data: { provider: 'email', providers: ['email'] },
+    raw_user_meta_data: data,
+    created_at: now,
+    updated_at: now,
+    is_anonymous: false,
+    banned_until: null,
+  };
+  const identity: IdentityRow = {
+    id: randomUUID(),
+    provider_id: id,
+    user_id: id,
+    identity_data: identityData,
+    provider: 'email',
+    last_sign_in_at: now,
+    created_at: now,
+    updated_at: now,
+    email,
+  };
+  return userJson(user, [identity]);
 }
 
 export async function token(deps: AuthDeps, grantType: string | undefined, body: Body): Promise<AuthReply> {
@@ -208,8 +266,10 @@ async function passwordGrant(deps: AuthDeps, body: Body): Promise<AuthReply> {
   const password = text(body.password);
   if (!email && !text(body.phone)) throw authError(400, 'validation_failed', 'missing email or phone');
   if (!password || !email) throw authError(400, 'invalid_credentials', 'Invalid login credentials');
+  if (email.length > MAX_EMAIL_LENGTH) throw authError(400, 'invalid_credentials', 'Invalid login credentials');
   const user = await userByEmail(deps.db, email);
-  const ok = !!user?.encrypted_password && (await bcrypt.compare(password, user.encrypted_password));
+  // Compared even for an unknown address, so that the answer does not tell which exist.
+  const ok = await passwordMatches(password, user?.encrypted_password);
   if (!user || !ok) throw authError(400, 'invalid_credentials', 'Invalid login credentials');
   if (!user.email_confirmed_at) throw authError(400, 'email_not_confirmed', 'Email not confirmed');
   if (user.banned_until && new Date(user.banned_until).getTime() > Date.now()) throw authError(400, 'user_banned', 'User is banned');
@@ -228,38 +288,38 @@ async function refreshGrant(deps: AuthDeps, body: Body): Promise<AuthReply> {
     );
     const row = r.rows[0];
     if (!row) throw authError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
-    // A new refresh token, child of the presented one in the same session, with the session reply.
-    const issueChild = async () => {
-      const next = newSecret();
+    // The child of a token is derived from it, so a parallel refresh within the grace period gets
+    // the very same child (one line of descent, as GoTrue keeps) while only hashes are stored.
+    const next = childToken(deps, presented);
+    if (!row.revoked) {
+      await tx.query('update auth.refresh_tokens set revoked = true, updated_at = now() where token_hash = $1', [row.token_hash]);
       await tx.query('insert into auth.refresh_tokens (token_hash, parent_hash, user_id, session_id) values ($1, $2, $3, $4)', [
         sha256(next),
         row.token_hash,
         row.user_id,
         row.session_id,
       ]);
-      return issueSession(deps, tx, row.user_id, 'token_refresh', row.session_id, next);
-    };
-    if (!row.revoked) {
-      await tx.query('update auth.refresh_tokens set revoked = true, updated_at = now() where token_hash = $1', [row.token_hash]);
-      return { status: 200, body: await issueChild() };
+      return { status: 200, body: await issueSession(deps, tx, row.user_id, 'token_refresh', row.session_id, next) };
     }
-    // A token rotated moments ago may come again from a parallel refresh: that caller gets a
-    // fresh access token; the refresh token it must keep using is the current one, which only
-    // its first caller has, so it receives a new child of its own.
     const child = await tx.query<{ age: number }>(
-      `select extract(epoch from (now() - created_at))::float8 as age from auth.refresh_tokens where parent_hash = $1 order by id limit 1`,
-      [row.token_hash],
+      `select extract(epoch from (now() - created_at))::float8 as age from auth.refresh_tokens where token_hash = $1 and parent_hash = $2`,
+      [sha256(next), row.token_hash],
     );
     const age = child.rows[0]?.age;
     if (age !== undefined && age <= deps.settings.refreshReuseSeconds) {
-      return { status: 200, body: await issueChild() };
+      return { status: 200, body: await issueSession(deps, tx, row.user_id, 'token_refresh', row.session_id, next) };
     }
-    // Reuse of an old token: the session may be stolen, so it ends (committed before refusing).
+    // Reuse of an old token: someone else may hold the family, so all of it ends (committed
+    // before refusing): the session and with it every refresh token descended in it.
     await tx.query('delete from auth.sessions where id = $1', [row.session_id]);
     return undefined;
   });
   if (!outcome) throw authError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
   return outcome;
+}
+
+function childToken(deps: AuthDeps, parent: string): string {
+  return createHmac('sha256', deps.settings.jwtSecret).update(`refresh-token-child:${parent}`).digest('hex').slice(0, 56);
 }
 
 async function idTokenGrant(deps: AuthDeps, body: Body): Promise<AuthReply> {
@@ -304,6 +364,7 @@ async function idTokenGrant(deps: AuthDeps, body: Body): Promise<AuthReply> {
              , email_confirmed_at = coalesce(email_confirmed_at, now()), updated_at = now() where id = $1`,
           [userId, provider],
         );
+        await tx.query('delete from auth.signup_confirmations where user_id = $1', [userId]);
       } else {
         userId = randomUUID();
         try {
@@ -327,23 +388,42 @@ async function idTokenGrant(deps: AuthDeps, body: Body): Promise<AuthReply> {
   return { status: 200, body: session };
 }
 
-const OTP_TYPES: Record<string, 'confirmation' | 'recovery'> = {
-  signup: 'confirmation',
-  email: 'confirmation',
-  invite: 'confirmation',
-  recovery: 'recovery',
-  magiclink: 'recovery',
-};
+const OTP_TYPES = new Map<string, 'confirmation' | 'recovery'>([
+  ['signup', 'confirmation'],
+  ['email', 'confirmation'],
+  ['invite', 'confirmation'],
+  ['recovery', 'recovery'],
+  ['magiclink', 'recovery'],
+]);
 
 async function consumeOtp(deps: AuthDeps, tokenHash: string | undefined, type: string | undefined) {
-  const column = type ? OTP_TYPES[type] : undefined;
+  // A Map, so that "constructor" or "__proto__" name no type.
+  const column = type ? OTP_TYPES.get(type) : undefined;
   if (!column) throw authError(400, 'validation_failed', 'Verify requires a verification type');
   const invalid = () => authError(403, 'otp_expired', 'Email link is invalid or has expired');
   if (!tokenHash) throw invalid();
+  const expired = (at: string | null | undefined) => !at || Date.now() - new Date(at).getTime() > deps.settings.otpExpirySeconds * 1000;
   return deps.db.transaction(async (tx) => {
-    const user = await userBy(tx, `u.${column}_token = $1`, sha256(tokenHash));
-    const sentAt = column === 'confirmation' ? user?.confirmation_sent_at : user?.recovery_sent_at;
-    if (!user || !sentAt || Date.now() - new Date(sentAt).getTime() > deps.settings.otpExpirySeconds * 1000) throw invalid();
+    let user: UserRow | undefined;
+    if (column === 'confirmation') {
+      // Each sign-up's link activates the password typed in that sign-up; once one is followed,
+      // every other pending link of the account is spent.
+      const link = (
+        await tx.query<{ user_id: string; p: string; at: string }>(
+          'select user_id, encrypted_password as p, created_at as at from auth.signup_confirmations where token_hash = $1',
+          [sha256(tokenHash)],
+        )
+      ).rows[0];
+      user = link ? await userById(tx, link.user_id) : await userBy(tx, 'u.confirmation_token = $1', sha256(tokenHash));
+      if (!user || expired(link ? link.at : user.confirmation_sent_at)) throw invalid();
+      if (link && !user.email_confirmed_at) await tx.query('update auth.users set encrypted_password = $2 where id = $1', [user.id, link.p]);
+      await tx.query('delete from auth.signup_confirmations where user_id = $1', [user.id]);
+    } else {
+      user = await userBy(tx, 'u.recovery_token = $1', sha256(tokenHash));
+      if (!user || expired(user.recovery_sent_at)) throw invalid();
+      // Whoever follows a recovery link is about to set a new password: no other session stays.
+      await tx.query('delete from auth.sessions where user_id = $1', [user.id]);
+    }
     await tx.query(
       `update auth.users set ${column}_token = '', email_confirmed_at = coalesce(email_confirmed_at, now()),
          raw_user_meta_data = coalesce(raw_user_meta_data, '{}') || '{"email_verified": true}', updated_at = now() where id = $1`,
@@ -353,7 +433,7 @@ async function consumeOtp(deps: AuthDeps, tokenHash: string | undefined, type: s
       `update auth.identities set identity_data = identity_data || '{"email_verified": true}', updated_at = now() where user_id = $1 and provider = 'email'`,
       [user.id],
     );
-    return issueSession(deps, tx, user.id, column === 'recovery' ? 'otp' : 'otp');
+    return issueSession(deps, tx, user.id, 'otp');
   });
 }
 
@@ -369,7 +449,7 @@ export async function verify(deps: AuthDeps, body: Body): Promise<AuthReply> {
 
 /** The link in a recovery mail: verifies, then sends the browser on with the session in the fragment. */
 export async function verifyLink(deps: AuthDeps, query: Record<string, string | undefined>): Promise<AuthReply> {
-  const back = safeRedirect(deps, query.redirect_to);
+  const back = safeRedirect(deps, checkRedirect(query.redirect_to));
   try {
     const s = await consumeOtp(deps, query.token, query.type);
     const frag = new URLSearchParams({
@@ -389,6 +469,12 @@ export async function verifyLink(deps: AuthDeps, query: Record<string, string | 
   }
 }
 
+// A line break in an address would end up in the Location header (and split it).
+function checkRedirect(to: string | undefined): string | undefined {
+  if (to !== undefined && /[\u0000-\u001f\u007f]/.test(to)) throw authError(400, 'validation_failed', 'redirect_to is not a valid address');
+  return to;
+}
+
 // Only addresses on the site's own origin or the app's link domain; anything else goes to the site.
 function safeRedirect(deps: AuthDeps, to: string | undefined): string {
   if (!to) return deps.settings.siteUrl;
@@ -406,19 +492,23 @@ export async function resend(deps: AuthDeps, body: Body): Promise<AuthReply> {
   const type = text(body.type);
   if (type !== 'signup' && type !== 'email_change') throw authError(400, 'validation_failed', 'Missing one of these types: signup, email_change, sms, phone_change');
   if (!email) throw authError(400, 'validation_failed', 'Email must be provided');
+  if (!isEmail(email)) throw invalidEmail();
+  mailInterval(deps, 'signup', email);
   await deps.db.transaction(async (tx) => {
     const user = await userByEmail(tx, email);
     if (!user || user.email_confirmed_at) return;
     checkSendInterval(deps, user.confirmation_sent_at);
-    await sendConfirmation(deps, tx, user);
+    await sendConfirmation(deps, tx, user, await newestPendingPassword(tx, user));
   });
   return { status: 200, body: {} };
 }
 
 export async function recover(deps: AuthDeps, body: Body, redirectTo: string | undefined): Promise<AuthReply> {
+  checkRedirect(redirectTo);
   const email = text(body.email)?.trim().toLowerCase();
   if (!email) throw authError(400, 'validation_failed', 'Password recovery requires an email');
-  if (!EMAIL.test(email)) throw authError(400, 'validation_failed', 'Unable to validate email address: invalid format');
+  if (!isEmail(email)) throw invalidEmail();
+  mailInterval(deps, 'recovery', email);
   await deps.db.transaction(async (tx) => {
     const user = await userByEmail(tx, email);
     if (!user) return;
@@ -428,22 +518,21 @@ export async function recover(deps: AuthDeps, body: Body, redirectTo: string | u
   return { status: 200, body: {} };
 }
 
+const AUTH_JWT_MESSAGES: JwtMessages = {
+  empty: 'token is malformed',
+  parts: 'token is malformed',
+  malformed: 'token is malformed',
+  signature: 'signature is invalid',
+  expired: 'token has invalid claims: token is expired',
+  not_yet_valid: 'token has invalid claims: token is not valid yet',
+};
+
 /** The signed-in user behind a bearer token, with GoTrue's refusals. */
 async function requireUser(deps: AuthDeps, authorization: string | undefined): Promise<{ claims: Claims; user: UserRow }> {
   const tokenText = bearerToken(authorization);
   if (!tokenText) throw authError(401, 'no_authorization', 'This endpoint requires a valid Bearer token');
   const check = verifyJwt(tokenText, deps.settings.jwtSecret);
-  if (!check.ok) {
-    const why =
-      check.reason === 'expired'
-        ? 'token has invalid claims: token is expired'
-        : check.reason === 'signature'
-          ? 'signature is invalid'
-          : check.reason === 'not_yet_valid'
-            ? 'token has invalid claims: token is not valid yet'
-            : 'token is malformed';
-    throw authError(403, 'bad_jwt', `invalid JWT: unable to parse or verify signature, ${why}`);
-  }
+  if (!check.ok) throw authError(403, 'bad_jwt', `invalid JWT: unable to parse or verify signature, ${jwtFailureMessage(check, AUTH_JWT_MESSAGES)}`);
   const sub = check.claims.sub;
   if (typeof sub !== 'string' || !sub) throw authError(403, 'bad_jwt', 'invalid claim: missing sub claim');
   const user = /^[0-9a-f-]{36}$/i.test(sub) ? await userById(deps.db, sub) : undefined;
@@ -462,19 +551,27 @@ export async function getUser(deps: AuthDeps, authorization: string | undefined)
 }
 
 export async function updateUser(deps: AuthDeps, authorization: string | undefined, body: Body): Promise<AuthReply> {
-  const { user } = await requireUser(deps, authorization);
+  const { claims, user } = await requireUser(deps, authorization);
   const password = text(body.password);
   if (body.password !== undefined) {
     if (!password) throw authError(422, 'weak_password', `Password should be at least ${deps.settings.minPasswordLength} characters.`, { weak_password: { reasons: ['length'] } });
     checkPassword(deps, password);
   }
   const data = body.data && typeof body.data === 'object' && !Array.isArray(body.data) ? body.data : undefined;
-  const hashed = password ? await bcrypt.hash(password, 10) : null;
-  await deps.db.query(
-    `update auth.users set encrypted_password = coalesce($2, encrypted_password),
-       raw_user_meta_data = coalesce(raw_user_meta_data, '{}') || coalesce($3::jsonb, '{}'), updated_at = now() where id = $1`,
-    [user.id, hashed, data ? JSON.stringify(data) : null],
-  );
+  const hashed = password ? await hashPassword(password) : null;
+  const sid = typeof claims.session_id === 'string' && /^[0-9a-f-]{36}$/i.test(claims.session_id) ? claims.session_id : null;
+  await deps.db.transaction(async (tx) => {
+    await tx.query(
+      `update auth.users set encrypted_password = coalesce($2, encrypted_password),
+         raw_user_meta_data = coalesce(raw_user_meta_data, '{}') || coalesce($3::jsonb, '{}'), updated_at = now() where id = $1`,
+      [user.id, hashed, data ? JSON.stringify(data) : null],
+    );
+    if (hashed) {
+      // A new password ends every other session (a thief's included) and spends pending links.
+      await tx.query('delete from auth.sessions where user_id = $1 and id is distinct from $2::uuid', [user.id, sid]);
+      await tx.query('delete from auth.signup_confirmations where user_id = $1', [user.id]);
+    }
+  });
   return { status: 200, body: await fullUser(deps.db, user.id) };
 }
 

@@ -1,4 +1,4 @@
-export type { Db, Queryable, QueryResult } from './types';
-export { openDb } from './openDb';
+export type { Db, Queryable, QueryResult, TransactionOptions as DbTransactionOptions } from './types';
+export { cancelled, openDb } from './openDb';
 export { prepareDatabase, repoPaths } from './prepareDatabase';
 export { createTestDatabase } from './createTestDatabase';

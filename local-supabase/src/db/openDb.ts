@@ -1,8 +1,11 @@
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
-import { Pool, types as pgTypes, type PoolClient } from 'pg';
+import { Client, Pool, types as pgTypes, type PoolClient } from 'pg';
 
-import type { Db, Queryable, QueryResult } from './types';
+import type { Db, Queryable, QueryResult, TransactionOptions } from './types';
+
+/** The error a transaction fails with when its caller went away first (Postgres' own code). */
+export const cancelled = () => Object.assign(new Error('canceling statement due to user request'), { code: '57014' });
 
 // Both drivers hand these types back as Postgres' own text (with the session in UTC), so that
 // PGlite and PostgreSQL give the same values and nothing loses precision (int8, numeric) or
@@ -84,12 +87,13 @@ async function openPglite(dataDir?: string): Promise<Db> {
     kind: 'pglite',
     query: (sql, params) => serial(() => direct.query(sql, params)),
     exec: (sql) => serial(() => direct.exec(sql)),
-    transaction: <T>(fn: (tx: Queryable) => Promise<T>) =>
+    transaction: <T>(fn: (tx: Queryable) => Promise<T>, opts: TransactionOptions = {}) =>
       serial(async () => {
+        if (opts.signal?.aborted) throw cancelled();
         await direct.exec('begin');
         try {
           const result = await fn(direct);
-          await direct.exec('commit');
+          await direct.exec(opts.rollback ? 'rollback' : 'commit');
           return result;
         } catch (err) {
           await direct.exec('rollback').catch(() => undefined);
@@ -144,20 +148,46 @@ async function openPostgres(databaseUrl: string): Promise<Db> {
     kind: 'postgres',
     query: direct.query,
     exec: direct.exec,
-    async transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T> {
+    async transaction<T>(fn: (tx: Queryable) => Promise<T>, opts: TransactionOptions = {}): Promise<T> {
+      if (opts.signal?.aborted) throw cancelled();
       const client = await pool.connect();
+      // A statement left running for a caller that has gone would hold a connection for nothing.
+      const cancel = () => void cancelBackend(databaseUrl, client);
+      opts.signal?.addEventListener('abort', cancel, { once: true });
+      let broken = false;
       try {
+        if (opts.signal?.aborted) throw cancelled();
         await client.query('begin');
         const result = await fn(wrap(client));
-        await client.query('commit');
+        await client.query(opts.rollback ? 'rollback' : 'commit');
         return result;
       } catch (err) {
-        await client.query('rollback').catch(() => undefined);
+        await client.query('rollback').catch(() => {
+          broken = true;
+        });
         throw err;
       } finally {
-        client.release();
+        opts.signal?.removeEventListener('abort', cancel);
+        client.release(broken);
       }
     },
     close: () => pool.end(),
   };
+}
+
+// pg's client knows the server process it talks to. The cancel goes over a connection of its
+// own, since the pool may be full of exactly such statements.
+async function cancelBackend(databaseUrl: string, client: PoolClient) {
+  const pid = (client as unknown as { processID?: number }).processID;
+  if (!pid) return;
+  const side = new Client({ connectionString: databaseUrl });
+  side.on('error', () => undefined);
+  try {
+    await side.connect();
+    await side.query('select pg_cancel_backend($1)', [pid]);
+  } catch {
+    // The statement ends at its timeout anyway.
+  } finally {
+    await side.end().catch(() => undefined);
+  }
 }

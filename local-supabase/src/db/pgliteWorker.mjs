@@ -3,12 +3,13 @@
 // Node, and it also keeps query work off the server's event loop. Messages: {id, op, sql, params}.
 import { PGlite } from '@electric-sql/pglite';
 import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
+import { unaccent } from '@electric-sql/pglite/contrib/unaccent';
 import { parentPort, workerData } from 'node:worker_threads';
 
 const keepText = (value) => value;
 const parsers = Object.fromEntries(workerData.textTypes.map((oid) => [oid, keepText]));
 
-const ready = PGlite.create(workerData.dataDir, { extensions: { pgcrypto }, parsers }).then(async (pg) => {
+const ready = PGlite.create(workerData.dataDir, { extensions: { pgcrypto, unaccent }, parsers }).then(async (pg) => {
   await pg.exec(`set timezone to 'UTC'`);
   return pg;
 });

@@ -54,41 +54,34 @@ export async function prepareDatabase(
   const known = new Set(done.rows.map((r) => r.version));
   const wasEmpty = known.size === 0;
 
-  const applied: string[] = [];
-  for (const file of sqlFiles(repoPaths.migrationsDir)) {
+  const pending = sqlFiles(repoPaths.migrationsDir).flatMap((file) => {
     const base = file.replace(/\.sql$/, '');
     const cut = base.indexOf('_');
     const version = cut > 0 ? base.slice(0, cut) : base;
-    const name = cut > 0 ? base.slice(cut + 1) : '';
-    if (known.has(version)) continue;
-    const text = readFileSync(path.join(repoPaths.migrationsDir, file), 'utf8');
-    await db.transaction(async (tx) => {
-      await tx.exec(text);
-      await tx.query('insert into supabase_migrations.schema_migrations (version, name, statements) values ($1, $2, $3)', [
-        version,
-        name,
-        [text],
-      ]);
-    });
-    applied.push(file);
-  }
-
+    return known.has(version) ? [] : [{ file, version, name: cut > 0 ? base.slice(cut + 1) : '' }];
+  });
   const storageUrl = (opts.storagePublicUrl ?? DEFAULT_STORAGE_PUBLIC_URL).replace(/\/+$/, '');
-  let seeded = false;
-  if (opts.seed && wasEmpty && existsSync(repoPaths.seedFile)) {
-    const seed = readFileSync(repoPaths.seedFile, 'utf8');
-    await db.transaction(async (tx) => {
-      await tx.query(`select set_config('lumeo.storage_public_url', $1, true), set_config('lumeo.website_url', $2, true)`, [
-        storageUrl,
-        opts.websiteUrl ?? '',
-      ]);
-      await tx.exec(seed);
+  const seeding = opts.seed && wasEmpty && existsSync(repoPaths.seedFile);
+
+  // The migrations and the seed of a first start are one transaction: a crash part-way leaves
+  // the database as it was, so the next start applies and seeds it all again, rather than
+  // finding every migration recorded and never seeding.
+  const applied: string[] = [];
+  await db.transaction(async (tx) => {
+    for (const m of pending) {
+      const text = readFileSync(path.join(repoPaths.migrationsDir, m.file), 'utf8');
+      await tx.exec(text);
+      await tx.query('insert into supabase_migrations.schema_migrations (version, name, statements) values ($1, $2, $3)', [m.version, m.name, [text]]);
+      applied.push(m.file);
+    }
+    if (seeding) {
+      await tx.query(`select set_config('lumeo.storage_public_url', $1, true), set_config('lumeo.website_url', $2, true)`, [storageUrl, opts.websiteUrl ?? '']);
+      await tx.exec(readFileSync(repoPaths.seedFile, 'utf8'));
       await rememberStorageUrl(tx, storageUrl);
-    });
-    seeded = true;
-  } else if (opts.storagePublicUrl) {
-    await moveStoredPictures(db, storageUrl);
-  }
+    }
+  });
+  const seeded = seeding;
+  if (!seeding && opts.storagePublicUrl) await moveStoredPictures(db, storageUrl);
   return { applied, seeded };
 }
 

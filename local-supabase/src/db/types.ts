@@ -11,9 +11,19 @@ export interface Queryable {
   exec(sql: string): Promise<void>;
 }
 
+export interface TransactionOptions {
+  /** Roll back even when fn succeeds (a dry run that still answers fn's result). */
+  rollback?: boolean;
+  /**
+   * The caller has gone away: a transaction still waiting for its turn never starts, and on
+   * PostgreSQL the running statement is cancelled (PGlite cannot interrupt one).
+   */
+  signal?: AbortSignal;
+}
+
 export interface Db extends Queryable {
   kind: 'pglite' | 'postgres';
   /** BEGIN..COMMIT around fn, ROLLBACK when it throws. On PGlite every call is serialised. */
-  transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T>;
+  transaction<T>(fn: (tx: Queryable) => Promise<T>, opts?: TransactionOptions): Promise<T>;
   close(): Promise<void>;
 }

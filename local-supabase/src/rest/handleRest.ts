@@ -1,5 +1,5 @@
 import type { Db, Queryable } from '../db';
-import { isHttpError } from '../httpError';
+import { isHttpError, jsonTooDeep, pgErrorFields } from '../httpError';
 import type { Claims } from '../jwt';
 import { inRequestTransaction, type RequestInfo } from '../requestTransaction';
 import {
@@ -31,18 +31,22 @@ export interface RestRequest extends RequestInfo {
   body?: string;
   role: string;
   claims: Claims;
+  /** Aborted when the client has gone away. */
+  signal?: AbortSignal;
 }
 
 export interface RestResponse {
   status: number;
   headers: Record<string, string>;
   body?: string;
+  /** What failed, for the server's log of 5xx answers. */
+  error?: unknown;
 }
 
 const OBJECT_TYPE = 'application/vnd.pgrst.object+json';
 const JSON_TYPE = 'application/json; charset=utf-8';
 
-interface Prefer {
+export interface Prefer {
   return?: 'minimal' | 'representation' | 'headers-only';
   count?: 'exact' | 'planned' | 'estimated';
   resolution?: 'merge-duplicates' | 'ignore-duplicates';
@@ -50,7 +54,7 @@ interface Prefer {
   rollback: boolean;
 }
 
-function parsePrefer(header: string | string[] | undefined): Prefer {
+export function parsePrefer(header: string | string[] | undefined): Prefer {
   const p: Prefer = { missingDefault: false, rollback: false };
   const text = Array.isArray(header) ? header.join(',') : (header ?? '');
   for (const raw of text.split(',')) {
@@ -117,11 +121,15 @@ function parseQuery(query: [string, string][], rangeHeader: string | undefined, 
 
 function parseBody(body: string | undefined): unknown {
   if (body === undefined || body.trim() === '') return undefined;
+  let value: unknown;
   try {
-    return JSON.parse(body);
+    value = JSON.parse(body);
   } catch {
     throw restError(400, 'PGRST102', 'Empty or invalid json');
   }
+  // Arguments and rows are walked recursively further on.
+  if (jsonTooDeep(value)) throw restError(400, 'PGRST102', 'Empty or invalid json', 'The JSON body is nested too deeply');
+  return value;
 }
 
 const contentRange = (offset: number, n: number, total?: number) => `${n > 0 ? `${offset}-${offset + n - 1}` : '*'}/${total ?? '*'}`;
@@ -133,152 +141,221 @@ export interface RestDeps {
   cache: () => Promise<SchemaCache>;
   /** The cap on rows a read returns (the hosted API's max_rows). */
   maxRows?: number;
+  /** Longest a request's statement may run, in milliseconds (0: no limit). */
+  statementTimeoutMs?: number;
+  /** Largest answer body, in bytes (0: no limit). */
+  maxResponseBytes?: number;
 }
 
 /** Answers one /rest/v1 request the way PostgREST does. */
 export async function handleRest(deps: RestDeps, req: RestRequest): Promise<RestResponse> {
-  const anon = req.role === 'anon';
   try {
-    return await answer(deps, req);
+    const cache = await deps.cache();
+    const plan = planRequest(cache, req, deps.maxRows);
+    const result = await execute(deps, req, plan);
+    return respond(req, plan, result);
   } catch (err) {
-    if (isHttpError(err)) {
-      return { status: err.httpStatus, headers: { 'content-type': JSON_TYPE, ...(err.headers ?? {}) }, body: JSON.stringify(err.body) };
-    }
-    const e = restErrorFromPg(err, anon);
-    return { status: e.httpStatus, headers: { 'content-type': JSON_TYPE, ...(e.headers ?? {}) }, body: JSON.stringify(e.body) };
+    // Not a statement's error (the database unreachable, a bug): the server answers it.
+    if (!isHttpError(err) && !pgErrorFields(err)) throw err;
+    const e = isHttpError(err) ? err : restErrorFromPg(err, req.role === 'anon');
+    return { status: e.httpStatus, headers: { 'content-type': JSON_TYPE, ...(e.headers ?? {}) }, body: JSON.stringify(e.body), error: err };
   }
 }
 
-async function answer(deps: RestDeps, req: RestRequest): Promise<RestResponse> {
-  const cache = await deps.cache();
-  const ctx: SqlContext = { cache, params: [], aliases: 0 };
-  const countCtx: SqlContext = { cache, params: [], aliases: 0 };
+// ------------------------------------------------------------------ plan
+
+type Kind = 'read' | 'insert' | 'update' | 'delete' | 'scalar' | 'void' | 'one';
+
+/** What a request will run and how its answer is shaped, decided before the database is touched. */
+export interface RestPlan {
+  kind: Kind;
+  sql: string;
+  params: unknown[];
+  count?: { sql: string; params: unknown[] };
+  readOnly: boolean;
+  /** The answer is one object (Accept: application/vnd.pgrst.object+json). */
+  singular: boolean;
+  representation: boolean;
+  prefer: Prefer;
+  /** The top level's offset, for Content-Range. */
+  offset: number;
+}
+
+interface PlanInput {
+  cache: SchemaCache;
+  req: RestRequest;
+  method: string;
+  parsed: Parsed;
+  prefer: Prefer;
+  ctx: SqlContext;
+  countCtx: SqlContext;
+}
+
+type Planned = Pick<RestPlan, 'kind' | 'sql' | 'readOnly'> & { countSql?: string };
+
+export function planRequest(cache: SchemaCache, req: RestRequest, maxRows?: number): RestPlan {
   const prefer = parsePrefer(req.headers.prefer);
-  const singular = wantsObject(req.headers.accept);
   const method = req.method === 'HEAD' ? 'GET' : req.method;
-  const rangeHeader = method === 'GET' ? (req.headers.range as string | undefined) : undefined;
   const isRpc = req.target.startsWith('rpc/');
+  const rangeHeader = method === 'GET' ? (req.headers.range as string | undefined) : undefined;
   const parsed = parseQuery(req.query, rangeHeader, isRpc && method === 'GET');
   const offset = parsed.shape.limits.get('')?.offset ?? 0;
-  if (deps.maxRows && (method === 'GET' || isRpc)) {
+  if (maxRows && (method === 'GET' || isRpc)) {
     const top = parsed.shape.limits.get('') ?? {};
-    parsed.shape.limits.set('', { ...top, limit: Math.min(top.limit ?? deps.maxRows, deps.maxRows) });
+    parsed.shape.limits.set('', { ...top, limit: Math.min(top.limit ?? maxRows, maxRows) });
   }
+  const input: PlanInput = { cache, req, method, parsed, prefer, ctx: { cache, params: [], aliases: 0 }, countCtx: { cache, params: [], aliases: 0 } };
+  const planned = isRpc ? planRoutine(input, req.target.slice(4)) : planTable(input);
+  return {
+    kind: planned.kind,
+    sql: planned.sql,
+    params: input.ctx.params,
+    count: planned.countSql ? { sql: planned.countSql, params: input.countCtx.params } : undefined,
+    readOnly: planned.readOnly,
+    singular: wantsObject(req.headers.accept),
+    representation: prefer.return === 'representation',
+    prefer,
+    offset,
+  };
+}
 
-  let sql: string;
-  let countSql: string | undefined;
-  let readOnly = method === 'GET';
-  let kind: 'read' | 'insert' | 'update' | 'delete' | 'scalar' | 'void' | 'one' = 'read';
+function routineArguments({ req, method, parsed }: PlanInput): Record<string, unknown> {
+  if (method === 'GET') return Object.fromEntries(parsed.plain);
+  if (method !== 'POST') throw restError(405, 'PGRST101', 'Only GET, HEAD and POST requests are allowed for functions');
+  const body = parseBody(req.body) ?? {};
+  if (!body || typeof body !== 'object' || Array.isArray(body)) throw restError(400, 'PGRST102', 'Empty or invalid json');
+  return body as Record<string, unknown>;
+}
+
+function planRoutine(input: PlanInput, name: string): Planned {
+  const { req, method, parsed, prefer, ctx, countCtx } = input;
+  const given = routineArguments(input);
+  const routine = findRoutine(ctx, name, Object.keys(given));
+  const readOnly = method === 'GET' || routine.readOnly;
+  const args: RoutineArgs = new Map(
+    routine.args
+      .filter((a) => Object.hasOwn(given, a.name))
+      .map((a) => [a.name, method === 'POST' && typeof given[a.name] === 'number' ? { fromBody: req.body ?? '' } : argumentText(given[a.name], a.type)]),
+  );
+  const fromOf = (c: SqlContext) => routineFrom(c, routine, args, 't0');
+  const shape = routine.returns.shape;
+  if (shape === 'set' || shape === 'one') {
+    const rel = routineRelation(routine);
+    const read = (c: SqlContext) => {
+      const from = fromOf(c);
+      const level = buildLevel(c, rel, 't0', parsed.shape, []);
+      return { from, level, where: level.where.length ? ` where ${level.where.join(' and ')}` : '' };
+    };
+    const main = read(ctx);
+    const sql = aggregate(`select ${main.level.columns.join(', ')} from ${main.from}${main.where}${topOrderAndLimit(ctx, rel, 't0', parsed.shape)}`);
+    let countSql: string | undefined;
+    if (prefer.count) {
+      const c = read(countCtx);
+      countSql = `select count(*)::int as total from ${c.from}${c.where}`;
+    }
+    return { kind: shape === 'one' ? 'one' : 'read', sql, countSql, readOnly };
+  }
+  if (shape === 'scalarSet') {
+    const from = fromOf(ctx);
+    const rest = topOrderAndLimit(ctx, { label: name, columns: new Map() }, 't0', parsed.shape);
+    return {
+      kind: 'read',
+      sql: `select coalesce(json_agg(_s.v), '[]'::json)::text as body, count(*)::int as n, null::text as first from (select t0 as v from ${from}${rest}) _s`,
+      readOnly,
+    };
+  }
+  if (shape === 'scalar') return { kind: 'scalar', sql: `select to_json(t0)::text as body, 1 as n, null::text as first from ${fromOf(ctx)}`, readOnly };
+  return { kind: 'void', sql: `select null::text as body, 0 as n, null::text as first from ${fromOf(ctx)}`, readOnly };
+}
+
+function planTable(input: PlanInput): Planned {
+  const { cache, req, method, parsed, prefer, ctx, countCtx } = input;
+  const rel = tableRelation(ctx, req.target);
+  const fromTable = `${cache.schema}.${q(req.target)}`;
   const representation = prefer.return === 'representation';
-
-  if (isRpc) {
-    const name = req.target.slice(4);
-    let given: Record<string, unknown>;
-    if (method === 'GET') {
-      given = Object.fromEntries(parsed.plain);
-    } else if (method === 'POST') {
-      const body = parseBody(req.body) ?? {};
-      if (!body || typeof body !== 'object' || Array.isArray(body)) throw restError(400, 'PGRST102', 'Empty or invalid json');
-      given = body as Record<string, unknown>;
-    } else {
-      throw restError(405, 'PGRST101', 'Only GET, HEAD and POST requests are allowed for functions');
-    }
-    const names = Object.keys(given);
-    const routine = findRoutine(ctx, name, names);
-    readOnly = readOnly || routine.readOnly;
-    const shape = routine.returns.shape;
-    const args: RoutineArgs = new Map(
-      routine.args
-        .filter((a) => Object.hasOwn(given, a.name))
-        .map((a) => [a.name, method === 'POST' && typeof given[a.name] === 'number' ? { fromBody: req.body ?? '' } : argumentText(given[a.name], a.type)]),
-    );
-    const fromOf = (c: SqlContext) => routineFrom(c, routine, args, 't0');
-    if (shape === 'set' || shape === 'one') {
-      const rel = routineRelation(routine);
-      const read = (c: SqlContext) => {
-        const from = fromOf(c);
-        const level = buildLevel(c, rel, 't0', parsed.shape, []);
-        const where = level.where.length ? ` where ${level.where.join(' and ')}` : '';
-        return { from, level, where };
-      };
-      const main = read(ctx);
-      sql = aggregate(`select ${main.level.columns.join(', ')} from ${main.from}${main.where}${topOrderAndLimit(ctx, rel, 't0', parsed.shape)}`);
-      if (prefer.count) {
-        const c = read(countCtx);
-        countSql = `select count(*)::int as total from ${c.from}${c.where}`;
-      }
-      kind = shape === 'one' ? 'one' : 'read';
-    } else if (shape === 'scalarSet') {
-      const from = fromOf(ctx);
-      const rest = topOrderAndLimit(ctx, { label: name, columns: new Map() }, 't0', parsed.shape);
-      sql = `select coalesce(json_agg(_s.v), '[]'::json)::text as body, count(*)::int as n, null::text as first from (select t0 as v from ${from}${rest}) _s`;
-    } else if (shape === 'scalar') {
-      sql = `select to_json(t0)::text as body, 1 as n, null::text as first from ${fromOf(ctx)}`;
-      kind = 'scalar';
-    } else {
-      sql = `select null::text as body, 0 as n, null::text as first from ${fromOf(ctx)}`;
-      kind = 'void';
-    }
-  } else {
-    const rel = tableRelation(ctx, req.target);
-    const fromTable = `${cache.schema}.${q(req.target)}`;
-    if (method === 'GET') {
-      const read = (c: SqlContext) => {
-        const level = buildLevel(c, rel, 't0', parsed.shape, []);
-        return { level, where: level.where.length ? ` where ${level.where.join(' and ')}` : '' };
-      };
-      const main = read(ctx);
-      sql = aggregate(`select ${main.level.columns.join(', ')} from ${fromTable} t0${main.where}${topOrderAndLimit(ctx, rel, 't0', parsed.shape)}`);
-      if (prefer.count) countSql = `select count(*)::int as total from ${fromTable} t0${read(countCtx).where}`;
-    } else if (method === 'POST') {
-      kind = 'insert';
-      sql = insertSql(ctx, rel, fromTable, parsed, parseBody(req.body), req.body ?? '', representation, prefer);
-    } else if ((method === 'PATCH' || method === 'DELETE') && (parsed.shape.limits.get('')?.limit !== undefined || parsed.shape.limits.get('')?.offset !== undefined)) {
-      // Honoured nowhere here: refused, so that a limited change never reaches every matching row.
-      throw restError(400, 'PGRST100', `limit and offset are not supported on ${method === 'PATCH' ? 'an update' : 'a delete'}`);
-    } else if (method === 'PATCH') {
-      kind = 'update';
-      sql = updateSql(ctx, rel, fromTable, parsed, parseBody(req.body), req.body ?? '', representation);
-    } else if (method === 'DELETE') {
-      kind = 'delete';
-      sql = deleteSql(ctx, rel, fromTable, parsed, representation);
-    } else {
-      throw restError(405, 'PGRST117', `Unsupported HTTP method: ${req.method}`);
-    }
+  const top = parsed.shape.limits.get('');
+  if (method === 'GET') {
+    const read = (c: SqlContext) => {
+      const level = buildLevel(c, rel, 't0', parsed.shape, []);
+      return { level, where: level.where.length ? ` where ${level.where.join(' and ')}` : '' };
+    };
+    const main = read(ctx);
+    const sql = aggregate(`select ${main.level.columns.join(', ')} from ${fromTable} t0${main.where}${topOrderAndLimit(ctx, rel, 't0', parsed.shape)}`);
+    const countSql = prefer.count ? `select count(*)::int as total from ${fromTable} t0${read(countCtx).where}` : undefined;
+    return { kind: 'read', sql, countSql, readOnly: true };
   }
+  if (method === 'POST') {
+    return { kind: 'insert', sql: insertSql(ctx, rel, fromTable, parsed, parseBody(req.body), req.body ?? '', representation, prefer), readOnly: false };
+  }
+  if (method !== 'PATCH' && method !== 'DELETE') throw restError(405, 'PGRST117', `Unsupported HTTP method: ${req.method}`);
+  if (top?.limit !== undefined || top?.offset !== undefined) {
+    // Honoured nowhere here: refused, so that a limited change never reaches every matching row.
+    throw restError(400, 'PGRST100', `limit and offset are not supported on ${method === 'PATCH' ? 'an update' : 'a delete'}`);
+  }
+  if (method === 'PATCH') return { kind: 'update', sql: updateSql(ctx, rel, fromTable, parsed, parseBody(req.body), req.body ?? '', representation), readOnly: false };
+  return { kind: 'delete', sql: deleteSql(ctx, rel, fromTable, parsed, representation), readOnly: false };
+}
 
-  const params = ctx.params;
-  const result = await inRequestTransaction(deps.db, req, { role: req.role, claims: req.claims, readOnly }, async (tx: Queryable) => {
-    const r = (await tx.query<Row>(sql, params)).rows[0] ?? { body: null, n: 0, first: null };
-    let total: number | undefined;
-    if (countSql) total = (await tx.query<{ total: number }>(countSql, countCtx.params)).rows[0]?.total;
-    if (singular && kind !== 'scalar' && kind !== 'void' && r.n !== 1) {
+// ------------------------------------------------------------------ execute
+
+interface Executed {
+  row: Row;
+  total?: number;
+}
+
+async function execute(deps: RestDeps, req: RestRequest, plan: RestPlan): Promise<Executed> {
+  const opts = {
+    role: req.role,
+    claims: req.claims,
+    readOnly: plan.readOnly,
+    rollback: plan.prefer.rollback,
+    statementTimeoutMs: deps.statementTimeoutMs,
+    signal: req.signal,
+  };
+  return inRequestTransaction(deps.db, req, opts, async (tx: Queryable) => {
+    const row = (await tx.query<Row>(plan.sql, plan.params)).rows[0] ?? { body: null, n: 0, first: null };
+    const total = plan.count ? (await tx.query<{ total: number }>(plan.count.sql, plan.count.params)).rows[0]?.total : undefined;
+    if (plan.singular && plan.kind !== 'scalar' && plan.kind !== 'void' && row.n !== 1) {
       // Thrown inside the transaction so that a mutation is rolled back.
-      throw restError(406, 'PGRST116', 'Cannot coerce the result to a single JSON object', `The result contains ${r.n} rows`);
+      throw restError(406, 'PGRST116', 'Cannot coerce the result to a single JSON object', `The result contains ${row.n} rows`);
     }
-    if (prefer.rollback) throw Object.assign(new Error('rollback'), { rollbackResult: { r, total } });
-    return { r, total };
-  }).catch((err: unknown) => {
-    const kept = (err as { rollbackResult?: { r: Row; total?: number } }).rollbackResult;
-    if (kept) return kept;
-    throw err;
+    checkSize(row, deps.maxResponseBytes);
+    return { row, total };
   });
+}
 
-  const { r, total } = result;
+// Refused whole rather than cut, and inside the transaction so that a write is undone: a
+// truncated list would look like a complete one.
+function checkSize(row: Row, maxBytes = 0) {
+  if (!maxBytes) return;
+  const size = Math.max(row.body ? Buffer.byteLength(row.body) : 0, row.first ? Buffer.byteLength(row.first) : 0);
+  if (size <= maxBytes) return;
+  throw restError(
+    400,
+    '54000',
+    'The response is larger than the server allows',
+    `The response holds ${size} bytes; the limit is ${maxBytes}`,
+    'Ask for fewer rows (limit) or fewer columns and embedded resources (select)',
+  );
+}
+
+// ------------------------------------------------------------------ respond
+
+function respond(req: RestRequest, plan: RestPlan, { row, total }: Executed): RestResponse {
+  const { kind, singular, representation } = plan;
   const headers: Record<string, string> = {};
   const mutation = kind === 'insert' || kind === 'update' || kind === 'delete';
   if (mutation && !representation) {
-    headers['content-range'] = kind === 'update' ? contentRange(0, r.n) : '*/*';
-    if (prefer.return === 'minimal') headers['preference-applied'] = 'return=minimal';
+    headers['content-range'] = kind === 'update' ? contentRange(0, row.n) : '*/*';
+    if (plan.prefer.return === 'minimal') headers['preference-applied'] = 'return=minimal';
     return { status: kind === 'insert' ? 201 : 204, headers };
   }
   if (kind === 'void') return { status: 204, headers };
   headers['content-type'] = singular ? `${OBJECT_TYPE}; charset=utf-8` : JSON_TYPE;
-  if (kind === 'scalar') return { status: 200, headers, body: r.body ?? 'null' };
-  headers['content-range'] = kind === 'insert' || kind === 'delete' ? '*/*' : contentRange(offset, r.n, total);
-  const body = singular ? (r.first ?? 'null') : kind === 'one' ? (r.first ?? 'null') : (r.body ?? '[]');
-  const status = kind === 'insert' ? 201 : 200;
-  return { status, headers, body: req.method === 'HEAD' ? undefined : body };
+  const body = kind === 'scalar' ? (row.body ?? 'null') : singular || kind === 'one' ? (row.first ?? 'null') : (row.body ?? '[]');
+  if (kind === 'scalar') return { status: 200, headers, body };
+  headers['content-range'] = kind === 'insert' || kind === 'delete' ? '*/*' : contentRange(plan.offset, row.n, total);
+  return { status: kind === 'insert' ? 201 : 200, headers, body: req.method === 'HEAD' ? undefined : body };
 }
 
 function returningRead(ctx: SqlContext, rel: Relation, parsed: Parsed): string {

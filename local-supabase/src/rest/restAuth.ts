@@ -1,9 +1,18 @@
 import { httpError } from '../httpError';
-import { bearerToken, verifyJwt, type Claims } from '../jwt';
+import { bearerToken, jwtFailureMessage, verifyJwt, type Claims, type JwtMessages } from '../jwt';
 import { API_ROLES } from '../requestTransaction';
 
 const invalid = (message: string, code = 'PGRST301', details: string | null = null) =>
   httpError(401, { code, details, hint: null, message }, { 'WWW-Authenticate': `Bearer error="invalid_token", error_description="${message}"` });
+
+const REST_JWT_MESSAGES: JwtMessages = {
+  empty: 'Empty JWT is sent in Authorization header',
+  parts: ({ parts }) => `Expected 3 parts in JWT; got ${parts}`,
+  malformed: 'JWT cryptographic operation failed',
+  signature: 'No suitable key or wrong key type',
+  expired: 'JWT expired',
+  not_yet_valid: 'JWT not yet valid',
+};
 
 /** The role and claims of a REST request, from its bearer token; no token means anon. */
 export function restIdentity(authorization: string | string[] | undefined, secret: string): { role: string; claims: Claims } {
@@ -13,20 +22,9 @@ export function restIdentity(authorization: string | string[] | undefined, secre
   if (token === undefined || token === '') throw invalid('Empty JWT is sent in Authorization header');
   const check = verifyJwt(token, secret);
   if (!check.ok) {
-    switch (check.reason) {
-      case 'parts':
-        throw invalid(`Expected 3 parts in JWT; got ${check.parts}`);
-      case 'malformed':
-        throw invalid('JWT cryptographic operation failed');
-      case 'signature':
-        throw invalid('No suitable key or wrong key type', 'PGRST301', 'None of the keys was able to decode the JWT');
-      case 'expired':
-        throw invalid('JWT expired', 'PGRST303');
-      case 'not_yet_valid':
-        throw invalid('JWT not yet valid', 'PGRST303');
-      default:
-        throw invalid('Empty JWT is sent in Authorization header');
-    }
+    const message = jwtFailureMessage(check, REST_JWT_MESSAGES);
+    if (check.reason === 'signature') throw invalid(message, 'PGRST301', 'None of the keys was able to decode the JWT');
+    throw invalid(message, check.reason === 'expired' || check.reason === 'not_yet_valid' ? 'PGRST303' : 'PGRST301');
   }
   const role = typeof check.claims.role === 'string' ? check.claims.role : 'anon';
   if (!API_ROLES.has(role)) {

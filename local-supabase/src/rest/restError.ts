@@ -18,6 +18,8 @@ function statusFor(code: string, anon: boolean): number {
     '42883': 404,
     '42P01': 404,
     '42P17': 500,
+    // A statement that ran past the request's time limit.
+    '57014': 504,
     P0001: 400,
   };
   if (exact[code]) return exact[code];

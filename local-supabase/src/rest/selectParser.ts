@@ -7,6 +7,11 @@ export type SelectItem =
 
 const IDENT = /[A-Za-z0-9_$ ]/;
 
+// Each level of embedding multiplies the rows a read walks (events -> organizers -> events ...):
+// deeper or wider selects than any real screen needs are refused before they reach the database.
+export const MAX_EMBED_DEPTH = 3;
+export const MAX_EMBEDS = 20;
+
 /**
  * Parses the `select` parameter as PostgREST does. At the top level, text after an embedded
  * resource's closing parenthesis that is not a comma ends the list and is ignored (the client
@@ -14,6 +19,7 @@ const IDENT = /[A-Za-z0-9_$ ]/;
  */
 export function parseSelect(text: string): SelectItem[] {
   let pos = 0;
+  let embeds = 0;
   const fail = (expecting: string): never => {
     const found = pos < text.length ? `unexpected "${text[pos]}"` : 'unexpected end of input';
     throw parseError('select', text, pos + 1, `${found} expecting ${expecting}`);
@@ -32,7 +38,7 @@ export function parseSelect(text: string): SelectItem[] {
     return pos > start ? text.slice(start, pos).trim() : undefined;
   };
 
-  const item = (): SelectItem => {
+  const item = (depth: number): SelectItem => {
     if (text[pos] === '*') {
       pos++;
       return { kind: 'star' };
@@ -57,8 +63,10 @@ export function parseSelect(text: string): SelectItem[] {
       else if (word !== 'left') hint = word;
     }
     if (text[pos] === '(') {
+      if (depth >= MAX_EMBED_DEPTH) return fail(`at most ${MAX_EMBED_DEPTH} levels of embedded resources`);
+      if (++embeds > MAX_EMBEDS) return fail(`at most ${MAX_EMBEDS} embedded resources`);
       pos++;
-      const items = text[pos] === ')' ? [] : list(true);
+      const items = text[pos] === ')' ? [] : list(depth + 1);
       if (text[pos] !== ')') return fail('"," or ")"');
       pos++;
       return { kind: 'embed', name, alias, hint, inner, items };
@@ -67,15 +75,15 @@ export function parseSelect(text: string): SelectItem[] {
     return { kind: 'field', name, alias };
   };
 
-  const list = (nested: boolean): SelectItem[] => {
-    const items = [item()];
+  const list = (depth: number): SelectItem[] => {
+    const items = [item(depth)];
     for (;;) {
       if (text[pos] === ',') {
         pos++;
-        items.push(item());
+        items.push(item(depth));
         continue;
       }
-      if (nested) {
+      if (depth > 0) {
         if (text[pos] === ')') return items;
         return fail('"," or ")"');
       }
@@ -86,5 +94,5 @@ export function parseSelect(text: string): SelectItem[] {
   };
 
   if (text === '') return [{ kind: 'star' }];
-  return list(false);
+  return list(0);
 }

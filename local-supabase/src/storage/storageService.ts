@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { ServerSettings } from '../config';
 import type { Db } from '../db';
 import { isHttpError } from '../httpError';
-import { bearerToken, verifyJwt, type Claims } from '../jwt';
+import { bearerToken, jwtFailureMessage, verifyJwt, type Claims, type JwtMessages } from '../jwt';
 import { API_ROLES, inRequestTransaction, type RequestInfo } from '../requestTransaction';
 import type { BlobStore } from './blobStore';
 import { noBucket, notFound, storageError, storageErrorFromPg } from './storageError';
@@ -23,23 +23,22 @@ interface Bucket {
 
 const blobKey = (bucket: string, version: string) => `${bucket}/${version}`;
 
+const STORAGE_JWT_MESSAGES: JwtMessages = {
+  empty: 'Invalid Compact JWS',
+  parts: 'Invalid Compact JWS',
+  malformed: 'Invalid Compact JWS',
+  signature: 'signature verification failed',
+  expired: '"exp" claim timestamp check failed',
+  not_yet_valid: '"nbf" claim timestamp check failed',
+};
+
 /** The caller's role and claims; storage insists on a valid token. */
 export function storageIdentity(authorization: string | undefined, secret: string): { role: string; claims: Claims } {
   const token = bearerToken(authorization);
   const denied = (message: string) => storageError('403', 'AccessDenied', 'Unauthorized', message);
   if (!token) throw storageError('400', 'InvalidRequest', 'Bad Request', "headers must have required property 'authorization'");
   const check = verifyJwt(token, secret);
-  if (!check.ok) {
-    throw denied(
-      check.reason === 'expired'
-        ? '"exp" claim timestamp check failed'
-        : check.reason === 'signature'
-          ? 'signature verification failed'
-          : check.reason === 'not_yet_valid'
-            ? '"nbf" claim timestamp check failed'
-            : 'Invalid Compact JWS',
-    );
-  }
+  if (!check.ok) throw denied(jwtFailureMessage(check, STORAGE_JWT_MESSAGES));
   const role = typeof check.claims.role === 'string' ? check.claims.role : 'anon';
   if (!API_ROLES.has(role)) throw denied(`role "${role}" does not exist`);
   return { role, claims: check.claims };

@@ -28,14 +28,14 @@ export async function startConformanceServer(settings: StartOptions = {}, fixtur
     await db.exec(readFileSync(path.join(repoPaths.bootstrapDir, f), 'utf8'));
   }
   await db.exec(readFileSync(path.join(__dirname, '..', 'fixtures', fixture), 'utf8'));
-  const server = await startServer({ db, prepare: false, memory: true, port: 0, emailMinIntervalSeconds: 0, ...settings });
+  const server = await startServer({ db, prepare: false, memory: true, port: 0, emailMinIntervalSeconds: 0, rateLimits: false, ...settings });
   return around(server, db, drop);
 }
 
 /** The server as `npm run backend` starts it (the app's migrations and demo data), in memory. */
 export async function startSeededServer(settings: StartOptions = {}): Promise<ConformanceServer> {
   const { db, drop } = await createTestDatabase();
-  const server = await startServer({ db, memory: true, port: 0, emailMinIntervalSeconds: 0, ...settings });
+  const server = await startServer({ db, memory: true, port: 0, emailMinIntervalSeconds: 0, rateLimits: false, ...settings });
   return around(server, db, drop);
 }
 

@@ -186,6 +186,11 @@ describe('the API roles hold only the privileges the app uses', () => {
     'getrecommendedevent()',
     'gettags()',
     'increaseview(bigint)',
+    // Search, and the lookup and word handling that it and the events' search column call as the caller.
+    'matching_event_ids(text)',
+    'search_query(text)',
+    'search_text(text)',
+    'searchevents(text,boolean,boolean)',
   ];
   const eventContent =
     'cancelled, description, description_pt, finish_time, for_children, main_tag, picture, picture_wide, price, price_pt, ' +

@@ -1,5 +1,6 @@
 import type { InfiniteData, QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
 
 import { eventRow } from '../../../test/fixtures/events';
 import { newQueryClient, queryWrapper } from '../../../test/fixtures/queryClient';
@@ -53,7 +54,12 @@ function render<T>(client: QueryClient, hook: () => T) {
   return renderHook(hook, { wrapper: queryWrapper(client) }).result;
 }
 
-beforeEach(() => jest.resetAllMocks());
+let toasts: jest.SpyInstance;
+beforeEach(() => {
+  jest.resetAllMocks();
+  toasts = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
 
 describe('bookmark bindings', () => {
   it('flip is_bookmarked everywhere before the request and invalidate only the bookmarked lists after it', async () => {
@@ -112,16 +118,151 @@ describe('bookmark bindings', () => {
     expect(client.getQueryData<EventRow>(keys.event(1))?.is_bookmarked).toBe(true);
   });
 
-  it('a refused request leaves the patch in place and invalidates nothing', async () => {
+  it('a refused insert leaves the flag as it was in every cached copy, says so and invalidates the bookmarked lists', async () => {
     const client = seededCache();
     mockedLinks.createBookmark.mockRejectedValue({ message: 'new row violates row-level security policy', code: '42501' });
     const binding = render(client, useCreateBookmark);
+    const flags = () => [
+      ...(listData(client, feedKey) ?? []).flat().filter((e) => e.id === 2).map((e) => e.is_bookmarked),
+      client.getQueryData<EventRow>(keys.event(2))?.is_bookmarked,
+    ];
 
     act(() => binding.current.mutate({ event_id: 2 }));
+    expect(flags()).toEqual([true, true]);
 
     await waitFor(() => expect(binding.current.isError).toBe(true));
-    expect(client.getQueryData<EventRow>(keys.event(2))?.is_bookmarked).toBe(true);
+    expect(flags()).toEqual([false, false]);
+    expect(isInvalidated(client, bookmarkedKey)).toBe(true);
+    expect(toasts).toHaveBeenCalledWith(expect.objectContaining({ type: 'error', text1: 'Your change could not be saved. Please try again.' }));
+  });
+
+  it('a refused removal puts the event back into the bookmarked list by fetching it again', async () => {
+    const client = seededCache();
+    mockedLinks.deleteBookmark.mockRejectedValue(new TypeError('Network request failed'));
+    const binding = render(client, useDeleteBookmark);
+
+    act(() => binding.current.mutate({ event_id: 1 }));
+    expect(ids(client, bookmarkedKey)).toEqual([[4], []]);
+
+    await waitFor(() => expect(binding.current.isError).toBe(true));
+    expect(client.getQueryData<EventRow>(keys.event(1))?.is_bookmarked).toBe(true);
+    expect(isInvalidated(client, bookmarkedKey)).toBe(true);
+  });
+
+  it('cancels a fetch of a patched entry that is on its way, so its older answer cannot undo the tap', async () => {
+    const client = seededCache();
+    mockedLinks.createBookmark.mockResolvedValue(undefined);
+    let answer!: (row: EventRow) => void;
+    void client.fetchQuery({ queryKey: keys.event(1), queryFn: () => new Promise<EventRow>((resolve) => (answer = resolve)), staleTime: 0 }).catch(() => undefined);
+    const binding = render(client, useCreateBookmark);
+
+    await act(async () => {
+      await binding.current.mutateAsync({ event_id: 1 });
+    });
+    answer(eventRow({ id: 1, organizer_id: 7, is_bookmarked: false }));
+    await act(async () => undefined);
+
+    expect(client.getQueryData<EventRow>(keys.event(1))?.is_bookmarked).toBe(true);
+  });
+});
+
+describe('quick repeated taps', () => {
+  type Pending = { args: unknown; settle: (error?: unknown) => void };
+
+  /** Link writes that wait until the test settles them, recording the order they were sent in. */
+  function heldWrites() {
+    const sent: Pending[] = [];
+    const hold = (args: unknown) =>
+      new Promise<void>((resolve, reject) => sent.push({ args, settle: (error) => (error ? reject(error) : resolve()) }));
+    mockedLinks.createBookmark.mockImplementation(hold);
+    mockedLinks.deleteBookmark.mockImplementation(hold);
+    mockedLinks.createFollowing.mockImplementation(hold);
+    mockedLinks.deleteFollowing.mockImplementation(hold);
+    return sent;
+  }
+
+  function bookmarkToggles(client: QueryClient) {
+    const create = render(client, useCreateBookmark);
+    const remove = render(client, useDeleteBookmark);
+    return { create: () => create.current.mutate({ event_id: 2 }), remove: () => remove.current.mutate({ event_id: 2 }) };
+  }
+
+  const flag = (client: QueryClient) => client.getQueryData<EventRow>(keys.event(2))?.is_bookmarked;
+  const flush = () => act(async () => undefined);
+
+  it('send their writes one after another in tap order and end in the state of the last tap', async () => {
+    const client = seededCache();
+    const sent = heldWrites();
+    const toggle = bookmarkToggles(client);
+
+    act(() => toggle.create());
+    act(() => toggle.remove());
+    act(() => toggle.create());
+    await flush();
+
+    expect(flag(client)).toBe(true);
+    expect(sent).toHaveLength(1);
+    sent[0].settle();
+    await flush();
+    expect(sent).toHaveLength(2);
     expect(isInvalidated(client, bookmarkedKey)).toBe(false);
+    sent[1].settle();
+    await flush();
+    sent[2].settle();
+    await flush();
+
+    expect(mockedLinks.createBookmark).toHaveBeenCalledTimes(2);
+    expect(mockedLinks.deleteBookmark).toHaveBeenCalledTimes(1);
+    expect(flag(client)).toBe(true);
+    expect(isInvalidated(client, bookmarkedKey)).toBe(true);
+  });
+
+  it.each([
+    ['an earlier write of the burst fails: the last tap stands and nothing is said', 0, true, false],
+    ['the last write fails: its patch goes back and the toast says so', 1, false, true],
+  ])('when %s', async (_case, failing, bookmarked, toasted) => {
+    const client = seededCache();
+    const sent = heldWrites();
+    const toggle = bookmarkToggles(client);
+
+    act(() => toggle.create());
+    act(() => toggle.remove());
+    act(() => toggle.create());
+    await flush();
+    for (let i = 0; i < 3; i += 1) {
+      sent[i].settle(i === failing * 2 ? { message: 'refused', code: '42501' } : undefined);
+      await flush();
+    }
+
+    expect(flag(client)).toBe(bookmarked);
+    expect(toasts).toHaveBeenCalledTimes(toasted ? 1 : 0);
+  });
+
+  it('on different records do not wait for one another', async () => {
+    const client = seededCache();
+    const sent = heldWrites();
+    const bookmarkIt = render(client, useCreateBookmark);
+    const follow = render(client, useCreateFollowing);
+
+    act(() => bookmarkIt.current.mutate({ event_id: 2 }));
+    act(() => bookmarkIt.current.mutate({ event_id: 3 }));
+    act(() => follow.current.mutate({ followed_organizer_id: 7 }));
+    await flush();
+
+    expect(sent.map((write) => write.args)).toEqual([{ event_id: 2 }, { event_id: 3 }, { followed_organizer_id: 7 }]);
+  });
+
+  it('a refused follow of an organiser clears the placeholder and the flag again', async () => {
+    const client = seededCache();
+    mockedLinks.createFollowing.mockRejectedValue({ message: 'refused', code: '42501' });
+    const follow = render(client, useCreateFollowing);
+
+    act(() => follow.current.mutate({ followed_organizer_id: 7 }));
+    expect(client.getQueryData<OrganizerRow>(keys.organizer(7))?.followings).toEqual([{ user_auth_uid: 'xxx' }]);
+
+    await waitFor(() => expect(follow.current.isError).toBe(true));
+    expect(client.getQueryData<OrganizerRow>(keys.organizer(7))?.followings).toEqual([]);
+    expect(client.getQueryData<EventRow>(keys.recommendedEvent())?.is_following).toBe(false);
   });
 });
 

@@ -110,4 +110,19 @@ describe('bookmark bindings against the backend', () => {
     act(() => remove.current.mutate({ event_id: eventIds[1] }));
     expect(list.current.events).toEqual([]);
   });
+
+  it('tap, tap, tap ends bookmarked, with the server agreeing', async () => {
+    const { id: userId } = await signUpConfirmed(server, testClients.supabase!);
+    const wrapper = queryWrapper(testClients.queryClient!);
+    const create = renderHook(() => useCreateBookmark(), { wrapper }).result;
+    const remove = renderHook(() => useDeleteBookmark(), { wrapper }).result;
+
+    act(() => create.current.mutate({ event_id: eventIds[2] }));
+    act(() => remove.current.mutate({ event_id: eventIds[2] }));
+    act(() => create.current.mutate({ event_id: eventIds[2] }));
+    await waitFor(() => expect(create.current.isSuccess && remove.current.isSuccess).toBe(true), { timeout: 10_000 });
+    await waitFor(() => expect(testClients.queryClient!.isMutating()).toBe(0), { timeout: 10_000 });
+
+    expect((await linkRows('bookmarks', userId)).map((row) => row.event_id)).toEqual([eventIds[2]]);
+  });
 });

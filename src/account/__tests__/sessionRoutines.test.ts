@@ -43,6 +43,9 @@ function fixture(signOut: () => Promise<unknown>, getUser: () => Promise<unknown
     prefetchTags: async () => {
       order.push('prefetchTags');
     },
+    forgetSession: async () => {
+      order.push('forget session');
+    },
   };
   return { order, keyValue, analytics, deps };
 }
@@ -73,7 +76,8 @@ describe('signOutUser', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { order, analytics, deps } = fixture(signOut);
     await signOutUser(analytics, deps);
-    expect(order).toEqual(EXPECTED_SIGN_OUT);
+    // The stored session is forgotten, and the client told by a local sign-out that finds none.
+    expect(order).toEqual([EXPECTED_SIGN_OUT[0], 'forget session', EXPECTED_SIGN_OUT[0], ...EXPECTED_SIGN_OUT.slice(1)]);
     warn.mockRestore();
   });
 
@@ -144,7 +148,7 @@ describe('signOutUser with the real backend client', () => {
     client.auth.onAuthStateChange((event) => events.push(event));
 
     const { order, analytics, deps } = fixture(async () => ({}));
-    await signOutUser(analytics, { ...deps, supabase: client });
+    await signOutUser(analytics, { ...deps, supabase: client, forgetSession: () => storage.removeItem('session') });
 
     expect((await client.auth.getSession()).data.session).toBeNull();
     expect(storage.entries.has('session')).toBe(false);

@@ -7,6 +7,7 @@ import type { UserRow } from '../../backend/rows';
 import {
   useCreateUser,
   useDeleteUser,
+  useQueryUser,
   useResendValidationEmail,
   useResetPassword,
   useSignInUser,
@@ -92,5 +93,21 @@ describe('useUpdateUser', () => {
     expect(cachedAtRequest).toEqual(patched);
     expect(client.getQueryData(keys.user())).toEqual(patched);
     expect(client.getQueryState(keys.user())?.isInvalidated).toBe(false);
+  });
+});
+
+describe('useQueryUser', () => {
+  it('yields no user once a re-read fails (the account gone or its session revoked), not the profile read before', async () => {
+    const client = seededCache();
+    mocked.queryUser.mockRejectedValue({ message: 'User from sub claim in JWT does not exist', status: 403 });
+    const { result } = renderHook(useQueryUser, { wrapper: queryWrapper(client) });
+    expect(result.current.user).toEqual(ana);
+
+    await act(async () => {
+      await client.refetchQueries({ queryKey: keys.user() });
+    });
+
+    await waitFor(() => expect(result.current.isError).toBe(true));
+    expect(result.current.user).toBeUndefined();
   });
 });

@@ -57,7 +57,7 @@ describe('the in-app web page on a phone', () => {
     'loads and opens nothing for %s',
     async (url, title) => {
       const { navigation } = open({ url });
-      await screen.findByTestId('webpage');
+      await screen.findByTestId('screen-WebPage');
       await act(async () => undefined);
       expect(webView.shown).toEqual([]);
       expect(opened).toEqual([]);

@@ -52,7 +52,7 @@ export function WebPage({ navigation, route }: AppScreenProps<'WebPage'>) {
   }, []);
 
   return (
-    <View flex={1} bg="background" testID="webpage">
+    <View flex={1} bg="background" testID="screen-WebPage">
       {inPage ? <EmbeddedPage url={url} title={webPageTitle(url, title)} testID="webpage-frame" /> : null}
     </View>
   );

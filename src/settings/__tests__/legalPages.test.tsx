@@ -20,17 +20,17 @@ const over = (stack: 'App' | 'Auth', route: string): InitialState => ({
 });
 
 const PAGES = [
-  ['App', 'Privacy', 'https://www.lumeo.example/privacy-policy', 'Privacy Policy', 'privacy-page'],
-  ['App', 'TCs', 'https://www.lumeo.example/terms-conditions', 'Terms and Conditions', 'tcs-page'],
-  ['App', 'AmOrganizer', 'https://forms.example/organizers', 'Organisers', 'organizer-form-page'],
-  ['Auth', 'SignupPrivacy', 'https://www.lumeo.example/privacy-policy', 'Privacy Policy', 'privacy-page'],
-  ['Auth', 'SignupTCs', 'https://www.lumeo.example/terms-conditions', 'Terms and Conditions', 'tcs-page'],
+  ['App', 'Privacy', 'https://www.lumeo.example/privacy-policy', 'Privacy Policy'],
+  ['App', 'TCs', 'https://www.lumeo.example/terms-conditions', 'Terms and Conditions'],
+  ['App', 'AmOrganizer', 'https://forms.example/organizers', 'Organisers'],
+  ['Auth', 'SignupPrivacy', 'https://www.lumeo.example/privacy-policy', 'Privacy Policy'],
+  ['Auth', 'SignupTCs', 'https://www.lumeo.example/terms-conditions', 'Terms and Conditions'],
 ] as const;
 
 describe('the website pages', () => {
-  it.each(PAGES)('%s / %s shows %s in a web view under the title %j, sending and tracking nothing of its own', async (stack, route, url, title, testID) => {
+  it.each(PAGES)('%s / %s shows %s in a web view under the title %j, sending and tracking nothing of its own', async (stack, route, url, title) => {
     const { navigation } = renderRoot({ ui: { benefitsShown: true }, initialState: over(stack, route) });
-    await screen.findByTestId(`${testID}-frame`);
+    await screen.findByTestId(`screen-${route}-frame`);
     expect([...new Set(webView.shown)]).toEqual([url]);
     expect((navigation.getCurrentOptions() as { title?: string }).title).toBe(title);
     expect(opened).toEqual([]);

@@ -1,7 +1,4 @@
-import { useQueryClient } from '@tanstack/react-query';
-
-import { useQueryUser } from '../../account';
-import { keys, supabase, signOutLocally } from '../../backend';
+import { useQueryUser, useSignOutLocally } from '../../account';
 import { useTranslation } from '../../i18n';
 import { Text, View } from '../../ui';
 import { MenuItem } from './MenuItem';
@@ -26,7 +23,7 @@ function shownTo(audience: Audience, signedIn: boolean): boolean {
 export function DrawerMenu({ navigation }: RootScreenProps<'Menu'>) {
   const { t } = useTranslation();
   const { user } = useQueryUser();
-  const queryClient = useQueryClient();
+  const signOut = useSignOutLocally();
   const signedIn = Boolean(user);
 
   const open = (entry: MenuEntry) => {
@@ -41,8 +38,7 @@ export function DrawerMenu({ navigation }: RootScreenProps<'Menu'>) {
   const logOut = async () => {
     navigation.goBack();
     // Even offline the session ends here: a user who logs out must not stay signed in.
-    await signOutLocally(supabase.auth);
-    await queryClient.invalidateQueries({ queryKey: keys.user() });
+    await signOut();
   };
 
   return (

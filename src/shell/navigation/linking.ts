@@ -4,12 +4,45 @@ import { Platform } from 'react-native';
 import { settings } from '../../backend';
 import type { RootStackParamList } from '../../navigation';
 
-// Only two routes have an address: the email-confirmation link and the organisers'
-// management stack. Every other route keeps its parameters (an email, a password) out of
-// the browser's address bar and history, so all of them share the root address.
+// Few routes have an address: the email-confirmation link, the organisers' management stack
+// and the pages people share (an event, an organiser, a venue, by numeric id). Every other
+// route keeps its parameters (an email, a password) out of the browser's address bar and
+// history, so all of them share the root address.
 
 export const CONFIRM_EMAIL_SEGMENT = 'confirm-email';
 export const MANAGEMENT_SEGMENT = 'manage';
+
+// The shared pages: the address segment, the route and the name of its one id parameter.
+const SHARED_PAGES = [
+  { segment: 'events', route: 'EventItem', param: 'eventId' },
+  { segment: 'organizers', route: 'Organizer', param: 'organizerId' },
+  { segment: 'venues', route: 'Venue', param: 'venueId' },
+] as const;
+
+const NUMERIC_ID = /^[1-9][0-9]{0,15}$/;
+
+function sharedPageState(segments: string[]): RootState | undefined {
+  if (segments.length !== 2 || !NUMERIC_ID.test(segments[1])) return undefined;
+  const page = SHARED_PAGES.find(({ segment }) => segment === segments[0]);
+  if (!page) return undefined;
+  // The page lies above the tabs, so its back control leads to them.
+  return {
+    routes: [
+      {
+        name: 'App',
+        state: { index: 1, routes: [{ name: 'Main' }, { name: page.route, params: { [page.param]: Number(segments[1]) } }] },
+      },
+    ],
+  } as RootState;
+}
+
+function focusedAppPagePath(route: { state?: AnyState } | undefined): string | undefined {
+  const app = focusedRootRoute(route?.state);
+  const page = SHARED_PAGES.find(({ route: name }) => name === app?.name);
+  if (!page) return undefined;
+  const id = (app?.params as Record<string, unknown> | undefined)?.[page.param];
+  return typeof id === 'number' && NUMERIC_ID.test(String(id)) ? `/${page.segment}/${id}` : undefined;
+}
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 type RootState = PartialState<NavigationState<RootStackParamList>>;
@@ -54,6 +87,8 @@ export function getStateFromPath(path: string): RootState | undefined {
       ],
     };
   }
+  const shared = sharedPageState(segments);
+  if (shared) return shared;
   if (segments.length === 1 && segments[0] === MANAGEMENT_SEGMENT) {
     return {
       index: 1,
@@ -72,7 +107,7 @@ function focusedRootRoute(state: AnyState | undefined) {
   return state.routes[index];
 }
 
-/** The address of a navigation state: never carries a route parameter except the confirmation token. */
+/** The address of a navigation state: carries no route parameter but the confirmation token and a shared page's id. */
 export function getPathFromState(state: AnyState | undefined): string {
   const route = focusedRootRoute(state);
   if (route?.name === 'ValidateEmail') {
@@ -80,6 +115,7 @@ export function getPathFromState(state: AnyState | undefined): string {
     if (typeof token === 'string' && token) return `/${CONFIRM_EMAIL_SEGMENT}/${encodeURIComponent(token)}`;
   }
   if (route?.name === 'Management') return `/${MANAGEMENT_SEGMENT}`;
+  if (route?.name === 'App') return focusedAppPagePath(route as { state?: AnyState }) ?? '/';
   return '/';
 }
 

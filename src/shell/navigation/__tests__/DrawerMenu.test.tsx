@@ -5,10 +5,14 @@ import { createFakeKeyValue } from '../../../../test/fakes/keyValue';
 
 import { analyticsClient, keyValue, push, resetPlatformFakes } from '../../../../test/fakes/platform';
 import type { UserRow } from '../../../backend';
-import { supabase } from '../../../backend';
+import { forgetStoredSession, supabase } from '../../../backend';
 import { focusedPath, renderRoot } from '../testing/renderRoot';
 
-jest.mock('../../../backend/clients', () => ({ supabase: { auth: { signOut: jest.fn(async () => ({ error: null })) } }, queryClient: {} }));
+jest.mock('../../../backend/clients', () => ({
+  supabase: { auth: { signOut: jest.fn(async () => ({ error: null })) } },
+  queryClient: {},
+  forgetStoredSession: jest.fn(async () => undefined),
+}));
 jest.mock('../../sessionRoutines', () => ({ loadData: jest.fn(), signOutUser: jest.fn() }));
 
 const ana = { name: 'Ana', email: 'ana@example.com', auth_uid: 'uid-ana', notifications_enabled: [] } as unknown as UserRow;
@@ -82,6 +86,7 @@ describe('the menu', () => {
         user: { id: 'uid-ana', aud: 'authenticated', app_metadata: {}, user_metadata: {}, created_at: '2024-01-01T00:00:00Z' },
       }),
     );
+    jest.mocked(forgetStoredSession).mockImplementation(() => storage.removeItem('session'));
     const mocked = supabase as unknown as { auth: unknown };
     const original = mocked.auth;
     mocked.auth = client.auth;

@@ -70,7 +70,7 @@ describe('a clicked notification', () => {
 
   it('waiting at start opens its event once on top of the tabs and is tracked once', async () => {
     const { navigation, store } = renderRoot({ ui: { benefitsShown: true, pushNotificationData: eventData } });
-    await screen.findByTestId('empty-page-EventItem');
+    await screen.findByTestId('screen-EventItem');
     expect(focusedPath(navigation.getRootState())).toEqual(['App', 'EventItem']);
     expect(navigation.getCurrentRoute()?.params).toEqual({ eventId: 42 });
     expect(opened()).toEqual([{ name: 'push_notification_opened', properties: { ...eventData, language: 'en' } }]);
@@ -83,7 +83,7 @@ describe('a clicked notification', () => {
     act(() => {
       store.dispatch(setPushNotificationData(eventData));
     });
-    await screen.findByTestId('empty-page-EventItem');
+    await screen.findByTestId('screen-EventItem');
     const app = navigation.getRootState()?.routes[0].state;
     expect(app?.routes.map((route) => route.name)).toEqual(['Main', 'EventItem']);
     expect(opened()).toHaveLength(1);
@@ -115,7 +115,7 @@ describe('a clicked notification', () => {
 
     for (let page = 0; page < 3; page += 1) fireEvent.press(screen.getByTestId('benefits-continue'));
 
-    await screen.findByTestId('empty-page-EventItem');
+    await screen.findByTestId('screen-EventItem');
     expect(focusedPath(navigation.getRootState())).toEqual(['App', 'EventItem']);
     expect(opened()).toHaveLength(1);
   });

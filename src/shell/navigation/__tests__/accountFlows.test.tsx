@@ -56,11 +56,11 @@ describe('the account stack', () => {
   });
 
   it.each([
-    ['terms', 'SignupTCs', 'Terms and Conditions', 'tcs-page'],
-    ['privacy policy', 'SignupPrivacy', 'Privacy Policy', 'privacy-page'],
-  ] as const)('the sign-up %s page has a titled header whose chevron goes to sign-up', async (_, route, title, page) => {
+    ['terms', 'SignupTCs', 'Terms and Conditions'],
+    ['privacy policy', 'SignupPrivacy', 'Privacy Policy'],
+  ] as const)('the sign-up %s page has a titled header whose chevron goes to sign-up', async (_, route, title) => {
     const { navigation } = renderRoot({ initialState: { index: 1, routes: [{ name: 'App' }, { name: 'Auth', state: { index: 1, routes: [{ name: 'Login' }, { name: route }] } }] } });
-    await screen.findByTestId(page);
+    await screen.findByTestId(`screen-${route}`);
     expect(headerTitles()).toContain(title);
     fireEvent.press(screen.getByTestId('header-back'));
     await screen.findByTestId('empty-page-SignUp');
@@ -197,7 +197,7 @@ describe('stacks return to a route they hold', () => {
       ['EventItem', { eventId: 2 }],
     ]);
 
-    await screen.findByTestId('empty-page-EventItem');
+    await screen.findByTestId('screen-EventItem');
     fireEvent.press(screen.getByTestId('header-back'));
     await screen.findByTestId('tab-Home');
     expect(focusedPath(navigation.getRootState())).toEqual(['App', 'Main', 'Home']);
@@ -212,14 +212,14 @@ describe('stacks return to a route they hold', () => {
     await screen.findByTestId('tab-Home');
     const open = (name: string, params: object) => act(() => (navigation.navigate as (name: string, params: object) => void)('App', { screen: name, params }));
     open(route, first);
-    const before = await screen.findByTestId(`empty-page-${route}`);
+    const before = await screen.findByTestId(`screen-${route}`);
     open('WebPage', { url: 'https://example.com/' });
     open(route, second);
-    const after = await screen.findByTestId(`empty-page-${route}`);
+    const after = await screen.findByTestId(`screen-${route}`);
     expect(after).not.toBe(before);
     expect(navigation.getCurrentRoute()?.params).toEqual(second);
 
     open(route, second);
-    expect(screen.getByTestId(`empty-page-${route}`)).toBe(after);
+    expect(screen.getByTestId(`screen-${route}`)).toBe(after);
   });
 });

@@ -25,7 +25,17 @@ describe('addresses that open the app', () => {
     });
   });
 
-  it.each(['/', '', '/confirm-email', '/confirm-email/a/b', '/EventItem?eventId=3', '/Auth/ConfirmEmail?email=a@b.c&password=x', '/confirm-email/%E0%A4%A'])(
+  it.each([
+    ['/events/42', 'EventItem', { eventId: 42 }],
+    ['/organizers/7/', 'Organizer', { organizerId: 7 }],
+    ['venues/3?utm=share#map', 'Venue', { venueId: 3 }],
+  ])('%s opens that page above the tabs', (path, route, params) => {
+    expect(getStateFromPath(path)).toEqual({
+      routes: [{ name: 'App', state: { index: 1, routes: [{ name: 'Main' }, { name: route, params }] } }],
+    });
+  });
+
+  it.each(['/', '', '/confirm-email', '/confirm-email/a/b', '/EventItem?eventId=3', '/events/abc', '/events/4.5', '/events/-4', '/events/0', '/events/042', '/events/1e3', '/events/12/34', '/events', '/venues/%31', '/organizers/99999999999999999999', '/places/3', '/Auth/ConfirmEmail?email=a@b.c&password=x', '/confirm-email/%E0%A4%A'])(
     '%s opens the usual first screen',
     (path) => {
       expect(getStateFromPath(path)).toBeUndefined();
@@ -36,10 +46,6 @@ describe('addresses that open the app', () => {
 describe('the address a navigation state shows', () => {
   it.each([
     ['the tabs', { index: 0, routes: [{ name: 'App', state: { index: 0, routes: [{ name: 'Main' }] } }] }],
-    [
-      'an event',
-      { index: 0, routes: [{ name: 'App', state: { index: 1, routes: [{ name: 'Main' }, { name: 'EventItem', params: { eventId: 42 } }] } }] },
-    ],
     [
       'the confirmation wait',
       {
@@ -53,6 +59,22 @@ describe('the address a navigation state shows', () => {
     ['a web page', { routes: [{ name: 'App', state: { routes: [{ name: 'WebPage', params: { url: 'https://example.com/?q=1' } }] } }] }],
   ])('%s keeps the root address, with no parameters in it', (_, state) => {
     expect(getPathFromState(state)).toBe('/');
+  });
+
+  it.each([
+    ['an event', 'EventItem', { eventId: 42 }, '/events/42'],
+    ['an organiser', 'Organizer', { organizerId: 7 }, '/organizers/7'],
+    ['a venue', 'Venue', { venueId: 3 }, '/venues/3'],
+  ])('%s shows its own address, and only its id', (_, route, params, path) => {
+    const state = { index: 0, routes: [{ name: 'App', state: { index: 1, routes: [{ name: 'Main' }, { name: route, params }] } }] };
+    expect(getPathFromState(state)).toBe(path);
+    expect(getStateFromPath(path)).toEqual({ routes: [{ name: 'App', state: { index: 1, routes: [{ name: 'Main' }, { name: route, params }] } }] });
+  });
+
+  it('a shared page under another screen, or with an id that is not a number, keeps the root address', () => {
+    const under = { index: 0, routes: [{ name: 'App', state: { index: 2, routes: [{ name: 'Main' }, { name: 'EventItem', params: { eventId: 4 } }, { name: 'WebPage', params: { url: 'https://a.pt' } }] } }] };
+    const odd = { index: 0, routes: [{ name: 'App', state: { index: 1, routes: [{ name: 'Main' }, { name: 'EventItem', params: { eventId: '4/../manage' } }] } }] };
+    expect([getPathFromState(under), getPathFromState(odd)]).toEqual(['/', '/']);
   });
 
   it('the email validation keeps its token in the address', () => {

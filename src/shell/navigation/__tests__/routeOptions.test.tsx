@@ -18,6 +18,8 @@ const inApp = (route: string, params?: object): InitialState => ({
   index: 0,
   routes: [{ name: 'App', state: { index: 1, routes: [{ name: 'Main' }, { name: route, params }] } }],
 });
+// A route's page: its own screen once built, until then the blank stand-in.
+const pageOf = (route: string) => new RegExp(`^(empty-page|screen)-${route}$`);
 const above = (route: string): InitialState => ({ index: 1, routes: [{ name: 'App', state: tabs }, { name: route }] });
 
 // The native screen of a route and the first header configuration inside it.
@@ -55,7 +57,7 @@ describe('routes of the navigators', () => {
     ]);
     expect(app?.routes[0].state?.routeNames).toEqual(['Home', 'Events', 'Favorites', 'Settings']);
     // The tab bar creates all four tab screens at once, not when first selected.
-    const tabScreens = { Home: 'home-screen', Events: 'events-feed', Favorites: 'empty-page-Favorites', Settings: 'settings-screen' };
+    const tabScreens = { Home: 'home-screen', Events: 'events-feed', Favorites: 'empty-page-Favorites', Settings: 'screen-Settings' };
     for (const testID of Object.values(tabScreens)) expect(await screen.findByTestId(testID, { includeHiddenElements: true })).toBeTruthy();
   });
 
@@ -70,18 +72,6 @@ describe('routes of the navigators', () => {
     expect(nested?.routes.map((r) => r.name)).toEqual([first]);
   });
 });
-
-// What each built screen draws first; the others are still empty pages.
-const SCREEN_TEST_IDS: Partial<Record<string, string>> = {
-  Benefits: 'benefits',
-  Upgrade: 'upgrade',
-  Welcome: 'welcome',
-  Menu: 'drawer-menu',
-  Notifications: 'notifications-screen',
-  ChangePassword: 'change-password-screen',
-  DeleteAccount: 'delete-account-screen',
-  AmOrganizer: 'organizer-form-page',
-};
 
 describe('presentation, gestures and headers', () => {
   it.each([
@@ -99,7 +89,7 @@ describe('presentation, gestures and headers', () => {
     ['EventsManagement', above('Management'), {}, { hidden: false, title: 'Events Management', background: '#f2f2f2' }],
   ] as const)('%s', async (route, initialState, ui, expected) => {
     renderRoot({ ui: { benefitsShown: true, ...ui }, initialState: initialState as InitialState | undefined });
-    await screen.findByTestId(SCREEN_TEST_IDS[route] ?? `empty-page-${route}`);
+    await screen.findByTestId(route === 'Benefits' ? 'benefits' : route === 'Upgrade' ? 'upgrade' : route === 'Welcome' ? 'welcome' : route === 'Menu' ? 'drawer-menu' : pageOf(route));
     const { gesture, presentation, header } = nativeScreen(route);
     if ('gesture' in expected) expect(gesture).toBe(expected.gesture);
     if ('presentation' in expected) expect(presentation).toBe(expected.presentation);
@@ -115,7 +105,7 @@ describe('the back chevron', () => {
     ['the coloured header', 'ChangePassword', undefined, theme.colors.white],
   ])('of %s has its colour on every platform', async (_, route, params, colour) => {
     renderRoot({ ui: { benefitsShown: true }, initialState: inApp(route, params) });
-    await screen.findByTestId(SCREEN_TEST_IDS[route] ?? `empty-page-${route}`);
+    await screen.findByTestId(pageOf(route));
     const glyph = screen.getByTestId('header-back').findAll((node) => typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.color !== undefined)[0];
     expect(StyleSheet.flatten(glyph.props.style).color).toBe(colour);
   });

@@ -33,7 +33,7 @@ describe('screen views of the app tree', () => {
     await screen.findByTestId('tab-Home');
 
     act(() => push.click({ type: 'event', data: { event_id: 42 } }));
-    await screen.findByTestId('empty-page-EventItem');
+    await screen.findByTestId('screen-EventItem');
     act(() => push.click({ type: 'event', data: { event_id: 43 } }));
 
     // The feed tracks its own search when the tabs create it; only screen views and openings count here.

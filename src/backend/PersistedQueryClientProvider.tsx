@@ -1,0 +1,41 @@
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { useEffect, useState, type ReactNode } from 'react';
+
+import { buildId, keyValue, onNetworkChange } from '../platform';
+import { supabase } from './clients';
+import { followNetwork, startQueryPersistence, type QueryPersistence } from './queryPersistence';
+
+let running: QueryPersistence | undefined;
+
+// Once per process: the cache is read back before the first screen binds it.
+function persistence(client: QueryClient): QueryPersistence {
+  if (!running) {
+    followNetwork(client, onNetworkChange);
+    running = startQueryPersistence({
+      queryClient: client,
+      store: keyValue,
+      buster: buildId(),
+      currentUserId: async () => (await supabase.auth.getSession()).data.session?.user.id ?? null,
+      onUserChange: (listener) => {
+        const { data } = supabase.auth.onAuthStateChange((_event, session) => listener(session?.user.id ?? null));
+        return () => data.subscription.unsubscribe();
+      },
+    });
+  }
+  return running;
+}
+
+/** The query cache's provider, holding its children back until the saved lists are read back. */
+export function PersistedQueryClientProvider({ client, children }: { client: QueryClient; children: ReactNode }) {
+  const [restored, setRestored] = useState(false);
+  useEffect(() => {
+    let live = true;
+    persistence(client).restored.finally(() => {
+      if (live) setRestored(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [client]);
+  return <QueryClientProvider client={client}>{restored ? children : null}</QueryClientProvider>;
+}

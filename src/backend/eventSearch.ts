@@ -1,0 +1,110 @@
+import { infiniteQueryOptions, keepPreviousData, useInfiniteQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+
+import { supabase } from './clients';
+import { eventsQueryOptions, nextEventsPage } from './eventBindings';
+import { EVENTS_LIST_PAGE_SIZE, type EventsPageSearch } from './eventQueries';
+import { instantToIso, keys, type EventSearch } from './keys';
+import type { EventRow } from './rows';
+
+/** A found event and how well it matches the words (higher is better). */
+export type FoundEventRow = EventRow & { search_rank: number };
+
+/** How long typing must pause before the words are looked up. */
+export const SEARCH_DEBOUNCE_MS = 400;
+
+/**
+ * The words as they are looked up and cached: trimmed, single-spaced and in lower case, since the
+ * backend ignores case; "Jazz  " and "jazz" are one request and one cache entry.
+ */
+export function searchWords(text: string | undefined | null): string {
+  return (text ?? '').trim().replace(/\s+/g, ' ').toLowerCase();
+}
+
+/** One page of the events that hold every word, best matches first, then by start time. */
+export async function querySearchEvents({
+  words,
+  isPast,
+  isFree,
+  startDate,
+  endDate,
+  pageParam = 0,
+  tags = [],
+  isBookmarked,
+  isFollowing = false,
+  organizerId,
+  venueId,
+}: EventsPageSearch & { words: string }): Promise<FoundEventRow[]> {
+  const args: { words: string; is_past?: boolean; is_bookmarked: boolean } = { words, is_bookmarked: isBookmarked ?? false };
+  // Left out, the procedure takes its default (events of any time), as for the plain list.
+  if (isPast !== undefined && isPast !== null) args.is_past = isPast;
+  let request = supabase.rpc('searchevents', args, { get: true });
+  if (isFree === true) request = request.is('price', null);
+  if (startDate !== undefined && startDate !== null) request = request.gte('start_time', instantToIso(startDate));
+  if (endDate !== undefined && endDate !== null) request = request.lte('start_time', instantToIso(endDate));
+  if (tags && tags.length > 0) request = request.contains('tags', tags);
+  if (isFollowing) request = request.eq('is_following', true);
+  if (organizerId !== undefined && organizerId !== null) request = request.filter('organizer_id', 'eq', organizerId);
+  if (venueId !== undefined && venueId !== null) request = request.filter('venue_id', 'eq', venueId);
+  const from = (pageParam ?? 0) * EVENTS_LIST_PAGE_SIZE;
+  const { data, error } = await request
+    .order('search_rank', { ascending: false })
+    .order('start_time', { ascending: true })
+    .range(from, from + EVENTS_LIST_PAGE_SIZE - 1);
+  if (error) throw error;
+  // The procedure fills every column that EventRow holds non-empty.
+  return (data ?? []) as FoundEventRow[];
+}
+
+export function searchEventsQueryOptions(search: EventSearch, words: string) {
+  const normalized = searchWords(words);
+  return infiniteQueryOptions<EventRow[]>({
+    queryKey: keys.searchEvents(search, normalized),
+    queryFn: ({ pageParam }) => querySearchEvents({ ...search, words: normalized, pageParam: pageParam as number }),
+    initialPageParam: 0,
+    getNextPageParam: nextEventsPage,
+    // The last results stay on screen while the next words are looked up.
+    placeholderData: keepPreviousData,
+  });
+}
+
+/**
+ * The event list narrowed by words; without words, exactly the plain list (same cache entry).
+ * Same members as useQueryEvents, plus whether the rows shown belong to earlier words.
+ */
+export function useQuerySearchEvents(search: EventSearch, words: string) {
+  const normalized = searchWords(words);
+  const options = normalized ? searchEventsQueryOptions(search, normalized) : eventsQueryOptions(search);
+  const result = useInfiniteQuery(options as ReturnType<typeof eventsQueryOptions>);
+  const { data, fetchNextPage: fetchPage } = result;
+  const events = useMemo(() => data?.pages.flat(), [data]);
+  const fetchNextPage = useCallback(() => fetchPage({ cancelRefetch: false }), [fetchPage]);
+  return {
+    isLoading: result.isPending,
+    isError: result.isError,
+    error: result.error,
+    events,
+    hasNextPage: result.hasNextPage,
+    fetchNextPage,
+    isFetchingNextPage: result.isFetchingNextPage,
+    isPlaceholderData: result.isPlaceholderData,
+  };
+}
+
+/** The text once typing has paused for `delayMs`, normalised as `searchWords` does. */
+export function useDebouncedSearchWords(text: string, delayMs: number = SEARCH_DEBOUNCE_MS): string {
+  const next = searchWords(text);
+  const [words, setWords] = useState(next);
+  const [seen, setSeen] = useState(next);
+  // Clearing the field shows the whole list at once (state adjusted while rendering, not in an effect).
+  if (seen !== next) {
+    setSeen(next);
+    if (next === '') setWords('');
+  }
+  useEffect(() => {
+    if (next === '') return undefined;
+    const timer = setTimeout(() => setWords(next), delayMs);
+    return () => clearTimeout(timer);
+  }, [next, delayMs]);
+  return words;
+}
