@@ -31,6 +31,16 @@ async function firstId(table: string): Promise<number> {
   return ((await res.json()) as { id: number }[])[0].id;
 }
 
+/** The browser dialogs the page opens (the app's alerts on the web), each answered with OK. */
+function acceptDialogs(page: Page): string[] {
+  const messages: string[] = [];
+  page.on('dialog', (dialog) => {
+    messages.push(dialog.message());
+    void dialog.accept();
+  });
+  return messages;
+}
+
 async function openSettings(page: Page, session: Session, language: 'en' | 'pt' = 'en') {
   await openSignedIn(page, session, language);
   await page.getByTestId('tab-Settings').click();
@@ -143,11 +153,9 @@ test('"Delete Account" deletes the account with its bookmarks and follows and st
   await expect(page.getByText('Are you sure?')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('delete-account-prompt.png') });
 
-  const dialog = page.waitForEvent('dialog');
+  const dialogs = acceptDialogs(page);
   await page.getByTestId('delete-account-continue').click();
-  const announced = await dialog;
-  expect(announced.message()).toBe('Account Deleted\n\nYour account has been deleted.');
-  await announced.accept();
+  await expect.poll(() => dialogs).toEqual(['Account Deleted\n\nYour account has been deleted.']);
 
   // The app starts again at its first page, signed out.
   await expect(page.getByTestId('tab-Home')).toBeVisible();
@@ -170,11 +178,9 @@ test('a deletion the server refuses shows its message and signs nobody out', asy
   await page.getByTestId('settings-delete-account').click();
   await page.getByTestId('delete-account-open').click();
 
-  const dialog = page.waitForEvent('dialog');
+  const dialogs = acceptDialogs(page);
   await page.getByTestId('delete-account-continue').click();
-  const refused = await dialog;
-  expect(refused.message()).toBe('Account deletion is paused for maintenance');
-  await refused.accept();
+  await expect.poll(() => dialogs).toEqual(['Account deletion is paused for maintenance']);
 
   await expect(page.getByText('Are you sure?')).toBeVisible();
   await expect(page.getByTestId('delete-account-continue')).toBeEnabled();
