@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { appVersion, deviceLanguages, keyValue, lockPortrait, platformName, push, splash } from '../platform';
 import { setPushNotificationData, trackScreenView, useAnalytics, useAppDispatch } from '../state';
 import { loadState } from './loadState';
+import { documentTitle } from './navigation/documentTitle';
 import { linking } from './navigation/linking';
 import RootNavigator from './navigation/RootNavigator';
 import { queryConfig } from '../backend';
@@ -55,7 +56,13 @@ export function NavContainer() {
   };
 
   return (
-    <NavigationContainer ref={navigation} linking={linking} onReady={onReady} onStateChange={onStateChange}>
+    <NavigationContainer
+      ref={navigation}
+      linking={linking}
+      documentTitle={{ formatter: documentTitle }}
+      onReady={onReady}
+      onStateChange={onStateChange}
+    >
       <RootNavigator />
     </NavigationContainer>
   );

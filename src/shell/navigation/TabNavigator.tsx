@@ -11,6 +11,14 @@ import type { TabParamList } from '../../navigation';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
+/** Each tab's visible title, which is also its button's accessible name. */
+const TAB_TITLES: Record<keyof TabParamList, string> = {
+  Home: 'common:home',
+  Events: 'common:events_listing',
+  Favorites: 'common:favourites',
+  Settings: 'common:profile',
+};
+
 /** The main tabs; all four are created at once so that switching tabs never waits. */
 export function TabNavigator() {
   // Reading the catalogue here redraws the titles as soon as the language changes.
@@ -23,14 +31,14 @@ export function TabNavigator() {
         tabBarShowLabel: false,
         tabBarStyle: { backgroundColor: theme.colors.primary },
         tabBarButtonTestID: `tab-${route.name}`,
-        tabBarAccessibilityLabel: route.name,
+        tabBarAccessibilityLabel: t(TAB_TITLES[route.name]),
         tabBarIcon: ({ focused }) => <TabBarIcon routeName={route.name} focused={focused} />,
       })}
     >
       <Tab.Screen name="Home" getComponent={() => discoveryScreens.Home} options={{ headerShown: false }} />
-      <Tab.Screen name="Events" getComponent={() => discoveryScreens.Events} options={{ title: t('common:events_listing'), headerShadowVisible: false }} />
-      <Tab.Screen name="Favorites" getComponent={() => accountScreens.Favorites} options={{ title: t('common:favourites') }} />
-      <Tab.Screen name="Settings" getComponent={() => settingsScreens.Settings} options={{ title: t('common:profile') }} />
+      <Tab.Screen name="Events" getComponent={() => discoveryScreens.Events} options={{ title: t(TAB_TITLES.Events), headerShadowVisible: false }} />
+      <Tab.Screen name="Favorites" getComponent={() => accountScreens.Favorites} options={{ title: t(TAB_TITLES.Favorites) }} />
+      <Tab.Screen name="Settings" getComponent={() => settingsScreens.Settings} options={{ title: t(TAB_TITLES.Settings) }} />
     </Tab.Navigator>
   );
 }

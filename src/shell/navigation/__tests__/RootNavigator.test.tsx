@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { analyticsClient, resetPlatformFakes } from '../../../../test/fakes/platform';
 import { setPreferredLanguage, setPushNotificationData } from '../../../state';
@@ -62,6 +62,22 @@ describe('language', () => {
 
     fireEvent.press(screen.getByTestId('tab-Settings'));
     expect(await screen.findByText('Perfil')).toBeTruthy();
+  });
+});
+
+describe('the tab buttons', () => {
+  it.each([
+    ['en', ['Home', 'Events listing', 'Favourites', 'Profile']],
+    ['pt', ['Início', 'Lista de Eventos', 'Favoritos', 'Perfil']],
+  ] as const)('are named by their screens\' titles in %s, never by route names', async (language, names) => {
+    const { store } = renderRoot({ ui: { benefitsShown: true } });
+    await screen.findByTestId('tab-Home');
+    act(() => {
+      store.dispatch(setPreferredLanguage(language));
+    });
+    await waitFor(() =>
+      expect(['Home', 'Events', 'Favorites', 'Settings'].map((route) => screen.getByTestId(`tab-${route}`).props.accessibilityLabel)).toEqual(names),
+    );
   });
 });
 
