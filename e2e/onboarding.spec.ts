@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { signIn } from './backend';
+
 // Only the confirmation link and the management stack have addresses of their own; every
 // other screen keeps the root address, so no route parameter ever reaches the address bar.
 function expectRootAddress(page: Page) {
@@ -43,6 +45,14 @@ test('the confirmation link keeps its token in the address and nothing else', as
 });
 
 test('the management address opens the organisers stack, whose back arrow leads to the tabs', async ({ page }, testInfo) => {
+  // The stack is an organiser's: a visitor would be sent to the sign-in first.
+  const session = await signIn('organiser@lumeo.test', 'lumeo-demo-organiser');
+  await page.addInitScript(
+    ([stored]) => {
+      if (!localStorage.getItem('sb-127-auth-token')) localStorage.setItem('sb-127-auth-token', stored);
+    },
+    [JSON.stringify({ ...session, expires_at: Math.floor(Date.now() / 1000) + 3600 })],
+  );
   await page.goto('/manage');
   await expect(page.getByText('Events Management')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('management.png') });

@@ -3,10 +3,19 @@ import path from 'node:path';
 
 export const LOCK_FILE = 'server.lock';
 
+// A killed process whose parent never reaps it stays a zombie: it answers signals but runs no more.
+const zombie = (pid: number) => {
+  try {
+    return /^\d+ \(.*\) Z/.test(readFileSync(`/proc/${pid}/stat`, 'utf8'));
+  } catch {
+    return false;
+  }
+};
+
 const alive = (pid: number) => {
   try {
     process.kill(pid, 0);
-    return true;
+    return !zombie(pid);
   } catch (err) {
     // EPERM: the process exists but belongs to someone else.
     return (err as NodeJS.ErrnoException).code === 'EPERM';

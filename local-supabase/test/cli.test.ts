@@ -17,6 +17,8 @@ function start(args: string[], env: Record<string, string> = {}): Promise<Starte
     cwd: ROOT,
     env: { ...process.env, NODE_NO_WARNINGS: '1', LOCAL_SUPABASE_EMAIL_INTERVAL: '0', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
+    // A group of its own: tsx runs the server in a child process, which a kill must reach too.
+    detached: true,
   });
   return new Promise((resolve, reject) => {
     let out = '';
@@ -33,7 +35,9 @@ const stop = (child: ChildProcess, signal: NodeJS.Signals = 'SIGTERM') =>
   new Promise<number | null>((resolve) => {
     child.removeAllListeners('exit');
     child.once('exit', (code) => resolve(code));
-    child.kill(signal);
+    // SIGKILL cannot be passed on by tsx, so it goes to the whole group, as a crash would.
+    if (signal === 'SIGKILL' && child.pid) process.kill(-child.pid, signal);
+    else child.kill(signal);
   });
 
 const mailsAt = async (started: Started) => (await (await fetch(`${started.lines[0].slice('API URL: '.length)}/mailbox`)).json()) as { to: string; kind: string }[];
@@ -94,4 +98,53 @@ it('starts over with --fresh, keeps nothing with --memory, and never prints a co
 
 it('refuses an unknown option', async () => {
   await expect(start(['--nope'])).rejects.toThrow(/unknown option --nope/);
+});
+
+describe('one server per data folder', () => {
+  let lockDir: string;
+  beforeAll(() => {
+    lockDir = mkdtempSync(path.join(tmpdir(), 'local-supabase-lock-'));
+  });
+  afterAll(() => rmSync(lockDir, { recursive: true, force: true }));
+
+  it('refuses a second server on the same folder, naming the first one', async () => {
+    const first = await start(['--port', '0', '--data-dir', lockDir, '--no-seed']);
+    try {
+      await expect(start(['--port', '0', '--data-dir', lockDir, '--no-seed'])).rejects.toThrow(
+        new RegExp(`already running on ${lockDir.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} \\(pid \\d+\\)`),
+      );
+      // The first one still serves.
+      expect(await mailsAt(first)).toEqual([]);
+    } finally {
+      expect(await stop(first.child)).toBe(0);
+    }
+    expect(existsSync(path.join(lockDir, 'server.lock'))).toBe(false);
+  });
+
+  it('takes over the lock of a server that was killed', async () => {
+    const killed = await start(['--port', '0', '--data-dir', lockDir, '--no-seed']);
+    await stop(killed.child, 'SIGKILL');
+    expect(existsSync(path.join(lockDir, 'server.lock'))).toBe(true);
+    const next = await start(['--port', '0', '--data-dir', lockDir, '--no-seed']);
+    expect(await stop(next.child)).toBe(0);
+  });
+
+  it('keeps every write acknowledged before a kill', async () => {
+    const first = await start(['--port', '0', '--data-dir', lockDir, '--no-seed']);
+    const url = first.lines[0].slice('API URL: '.length);
+    const anon = first.lines[1].slice('anon key: '.length);
+    const emails = Array.from({ length: 10 }, (_, i) => `acked-${i}@example.com`);
+    for (const email of emails) {
+      const res = await fetch(`${url}/auth/v1/signup`, { method: 'POST', headers: { apikey: anon, 'content-type': 'application/json' }, body: JSON.stringify({ email, password: 'secret-1' }) });
+      expect(res.status).toBe(200);
+    }
+    await stop(first.child, 'SIGKILL');
+    const second = await start(['--port', '0', '--data-dir', lockDir, '--no-seed']);
+    try {
+      const kept = (await mailsAt(second)).map((m) => m.to);
+      expect(kept).toEqual(expect.arrayContaining(emails));
+    } finally {
+      expect(await stop(second.child)).toBe(0);
+    }
+  });
 });

@@ -75,3 +75,18 @@ it('with free ports picked by the system, prints the web address it serves, mail
     expect([accountEmail, signIn.status]).toEqual([accountEmail, 200]);
   }
 });
+
+it('says so and stops when a backend already runs on its data folder', async () => {
+  // The demo above still runs on `dir`.
+  const second = spawn(path.join(ROOT, 'node_modules/.bin/tsx'), ['scripts/demo.ts', '--no-build', '--port', '0', '--web-port', '0'], {
+    cwd: ROOT,
+    env: { ...process.env, NODE_NO_WARNINGS: '1', LOCAL_SUPABASE_DATA_DIR: dir },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let out = '';
+  second.stdout?.on('data', (chunk: Buffer) => (out += chunk.toString()));
+  second.stderr?.on('data', (chunk: Buffer) => (out += chunk.toString()));
+  const code = await new Promise((resolve) => second.once('exit', resolve));
+  expect(code).toBe(1);
+  expect(out).toMatch(/local-supabase is already running on .* \(pid \d+\); stop it first/);
+});

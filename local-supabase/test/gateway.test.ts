@@ -1,3 +1,6 @@
+import { networkInterfaces } from 'node:os';
+
+import { startServer } from '../src/index';
 import { signHs256 } from '../src/keys';
 import { startConformanceServer, type ConformanceServer } from './helpers/conformanceServer';
 
@@ -61,5 +64,43 @@ describe('the API key', () => {
   ])('is not needed for %s', async (_n, method, path, status) => {
     const res = await fetch(`${cs.server.url}${path}`, { method, redirect: 'manual' });
     expect(res.status).toBe(status);
+  });
+});
+
+describe('the mailbox', () => {
+  it('sends no CORS header, so that no web page of another origin can read the mailed links', async () => {
+    const res = await fetch(cs.server.mailboxUrl, { headers: { origin: 'https://evil.example' } });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    // The API itself still answers browsers.
+    const api = await fetch(`${cs.server.url}/rest/v1/events?select=id`, { headers: { apikey: cs.server.anonKey, origin: 'https://app.example' } });
+    expect(api.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  const lanAddress = Object.values(networkInterfaces())
+    .flat()
+    .find((i) => i && i.family === 'IPv4' && !i.internal)?.address;
+  (lanAddress ? it : it.skip)('answers only this machine when the server listens on every address', async () => {
+    const open = await startConformanceServer({ host: '0.0.0.0', jwtSecret: 'a-secret-of-this-test-with-more-than-32-chars' });
+    try {
+      const port = new URL(open.server.url).port;
+      const fromLan = await fetch(`http://${lanAddress}:${port}/mailbox`);
+      expect(fromLan.status).toBe(403);
+      expect(await fromLan.text()).not.toContain('@');
+      expect((await fetch(`http://127.0.0.1:${port}/mailbox`)).status).toBe(200);
+    } finally {
+      await open.stop();
+    }
+  });
+});
+
+describe('listening beyond this machine', () => {
+  it.each(['0.0.0.0', '192.168.1.20', '::'])('is refused on %s with the public development secret', async (host) => {
+    await expect(startServer({ host, port: 0, memory: true, prepare: false, db: cs.db })).rejects.toThrow(/LOCAL_SUPABASE_JWT_SECRET/);
+  });
+
+  it.each(['127.0.0.1', 'localhost', '127.0.0.2'])('is not needed on %s', async (host) => {
+    const local = await startServer({ host, port: 0, memory: true, prepare: false, db: cs.db });
+    await local.stop();
   });
 });

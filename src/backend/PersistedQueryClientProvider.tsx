@@ -1,7 +1,7 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useState, type ReactNode } from 'react';
 
-import { buildId, keyValue, onNetworkChange } from '../platform';
+import { buildId, keyValue, onForegroundChange, onNetworkChange } from '../platform';
 import { supabase } from './clients';
 import { followNetwork, startQueryPersistence, type QueryPersistence } from './queryPersistence';
 
@@ -20,6 +20,8 @@ function persistence(client: QueryClient): QueryPersistence {
         const { data } = supabase.auth.onAuthStateChange((_event, session) => listener(session?.user.id ?? null));
         return () => data.subscription.unsubscribe();
       },
+      // On the web a hidden or reloading tab reports the background too.
+      onLeave: (listener) => onForegroundChange((state) => state !== 'active' && listener()),
     });
   }
   return running;

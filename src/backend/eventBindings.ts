@@ -91,7 +91,7 @@ export function useQueryManagedEvent(eventId: Id | undefined) {
   const result = useQuery(managedEventQueryOptions(eventId));
   const { data } = result;
   const event = useMemo(() => normalizeEvent(data), [data]);
-  return { isLoading: result.isPending, isError: result.isError, error: result.error, event };
+  return { isLoading: result.isPending, isError: result.isError, error: result.error, event, refetch: result.refetch };
 }
 
 export function useQueryRecommendedEvent() {

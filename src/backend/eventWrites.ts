@@ -11,10 +11,12 @@ export type UpdateEventRequest = {
   sub_title: string;
   description: string;
   price?: string | number | null;
-  start_time: Instant;
+  /** A form hands a time it has no value for as the empty text. */
+  start_time: Instant | '' | null;
   /** An event may have no finish time; it stays without one. */
-  finish_time?: Instant | null;
-  for_children?: boolean;
+  finish_time?: Instant | '' | null;
+  /** A form hands a switch left off as the empty text. */
+  for_children?: boolean | '';
   picture?: string;
   currPicture?: string | null;
   newPicture?: string;
@@ -27,14 +29,23 @@ export type WrittenEventRow = {
   price: string | null;
   start_time: string;
   finish_time: string | null;
+  for_children?: boolean;
   picture?: string;
 };
 
-/** The UTC text of a form date; an unreadable one stops the save before anything is sent. */
-function isoOf(value: Instant, field: string): string {
+/**
+ * The UTC text of a form date; a time without a value is written as null, an unreadable one stops
+ * the save before anything is sent.
+ */
+function isoOf(value: Instant | '' | null | undefined, field: string): string | null {
+  if (value === undefined || value === null || value === '') return null;
   const iso = instantToIso(value);
   if (Number.isNaN(Date.parse(iso))) throw new RangeError(`${field} is not a valid date`);
   return iso;
+}
+
+function requiredTime(field: string): never {
+  throw new RangeError(`${field} is required`);
 }
 
 /** The old picture is removed only from the folder the new one went to: a picture of someone else's, or one from elsewhere, stays. */
@@ -42,6 +53,14 @@ function ownPicturePath(currPicture: string, newPicture: string): string | undef
   const oldPath = picturePath(currPicture);
   const folder = picturePath(newPicture).split('/')[0];
   return oldPath.split('/')[0] === folder && oldPath !== picturePath(newPicture) ? oldPath : undefined;
+}
+
+// Errors pass through unchanged; this remembers which of them stopped a save at the picture.
+const uploadFailures = new WeakSet<object>();
+
+/** Whether a failed save stopped at storing the new picture, before the row was touched. */
+export function failedAtUpload(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && uploadFailures.has(error);
 }
 
 /** Writes an edited event; a new picture is stored first and the one it replaces removed afterwards. */
@@ -54,12 +73,20 @@ export async function updateEvent(request: UpdateEventRequest): Promise<WrittenE
     sub_title: request.sub_title,
     description: request.description,
     price: request.price === undefined || request.price === null || request.price === '' ? null : String(request.price),
-    start_time: isoOf(request.start_time, 'start_time'),
-    finish_time: request.finish_time === undefined || request.finish_time === null ? null : isoOf(request.finish_time, 'finish_time'),
+    // Every event has a start; one without stops the save before anything is sent.
+    start_time: isoOf(request.start_time, 'start_time') ?? requiredTime('start_time'),
+    finish_time: isoOf(request.finish_time, 'finish_time'),
   };
+  // The switch's value is written with the row: showing it and dropping a change would report a failure as success.
+  if (request.for_children !== undefined) row.for_children = request.for_children === true;
   if (request.newPicture) {
     const fileName = `${request.id}-${Date.now()}.${pictureExtension(request.newPicture)}`;
-    row.picture = await uploadImage(request.newPicture, fileName, EVENTS_BUCKET);
+    try {
+      row.picture = await uploadImage(request.newPicture, fileName, EVENTS_BUCKET);
+    } catch (error) {
+      if (typeof error === 'object' && error !== null) uploadFailures.add(error);
+      throw error;
+    }
   }
   // Asking for the row back as a single object makes an update that reaches no row (not the caller's
   // event, or no such event) fail instead of passing silently.

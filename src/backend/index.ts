@@ -48,7 +48,7 @@ export {
   venueQueryOptions,
 } from './organizers';
 export { createView, useCreateView } from './views';
-export { updateEvent, useUpdateEvent, type UpdateEventRequest, type WrittenEventRow } from './eventWrites';
+export { failedAtUpload, updateEvent, useUpdateEvent, type UpdateEventRequest, type WrittenEventRow } from './eventWrites';
 export { deleteImage, EVENTS_BUCKET, pictureExtension, picturePath, uploadImage } from './pictures';
 export { forgetStoredSession, queryClient, supabase, ONE_HOUR_MS, SESSION_STORAGE_KEY } from './clients';
 export { settings, type Settings } from './settings';

@@ -135,6 +135,12 @@ export interface QueryPersistenceOptions {
   currentUserId: () => Promise<string | null>;
   /** Calls back with the user's id (or null) whenever the session changes; returns the unsubscribe function. */
   onUserChange: (listener: (userId: string | null) => void) => () => void;
+  /**
+   * Calls back when the app leaves the screen (sent to the background, a browser tab hidden or
+   * reloaded); returns the unsubscribe function. A change still waiting for its throttled write is
+   * then written at once, so a tap just before leaving is not lost to a restart.
+   */
+  onLeave?: (listener: () => void) => () => void;
   throttleMs?: number;
   maxChars?: number;
   ownerWaitMs?: number;
@@ -197,6 +203,7 @@ export function startQueryPersistence(options: QueryPersistenceOptions): QueryPe
 
   let unsubscribeCache: (() => void) | undefined;
   let unsubscribeUser: (() => void) | undefined;
+  let unsubscribeLeave: (() => void) | undefined;
 
   const restored = (async () => {
     let waited: ReturnType<typeof setTimeout> | undefined;
@@ -216,6 +223,11 @@ export function startQueryPersistence(options: QueryPersistenceOptions): QueryPe
     if (stopped) return;
     unsubscribeCache = queryClient.getQueryCache().subscribe((event) => {
       if (event.type === 'added' || event.type === 'removed' || event.type === 'updated') schedule();
+    });
+    unsubscribeLeave = options.onLeave?.(() => {
+      if (timer === undefined) return;
+      clearTimeout(timer);
+      void save();
     });
     unsubscribeUser = options.onUserChange((userId) => {
       if (userId === owner) return;
@@ -243,6 +255,7 @@ export function startQueryPersistence(options: QueryPersistenceOptions): QueryPe
       if (timer !== undefined) clearTimeout(timer);
       unsubscribeCache?.();
       unsubscribeUser?.();
+      unsubscribeLeave?.();
     },
   };
 }

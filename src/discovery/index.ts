@@ -11,3 +11,4 @@ export { BookmarkIcon } from './BookmarkIcon';
 export { useBookmarkToggle } from './useBookmarkToggle';
 export { useMainTag } from './useMainTag';
 export { cardDateLine } from './eventDates';
+export { eventDateLines, eventPrice } from './event/eventDetails';

@@ -1,7 +1,7 @@
-import { EmptyPage } from '../navigation';
+import { lazyScreen } from '../navigation';
 
 // The organisers' own screens, each loaded when first drawn.
 export const managementScreens = {
-  EventsManagement: EmptyPage,
-  EditEvent: EmptyPage,
+  EventsManagement: lazyScreen(() => import('./EventsList'), (m) => m.EventsList),
+  EditEvent: lazyScreen(() => import('./EditEvent'), (m) => m.EditEvent),
 };

@@ -78,8 +78,21 @@ export interface UploadInput {
   request: RequestInfo;
 }
 
+// A token outlives its account: a deleted user's (or an ended session's) token writes nothing.
+async function requireLiveAccount(db: Db, role: string, claims: Claims) {
+  if (role !== 'authenticated') return;
+  const sub = typeof claims.sub === 'string' && /^[0-9a-f-]{36}$/i.test(claims.sub) ? claims.sub : null;
+  const sid = typeof claims.session_id === 'string' && /^[0-9a-f-]{36}$/i.test(claims.session_id) ? claims.session_id : null;
+  const r = await db.query<{ ok: boolean }>(
+    'select exists (select 1 from auth.users where id = $1::uuid) and ($2::uuid is null or exists (select 1 from auth.sessions where id = $2::uuid)) as ok',
+    [sub, sid],
+  );
+  if (!r.rows[0]?.ok) throw storageError('403', 'AccessDenied', 'Unauthorized', 'User not found or signed out');
+}
+
 export async function upload(deps: StorageDeps, input: UploadInput): Promise<{ Id: string; Key: string }> {
   const { role, claims } = storageIdentity(input.authorization, deps.settings.jwtSecret);
+  await requireLiveAccount(deps.db, role, claims);
   const name = checkKey(input.name);
   const bucket = await bucketOf(deps.db, input.bucket);
   const limit = Math.min(deps.settings.uploadLimit, bucket.file_size_limit ? Number(bucket.file_size_limit) : Infinity);
@@ -137,6 +150,7 @@ export async function upload(deps: StorageDeps, input: UploadInput): Promise<{ I
 
 export async function remove(deps: StorageDeps, bucketId: string, body: unknown, authorization: string | undefined, request: RequestInfo): Promise<unknown[]> {
   const { role, claims } = storageIdentity(authorization, deps.settings.jwtSecret);
+  await requireLiveAccount(deps.db, role, claims);
   const prefixes = body && typeof body === 'object' && Array.isArray((body as { prefixes?: unknown }).prefixes) ? (body as { prefixes: unknown[] }).prefixes : undefined;
   if (!prefixes || prefixes.length === 0 || prefixes.length > 1000 || prefixes.some((p) => typeof p !== 'string')) {
     throw storageError('400', 'InvalidRequest', 'Bad Request', 'body/prefixes must be a non-empty array of strings');

@@ -22,13 +22,18 @@ export interface ConformanceServer {
  * The server over a fresh database that holds only the hosted-project bootstrap and the small
  * fixture schema above, so these checks do not depend on the app's own migrations.
  */
-export async function startConformanceServer(settings: StartOptions = {}, fixture = 'conformance.sql'): Promise<ConformanceServer> {
+export async function startConformanceServer(
+  settings: StartOptions = {},
+  fixture = 'conformance.sql',
+  // What the server sees of the database (tests that break it on purpose); cs.db stays direct.
+  serverDb: (db: Db) => Db = (db) => db,
+): Promise<ConformanceServer> {
   const { db, drop } = await createTestDatabase();
   for (const f of readdirSync(repoPaths.bootstrapDir).filter((n) => n.endsWith('.sql')).sort()) {
     await db.exec(readFileSync(path.join(repoPaths.bootstrapDir, f), 'utf8'));
   }
   await db.exec(readFileSync(path.join(__dirname, '..', 'fixtures', fixture), 'utf8'));
-  const server = await startServer({ db, prepare: false, memory: true, port: 0, emailMinIntervalSeconds: 0, rateLimits: false, ...settings });
+  const server = await startServer({ db: serverDb(db), prepare: false, memory: true, port: 0, emailMinIntervalSeconds: 0, rateLimits: false, ...settings });
   return around(server, db, drop);
 }
 

@@ -10,7 +10,7 @@ import { createEvents, createOrganizer } from '../../../test/fixtures/catalogue'
 import { queryWrapper } from '../../../test/fixtures/queryClient';
 import { startLocalSupabase, type LocalSupabase } from '../../../test/localSupabase';
 import { readFileAsBase64 } from '../../platform';
-import { updateEvent, useUpdateEvent, type UpdateEventRequest } from '../eventWrites';
+import { failedAtUpload, updateEvent, useUpdateEvent, type UpdateEventRequest } from '../eventWrites';
 import { keys } from '../keys';
 import { deleteImage, picturePath } from '../pictures';
 
@@ -92,8 +92,9 @@ describe('updateEvent', () => {
       price: null,
       start_time: '2030-05-01T08:00:00.000Z',
       finish_time: '2030-05-01T10:00:00.000Z',
+      for_children: true,
     });
-    expect(await row(setup.eventId)).toMatchObject({ title: 'New title', sub_title: '  ', price: null, picture: setup.oldPicture, for_children: false });
+    expect(await row(setup.eventId)).toMatchObject({ title: 'New title', sub_title: '  ', price: null, picture: setup.oldPicture, for_children: true });
     expect(requests.some((r) => new URL(r.url).pathname.startsWith('/storage/'))).toBe(false);
     expect(await objectStatus(setup.oldPicture)).toBe(200);
   });
@@ -107,15 +108,30 @@ describe('updateEvent', () => {
     expect((await row(setup.eventId))?.price).toBe('0');
   });
 
-  it('keeps an event without finish time without one', async () => {
+  it.each([
+    ['null', null],
+    ['the empty text that a form hands out for a time without value', ''],
+  ] as const)('keeps an event without finish time without one when it comes as %s', async (_name, finish_time) => {
     const setup = await managedEventWithPicture();
-    const written = await updateEvent(edit(setup, { finish_time: null }));
+    const written = await updateEvent(edit(setup, { finish_time }));
     expect(written.finish_time).toBeNull();
     expect((await service.from('events').select('finish_time').eq('id', setup.eventId).single()).data).toEqual({ finish_time: null });
   });
 
+  it.each([
+    ['on', true, true],
+    ['off', false, false],
+    ['off as the empty text of an untouched form switch', '', false],
+  ] as const)('writes the children-friendly switch when it is %s', async (_name, for_children, stored) => {
+    const setup = await managedEventWithPicture();
+    await service.from('events').update({ for_children: !stored }).eq('id', setup.eventId);
+    await updateEvent(edit(setup, { for_children }));
+    expect((await row(setup.eventId))?.for_children).toBe(stored);
+  });
+
   it.each<[string, Partial<UpdateEventRequest>, RegExp]>([
     ['an unreadable date', { start_time: 'next week' }, /start_time/],
+    ['a start time without value', { start_time: '' }, /start_time is required/],
     ['an id that is not a whole number', { id: '../victim/42' }, /not an event id/],
   ])('%s stops the save before the picture is stored or the row written', async (_name, fields, message) => {
     const setup = await managedEventWithPicture();
@@ -172,7 +188,9 @@ describe('updateEvent', () => {
         : undefined,
     );
 
-    await expect(updateEvent(edit(setup, { title: 'Never written', newPicture: 'file:///x/new.jpg' }))).rejects.toMatchObject({ message: 'disk full' });
+    const failure = await updateEvent(edit(setup, { title: 'Never written', newPicture: 'file:///x/new.jpg' })).catch((error: unknown) => error);
+    expect(failure).toMatchObject({ message: 'disk full' });
+    expect(failedAtUpload(failure)).toBe(true);
 
     expect(await row(setup.eventId)).toMatchObject({ title: expect.not.stringMatching('Never written'), picture: setup.oldPicture });
     expect(requests.some((r) => r.method === 'PATCH')).toBe(false);
@@ -185,9 +203,10 @@ describe('updateEvent', () => {
     const [theirs] = await createEvents(service, [{ organizer_id: organizerId, start_time: '2030-06-01T10:00:00Z', manager_auth_uid: ownerId }]);
     await signUpConfirmed(server, testClients.supabase!);
 
-    await expect(updateEvent(edit({ userId: ownerId, eventId: theirs.id, oldPicture: '' }, { title: 'Taken over' }))).rejects.toMatchObject({
-      message: expect.any(String),
-    });
+    const failure = await updateEvent(edit({ userId: ownerId, eventId: theirs.id, oldPicture: '' }, { title: 'Taken over' })).catch((error: unknown) => error);
+    expect(failure).toMatchObject({ message: expect.any(String) });
+    // The row was refused, not the picture: the editor tells the two apart.
+    expect(failedAtUpload(failure)).toBe(false);
     expect((await row(theirs.id))?.title).not.toBe('Taken over');
     const intrusion = await testClients.supabase!.storage.from('events').upload(`${ownerId}/intruder.jpg`, NEW_BYTES, { contentType: 'image/jpg' });
     expect(intrusion.error).not.toBeNull();

@@ -43,6 +43,8 @@ let store: ReturnType<typeof createFakeKeyValue>;
 let running: QueryPersistence[];
 let userListeners: ((id: string | null) => void)[];
 
+let leaveListeners: (() => void)[] = [];
+
 function start(client: QueryClient, opts: { user?: string | null; buster?: string; maxChars?: number; throttleMs?: number } = {}) {
   const p = startQueryPersistence({
     queryClient: client,
@@ -52,6 +54,12 @@ function start(client: QueryClient, opts: { user?: string | null; buster?: strin
     onUserChange: (listener) => {
       userListeners.push(listener);
       return () => undefined;
+    },
+    onLeave: (listener) => {
+      leaveListeners.push(listener);
+      return () => {
+        leaveListeners = leaveListeners.filter((l) => l !== listener);
+      };
     },
     throttleMs: opts.throttleMs ?? 50,
     maxChars: opts.maxChars,
@@ -70,6 +78,7 @@ beforeEach(() => {
   store = createFakeKeyValue();
   running = [];
   userListeners = [];
+  leaveListeners = [];
 });
 afterEach(() => {
   for (const p of running) p.stop();
@@ -111,6 +120,23 @@ describe('what is written', () => {
     expect(writes()).toBe(1);
     await jest.advanceTimersByTimeAsync(1);
     expect(writes()).toBe(2);
+  });
+
+  it('writes a waiting change at once when the app leaves the screen, and nothing when none waits', async () => {
+    jest.useFakeTimers();
+    const client = newClient();
+    const p = start(client, { throttleMs: 1_000 });
+    await p.restored;
+    client.setQueryData(['event', 1], event(1, { is_following: true }));
+    for (const leave of leaveListeners) leave();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(writes()).toBe(1);
+    expect(store.entries.get(QUERY_CACHE_ENTRY)).toContain('"is_following":true');
+    for (const leave of leaveListeners) leave();
+    await jest.advanceTimersByTimeAsync(2_000);
+    expect(writes()).toBe(1);
+    p.stop();
+    expect(leaveListeners).toEqual([]);
   });
 
   it('stays under the size cap by leaving out the entries fetched longest ago', async () => {

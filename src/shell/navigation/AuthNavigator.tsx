@@ -35,7 +35,10 @@ export function AuthNavigator({ navigation }: RootScreenProps<'Auth'>) {
   // Only while the account screens are in front: a confirmation link opened above them signs the
   // user in too, and its welcome page must not be swept away by this.
   useEffect(() => {
-    if (user && focused) showMainTabs(navigation, 'Home');
+    if (!user || !focused) return;
+    // Someone sent to sign in by the management address goes on to it instead of the tabs.
+    if (navigation.getState().routes.some((route) => route.name === 'Management')) navigation.navigate('Management');
+    else showMainTabs(navigation, 'Home');
   }, [user, focused, navigation]);
 
   return (

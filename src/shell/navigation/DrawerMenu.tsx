@@ -1,4 +1,5 @@
 import { useQueryUser, useSignOutLocally } from '../../account';
+import { useQueryManagedEvents } from '../../backend';
 import { useTranslation } from '../../i18n';
 import { Text, View } from '../../ui';
 import { MenuItem } from './MenuItem';
@@ -14,6 +15,16 @@ const ENTRIES: MenuEntry[] = [{ label: 'menu:signup', route: 'Auth', audience: '
 
 // Leaves the menu time to close before the next screen opens.
 export const MENU_NAVIGATION_DELAY_MS = 350;
+
+const MANAGEMENT_ENTRY: MenuEntry = { label: 'menu:events_management', route: 'Management', params: { screen: 'EventsManagement' }, audience: 'users' };
+
+/** The organisers' entry: drawn only for a signed-in account that manages at least one event. */
+function ManagementItem({ onPress }: { onPress: () => void }) {
+  const { t } = useTranslation();
+  const { events } = useQueryManagedEvents();
+  if (!events?.length) return null;
+  return <MenuItem label={t(MANAGEMENT_ENTRY.label)} onPress={onPress} testID="menu-Management" />;
+}
 
 function shownTo(audience: Audience, signedIn: boolean): boolean {
   return audience === 'everyone' || (audience === 'users') === signedIn;
@@ -56,6 +67,7 @@ export function DrawerMenu({ navigation }: RootScreenProps<'Menu'>) {
       {ENTRIES.filter((entry) => shownTo(entry.audience, signedIn)).map((entry) => (
         <MenuItem key={entry.label} label={t(entry.label)} onPress={() => open(entry)} testID={`menu-${entry.route}`} />
       ))}
+      {user ? <ManagementItem onPress={() => open(MANAGEMENT_ENTRY)} /> : null}
       {user ? <MenuItem label={t('menu:logout')} arrow={false} onPress={() => void logOut()} testID="menu-logout" /> : null}
     </View>
   );

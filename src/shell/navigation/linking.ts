@@ -4,13 +4,15 @@ import { Platform } from 'react-native';
 import { settings } from '../../backend';
 import type { RootStackParamList } from '../../navigation';
 
-// Few routes have an address: the email-confirmation link, the organisers' management stack
-// and the pages people share (an event, an organiser, a venue, by numeric id). Every other
+// Few routes have an address: the email-confirmation link, the menu, the organisers' management
+// stack and the pages people share (an event, an organiser, a venue, by numeric id). Every other
 // route keeps its parameters (an email, a password) out of the browser's address bar and
 // history, so all of them share the root address.
 
 export const CONFIRM_EMAIL_SEGMENT = 'confirm-email';
 export const MANAGEMENT_SEGMENT = 'manage';
+// No control opens the menu, so on the web its address is the way to it.
+export const MENU_SEGMENT = 'menu';
 
 // The shared pages: the address segment, the route and the name of its one id parameter.
 const SHARED_PAGES = [
@@ -98,6 +100,15 @@ export function getStateFromPath(path: string): RootState | undefined {
       ],
     };
   }
+  if (segments.length === 1 && segments[0] === MENU_SEGMENT) {
+    return {
+      index: 1,
+      routes: [
+        { name: 'App', params: { screen: 'Main' } },
+        { name: 'Menu' },
+      ],
+    };
+  }
   return undefined;
 }
 
@@ -128,6 +139,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
     screens: {
       ValidateEmail: `${CONFIRM_EMAIL_SEGMENT}/:token`,
       Management: MANAGEMENT_SEGMENT,
+      Menu: MENU_SEGMENT,
     },
   },
   getStateFromPath: (path) => getStateFromPath(path),

@@ -2,10 +2,12 @@ import { createClient } from '@supabase/supabase-js';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createFakeKeyValue } from '../../../../test/fakes/keyValue';
+import { eventRow } from '../../../../test/fixtures/events';
 
 import { analyticsClient, keyValue, push, resetPlatformFakes } from '../../../../test/fakes/platform';
 import type { UserRow } from '../../../backend';
 import { forgetStoredSession, supabase } from '../../../backend';
+import { MENU_NAVIGATION_DELAY_MS } from '../DrawerMenu';
 import { focusedPath, renderRoot } from '../testing/renderRoot';
 
 jest.mock('../../../backend/clients', () => ({
@@ -110,5 +112,29 @@ describe('the menu', () => {
     const { navigation } = renderRoot({ initialState: menuOpen });
     fireEvent.press(await screen.findByTestId('menu-close'));
     expect(focusedPath(navigation.getRootState())).toEqual(['App', 'Main', 'Home']);
+  });
+});
+
+describe('the menu entry of the management stack', () => {
+  const managed = eventRow({ id: 7, title: 'Own event', start_time: '2999-01-01T10:00:00Z', finish_time: '2999-01-01T12:00:00Z' });
+
+  it.each([
+    ['a visitor', null, undefined],
+    ['a signed-in account that manages no event', ana, []],
+    ['a signed-in account whose managed events could not be read', ana, undefined],
+  ])('is not shown to %s', async (_name, user, managedEvents) => {
+    renderRoot({ user, initialState: menuOpen, cache: managedEvents ? [[['managed-events'], managedEvents]] : [] });
+    await screen.findByTestId('drawer-menu');
+    await act(async () => undefined);
+    expect(screen.queryByText('Events Management')).toBeNull();
+  });
+
+  it('is shown to an account that manages an event, and opens its list once the menu has closed', async () => {
+    jest.useFakeTimers();
+    const { navigation } = renderRoot({ user: ana, initialState: menuOpen, cache: [[['managed-events'], [managed]], [['tags'], []]] });
+    fireEvent.press(await screen.findByText('Events Management'));
+    act(() => jest.advanceTimersByTime(MENU_NAVIGATION_DELAY_MS));
+    expect(focusedPath(navigation.getRootState())).toEqual(['Management', 'EventsManagement']);
+    expect(await screen.findByTestId('event-card-7')).toBeTruthy();
   });
 });

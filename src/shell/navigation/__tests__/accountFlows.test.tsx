@@ -1,5 +1,7 @@
 import { getActionFromState } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { eventRow } from '../../../../test/fixtures/events';
 
 import type { UserRow } from '../../../backend';
 import { analyticsClient, push, resetPlatformFakes } from '../../../../test/fakes/platform';
@@ -167,19 +169,43 @@ describe('a confirmation link opened over the carousel', () => {
 
 describe('the management stack', () => {
   it('opened by its address returns to the tabs from its first page, and the editor goes back to the list', async () => {
-    const { navigation } = renderRoot({ initialState: getStateFromPath('/manage') });
-    await screen.findByTestId('empty-page-EventsManagement');
-    expect(headerTitles()).toContain('Events Management');
-    act(() => {
-      navigation.navigate('Management', { screen: 'EditEvent', params: { eventId: 3 } });
+    const managed = eventRow({ id: 3, title: 'Own event', finish_time: '2999-01-01T00:00:00Z' });
+    const { navigation } = renderRoot({
+      user: ana,
+      initialState: getStateFromPath('/manage'),
+      cache: [
+        [['managed-events'], [managed]],
+        [['managed-event', 3], managed],
+        [['tags'], []],
+      ],
     });
-    await screen.findByTestId('empty-page-EditEvent');
+    await screen.findByTestId('manage-events');
+    expect(headerTitles()).toContain('Events Management');
+    fireEvent.press(await screen.findByTestId('event-card-3-open'));
+    await screen.findByTestId('edit-event');
     expect(headerTitles()).toContain('Edit event');
-    fireEvent.press(screen.getByTestId('header-back'));
-    await screen.findByTestId('empty-page-EventsManagement');
+    fireEvent.press(screen.getAllByTestId('header-back').at(-1)!);
+    await waitFor(() => expect(screen.queryByTestId('edit-event')).toBeNull());
     fireEvent.press(screen.getByTestId('header-back'));
     await screen.findByTestId('tab-Home');
     expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['App']);
+  });
+});
+
+describe('the management address for someone not signed in', () => {
+  it('opens the sign-in first and, once signed in, the list of managed events instead of the tabs', async () => {
+    const managed = eventRow({ id: 3, title: 'Own event', start_time: '2999-01-01T10:00:00Z', finish_time: '2999-01-01T12:00:00Z' });
+    const { navigation, queryClient } = renderRoot({ initialState: getStateFromPath('/manage'), cache: [[['tags'], []]] });
+    await waitFor(() => expect(focusedPath(navigation.getRootState())).toEqual(['Auth', 'Login']));
+
+    act(() => {
+      queryClient.setQueryData(['managed-events'], [managed]);
+      queryClient.setQueryData(['user'], [ana]);
+    });
+
+    await screen.findByTestId('event-card-3');
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['App', 'Management']);
+    expect(focusedPath(navigation.getRootState())).toEqual(['Management', 'EventsManagement']);
   });
 });
 

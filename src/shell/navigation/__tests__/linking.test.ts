@@ -25,6 +25,13 @@ describe('addresses that open the app', () => {
     });
   });
 
+  it('the menu path opens the menu above the main app', () => {
+    expect(getStateFromPath('/menu')).toEqual({
+      index: 1,
+      routes: [{ name: 'App', params: { screen: 'Main' } }, { name: 'Menu' }],
+    });
+  });
+
   it.each([
     ['/events/42', 'EventItem', { eventId: 42 }],
     ['/organizers/7/', 'Organizer', { organizerId: 7 }],

@@ -1,9 +1,11 @@
 import type { InitialState } from '@react-navigation/native';
+import type { QueryKey } from '@tanstack/react-query';
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { resetPlatformFakes } from '../../../../test/fakes/platform';
+import type { UserRow } from '../../../backend';
 import { theme } from '../../../ui';
 import { TabBarIcon } from '../TabBarIcon';
 import { renderRoot } from '../testing/renderRoot';
@@ -18,6 +20,11 @@ const inApp = (route: string, params?: object): InitialState => ({
   index: 0,
   routes: [{ name: 'App', state: { index: 1, routes: [{ name: 'Main' }, { name: route, params }] } }],
 });
+// A signed-in account whose managed events are cached (none), so the management stack draws its list page.
+const organiserWithoutEvents = {
+  user: { name: 'Olga', email: 'olga@example.com', auth_uid: 'uid-olga', notifications_enabled: [] } as unknown as UserRow,
+  cache: [[['managed-events'], []]] as [QueryKey, unknown][],
+};
 // A route's page: its own screen once built, until then the blank stand-in.
 const pageOf = (route: string) => new RegExp(`^(empty-page|screen)-${route}$`);
 const above = (route: string): InitialState => ({ index: 1, routes: [{ name: 'App', state: tabs }, { name: route }] });
@@ -65,8 +72,9 @@ describe('routes of the navigators', () => {
     ['Auth', ['SignUp', 'Login', 'ForgotPassword', 'ConfirmEmail', 'SignupTCs', 'SignupPrivacy'], 'SignUp'],
     ['Management', ['EventsManagement', 'EditEvent'], 'EventsManagement'],
   ])('of %s come in order and open at the first', async (route, names, first) => {
-    const { navigation } = renderRoot({ initialState: above(route) });
-    await screen.findByTestId(`empty-page-${first}`);
+    // An organiser's management stack: a visitor would be sent on to the sign-in.
+    const { navigation } = renderRoot({ initialState: above(route), ...(route === 'Management' ? organiserWithoutEvents : {}) });
+    await screen.findByTestId(route === 'Management' ? 'manage-no-events' : `empty-page-${first}`);
     const nested = navigation.getRootState()?.routes[1].state;
     expect(nested?.routeNames).toEqual(names);
     expect(nested?.routes.map((r) => r.name)).toEqual([first]);
@@ -88,8 +96,10 @@ describe('presentation, gestures and headers', () => {
     ['SignUp', above('Auth'), {}, { gesture: true, hidden: true }],
     ['EventsManagement', above('Management'), {}, { hidden: false, title: 'Events Management', background: '#f2f2f2' }],
   ] as const)('%s', async (route, initialState, ui, expected) => {
-    renderRoot({ ui: { benefitsShown: true, ...ui }, initialState: initialState as InitialState | undefined });
-    await screen.findByTestId(route === 'Benefits' ? 'benefits' : route === 'Upgrade' ? 'upgrade' : route === 'Welcome' ? 'welcome' : route === 'Menu' ? 'drawer-menu' : pageOf(route));
+    const management = route === 'EventsManagement';
+    renderRoot({ ui: { benefitsShown: true, ...ui }, initialState: initialState as InitialState | undefined, ...(management ? organiserWithoutEvents : {}) });
+    const shown: Record<string, string> = { Benefits: 'benefits', Upgrade: 'upgrade', Welcome: 'welcome', Menu: 'drawer-menu', EventsManagement: 'manage-no-events' };
+    await screen.findByTestId(shown[route] ?? pageOf(route));
     const { gesture, presentation, header } = nativeScreen(route);
     if ('gesture' in expected) expect(gesture).toBe(expected.gesture);
     if ('presentation' in expected) expect(presentation).toBe(expected.presentation);

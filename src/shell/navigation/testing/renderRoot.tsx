@@ -1,5 +1,5 @@
 import { createNavigationContainerRef, NavigationContainer, type InitialState } from '@react-navigation/native';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient, QueryClientProvider, type QueryKey } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
@@ -19,14 +19,17 @@ type Options = {
   user?: UserRow | null;
   initialState?: InitialState;
   children?: ReactElement;
+  // Further cache entries present before the first drawing, as [key, data].
+  cache?: [QueryKey, unknown][];
 };
 
 /** Draws the app's navigation tree the way the start-up code does, with a store and cache of its own. */
-export function renderRoot({ ui, user = null, initialState, children }: Options = {}) {
+export function renderRoot({ ui, user = null, initialState, children, cache = [] }: Options = {}) {
   const base = createStore().getState();
   const store = createStore({ ...base, ui: { ...base.ui, preferredLanguage: 'en', ...ui } });
   const queryClient = new QueryClient({ defaultOptions: { queries: { staleTime: Infinity, gcTime: Infinity, retry: false } } });
   queryClient.setQueryData(['user'], user ? [user] : null);
+  for (const [key, data] of cache) queryClient.setQueryData(key, data);
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const utils = render(
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: TEST_INSETS }}>
