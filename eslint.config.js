@@ -2,10 +2,16 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// A package index drags every icon family (and its font) or every font weight into each build.
+const packageIndexBans = [
+  { name: '@expo/vector-icons', message: "Import one family file, e.g. '@expo/vector-icons/Ionicons', or draw the icon in src/ui/icons." },
+  { name: '@expo-google-fonts/amatic-sc', message: "Import the weight in use, e.g. '@expo-google-fonts/amatic-sc/700Bold'." },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['tsconfig.web.json', 'dist/*', 'dist-native/*', 'dist-gallery/*', 'node_modules/*', '.expo/*', 'test-results/*', 'playwright-report/*', '.local-supabase/*'],
+    ignores: ['tsconfig.web.json', '.bench-web/*', 'dist/*', 'dist-native/*', 'dist-gallery/*', 'node_modules/*', '.expo/*', 'test-results/*', 'playwright-report/*', '.local-supabase/*'],
   },
   {
     // Screens draw text, inputs and safe areas through the kit, so that the theme applies.
@@ -20,6 +26,7 @@ module.exports = defineConfig([
               importNames: ['Text', 'TextInput', 'SafeAreaView'],
               message: 'Use Text, InputField or View safeArea from the ui kit.',
             },
+            ...packageIndexBans,
           ],
         },
       ],
@@ -42,5 +49,10 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // The same package-index ban for the folders outside the screens' (which set it above).
+    files: ['src/{backend,state,ui,i18n,navigation,platform}/**/*.{ts,tsx}', 'index.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: packageIndexBans }] },
   },
 ]);

@@ -21,6 +21,9 @@ const BUILD_SETTINGS = [
   'ORGANIZER_FORM_URL',
   'LINK_DOMAIN',
   'NODE_ENV',
+  // Tree shaking changes what a transform keeps.
+  'EXPO_UNSTABLE_TREE_SHAKING',
+  'EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH',
 ];
 
 // The settings and EXPO_PUBLIC_ variables (the kit gallery switch among them) are inlined when a

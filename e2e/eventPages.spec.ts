@@ -14,6 +14,7 @@ type Row = {
   venue_id: number | null;
   venue_name: string;
   venue_location_lat: number | null;
+  registration_link: string;
   is_bookmarked: boolean;
   is_following: boolean;
 };
@@ -268,6 +269,19 @@ test('an event counts one view per browser: a second visit within the hour asks 
   await page.waitForLoadState('networkidle');
   expect(viewRequests).toHaveLength(1);
   expect(await views(event.id)).toBe(before + 1);
+});
+
+test('a registration address opens in a tab of its own that cannot reach the app, which stays on the event', async ({ page, context }) => {
+  const event = (await feedPage()).find((row) => /^https:\/\/[^ ]+$/.test(row.registration_link));
+  test.skip(!event, 'no feed event with a web registration address');
+  await context.route((url) => url.hostname !== '127.0.0.1', (route) => route.fulfill({ contentType: 'text/html', body: '<p>outside</p>' }));
+  await startIn(page, 'en');
+  await page.goto(`/events/${event!.id}`);
+  const [popup] = await Promise.all([page.waitForEvent('popup'), page.getByTestId('event-registration-link').click()]);
+  expect(popup.url()).toBe(new URL(event!.registration_link).toString());
+  expect(await popup.evaluate(() => window.opener)).toBeNull();
+  await expect(page.getByTestId('event-title')).toHaveText(event!.title);
+  expect(path(page)).toBe(`/events/${event!.id}`);
 });
 
 test('an address that is not a shared page opens the tabs', async ({ page }) => {

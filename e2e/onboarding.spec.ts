@@ -61,21 +61,19 @@ test('the management address opens the organisers stack, whose back arrow leads 
   expectRootAddress(page);
 });
 
-test('an outdated app opens on the upgrade screen and stays there, whatever address it is opened at', async ({ page }, testInfo) => {
-  // The backend asks for a version far above any installed one.
-  await page.route('**/rest/v1/config?*', (route) =>
-    route.fulfill({
+test('on the web no minimum version applies: the first screen neither waits for the configuration nor turns into the upgrade screen', async ({ page }) => {
+  // The backend would ask for a version far above any installed one.
+  let configAsked = false;
+  await page.route('**/rest/v1/config?*', async (route) => {
+    configAsked = true;
+    await route.fulfill({
       contentType: 'application/json',
       json: { min_version_required_ios: '99.0', min_version_required_android: '99.0', publish_event_url_en: null, publish_event_url_pt: null },
-    }),
-  );
+    });
+  });
   await page.goto('/');
-  await expect(page.getByText('Our app has had a glow up')).toBeVisible();
-  await expect(page.getByText('Update App')).toBeVisible();
-  await page.screenshot({ path: testInfo.outputPath('upgrade.png') });
+  await expect(page.getByText('Find out what’s on')).toBeVisible();
+  await expect(page.getByText('Our app has had a glow up')).toHaveCount(0);
+  expect(configAsked).toBe(false);
   expectRootAddress(page);
-
-  await page.goto('/confirm-email/tok-9');
-  await expect(page.getByText('Our app has had a glow up')).toBeVisible();
-  await expect(page.getByTestId('empty-page-ValidateEmail')).toHaveCount(0);
 });

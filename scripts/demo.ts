@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { startServer } from '../local-supabase/src/index';
+import { WEB_BUILD_ENV } from './webBuildEnv';
 import { serveStatic } from './staticServer';
 
 // The whole demo on one machine: the local backend with the demo data (kept in .local-supabase/),
@@ -46,7 +47,7 @@ async function main() {
     console.log('Building the web app against the local backend…');
     // metro.config.js keeps a transform cache per set of build settings, so this build never
     // ships the backend address of an earlier one.
-    const built = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], { cwd: root, env, stdio: 'inherit' });
+    const built = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], { cwd: root, env: { ...env, ...WEB_BUILD_ENV }, stdio: 'inherit' });
     if (built.status !== 0) {
       web.close();
       await backend.stop();

@@ -1,13 +1,15 @@
-import { Share } from 'react-native';
+import { Platform, Share } from 'react-native';
 
 import type { ShareContent } from './types';
 
 export type ShareOutcome = 'shared' | 'copied';
 
-// The phone's share sheet. iOS offers the address as an item of its own; Android's sheet takes only
-// the message, so a caller that wants the address there puts it into the message itself.
+// The phone's share sheet. iOS offers the address as an item of its own, beside the message;
+// Android's sheet takes only a text, so the address follows the message there.
 export async function shareContent(content: ShareContent): Promise<ShareOutcome> {
   const { message, url, title } = content;
-  await Share.share(url ? { message, url, title } : { message, title }, { dialogTitle: title });
+  if (!url) await Share.share({ message, title }, { dialogTitle: title });
+  else if (Platform.OS === 'ios') await Share.share({ message, url, title }, { dialogTitle: title });
+  else await Share.share({ message: `${message} ${url}`, title }, { dialogTitle: title });
   return 'shared';
 }

@@ -57,6 +57,9 @@ function withTimeLimit<T>(work: (signal: AbortSignal) => Promise<T>, ms: number)
 }
 
 async function versionGate(deps: LoadStateDeps): Promise<void> {
+  // A web page is always the latest build: no minimum version applies, so the first screen does
+  // not wait for the configuration request there.
+  if (deps.platformName() === 'web') return;
   try {
     const config = await withTimeLimit(deps.queryConfig, deps.configTimeLimitMs ?? CONFIG_TIME_LIMIT_MS);
     if (upgradeRequired(config, deps.platformName(), deps.appVersion())) deps.dispatch(setUpgradeRequired());

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { analyticsClient, device, resetPlatformFakes, shared, sharing } from '../../../test/fakes/platform';
+import { analyticsClient, device, resetPlatformFakes, shareAnswer, shared } from '../../../test/fakes/platform';
 import type { ConfigRow } from '../../backend';
 import type { Language } from '../../i18n';
 import { Settings } from '../Settings';
@@ -213,7 +213,7 @@ describe('sharing the app', () => {
     ['shared', 0],
     ['copied', 1],
   ] as const)('says so in a toast only when the message was %s to the clipboard instead (%i toasts)', async (outcome, toasts) => {
-    sharing.outcome = outcome;
+    shareAnswer.outcome = outcome;
     const show = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
     renderScreen();
     await act(async () => {

@@ -48,6 +48,15 @@ describe('loadState', () => {
     expect(run.steps).toEqual(['done', 'hideSplash']);
   });
 
+  it('on the web asks for no configuration and restores the saved state at once', async () => {
+    const queryConfig = jest.fn(async () => config('99.0.0', '99.0.0'));
+    const run = start({ platform: 'web', queryConfig, entries: { benefitsShown: 'true', preferredLanguage: 'pt' } });
+    await run.done;
+    expect(queryConfig).not.toHaveBeenCalled();
+    expect(run.state().ui).toMatchObject({ upgradeRequired: false, benefitsShown: true, preferredLanguage: 'pt' });
+    expect(run.steps).toEqual(['done', 'hideSplash']);
+  });
+
   it('reads the entries strictly in order, after the configuration request', async () => {
     const order: string[] = [];
     const run = start({

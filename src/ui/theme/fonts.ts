@@ -1,4 +1,5 @@
-import { AmaticSC_700Bold } from '@expo-google-fonts/amatic-sc';
+// The one weight in use; the package's index would ship the other one too.
+import { AmaticSC_700Bold } from '@expo-google-fonts/amatic-sc/700Bold';
 import { loadAsync } from 'expo-font';
 import { useEffect } from 'react';
 

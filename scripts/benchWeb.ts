@@ -1,0 +1,174 @@
+// npm run bench:web -- [--runs N] [--app-dist DIR --port P] [--keep]
+//
+// Start-up of the web build against a blank Expo app built from the same installed packages:
+// both are served on loopback and loaded alternately, each load in a fresh browser context (a
+// first visit: nothing cached, nothing stored), timing the first text of the first screen and
+// counting the JavaScript it fetched. Prints medians and the ratio app / blank. --app-dist measures
+// a build made elsewhere (say, of an older commit) against the backend port it was built for.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { chromium, type Browser } from '@playwright/test';
+
+import { startServer } from '../local-supabase/src';
+import { serveStatic } from './staticServer';
+import { WEB_BUILD_ENV } from './webBuildEnv';
+
+const root = path.resolve(__dirname, '..');
+const args = process.argv.slice(2);
+const option = (name: string) => {
+  const at = args.indexOf(name);
+  return at >= 0 ? args[at + 1] : undefined;
+};
+const RUNS = Math.max(1, Number(option('--runs') ?? 15));
+const work = path.join(root, '.bench-web');
+
+type Load = { firstTextMs: number; jsBytes: number; jsRequests: number; requests: number };
+
+/** A blank Expo app: one text on a page, built with the repository's own packages. */
+function buildBlank(out: string) {
+  const dir = path.join(work, 'blank');
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }));
+  writeFileSync(path.join(dir, 'app.json'), JSON.stringify({ expo: { name: 'blank', slug: 'blank', platforms: ['web'] } }));
+  writeFileSync(
+    path.join(dir, 'index.js'),
+    [
+      "import { registerRootComponent } from 'expo';",
+      "import { Text, View } from 'react-native';",
+      'function App() {',
+      "  return <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}><Text>Open up App.js to start working on your app!</Text></View>;",
+      '}',
+      'registerRootComponent(App);',
+      '',
+    ].join('\n'),
+  );
+  // The packages live in the repository's node_modules, above the blank app's folder.
+  writeFileSync(
+    path.join(dir, 'metro.config.js'),
+    [
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      'const config = getDefaultConfig(__dirname);',
+      `config.watchFolders = [${JSON.stringify(root)}];`,
+      `config.resolver.nodeModulesPaths = [${JSON.stringify(path.join(root, 'node_modules'))}];`,
+      'module.exports = config;',
+      '',
+    ].join('\n'),
+  );
+  writeFileSync(path.join(dir, 'babel.config.js'), "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n");
+  execFileSync(path.join(root, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--output-dir', out], {
+    cwd: dir,
+    stdio: 'inherit',
+    env: { ...process.env, NODE_PATH: path.join(root, 'node_modules') },
+  });
+}
+
+function buildApp(out: string, apiUrl: string, anonKey: string) {
+  execFileSync(path.join(root, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--output-dir', out], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...WEB_BUILD_ENV, SUPABASE_API_URL: apiUrl, SUPABASE_ANON_KEY: anonKey },
+  });
+}
+
+async function load(browser: Browser, url: string): Promise<Load> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  // The moment any text first shows in the page, taken inside the page itself.
+  // Given as text: the script runner's helpers would not exist inside the page.
+  await page.addInitScript(`
+    const check = () => {
+      if (window.__firstText === undefined && (document.body?.innerText ?? '').trim().length > 0) window.__firstText = performance.now();
+    };
+    new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+  `);
+  let jsBytes = 0;
+  let jsRequests = 0;
+  let requests = 0;
+  page.on('requestfinished', async (request) => {
+    requests += 1;
+    const response = await request.response();
+    if (!response) return;
+    const type = response.headers()['content-type'] ?? '';
+    if (request.resourceType() === 'script' || type.includes('javascript')) {
+      jsRequests += 1;
+      jsBytes += (await request.sizes()).responseBodySize;
+    }
+  });
+  await page.goto(url, { waitUntil: 'load' });
+  await page
+    .waitForFunction('window.__firstText !== undefined', null, { timeout: 30_000 })
+    .catch((error: Error) => {
+      throw new Error(`No text showed at ${url}: ${error.message}`);
+    });
+  const firstTextMs = (await page.evaluate('window.__firstText')) as number;
+  // Let late requests of the first screen (lazy chunks, fonts) finish before counting.
+  await page.waitForLoadState('networkidle').catch(() => undefined);
+  await context.close();
+  return { firstTextMs, jsBytes, jsRequests, requests };
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+async function main() {
+  mkdirSync(work, { recursive: true });
+  const backend = await startServer({ port: Number(option('--port') ?? 0), memory: true });
+  const servers: { close(): void }[] = [];
+  let browser: Browser | undefined;
+  try {
+    const blankDist = path.join(work, 'dist-blank');
+    const appDist = option('--app-dist') ?? path.join(work, 'dist-app');
+    if (!option('--app-dist')) buildApp(appDist, backend.url, backend.anonKey);
+    if (!existsSync(path.join(blankDist, 'index.html')) || !args.includes('--keep')) buildBlank(blankDist);
+
+    const serve = async (dir: string) => {
+      const server = await serveStatic(dir, 0, '127.0.0.1', new Map());
+      servers.push(server);
+      return `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+    };
+    const targets = { app: await serve(appDist), blank: await serve(blankDist) };
+
+    browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args: ['--no-sandbox'] });
+    const results: Record<keyof typeof targets, Load[]> = { app: [], blank: [] };
+    // One warm-up load each (disk cache of the server, the browser's own start), not counted.
+    await load(browser, targets.blank);
+    await load(browser, targets.app);
+    for (let run = 0; run < RUNS; run += 1) {
+      // Alternating, so that a busy moment of the machine hits both alike.
+      const order: (keyof typeof targets)[] = run % 2 ? ['blank', 'app'] : ['app', 'blank'];
+      for (const name of order) results[name].push(await load(browser, targets[name]));
+    }
+
+    const row = (name: keyof typeof targets) => {
+      const loads = results[name];
+      return {
+        build: name,
+        'first text (ms)': Math.round(median(loads.map((l) => l.firstTextMs))),
+        'JS (KB)': Math.round(median(loads.map((l) => l.jsBytes)) / 1024),
+        'JS requests': median(loads.map((l) => l.jsRequests)),
+        requests: median(loads.map((l) => l.requests)),
+      };
+    };
+    const app = row('app');
+    const blank = row('blank');
+    console.log(`\nWeb start-up, ${RUNS} alternating loads each in a fresh browser context (medians):`);
+    console.table([app, blank]);
+    console.log(`ratio app / blank, first text: ${(app['first text (ms)'] / blank['first text (ms)']).toFixed(2)}`);
+  } finally {
+    await browser?.close();
+    for (const server of servers) server.close();
+    await backend.stop();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
