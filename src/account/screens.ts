@@ -6,7 +6,5 @@ export const accountScreens = {
   Login: lazyScreen(() => import('./Login'), (m) => m.Login),
   ForgotPassword: lazyScreen(() => import('./ForgotPassword'), (m) => m.ForgotPassword),
   ConfirmEmail: lazyScreen(() => import('./ConfirmEmail'), (m) => m.ConfirmEmail),
-  SignupTCs: lazyScreen(() => import('./SignupLegal'), (m) => m.SignupTCs),
-  SignupPrivacy: lazyScreen(() => import('./SignupLegal'), (m) => m.SignupPrivacy),
   ValidateEmail: lazyScreen(() => import('./ValidateEmail'), (m) => m.ValidateEmail),
 };
