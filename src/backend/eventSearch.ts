@@ -1,14 +1,10 @@
 import { infiniteQueryOptions, keepPreviousData, useInfiniteQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { supabase } from './clients';
 import { eventsQueryOptions, nextEventsPage } from './eventBindings';
-import { EVENTS_LIST_PAGE_SIZE, type EventsPageSearch } from './eventQueries';
-import { instantToIso, keys, type EventSearch } from './keys';
+import { querySearchEvents } from './eventSearchQuery';
+import { keys, type EventSearch } from './keys';
 import type { EventRow } from './rows';
-
-/** A found event and how well it matches the words (higher is better). */
-export type FoundEventRow = EventRow & { search_rank: number };
 
 /** How long typing must pause before the words are looked up. */
 export const SEARCH_DEBOUNCE_MS = 400;
@@ -19,41 +15,6 @@ export const SEARCH_DEBOUNCE_MS = 400;
  */
 export function searchWords(text: string | undefined | null): string {
   return (text ?? '').trim().replace(/\s+/g, ' ').toLowerCase();
-}
-
-/** One page of the events that hold every word, best matches first, then by start time. */
-export async function querySearchEvents({
-  words,
-  isPast,
-  isFree,
-  startDate,
-  endDate,
-  pageParam = 0,
-  tags = [],
-  isBookmarked,
-  isFollowing = false,
-  organizerId,
-  venueId,
-}: EventsPageSearch & { words: string }): Promise<FoundEventRow[]> {
-  const args: { words: string; is_past?: boolean; is_bookmarked: boolean } = { words, is_bookmarked: isBookmarked ?? false };
-  // Left out, the procedure takes its default (events of any time), as for the plain list.
-  if (isPast !== undefined && isPast !== null) args.is_past = isPast;
-  let request = supabase.rpc('searchevents', args, { get: true });
-  if (isFree === true) request = request.is('price', null);
-  if (startDate !== undefined && startDate !== null) request = request.gte('start_time', instantToIso(startDate));
-  if (endDate !== undefined && endDate !== null) request = request.lte('start_time', instantToIso(endDate));
-  if (tags && tags.length > 0) request = request.contains('tags', tags);
-  if (isFollowing) request = request.eq('is_following', true);
-  if (organizerId !== undefined && organizerId !== null) request = request.filter('organizer_id', 'eq', organizerId);
-  if (venueId !== undefined && venueId !== null) request = request.filter('venue_id', 'eq', venueId);
-  const from = (pageParam ?? 0) * EVENTS_LIST_PAGE_SIZE;
-  const { data, error } = await request
-    .order('search_rank', { ascending: false })
-    .order('start_time', { ascending: true })
-    .range(from, from + EVENTS_LIST_PAGE_SIZE - 1);
-  if (error) throw error;
-  // The procedure fills every column that EventRow holds non-empty.
-  return (data ?? []) as FoundEventRow[];
 }
 
 export function searchEventsQueryOptions(search: EventSearch, words: string) {

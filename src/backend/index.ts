@@ -29,15 +29,8 @@ export {
   useQueryManagedEvents,
   useQueryRecommendedEvent,
 } from './eventBindings';
-export {
-  querySearchEvents,
-  SEARCH_DEBOUNCE_MS,
-  searchEventsQueryOptions,
-  searchWords,
-  useDebouncedSearchWords,
-  useQuerySearchEvents,
-  type FoundEventRow,
-} from './eventSearch';
+export { querySearchEvents, type FoundEventRow } from './eventSearchQuery';
+export { SEARCH_DEBOUNCE_MS, searchEventsQueryOptions, searchWords, useDebouncedSearchWords, useQuerySearchEvents } from './eventSearch';
 export { prefetchTags, queryTags, tagsQueryOptions, useQueryTags } from './tags';
 export {
   organizerQueryOptions,

@@ -200,8 +200,17 @@ export function startQueryPersistence(options: QueryPersistenceOptions): QueryPe
     if (stopped || timer !== undefined) return;
     timer = setTimeout(save, throttleMs);
   };
+  // A user's change (a bookmark, a follow) patches entries that stay fresh for an hour: it is
+  // written at once, once its patches have landed, so that a restart right after it cannot bring
+  // back the list as it was before.
+  const saveSoon = () => {
+    if (stopped) return;
+    if (timer !== undefined) clearTimeout(timer);
+    timer = setTimeout(save, 0);
+  };
 
   let unsubscribeCache: (() => void) | undefined;
+  let unsubscribeMutations: (() => void) | undefined;
   let unsubscribeUser: (() => void) | undefined;
   let unsubscribeLeave: (() => void) | undefined;
 
@@ -223,6 +232,9 @@ export function startQueryPersistence(options: QueryPersistenceOptions): QueryPe
     if (stopped) return;
     unsubscribeCache = queryClient.getQueryCache().subscribe((event) => {
       if (event.type === 'added' || event.type === 'removed' || event.type === 'updated') schedule();
+    });
+    unsubscribeMutations = queryClient.getMutationCache().subscribe((event) => {
+      if (event.type === 'updated') saveSoon();
     });
     unsubscribeLeave = options.onLeave?.(() => {
       if (timer === undefined) return;
@@ -254,6 +266,7 @@ export function startQueryPersistence(options: QueryPersistenceOptions): QueryPe
       stopped = true;
       if (timer !== undefined) clearTimeout(timer);
       unsubscribeCache?.();
+      unsubscribeMutations?.();
       unsubscribeUser?.();
       unsubscribeLeave?.();
     },

@@ -3,14 +3,15 @@ import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
-import { useQueryEvents, useQueryTags, type EventRow } from '../backend';
+import { useDebouncedSearchWords, useQuerySearchEvents, useQueryTags, type EventRow } from '../backend';
 import { useTranslation } from '../i18n';
 import type { TabScreenProps } from '../navigation';
 import { selectPreferredLanguage, selectSearchParams, useAnalytics, useAppSelector } from '../state';
-import { Tag, useTheme, veils, View } from '../ui';
+import { OfflineNotice, Tag, useTheme, veils, View } from '../ui';
 import { eventKey } from './eventKey';
 import { EventListItem } from './EventListItem';
 import { categoryPillLabel, datePillLabel, feedSearch } from './feedSearch';
+import { FeedSearchField, FeedSearchToggle } from './FeedSearchControl';
 import { ScrollOnBarTap } from './ScrollOnBarTap';
 
 /** The events tab: every coming event narrowed by period and category, 20 at a time. */
@@ -22,7 +23,11 @@ export function EventsList({ navigation }: TabScreenProps<'Events'>) {
   const language = useAppSelector(selectPreferredLanguage);
   const { tags } = useQueryTags();
   const search = useMemo(() => feedSearch(searchParams), [searchParams]);
-  const { events, hasNextPage, fetchNextPage } = useQueryEvents(search);
+  // Words typed in the search field narrow the list further; one request per pause in typing.
+  const [searchOpen, setSearchOpen] = useState(false);
+  const [text, setText] = useState('');
+  const words = useDebouncedSearchWords(text);
+  const { events, hasNextPage, fetchNextPage } = useQuerySearchEvents(search, words);
   const [barHeight, setBarHeight] = useState(0);
   const list = useRef<FlashListRef<EventRow>>(null);
 
@@ -30,6 +35,16 @@ export function EventsList({ navigation }: TabScreenProps<'Events'>) {
   useEffect(() => {
     analytics.track('events_searched', searchParams);
   }, [analytics, searchParams]);
+
+  useEffect(() => {
+    if (words.length >= 3) analytics.track('events_searched', { ...searchParams, text: words });
+    // Only new words count here; a new period or category is tracked above.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [analytics, words]);
+  const toggleSearch = useCallback(() => {
+    setSearchOpen((open) => !open);
+    setText('');
+  }, []);
 
   const onEndReached = useCallback(() => {
     if (hasNextPage) void fetchNextPage();
@@ -79,6 +94,7 @@ export function EventsList({ navigation }: TabScreenProps<'Events'>) {
             onPress={() => navigation.navigate('DateFilters')}
             testID="date-pill"
           />
+          <FeedSearchToggle open={searchOpen} onPress={toggleSearch} />
           <Tag
             small
             selected={hasCategory}
@@ -91,7 +107,9 @@ export function EventsList({ navigation }: TabScreenProps<'Events'>) {
             testID="category-pill"
           />
         </View>
+        {searchOpen ? <FeedSearchField value={text} onChangeText={setText} /> : null}
         <View height={1} bg="lightGray" />
+        <OfflineNotice />
       </View>
     </View>
   );

@@ -28,7 +28,8 @@ export interface AnalyticsEvents {
   user_signed_out: NoProperties;
   permission_updated: { permission_type: 'notifications'; result: string };
   day_selected: { day: number };
-  events_searched: Pick<SearchParams, 'when' | 'isFree' | 'tags'>;
+  // `text`: the words typed in the feed's search field, sent once they are 3 characters or more.
+  events_searched: Pick<SearchParams, 'when' | 'isFree' | 'tags'> & { text?: string };
   bookmark_added: { eventId: number; eventTitle: string; source: 'event_item' | 'event' };
   bookmark_removed: { eventId: number; eventTitle: string; source: 'event_item' | 'event' };
   registration_link_opened: { link_type: string; event_id: number; event_title: string };
@@ -50,6 +51,7 @@ export interface AnalyticsEvents {
   language_changed: { lang: string };
   user_name_changed: NoProperties;
   app_shared: NoProperties;
+  event_shared: { eventId: number; eventTitle: string };
   delete_confirmation_prompt_viewed: NoProperties;
   account_deleted: NoProperties;
 }

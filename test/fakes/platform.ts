@@ -125,9 +125,11 @@ export const alerts = {
 };
 
 export const shared: ShareContent[] = [];
+// What the share facility answers: "copied" stands for a browser without a share dialog.
+export const shareAnswer = { outcome: 'shared' as 'shared' | 'copied' };
 export async function shareContent(content: ShareContent): Promise<'shared' | 'copied'> {
   shared.push(content);
-  return 'shared';
+  return shareAnswer.outcome;
 }
 
 export const clipboard = { text: '' };
@@ -144,9 +146,10 @@ export async function canOpenURL(_url: string) {
   return openable.value;
 }
 
-export const calendar = { entries: [] as CalendarEntry[], outcome: 'added' as CalendarOutcome };
+export const calendar = { entries: [] as CalendarEntry[], outcome: 'added' as CalendarOutcome, failure: undefined as Error | undefined };
 export async function addToCalendar(entry: CalendarEntry): Promise<CalendarOutcome> {
   calendar.entries.push(entry);
+  if (calendar.failure) throw calendar.failure;
   return calendar.outcome;
 }
 
@@ -276,6 +279,8 @@ export function resetPlatformFakes(): void {
   network.online = true;
   network.listeners.clear();
   calendar.outcome = 'added';
+  calendar.failure = undefined;
+  shareAnswer.outcome = 'shared';
   mapsOpened.length = 0;
   maps.drawn = [];
   webView.inPage = true;

@@ -8,7 +8,8 @@ import { pointClientsAt, restCalls, testClients, newSupabase } from '../../../te
 import { createEvents, createOrganizer, createTag, createVenue } from '../../../test/fixtures/catalogue';
 import { queryWrapper } from '../../../test/fixtures/queryClient';
 import { startLocalSupabase, type LocalSupabase } from '../../../test/localSupabase';
-import { querySearchEvents, searchWords, useDebouncedSearchWords, useQuerySearchEvents } from '../eventSearch';
+import { searchWords, useDebouncedSearchWords, useQuerySearchEvents } from '../eventSearch';
+import { querySearchEvents } from '../eventSearchQuery';
 import { keys } from '../keys';
 
 jest.mock('../clients', () => jest.requireActual('../../../test/fixtures/backendClients').clientsModule());

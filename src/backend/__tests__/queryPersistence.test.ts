@@ -122,6 +122,22 @@ describe('what is written', () => {
     expect(writes()).toBe(2);
   });
 
+  it('writes a user\'s change at once, without waiting for the throttle window', async () => {
+    jest.useFakeTimers();
+    const client = newClient();
+    const p = start(client, { throttleMs: 60_000 });
+    await p.restored;
+    client.setQueryData(['event', 1], event(1), { updatedAt: Date.now() - 60_000 });
+    // A bookmark: its optimistic patch, then the write to the backend.
+    const bookmark = client.getMutationCache().build(client, {
+      mutationFn: async () => undefined,
+      onMutate: () => client.setQueryData(['event', 1], event(1, { is_bookmarked: true })),
+    });
+    await bookmark.execute(undefined);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(stored()?.client.clientState.queries.map((q) => q.state.data)).toEqual([event(1, { is_bookmarked: true })]);
+  });
+
   it('writes a waiting change at once when the app leaves the screen, and nothing when none waits', async () => {
     jest.useFakeTimers();
     const client = newClient();

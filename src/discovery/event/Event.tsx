@@ -26,6 +26,7 @@ import { toggled } from '../a11yState';
 import { OrganizerLogo } from '../logos/OrganizerLogo';
 import { useMainTag } from '../useMainTag';
 import { registrationLink } from '../web/links';
+import { EventActions } from './EventActions';
 import { eventDateLines, eventPrice, venuePosition } from './eventDetails';
 
 const ICON = 24;
@@ -177,6 +178,7 @@ export function Event({ navigation, route }: Props) {
           </DetailRow>
           <RegistrationRow event={event} onOpen={openWebPage} />
           <VenueRow event={event} onOpen={() => event.venue_id !== null && navigation.navigate('Venue', { venueId: event.venue_id })} />
+          <EventActions event={event} />
         </View>
         <EventMap event={event} width={width} />
         <View height={20} />

@@ -1,0 +1,59 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useRef } from 'react';
+import { Pressable } from 'react-native';
+
+import { useTranslation } from '../i18n';
+import { InputField, useTheme, View, type InputFieldProps } from '../ui';
+
+/** The filter bar's search button: opens the words field, and closes it (clearing the words). */
+export function FeedSearchToggle({ open, onPress }: { open: boolean; onPress: () => void }) {
+  const { t } = useTranslation();
+  const theme = useTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={t(open ? 'common:close_search' : 'common:search_events')}
+      accessibilityState={{ expanded: open }}
+      hitSlop={8}
+      testID="feed-search-toggle"
+    >
+      <MaterialCommunityIcons name={open ? 'magnify-close' : 'magnify'} size={26} color={theme.colors.text} />
+    </Pressable>
+  );
+}
+
+/** The words field under the pills, focused when it opens, with a button that empties it. */
+export function FeedSearchField({ value, onChangeText }: { value: string; onChangeText: (text: string) => void }) {
+  const { t } = useTranslation();
+  const theme = useTheme();
+  const input = useRef<{ focus: () => void }>(null);
+  useEffect(() => {
+    input.current?.focus();
+  }, []);
+  return (
+    <View flexDirection="row" alignItems="center" px="m" pb="xs">
+      <MaterialCommunityIcons name="magnify" size={20} color={theme.colors.lightText} />
+      <InputField
+        ref={input as InputFieldProps['ref']}
+        flex={1}
+        ml="xs"
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={t('common:search_events')}
+        testID="feed-search-input"
+      />
+      {value ? (
+        <Pressable
+          onPress={() => onChangeText('')}
+          accessibilityRole="button"
+          accessibilityLabel={t('common:clear_search')}
+          hitSlop={8}
+          testID="feed-search-clear"
+        >
+          <MaterialCommunityIcons name="close-circle" size={20} color={theme.colors.lightText} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}

@@ -1,0 +1,125 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { eventRow } from '../../../test/fixtures/events';
+import { analyticsClient, resetPlatformFakes, setOnline } from '../../../test/fakes/platform';
+import { queryEvents, querySearchEvents, SEARCH_DEBOUNCE_MS } from '../../backend';
+import type { Language } from '../../i18n';
+import { renderScreens } from '../testing/renderDiscovery';
+
+jest.mock('@expo/vector-icons/Ionicons', () => {
+  const { View } = jest.requireActual('react-native');
+  return { __esModule: true, default: (props: object) => <View {...props} /> };
+});
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
+  const { View } = jest.requireActual('react-native');
+  return { __esModule: true, default: (props: object) => <View {...props} /> };
+});
+jest.mock('../../backend/eventQueries', () => ({
+  ...jest.requireActual('../../backend/eventQueries'),
+  queryEvents: jest.fn(async () => []),
+}));
+jest.mock('../../backend/eventSearchQuery', () => ({ querySearchEvents: jest.fn(async () => []) }));
+const listPage = queryEvents as jest.MockedFunction<typeof queryEvents>;
+const searchPage = querySearchEvents as jest.MockedFunction<typeof querySearchEvents>;
+
+beforeEach(() => {
+  resetPlatformFakes();
+  listPage.mockReset();
+  searchPage.mockReset();
+  listPage.mockImplementation(async ({ pageParam, tags }) => (pageParam === 0 && tags ? [eventRow({ id: 1, title: 'Jazz night' }), eventRow({ id: 2, title: 'Yoga morning' })] : []));
+  searchPage.mockImplementation(async ({ words, pageParam }) => (pageParam === 0 && words.startsWith('jazz') ? [{ ...eventRow({ id: 1, title: 'Jazz night' }), search_rank: 0.5 }] : []));
+  jest.useFakeTimers({ now: new Date(2026, 0, 7, 15, 20), advanceTimers: true });
+});
+afterEach(() => jest.useRealTimers());
+
+function openFeed(language: Language = 'en', tags: number[] = []) {
+  const utils = renderScreens({ language, events: { searchParams: { when: 0, isFree: false, tags } } });
+  fireEvent.press(screen.getByTestId('tab-Events'));
+  return utils;
+}
+const typeOut = (text: string) => {
+  for (let i = 1; i <= text.length; i++) fireEvent.changeText(screen.getByTestId('feed-search-input'), text.slice(0, i));
+};
+const pause = () => act(() => jest.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS));
+const searched = () => searchPage.mock.calls.map(([search]) => search.words);
+const tracked = () => analyticsClient.events.filter((e) => e.name === 'events_searched').map((e) => e.properties.text);
+
+describe('searching the feed by words', () => {
+  it.each([
+    ['en', 'Search events', 'Close search'],
+    ['pt', 'Pesquisar eventos', 'Fechar pesquisa'],
+  ] as const)('in %s the search button is named and says whether the field is open', async (language, closedName, openName) => {
+    openFeed(language);
+    const toggle = screen.getByRole('button', { name: closedName });
+    expect(toggle.props.accessibilityState).toEqual(expect.objectContaining({ expanded: false }));
+    fireEvent.press(toggle);
+    expect(screen.getByRole('button', { name: openName }).props.accessibilityState).toEqual(expect.objectContaining({ expanded: true }));
+    expect(screen.getByTestId('feed-search-input')).toBeTruthy();
+  });
+
+  it('asks once per pause in typing, keeps the period and category, and never twice for the same words', async () => {
+    openFeed('en', [2]);
+    await screen.findByText('Yoga morning');
+    fireEvent.press(screen.getByTestId('feed-search-toggle'));
+
+    typeOut('jazz lisboa');
+    expect(searched()).toEqual([]);
+    await pause();
+    expect(searched()).toEqual(['jazz lisboa']);
+    expect(searchPage.mock.calls[0][0]).toEqual(expect.objectContaining({ isPast: false, tags: [2], words: 'jazz lisboa', pageParam: 0 }));
+
+    typeOut('jazz');
+    await pause();
+    typeOut('Jazz Lisboa');
+    await pause();
+    expect(searched()).toEqual(['jazz lisboa', 'jazz']);
+    expect(screen.getByText('Jazz night')).toBeTruthy();
+  });
+
+  it('shows what the words find, and the whole list again once the field is cleared', async () => {
+    openFeed();
+    await screen.findByText('Yoga morning');
+    fireEvent.press(screen.getByTestId('feed-search-toggle'));
+    typeOut('jazz');
+    await pause();
+    expect(screen.queryByText('Yoga morning')).toBeNull();
+    expect(screen.getByText('Jazz night')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    expect(await screen.findByText('Yoga morning')).toBeTruthy();
+    expect(listPage.mock.calls.filter(([s]) => s.tags)).toHaveLength(1);
+  });
+
+  it('closing the field drops the words', async () => {
+    openFeed();
+    fireEvent.press(screen.getByTestId('feed-search-toggle'));
+    typeOut('opera');
+    await pause();
+    expect(screen.queryByText('Yoga morning')).toBeNull();
+    fireEvent.press(screen.getByTestId('feed-search-toggle'));
+    expect(screen.queryByTestId('feed-search-input')).toBeNull();
+    expect(await screen.findByText('Yoga morning')).toBeTruthy();
+  });
+
+  it('tracks the words as "events_searched" only from three characters on', async () => {
+    openFeed();
+    fireEvent.press(screen.getByTestId('feed-search-toggle'));
+    for (const text of ['ja', 'jaz', 'jazz']) {
+      fireEvent.changeText(screen.getByTestId('feed-search-input'), text);
+      await pause();
+    }
+    expect(tracked()).toEqual([undefined, 'jaz', 'jazz']);
+  });
+});
+
+describe('the feed offline', () => {
+  it('keeps the list it has and says it is offline', async () => {
+    openFeed();
+    await screen.findByText('Yoga morning');
+    act(() => setOnline(false));
+    expect(screen.getByTestId('offline-notice')).toBeTruthy();
+    expect(screen.getByText('Yoga morning')).toBeTruthy();
+    act(() => setOnline(true));
+    expect(screen.queryByTestId('offline-notice')).toBeNull();
+  });
+});
