@@ -1,7 +1,8 @@
 import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
-import { setDocumentLanguage } from '../platform';
+// Straight from its module: tests that stand in for the platform barrel keep the page language working.
+import { setDocumentLanguage } from '../platform/documentLanguage';
 import { catalogue, NAMESPACES } from './catalogue';
 import type { Language } from './language';
 

@@ -8,7 +8,6 @@ export { addToCalendar, type CalendarOutcome } from './calendar';
 export { copyToClipboard } from './clipboard';
 export { crashReporting } from './crashReporting';
 export { appVersion, deviceLanguages, disableRightToLeft, platformName, type PlatformName } from './device';
-export { setDocumentLanguage } from './documentLanguage';
 export { currentForegroundState, onForegroundChange, type ForegroundState } from './foreground';
 export { signInWithGoogle } from './googleSignIn';
 export { pickImage, readFileAsBase64 } from './images';
