@@ -204,7 +204,7 @@ async function main() {
   mkdirSync(work, { recursive: true });
   const backend = await startServer({ port: Number(option('--port') ?? 0), memory: true });
   let browser: Browser | undefined;
-  let server: { close(): void } | undefined;
+  let server: Awaited<ReturnType<typeof serveStatic>> | undefined;
   try {
     const appDist = option('--app-dist') ?? path.join(work, 'dist-web');
     if (!option('--app-dist')) exportBuild(root, 'web', appDist, { ...WEB_BUILD_ENV, SUPABASE_API_URL: backend.url, SUPABASE_ANON_KEY: backend.anonKey });
