@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import dayjs from 'dayjs';
 
@@ -159,4 +160,25 @@ test('a signed-in user bookmarks from a card: filled at once, told so, and still
   await page.reload();
   await page.getByTestId('tab-Events').click();
   await expect(toggle).toHaveAttribute('aria-pressed', 'true');
+});
+
+// Names, roles and states as a screen reader gets them, with no control hidden inside another.
+const controlRules = ['aria-allowed-attr', 'aria-required-attr', 'button-name', 'link-name', 'nested-interactive'];
+const controlViolations = async (page: Page) =>
+  (await new AxeBuilder({ page }).withRules(controlRules).analyze()).violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 100)).join(' | ')}`);
+
+test('the home page, the feed and its filters name every control, cards and bookmarks side by side', async ({ page }) => {
+  await finishOnboarding(page);
+  await expect(page.getByTestId('daily-events').locator('[data-testid$="-bookmark"]').first()).toBeVisible();
+  await expect(page.getByTestId('open-events-feed')).toHaveAttribute('aria-label', 'Events listing');
+  expect(await controlViolations(page)).toEqual([]);
+
+  await page.getByTestId('tab-Events').click();
+  await expect(page.getByTestId('events-feed-list').locator('[data-testid$="-bookmark"]').first()).toHaveAttribute('aria-label', 'Bookmark');
+  expect(await controlViolations(page)).toEqual([]);
+
+  await page.getByTestId('category-pill').click();
+  await expect(page.getByTestId('tag-filter-all')).toBeVisible();
+  await expect(page.getByTestId('tags-filter-back')).toHaveAttribute('aria-label', 'Back');
+  expect(await controlViolations(page)).toEqual([]);
 });

@@ -142,7 +142,8 @@ test('the feed survives a restart: no repeat requests within the hour, and offli
 
   // Offline while running: the notice shows over the list that is there.
   await context.setOffline(true);
-  await expect(page.getByTestId('offline-notice')).toHaveText('Offline: showing the events last seen');
+  const notice = page.getByTestId('filter-bar').getByTestId('offline-notice');
+  await expect(notice).toHaveText('Offline: showing the events last seen');
   await context.setOffline(false);
   await expect(page.getByTestId('offline-notice')).toHaveCount(0);
 
@@ -157,7 +158,7 @@ test('the feed survives a restart: no repeat requests within the hour, and offli
   await page.reload();
   await page.getByTestId('tab-Events').click();
   await expect(card).toBeVisible();
-  await expect(page.getByTestId('offline-notice')).toBeVisible();
+  await expect(notice).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('offline-feed.png') });
 
   // Back online, the list is fetched again by itself.

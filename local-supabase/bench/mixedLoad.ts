@@ -9,6 +9,7 @@ import { performance } from 'node:perf_hooks';
 const ROOT = path.resolve(__dirname, '..', '..');
 
 export interface MixedRow {
+  load: 'mixed' | 'sign-ins';
   clients: number;
   requests: number;
   perSecond: number;
@@ -88,10 +89,12 @@ const MIX: [Op, number][] = [
   ['signin', 0.1],
   ['bookmark', 0.2],
 ];
+// Sign-ins alone: how many the server can hash and answer.
+const SIGN_INS_ONLY: [Op, number][] = [['signin', 1]];
 
-function pick(r: number): Op {
+function pick(r: number, mix: [Op, number][]): Op {
   let acc = 0;
-  for (const [op, w] of MIX) {
+  for (const [op, w] of mix) {
     acc += w;
     if (r < acc) return op;
   }
@@ -127,7 +130,7 @@ async function request(b: Backend, op: Op, account: Account, events: number[], n
   return res.status;
 }
 
-async function runLevel(b: Backend, clients: number, seconds: number, accounts: Account[], events: number[]): Promise<MixedRow> {
+async function runLevel(b: Backend, clients: number, seconds: number, accounts: Account[], events: number[], mix: [Op, number][]): Promise<MixedRow> {
   const times: number[] = [];
   let errors5xx = 0;
   let signIns = 0;
@@ -137,7 +140,7 @@ async function runLevel(b: Backend, clients: number, seconds: number, accounts: 
     const account = accounts[c % accounts.length];
     while (performance.now() < end) {
       const n = seq++;
-      const op = pick(Math.random());
+      const op = pick(Math.random(), mix);
       const t = performance.now();
       let status: number;
       try {
@@ -154,6 +157,7 @@ async function runLevel(b: Backend, clients: number, seconds: number, accounts: 
   await Promise.all(Array.from({ length: clients }, (_, c) => client(c)));
   const elapsed = (performance.now() - started) / 1000;
   return {
+    load: mix === MIX ? 'mixed' : 'sign-ins',
     clients,
     requests: times.length,
     perSecond: times.length / elapsed,
@@ -164,17 +168,18 @@ async function runLevel(b: Backend, clients: number, seconds: number, accounts: 
   };
 }
 
-/** Runs the mixed load at each client count against a fresh in-memory server. */
+/** Runs the mixed load at each client count, then sign-ins alone, against a fresh in-memory server. */
 export async function mixedLoad(opts: { clients: number[]; seconds: number; env?: Record<string, string> }): Promise<MixedRow[]> {
   const b = await startBackend(opts.env ?? {});
   try {
     const accounts = await makeAccounts(b, 20);
     const events = await eventIds(b);
     const rows: MixedRow[] = [];
-    for (const clients of opts.clients) {
-      const row = await runLevel(b, clients, opts.seconds, accounts, events);
+    const levels: [number, [Op, number][]][] = [...opts.clients.map((c) => [c, MIX] as [number, [Op, number][]]), [50, SIGN_INS_ONLY]];
+    for (const [clients, mix] of levels) {
+      const row = await runLevel(b, clients, opts.seconds, accounts, events, mix);
       console.log(
-        `mixed ${clients} clients: ${row.perSecond.toFixed(0)} req/s, p50 ${row.p50.toFixed(1)} ms, p99 ${row.p99.toFixed(1)} ms, ` +
+        `${row.load} ${clients} clients: ${row.perSecond.toFixed(0)} req/s, p50 ${row.p50.toFixed(1)} ms, p99 ${row.p99.toFixed(1)} ms, ` +
           `5xx ${row.errors5xx}, sign-ins ${row.signInsPerSecond.toFixed(1)}/s`,
       );
       rows.push(row);
@@ -186,10 +191,10 @@ export async function mixedLoad(opts: { clients: number[]; seconds: number; env?
 }
 
 export function printMixed(rows: MixedRow[]) {
-  console.log('\nclients   requests   req/s   p50 ms   p99 ms   5xx   sign-ins/s');
+  console.log('\nload       clients   requests   req/s   p50 ms   p99 ms   5xx   sign-ins/s');
   for (const r of rows) {
     console.log(
-      `${String(r.clients).padStart(7)}   ${String(r.requests).padStart(8)}  ${r.perSecond.toFixed(0).padStart(6)}  ${r.p50.toFixed(1).padStart(7)}  ` +
+      `${r.load.padEnd(9)} ${String(r.clients).padStart(7)}   ${String(r.requests).padStart(8)}  ${r.perSecond.toFixed(0).padStart(6)}  ${r.p50.toFixed(1).padStart(7)}  ` +
         `${r.p99.toFixed(1).padStart(7)}  ${String(r.errors5xx).padStart(4)}   ${r.signInsPerSecond.toFixed(1).padStart(10)}`,
     );
   }

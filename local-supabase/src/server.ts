@@ -164,6 +164,8 @@ export function createApp(deps: AppDeps): FastifyInstance {
   // A request whose client has gone away: its transaction, if still waiting or running, stops.
   const clientGone = (req: FastifyRequest, reply: FastifyReply) => {
     const gone = new AbortController();
+    // It may have gone already, while its body was read.
+    if (req.raw.destroyed || reply.raw.destroyed || req.socket.destroyed) gone.abort();
     reply.raw.once('close', () => {
       if (!reply.raw.writableFinished) gone.abort();
     });

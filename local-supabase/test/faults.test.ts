@@ -170,19 +170,29 @@ describe('statements that run too long', () => {
   });
 
   onPostgres('stop when the client goes away, freeing their connection', async () => {
-    const gone = new AbortController();
-    const running = fetch(`${cs.server.url}/rest/v1/rpc/slow`, {
-      method: 'POST',
-      signal: gone.signal,
-      headers: { apikey: cs.server.anonKey, 'content-type': 'application/json' },
-      body: '{"p_seconds":0.25}',
-    }).catch(() => 'aborted');
-    const sleeping = async () =>
-      (await cs.db.query<{ n: number }>("select count(*)::int as n from pg_stat_activity where query like '%pg_sleep%' and pid <> pg_backend_pid()")).rows[0].n;
-    while ((await sleeping()) === 0) await new Promise((r) => setTimeout(r, 20));
-    gone.abort();
-    expect(await running).toBe('aborted');
-    while ((await sleeping()) > 0) await new Promise((r) => setTimeout(r, 20));
+    // A server without a time limit: only the client's leaving can end this statement.
+    const patient = await startConformanceServer({ statementTimeoutMs: 0 });
+    try {
+      await patient.db.exec(`create or replace function public.slow(p_seconds float8) returns int language sql as 'select 1 from pg_sleep(p_seconds)';
+        grant execute on function public.slow(float8) to anon;`);
+      await patient.server.reloadSchema();
+      const gone = new AbortController();
+      const running = fetch(`${patient.server.url}/rest/v1/rpc/slow`, {
+        method: 'POST',
+        signal: gone.signal,
+        headers: { apikey: patient.server.anonKey, 'content-type': 'application/json' },
+        body: '{"p_seconds":600}',
+      }).catch(() => 'aborted');
+      const sleeping = async () =>
+        (await patient.db.query<{ n: number }>(`select count(*)::int as n from pg_stat_activity where datname = current_database() and query like '%"slow"(%' and state = 'active' and pid <> pg_backend_pid()`)).rows[0].n;
+      while ((await sleeping()) === 0) await new Promise((r) => setTimeout(r, 20));
+      gone.abort();
+      expect(await running).toBe('aborted');
+      // Ten minutes of sleep, ended as soon as the server hears the client has gone.
+      while ((await sleeping()) > 0) await new Promise((r) => setTimeout(r, 20));
+    } finally {
+      await patient.stop();
+    }
   });
 
   onPglite('never start a write whose client went away while it waited for its turn', async () => {

@@ -9,7 +9,7 @@ import type { EventRow } from '../backend';
 import { useTranslation } from '../i18n';
 import type { TabScreenProps } from '../navigation';
 import { useAnalytics } from '../state';
-import { Text, useTheme, View } from '../ui';
+import { OfflineNotice, Text, useTheme, View } from '../ui';
 import { DailyEvents } from './DailyEvents';
 import { dayItems, dayStart } from './days';
 import { DaysTagChooser } from './DaysTagChooser';
@@ -72,6 +72,7 @@ export function Home({ navigation }: TabScreenProps<'Home'>) {
   return (
     <View flex={1} bg="white" style={{ paddingTop: insets.top + 10 }} testID="home-screen">
       <ScrollOnBarTap onBarTap={scrollToTop} />
+      <OfflineNotice />
       <DailyEvents ref={list} date={date} onChooseEvent={openEvent} ListHeaderComponent={header} />
     </View>
   );

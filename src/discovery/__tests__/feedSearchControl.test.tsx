@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { eventRow } from '../../../test/fixtures/events';
 import { analyticsClient, resetPlatformFakes, setOnline } from '../../../test/fakes/platform';
@@ -112,8 +112,14 @@ describe('searching the feed by words', () => {
   });
 });
 
-describe('the feed offline', () => {
-  it('keeps the list it has and says it is offline', async () => {
+describe('the lists offline', () => {
+  it('the home tab says it is offline too', async () => {
+    renderScreens({ language: 'pt' });
+    act(() => setOnline(false));
+    expect(within(screen.getByTestId('home-screen')).getByRole('alert')).toHaveTextContent('Sem ligação: a mostrar os eventos vistos da última vez');
+  });
+
+  it('the feed keeps the list it has and says it is offline', async () => {
     openFeed();
     await screen.findByText('Yoga morning');
     act(() => setOnline(false));
