@@ -41,7 +41,8 @@ export default defineConfig({
     },
     // The local backend the web build talks to (its default address), in memory with the demo data.
     {
-      command: `LOCAL_SUPABASE_EMAIL_INTERVAL=0 LOCAL_SUPABASE_RATE_LIMITS=off npx tsx local-supabase/src/cli.ts --memory --port ${BACKEND_PORT}`,
+      // Its configuration's publishing pages are the website pages the tests' web server serves.
+      command: `LOCAL_SUPABASE_EMAIL_INTERVAL=0 LOCAL_SUPABASE_RATE_LIMITS=off LOCAL_SUPABASE_WEBSITE_URL=http://127.0.0.1:${WEB_PORT}/site/ npx tsx local-supabase/src/cli.ts --memory --port ${BACKEND_PORT}`,
       url: `http://127.0.0.1:${BACKEND_PORT}/auth/v1/health`,
       reuseExistingServer: false,
       timeout: 120_000,

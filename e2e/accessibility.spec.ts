@@ -33,7 +33,7 @@ const ORGANISER = { email: 'organiser@lumeo.test', password: 'lumeo-demo-organis
 
 for (const language of ['en', 'pt'] as const) {
   test.describe(`in ${language}`, () => {
-    test('a visitor’s screens have no serious finding: carousel, tabs, filters, event, organiser and venue pages with each tab, the sign-up popup and the menu', async ({ page }) => {
+    test('a visitor’s screens have no serious finding: carousel, tabs, filters, event, organiser and venue pages with each tab, the sign-up popup, settings and the menu', async ({ page }) => {
       await page.goto('/');
       await page.evaluate((lang) => localStorage.setItem('preferredLanguage', lang), language);
       await page.reload();
@@ -82,12 +82,18 @@ for (const language of ['en', 'pt'] as const) {
         await expectClean(page, `venue ${tab}`);
       }
 
+      await page.getByTestId('header-back').filter({ visible: true }).last().click();
+      await page.getByTestId('header-back').filter({ visible: true }).last().click();
+      await page.getByTestId('tab-Settings').click();
+      await expect(page.getByTestId('screen-Settings')).toBeVisible();
+      await expectClean(page, 'settings');
+
       await page.goto('/menu');
       await expect(page.getByRole('button').first()).toBeVisible();
       await expectClean(page, 'menu');
     });
 
-    test('a user’s screens have no serious finding: home, feed, event page and the push prompt', async ({ page }) => {
+    test('a user’s screens have no serious finding: home, feed, event page, the push prompt, settings and notifications', async ({ page }) => {
       const session = await signUpConfirmed({ language });
       const [first] = await feedPage(session.access_token);
       await startIn(page, language, session);
@@ -104,6 +110,12 @@ for (const language of ['en', 'pt'] as const) {
       await page.getByTestId('tab-Events').click();
       await expect(page.getByTestId('events-feed-list').locator('[data-testid$="-open"]').first()).toBeVisible();
       await expectClean(page, 'feed, signed in');
+      await page.getByTestId('tab-Settings').click();
+      await expect(page.getByTestId('settings-notifications')).toBeVisible();
+      await expectClean(page, 'settings, signed in');
+      await page.getByTestId('settings-notifications').click();
+      await expect(page.getByTestId('header-back').filter({ visible: true }).last()).toBeVisible();
+      await expectClean(page, 'notifications');
     });
 
     test('an organiser’s management list, editor and preview have no serious finding', async ({ page }) => {

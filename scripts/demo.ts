@@ -25,18 +25,21 @@ async function main() {
   const web = await serveStatic(path.join(root, 'dist'), option('--web-port', Number(process.env.WEB_PORT ?? 8081)));
   const webPort = (web.address() as AddressInfo).port;
   const webUrl = `http://127.0.0.1:${webPort}`;
+  const websiteUrl = process.env.WEBSITE_URL ?? `${webUrl}/site/`;
   const backend = await startServer({
     port: option('--port', Number(process.env.LOCAL_SUPABASE_PORT ?? 54321)),
     fresh: flag('--fresh'),
     ...(process.env.LINK_DOMAIN ? {} : { linkBaseUrl: webUrl }),
     siteUrl: webUrl,
+    // A new database's publishing pages lie on the same website as the legal pages.
+    websiteUrl,
   });
 
   const env = {
     ...process.env,
     SUPABASE_API_URL: backend.url,
     SUPABASE_ANON_KEY: backend.anonKey,
-    WEBSITE_URL: process.env.WEBSITE_URL ?? `${webUrl}/site/`,
+    WEBSITE_URL: websiteUrl,
     ORGANIZER_FORM_URL: process.env.ORGANIZER_FORM_URL ?? `${webUrl}/site/organizer-form`,
     LINK_DOMAIN: process.env.LINK_DOMAIN ?? `127.0.0.1:${webPort}`,
   };

@@ -20,8 +20,8 @@ const WEBSITE_DIR = resolve(__dirname, 'website');
 
 /**
  * The placeholder pages of the product website, by address, under /site/ (the app's default
- * WEBSITE_URL) and also at the top level, where the seed's publishing addresses point:
- * privacy-policy, terms-conditions, organizer-form, publish-event and pt/publish-event.
+ * WEBSITE_URL, and where the seeded configuration's publishing pages point): privacy-policy,
+ * terms-conditions, organizer-form, publish-event and pt/publish-event.
  */
 export function websitePages(dir = WEBSITE_DIR): Map<string, string> {
   const pages = new Map<string, string>();
@@ -31,8 +31,9 @@ export function websitePages(dir = WEBSITE_DIR): Map<string, string> {
       if (statSync(full).isDirectory()) walk(full);
       else if (f.endsWith('.html')) {
         const name = relative(dir, full).split(sep).join('/').replace(/\.html$/, '');
-        if (name === 'index') pages.set('/site', full);
-        else pages.set(`/site/${name}`, full).set(`/${name}`, full);
+        // A folder's index page answers for the folder: /site/ and /site/pt/.
+        if (name === 'index' || name.endsWith('/index')) pages.set(`/site/${name.slice(0, -'index'.length)}`.replace(/\/+$/, ''), full);
+        else pages.set(`/site/${name}`, full);
       }
     }
   };

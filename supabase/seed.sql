@@ -19,7 +19,7 @@ $$;
 create or replace function pg_temp.site(page text) returns text
 language sql stable
 as $$
-  select coalesce(nullif(rtrim(current_setting('lumeo.website_url', true), '/'), ''), 'http://127.0.0.1:8081')
+  select coalesce(nullif(rtrim(current_setting('lumeo.website_url', true), '/'), ''), 'http://127.0.0.1:8081/site')
     || page
 $$;
 

@@ -18,6 +18,8 @@ export interface ServerSettings {
   linkBaseUrl: string;
   /** Where recovery links send the browser after verification. */
   siteUrl: string;
+  /** The product website the seeded configuration's publishing pages lie under; empty means the site URL's /site/. */
+  websiteUrl: string;
   /** Email confirmation on (GoTrue's default on hosted projects); off means autoconfirm. */
   autoconfirm: boolean;
   minPasswordLength: number;
@@ -95,6 +97,7 @@ export function settingsFrom(env: Env = process.env, overrides: Partial<ServerSe
     seed: true,
     linkBaseUrl: linkBase(env.LINK_DOMAIN || 'http://127.0.0.1:8081'),
     siteUrl: env.LOCAL_SUPABASE_SITE_URL || 'http://127.0.0.1:8081',
+    websiteUrl: env.LOCAL_SUPABASE_WEBSITE_URL || '',
     autoconfirm: env.LOCAL_SUPABASE_AUTOCONFIRM === 'true',
     minPasswordLength: int(env.LOCAL_SUPABASE_MIN_PASSWORD_LENGTH, 6),
     emailMinIntervalSeconds: int(env.LOCAL_SUPABASE_EMAIL_INTERVAL, 60),

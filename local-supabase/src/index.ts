@@ -109,7 +109,9 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     const port = typeof address === 'object' && address ? address.port : settings.port;
     url = `http://${settings.host}:${port}`;
     if (prepare) {
-      const prepared = await prepareDatabase(db, { seed: settings.seed, storagePublicUrl: `${url}/storage/v1/object/public` });
+      // The demo serves the product website's pages under the app's own address.
+      const websiteUrl = settings.websiteUrl || `${settings.siteUrl.replace(/\/+$/, '')}/site/`;
+      const prepared = await prepareDatabase(db, { seed: settings.seed, storagePublicUrl: `${url}/storage/v1/object/public`, websiteUrl });
       await seedBuckets(db, blobs, repoPaths.supabaseConfig, prepared.seeded);
     }
     schema = loadSchemaCache(db);

@@ -91,10 +91,12 @@ describe('the demo accounts', () => {
 });
 
 describe('tables the app reads and writes', () => {
-  it('reads the configuration as one row', async () => {
+  it('reads the configuration as one row, whose publishing pages are the ones the demo serves under /site/', async () => {
     const { data, error } = await anon.from('config').select('min_version_required_ios,min_version_required_android,publish_event_url_en,publish_event_url_pt').single();
     expect(error).toBeNull();
     expect(Object.keys(data ?? {})).toHaveLength(4);
+    const site = `${cs.server.settings.siteUrl.replace(/\/+$/, '')}/site`;
+    expect([data?.publish_event_url_en, data?.publish_event_url_pt]).toEqual([`${site}/publish-event`, `${site}/pt/publish-event`]);
   });
 
   it('reads an organiser with only the caller\'s own follow rows under "followings"', async () => {

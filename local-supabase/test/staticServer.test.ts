@@ -38,12 +38,16 @@ const rawGet = (p: string) =>
   });
 
 it.each([
-  ['/site/privacy-policy', 200, '<title>Privacy policy</title>'],
-  ['/site/terms-conditions', 200, '<title>Terms and conditions</title>'],
-  ['/site/organizer-form', 200, '<title>Become an organiser</title>'],
-  ['/publish-event', 200, '<title>Publish your event</title>'],
-  ['/pt/publish-event', 200, '<title>Publique o seu evento</title>'],
-  ['/site/', 200, '<title>Lumeo</title>'],
+  ['/site/privacy-policy', 200, '<title>Privacy policy · Lumeo</title>'],
+  ['/site/terms-conditions', 200, '<title>Terms and conditions · Lumeo</title>'],
+  ['/site/organizer-form', 200, '<title>Become a Lumeo organiser · Lumeo</title>'],
+  ['/site/publish-event', 200, '<title>Publish your event · Lumeo</title>'],
+  ['/site/pt/publish-event', 200, '<title>Publique o seu evento · Lumeo</title>'],
+  ['/site/pt/privacy-policy', 200, '<title>Política de privacidade · Lumeo</title>'],
+  ['/site/', 200, '<html lang="en">'],
+  ['/site/pt/', 200, '<html lang="pt">'],
+  // Only under /site/: elsewhere the app's own router answers.
+  ['/privacy-policy', 200, '<title>app</title>'],
   ['/app.js', 200, 'console.log(1)'],
   ['/confirm-email/abc123', 200, '<title>app</title>'],
   // Paths that climb out resolve inside the build, so they get the app, never the file.

@@ -71,3 +71,4 @@ export { usePushNotificationsPermission, type PermissionState } from './push/use
 export { SignupRequiredPopup, type SignupRequiredPopupProps } from './SignupRequiredPopup';
 export { FollowButton, type FollowButtonProps } from './follow/FollowButton';
 export { FollowVenueButton, type FollowVenueButtonProps } from './follow/FollowVenueButton';
+export { loadData, signOutUser, type SessionDeps } from './sessionRoutines';

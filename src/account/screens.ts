@@ -6,8 +6,6 @@ export const accountScreens = {
   Login: EmptyPage,
   ForgotPassword: EmptyPage,
   ConfirmEmail: EmptyPage,
-  SignupTCs: EmptyPage,
-  SignupPrivacy: EmptyPage,
   ValidateEmail: EmptyPage,
   Favorites: EmptyPage,
 };

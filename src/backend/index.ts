@@ -43,7 +43,7 @@ export {
 export { createView, useCreateView } from './views';
 export { failedAtUpload, updateEvent, useUpdateEvent, type UpdateEventRequest, type WrittenEventRow } from './eventWrites';
 export { deleteImage, EVENTS_BUCKET, pictureExtension, picturePath, uploadImage } from './pictures';
-export { forgetStoredSession, queryClient, supabase, ONE_HOUR_MS, SESSION_STORAGE_KEY } from './clients';
+export { forgetStoredSession, queryClient, supabase, ONE_HOUR_MS } from './clients';
 export { settings, type Settings } from './settings';
 export { CONFIG_QUERY_KEY, queryConfig, useQueryConfig, type ConfigRow } from './queryConfig';
 export { signOutLocally } from './signOutLocally';

@@ -1,6 +1,7 @@
 import type { UserRow } from '../../backend';
 import { crashReporting, push, type PushPermissionState } from '../../platform';
 import type { Analytics } from '../../state';
+import { permissionRequested } from './usePushNotificationsPermission';
 
 /**
  * Asks the system for the notification permission; once granted, addresses this device's
@@ -15,6 +16,7 @@ export async function getNotificationPermission(user: UserRow | undefined, analy
     console.log('Requesting the notification permission failed:', error);
     state = 'unavailable';
   }
+  permissionRequested();
   if (state === 'granted') {
     try {
       push.login(user?.auth_uid ?? '');

@@ -12,7 +12,15 @@ function readsAgainOn(state: ForegroundState): boolean {
   return platformName() !== 'ios' || state === 'active';
 }
 
-/** The system's notification permission, read when first used and again as the app comes back to the front. */
+// A browser's permission dialog does not take the page out of the front, so a request made in the
+// app tells every tracker to read the state again.
+const afterRequest = new Set<() => void>();
+
+export function permissionRequested(): void {
+  for (const read of afterRequest) read();
+}
+
+/** The system's notification permission, read when first used, as the app comes back to the front, and after a request. */
 export function usePushNotificationsPermission(): PermissionState {
   const [permission, setPermission] = useState<PermissionState>('');
   useEffect(() => {
@@ -29,9 +37,11 @@ export function usePushNotificationsPermission(): PermissionState {
     const stop = onForegroundChange((state) => {
       if (readsAgainOn(state)) read();
     });
+    afterRequest.add(read);
     return () => {
       current = false;
       stop();
+      afterRequest.delete(read);
     };
   }, []);
   return permission;

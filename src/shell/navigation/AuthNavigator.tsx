@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 
 import { accountScreens, useQueryUser } from '../../account';
 import { push } from '../../platform';
+import { settingsScreens } from '../../settings';
 import { useAnalytics } from '../../state';
 import { colouredHeader } from './headerOptions';
 import { returnToExistingRoute } from './returnToExistingRoute';
@@ -46,14 +47,15 @@ export function AuthNavigator({ navigation }: RootScreenProps<'Auth'>) {
       <Stack.Screen name="Login" getComponent={() => accountScreens.Login} />
       <Stack.Screen name="ForgotPassword" getComponent={() => accountScreens.ForgotPassword} />
       <Stack.Screen name="ConfirmEmail" getComponent={() => accountScreens.ConfirmEmail} />
+      {/* The sign-up consent's two pages are the settings' legal pages. */}
       <Stack.Screen
         name="SignupTCs"
-        getComponent={() => accountScreens.SignupTCs}
+        getComponent={() => settingsScreens.TCs}
         options={({ navigation: stack }) => ({ ...colouredHeader(() => stack.navigate('SignUp')), title: t('common:tcs') })}
       />
       <Stack.Screen
         name="SignupPrivacy"
-        getComponent={() => accountScreens.SignupPrivacy}
+        getComponent={() => settingsScreens.Privacy}
         options={({ navigation: stack }) => ({ ...colouredHeader(() => stack.navigate('SignUp')), title: t('common:privacy_policy') })}
       />
     </Stack.Navigator>

@@ -62,7 +62,7 @@ describe('the account stack', () => {
     ['privacy policy', 'SignupPrivacy', 'Privacy Policy'],
   ] as const)('the sign-up %s page has a titled header whose chevron goes to sign-up', async (_, route, title) => {
     const { navigation } = renderRoot({ initialState: { index: 1, routes: [{ name: 'App' }, { name: 'Auth', state: { index: 1, routes: [{ name: 'Login' }, { name: route }] } }] } });
-    await screen.findByTestId(`empty-page-${route}`);
+    await screen.findByTestId(`screen-${route}`);
     expect(headerTitles()).toContain(title);
     fireEvent.press(screen.getByTestId('header-back'));
     await screen.findByTestId('empty-page-SignUp');

@@ -64,7 +64,7 @@ describe('routes of the navigators', () => {
     ]);
     expect(app?.routes[0].state?.routeNames).toEqual(['Home', 'Events', 'Favorites', 'Settings']);
     // The tab bar creates all four tab screens at once, not when first selected.
-    const tabScreens = { Home: 'home-screen', Events: 'events-feed', Favorites: 'empty-page-Favorites', Settings: 'empty-page-Settings' };
+    const tabScreens = { Home: 'home-screen', Events: 'events-feed', Favorites: 'empty-page-Favorites', Settings: 'screen-Settings' };
     for (const testID of Object.values(tabScreens)) expect(await screen.findByTestId(testID, { includeHiddenElements: true })).toBeTruthy();
   });
 

@@ -9,7 +9,10 @@ import { NavContainer } from '../../NavContainer';
 
 jest.mock('../../../backend/clients', () => ({ supabase: { auth: { signOut: jest.fn() } }, queryClient: {} }));
 jest.mock('../../sessionRoutines', () => ({ loadData: jest.fn(), signOutUser: jest.fn() }));
-jest.mock('../../../backend/queryConfig', () => ({ queryConfig: () => Promise.reject(new Error('offline')) }));
+jest.mock('../../../backend/queryConfig', () => ({
+  ...jest.requireActual('../../../backend/queryConfig'),
+  queryConfig: () => Promise.reject(new Error('offline')),
+}));
 
 beforeEach(() => resetPlatformFakes());
 

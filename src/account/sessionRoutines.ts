@@ -1,0 +1,64 @@
+import type { QueryClient } from '@tanstack/react-query';
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import {
+  forgetStoredSession,
+  prefetchTags,
+  queryClient as defaultQueryClient,
+  supabase as defaultSupabase,
+  signOutLocally,
+} from '../backend';
+import { keyValue as defaultKeyValue, push as defaultPush, type KeyValueStore, type Push } from '../platform';
+import { STORAGE_KEYS, type Analytics } from '../state';
+
+export interface SessionDeps {
+  supabase: Pick<SupabaseClient, 'auth'>;
+  queryClient: Pick<QueryClient, 'invalidateQueries'>;
+  keyValue: Pick<KeyValueStore, 'removeItem'>;
+  push: Pick<Push, 'logout'>;
+  prefetchTags: () => Promise<unknown>;
+  /** Removes the stored session when the backend cannot be told of the sign-out. */
+  forgetSession: () => Promise<void>;
+}
+
+// Read when a routine runs, not when this module loads: the account barrel loads it at start.
+const defaults = (): SessionDeps => ({
+  supabase: defaultSupabase,
+  queryClient: defaultQueryClient,
+  keyValue: defaultKeyValue,
+  push: defaultPush,
+  prefetchTags: () => prefetchTags(),
+  forgetSession: () => forgetStoredSession(),
+});
+
+// Ties analytics to the signed-in user and warms the tag list; waits for neither.
+export function loadData(analytics: Analytics, deps: SessionDeps = defaults()): void {
+  deps.supabase.auth
+    .getUser()
+    .then(({ data }) => {
+      if (data.user) analytics.identify(data.user.id);
+    })
+    .catch(() => undefined);
+  deps.prefetchTags().catch(() => undefined);
+}
+
+// The full sign-out. Only the backend sign-out is waited for; whatever it reports, the rest runs.
+// The store keeps its values until the next start.
+export async function signOutUser(analytics: Analytics, deps: SessionDeps = defaults()): Promise<void> {
+  await signOutLocally(deps.supabase.auth, deps.forgetSession);
+  for (const key of [
+    STORAGE_KEYS.eventsViewed,
+    STORAGE_KEYS.notificationPermissionBookmarkCount,
+    STORAGE_KEYS.notificationPermissionFollowCount,
+  ]) {
+    deps.keyValue.removeItem(key).catch(() => undefined);
+  }
+  try {
+    deps.push.logout();
+  } catch (error) {
+    console.warn('Logging out of the push service failed', error);
+  }
+  analytics.track('user_signed_out');
+  analytics.reset();
+  deps.queryClient.invalidateQueries().catch(() => undefined);
+}
