@@ -7,6 +7,9 @@ import { followNetwork, startQueryPersistence, type QueryPersistence } from './q
 
 let running: QueryPersistence | undefined;
 
+/** Start-up never waits longer than this for the saved lists; they are shown if they come later. */
+export const RESTORE_WAIT_MS = 3_000;
+
 // Once per process: the cache is read back before the first screen binds it.
 function persistence(client: QueryClient): QueryPersistence {
   if (!running) {
@@ -32,11 +35,14 @@ export function PersistedQueryClientProvider({ client, children }: { client: Que
   const [restored, setRestored] = useState(false);
   useEffect(() => {
     let live = true;
-    persistence(client).restored.finally(() => {
+    const show = () => {
       if (live) setRestored(true);
-    });
+    };
+    const timer = setTimeout(show, RESTORE_WAIT_MS);
+    persistence(client).restored.finally(show);
     return () => {
       live = false;
+      clearTimeout(timer);
     };
   }, [client]);
   return <QueryClientProvider client={client}>{restored ? children : null}</QueryClientProvider>;
