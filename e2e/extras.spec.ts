@@ -218,3 +218,24 @@ test('another user starting where the first one left never sees the first one\'s
   expect(await page.evaluate(() => (window as unknown as { filledSeen: boolean }).filledSeen)).toBe(false);
   await expect.poll(() => page.evaluate(() => localStorage.getItem('queryCache')?.includes('"is_bookmarked":true') ?? true)).toBe(false);
 });
+
+test('signing out clears the bookmarks shown at once and from the kept lists', async ({ page }) => {
+  const carol = await signUpConfirmed({ username: 'Carol' });
+  const first = (await feedPage())[0];
+  const res = await fetch(`${BACKEND_URL}/rest/v1/bookmarks`, { method: 'POST', headers: apiHeaders(carol.access_token), body: JSON.stringify({ event_id: first.id }) });
+  expect(res.ok).toBe(true);
+  await startIn(page, 'en', carol);
+  await page.goto('/');
+  await page.getByTestId('tab-Events').click();
+  const toggle = page.getByTestId('events-feed-list').getByTestId(`event-card-${first.id}-bookmark`);
+  await expect(toggle).toHaveAttribute('aria-pressed', 'true');
+
+  await page.getByTestId('tab-Settings').click();
+  await page.getByTestId('settings-sign-out').click();
+  await page.getByTestId('tab-Events').click();
+  await expect(toggle).toHaveAttribute('aria-pressed', 'false');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('queryCache')?.includes('"is_bookmarked":true') ?? true)).toBe(false);
+  await page.reload();
+  await page.getByTestId('tab-Events').click();
+  await expect(toggle).toHaveAttribute('aria-pressed', 'false');
+});

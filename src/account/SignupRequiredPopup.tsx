@@ -11,7 +11,7 @@ export type SignupRequiredPopupProps = {
 export function SignupRequiredPopup({ visible, onClose, onSignup }: SignupRequiredPopupProps) {
   const { t } = useTranslation();
   return (
-    <Popup visible={visible} onClose={onClose} testID="signup-required-popup">
+    <Popup visible={visible} onClose={onClose} testID="signup-required-popup" label={t('messages:signup_required')}>
       <View minWidth={250} alignItems="center">
         <Text variant="s2" center accessibilityRole="header">
           {t('messages:signup_required')}

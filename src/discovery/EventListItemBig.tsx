@@ -26,7 +26,7 @@ export function EventListItemBig({ event, width, onSignup: _onSignup, testID, ..
           source={event.picture ? { uri: event.picture } : undefined}
           style={{ width, height: width }}
           contentFit="cover"
-          accessibilityIgnoresInvertColors
+          accessibilityLabel="" accessibilityIgnoresInvertColors
         />
         <View style={[StyleSheet.absoluteFill, { backgroundColor: veils.picture }]} />
         <DateBadge startTime={event.start_time} />

@@ -1,11 +1,15 @@
 import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
+// Straight from its module: tests that stand in for the platform barrel keep the page language working.
+import { setDocumentLanguage } from '../platform/documentLanguage';
 import { catalogue, NAMESPACES } from './catalogue';
 import type { Language } from './language';
 
 // Created at load with both languages, in English until the preferred language is applied.
 export const i18n = createInstance();
+// The page's language attribute follows, so screen readers read the texts in their own language.
+i18n.on('languageChanged', setDocumentLanguage);
 
 i18n.use(initReactI18next).init({
   resources: catalogue,

@@ -40,7 +40,7 @@ export function EventPreview({ event, onClose }: Props) {
   const price = eventPrice({ price: event.price ?? null, price_pt: event.price_pt ?? null }, language, t('common:free'));
 
   return (
-    <Modal visible animationType="none" onRequestClose={onClose}>
+    <Modal visible animationType="none" onRequestClose={onClose} accessibilityLabel={t('common:manage_preview_title')}>
       <View flex={1} bg="white" safeArea testID="event-preview">
         <View flexDirection="row" alignItems="center" justifyContent="space-between" px="m" py="s" bg="secondary">
           <Text variant="s3">{t('common:manage_preview_title')}</Text>
@@ -60,7 +60,7 @@ export function EventPreview({ event, onClose }: Props) {
             ) : null}
           </View>
           <View alignSelf="center" width={side} height={side} mt="m" borderRadius={12} overflow="hidden" testID="event-preview-picture">
-            <Image source={event.picture ? { uri: event.picture } : undefined} style={{ width: side, height: side }} contentFit="cover" accessibilityIgnoresInvertColors />
+            <Image source={event.picture ? { uri: event.picture } : undefined} style={{ width: side, height: side }} contentFit="cover" accessibilityLabel="" accessibilityIgnoresInvertColors />
             {mainTag ? (
               <View position="absolute" top={12} left={8} bg="white" px="xs" py="xxs" borderRadius="xxs">
                 <Text variant="bodySmall" numberOfLines={1}>

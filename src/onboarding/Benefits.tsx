@@ -64,6 +64,8 @@ export function Benefits({ navigation }: RootScreenProps<'Benefits'>) {
         ref={scroller}
         horizontal
         pagingEnabled
+        // Reachable by Tab, so the arrow keys can page it too.
+        focusable
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
         onMomentumScrollEnd={(event: ScrollEvent) => settle(event.nativeEvent.contentOffset.x, false)}

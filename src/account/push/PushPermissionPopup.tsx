@@ -49,7 +49,7 @@ export function PushPermissionPopup({ mode, onClose }: PushPermissionPopupProps)
   };
 
   return (
-    <Popup visible onClose={onClose} testID="push-prompt">
+    <Popup visible onClose={onClose} testID="push-prompt" label={t(content.title)}>
       <View minWidth={250} alignItems="center">
         <Text variant="s1" center>
           {t(content.title)}

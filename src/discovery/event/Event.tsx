@@ -145,7 +145,7 @@ export function Event({ navigation, route }: Props) {
             style={{ width: side, height: side }}
             contentFit="cover"
             cachePolicy="disk"
-            accessibilityIgnoresInvertColors
+            accessibilityLabel="" accessibilityIgnoresInvertColors
           />
           {mainTag ? (
             <View position="absolute" top={12} left={8} bg="white" px="xs" py="xxs" borderRadius="xxs" testID="event-category">

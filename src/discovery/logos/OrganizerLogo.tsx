@@ -15,7 +15,7 @@ export function OrganizerLogo({ name, picture, size = 34, testID }: LogoProps) {
           style={{ width: inner, height: inner, borderRadius: inner / 2 }}
           contentFit="cover"
           cachePolicy="memory-disk"
-          accessibilityIgnoresInvertColors
+          accessibilityLabel="" accessibilityIgnoresInvertColors
           testID={testID ? `${testID}-picture` : undefined}
         />
       ) : (

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { textStyle } from '../primitives/Text';
+import { Text, textStyle } from '../primitives/Text';
 import { Circle, type CircleProps } from '../primitives/Circle';
 import { View, wrapperBackground } from '../primitives/View';
 import { renderKit } from '../testing/renderKit';
@@ -147,5 +147,20 @@ describe('platform values', () => {
         Object.defineProperty(Platform, 'OS', { value: original, configurable: true });
       }
     });
+  });
+});
+
+describe('a link text', () => {
+  it.each([
+    ['with a tap of its own is a link', true, 'link'],
+    ['without one (the label of a button around it) is plain text', false, undefined],
+  ])('%s', (_name, tappable, role) => {
+    const onPress = tappable ? jest.fn() : undefined;
+    const { getByText } = renderKit(
+      <Text link onPress={onPress}>
+        Read more
+      </Text>,
+    );
+    expect(getByText('Read more').props.accessibilityRole).toBe(role);
   });
 });

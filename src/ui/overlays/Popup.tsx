@@ -1,16 +1,19 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View as NativeView } from 'react-native';
 
+import { useTranslation } from '../../i18n';
 import { View } from '../primitives/View';
 import { ink } from '../theme/colors';
 import { theme } from '../theme/theme';
 
-export type PopupProps = { visible: boolean; onClose?: () => void; children?: ReactNode; testID?: string };
+/** `label` names the dialog for screen readers, usually the popup's own title. */
+export type PopupProps = { visible: boolean; onClose?: () => void; children?: ReactNode; testID?: string; label?: string };
 
-export function Popup({ visible, onClose, children, testID }: PopupProps) {
+export function Popup({ visible, onClose, children, testID, label }: PopupProps) {
+  const { t } = useTranslation();
   if (!visible) return null;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onClose}>
+    <Modal transparent visible animationType="none" onRequestClose={onClose} accessibilityLabel={label}>
       <NativeView style={styles.screen}>
         {/* The backdrop lies beside the card, not around it: a pressable around the card would
             hide the card's own controls from screen readers, and taps on the card never reach it. */}
@@ -18,7 +21,7 @@ export function Popup({ visible, onClose, children, testID }: PopupProps) {
           style={styles.backdrop}
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={t('common:close')}
           testID={testID ? `${testID}-backdrop` : 'popup-backdrop'}
         />
         <View style={styles.card} testID={testID}>

@@ -49,6 +49,7 @@ export function textStyle(theme: Theme, props: TextProps): { style: TextStyle; r
 export function Text({ link = false, onPress, style, ref, ...props }: TextProps) {
   const theme = useTheme();
   const { style: resolved, rest } = textStyle(theme, props);
-  const pressable = link ? { onPress, accessibilityRole: 'link' as const } : {};
+  // A link text only answers taps of its own: inside a button it is the button's label, not a second control.
+  const pressable = link && onPress ? { onPress, accessibilityRole: 'link' as const } : {};
   return <NativeText ref={ref} {...rest} {...pressable} style={[resolved, style]} />;
 }

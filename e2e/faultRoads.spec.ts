@@ -1,0 +1,166 @@
+import { expect, test, type Page, type Request, type Route } from '@playwright/test';
+
+import { feedPage, isList, startIn } from './app';
+import { apiHeaders, BACKEND_URL, signUpConfirmed } from './backend';
+
+// The app when its backend misbehaves, as the user sees it: a backend that is down at start,
+// one that answers 500, an access token that runs out, a slow backend. Faults are injected in
+// the browser, between the page and the backend, so the backend itself stays healthy for the
+// other browser tests.
+
+const backend = `${BACKEND_URL}/**`;
+
+async function bookmarkedOnServer(token: string, eventId: number): Promise<boolean> {
+  const params = new URLSearchParams([['is_bookmarked', 'false'], ['id', `eq.${eventId}`]]);
+  const res = await fetch(`${BACKEND_URL}/rest/v1/rpc/getevents024?${params}`, { headers: apiHeaders(token) });
+  return ((await res.json()) as { is_bookmarked: boolean }[])[0]?.is_bookmarked ?? false;
+}
+
+const cards = (page: Page, list: string) => page.getByTestId(list).locator('[data-testid$="-open"]');
+
+test('with the backend down at start the tabs still appear with empty lists, which fill once it is back', async ({ page }) => {
+  await startIn(page, 'en');
+  const refuse = (route: Route) => route.abort('connectionrefused');
+  await page.route(backend, refuse);
+  await page.goto('/');
+  // The configuration request gives up and the first screen is drawn, its list empty but not
+  // claiming that there are no events.
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(page.getByTestId('tab-Events')).toBeVisible();
+  await expect(cards(page, 'daily-events')).toHaveCount(0);
+  await expect(page.getByTestId('no-events')).toHaveCount(0);
+
+  await page.unroute(backend, refuse);
+  // The next visit to a screen loads its list.
+  await page.getByTestId('tab-Events').click();
+  await expect(cards(page, 'events-feed-list').first()).toBeVisible();
+  await page.getByTestId('tab-Home').click();
+  await expect(cards(page, 'daily-events').first().or(page.getByTestId('no-events'))).toBeVisible({ timeout: 15_000 });
+});
+
+test('a backend answering 500 to lists leaves them empty, and an event page shows the failure', async ({ page }) => {
+  const [first] = await feedPage();
+  await startIn(page, 'en');
+  await page.route(backend, (route) =>
+    isList(route.request().url()) ? route.fulfill({ status: 500, json: { code: 'XX000', message: 'Internal failure', details: null, hint: null } }) : route.fallback(),
+  );
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(page.getByTestId('greeting')).toBeVisible();
+  await page.getByTestId('tab-Events').click();
+  // The feed keeps its title and filters; no card, and no claim that nothing is on.
+  await expect(page.getByTestId('events-feed')).toBeVisible();
+  await expect(page.getByTestId('date-pill')).toBeVisible();
+  await expect(page.locator('[data-testid^="event-card-"]')).toHaveCount(0);
+  await expect(page.getByTestId('no-events')).toHaveCount(0);
+  await page.goto(`/events/${first.id}`);
+  await expect(page.getByTestId('event-error')).toContainText('Internal failure', { timeout: 20_000 });
+});
+
+test('a bookmark the backend refuses with a 500 returns to unbookmarked and the user is told', async ({ page }) => {
+  const session = await signUpConfirmed();
+  const [first] = await feedPage(session.access_token);
+  await startIn(page, 'en', session);
+  await page.route(`${BACKEND_URL}/rest/v1/bookmarks*`, (route) =>
+    route.request().method() === 'POST' ? route.fulfill({ status: 500, json: { code: 'XX000', message: 'Internal failure', details: null, hint: null } }) : route.fallback(),
+  );
+  await page.goto(`/events/${first.id}`);
+  const toggle = page.getByTestId('event-bookmark');
+  await expect(toggle).toHaveAttribute('aria-pressed', 'false');
+  await toggle.click();
+  await expect(page.getByText('Your change could not be saved. Please try again.')).toBeVisible();
+  await expect(toggle).toHaveAttribute('aria-pressed', 'false');
+  expect(await bookmarkedOnServer(session.access_token, first.id)).toBe(false);
+});
+
+test('an access token that runs out during use is refreshed: the user stays signed in and the bookmark is saved', async ({ page }) => {
+  const session = await signUpConfirmed();
+  const [first] = await feedPage(session.access_token);
+  // The stored session says it ends in two minutes; the clock then moves past that.
+  await page.clock.install();
+  await startIn(page, 'en', session, 120);
+  const refreshes: Request[] = [];
+  const withOldToken: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/auth/v1/token?grant_type=refresh_token')) refreshes.push(request);
+  });
+  // The backend would refuse the old token once the client thinks it expired.
+  let expired = false;
+  await page.route(`${BACKEND_URL}/rest/**`, async (route) => {
+    if (expired && route.request().headers().authorization === `Bearer ${session.access_token}`) {
+      withOldToken.push(route.request().url());
+      return route.fulfill({ status: 401, json: { code: 'PGRST301', message: 'JWT expired', details: null, hint: null } });
+    }
+    return route.fallback();
+  });
+  await page.goto(`/events/${first.id}`);
+  await expect(page.getByTestId('event-title')).toBeVisible();
+  expired = true;
+  await page.clock.fastForward('05:00');
+
+  const toggle = page.getByTestId('event-bookmark');
+  await toggle.click();
+  await expect(toggle).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByTestId('signup-required-popup')).toHaveCount(0);
+  await expect.poll(() => bookmarkedOnServer(session.access_token, first.id)).toBe(true);
+  expect(refreshes.length).toBeGreaterThan(0);
+  expect(withOldToken).toEqual([]);
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('sb-127-auth-token') ?? 'null') as { access_token: string } | null);
+  expect(stored?.access_token).toBeTruthy();
+  expect(stored?.access_token).not.toBe(session.access_token);
+});
+
+test.describe('with a backend taking 2 s for each request', () => {
+  async function slowDown(page: Page) {
+    await page.route(backend, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 2_000));
+      await route.fallback();
+    });
+  }
+
+  test('scrolling the feed asks for each page once, however often the end is reached meanwhile', async ({ page }) => {
+    test.slow();
+    await startIn(page, 'en');
+    await slowDown(page);
+    const pages: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (isList(request.url()) && !url.searchParams.has('event_id') && !url.searchParams.has('start_time'))
+        pages.push(`${url.searchParams.toString().replace(/&?offset=\d+/, '')}|${url.searchParams.get('offset') ?? '0'}`);
+    });
+    await page.goto('/');
+    await page.getByTestId('tab-Events').click();
+    const list = page.getByTestId('events-feed-list');
+    await expect(cards(page, 'events-feed-list').first()).toBeVisible({ timeout: 20_000 });
+    for (let i = 0; i < 12; i++) {
+      await list.hover();
+      await page.mouse.wheel(0, 4000);
+      await page.waitForTimeout(150);
+    }
+    await expect.poll(() => pages.some((key) => key.endsWith('|20')), { timeout: 20_000 }).toBe(true);
+    expect(pages.length).toBeGreaterThan(1);
+    expect(new Set(pages).size).toBe(pages.length);
+  });
+
+  test('a double tap on a bookmark sends its writes in order and ends as the screen shows it', async ({ page }) => {
+    test.slow();
+    const session = await signUpConfirmed();
+    const [first] = await feedPage(session.access_token);
+    await startIn(page, 'en', session);
+    await page.goto(`/events/${first.id}`);
+    await expect(page.getByTestId('event-title')).toBeVisible({ timeout: 30_000 });
+    await slowDown(page);
+    const writes: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/rest/v1/bookmarks') && request.method() !== 'GET') writes.push(request.method());
+    });
+    const toggle = page.getByTestId('event-bookmark');
+    await toggle.dblclick();
+    await expect.poll(() => writes.length, { timeout: 20_000 }).toBeGreaterThan(0);
+    // Never two inserts; the screen and the backend agree at the end.
+    await page.waitForLoadState('networkidle');
+    expect(writes.filter((method) => method === 'POST').length).toBeLessThanOrEqual(1);
+    const shown = (await toggle.getAttribute('aria-pressed')) === 'true';
+    await expect.poll(() => bookmarkedOnServer(session.access_token, first.id), { timeout: 20_000 }).toBe(shown);
+  });
+});
