@@ -21,6 +21,7 @@ const BUILD_SETTINGS = [
   'WEBSITE_URL',
   'ORGANIZER_FORM_URL',
   'LINK_DOMAIN',
+  'APP_SITE_URL',
   'NODE_ENV',
   // Tree shaking changes what a transform keeps.
   'EXPO_UNSTABLE_TREE_SHAKING',
