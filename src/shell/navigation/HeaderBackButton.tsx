@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable } from 'react-native';
 
+import { BackIcon } from '../../ui';
 import { HEADER_LEFT_INSET } from './headerInset';
 
 type Props = { onPress: () => void; color?: string };
@@ -9,7 +9,7 @@ type Props = { onPress: () => void; color?: string };
 export function HeaderBackButton({ onPress, color }: Props) {
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="Back" testID="header-back" hitSlop={8} style={{ marginLeft: HEADER_LEFT_INSET - 10 }}>
-      <Ionicons name="chevron-back" size={30} color={color} />
+      <BackIcon size={30} color={color} />
     </Pressable>
   );
 }

@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Pressable } from 'react-native';
 
 import { managementScreens } from '../../management';
-import { ArrowRightIcon, sheetGrey } from '../../ui';
+import { ArrowRightIcon, BottomSheetHost, sheetGrey } from '../../ui';
 import { HEADER_LEFT_INSET } from './headerInset';
 import { returnToExistingRoute } from './returnToExistingRoute';
 import type { ManagementStackParamList, RootScreenProps } from '../../navigation';
@@ -17,28 +17,33 @@ function BackArrow({ onPress }: { onPress: () => void }) {
   );
 }
 
-/** The organisers' own stack: their events and the editor. */
+/**
+ * The organisers' own stack: their events and the editor. The editor's date and picture fields
+ * open bottom sheets, which cover this whole stack, its headers included.
+ */
 export function ManagementNavigator({ navigation }: RootScreenProps<'Management'>) {
   return (
-    <Stack.Navigator
-      UNSTABLE_router={returnToExistingRoute}
-      screenOptions={{
-        headerStyle: { backgroundColor: sheetGrey },
-        headerShadowVisible: false,
-        headerTitleAlign: 'center',
-        headerBackVisible: false,
-      }}
-    >
-      <Stack.Screen
-        name="EventsManagement"
-        getComponent={() => managementScreens.EventsManagement}
-        options={{ title: 'Events Management', headerLeft: () => <BackArrow onPress={() => navigation.navigate('App')} /> }}
-      />
-      <Stack.Screen
-        name="EditEvent"
-        getComponent={() => managementScreens.EditEvent}
-        options={({ navigation: stack }) => ({ title: 'Edit event', headerLeft: () => <BackArrow onPress={() => stack.goBack()} /> })}
-      />
-    </Stack.Navigator>
+    <BottomSheetHost>
+      <Stack.Navigator
+        UNSTABLE_router={returnToExistingRoute}
+        screenOptions={{
+          headerStyle: { backgroundColor: sheetGrey },
+          headerShadowVisible: false,
+          headerTitleAlign: 'center',
+          headerBackVisible: false,
+        }}
+      >
+        <Stack.Screen
+          name="EventsManagement"
+          getComponent={() => managementScreens.EventsManagement}
+          options={{ title: 'Events Management', headerLeft: () => <BackArrow onPress={() => navigation.navigate('App')} /> }}
+        />
+        <Stack.Screen
+          name="EditEvent"
+          getComponent={() => managementScreens.EditEvent}
+          options={({ navigation: stack }) => ({ title: 'Edit event', headerLeft: () => <BackArrow onPress={() => stack.goBack()} /> })}
+        />
+      </Stack.Navigator>
+    </BottomSheetHost>
   );
 }
