@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Pressable } from 'react-native';
 
+import { isSessionNotStored } from '../backend';
 import { useTranslation } from '../i18n';
 import type { AuthScreenProps } from '../navigation';
 import { alerts, onForegroundChange } from '../platform';
@@ -33,8 +34,10 @@ export function ConfirmEmail({ navigation, route }: AuthScreenProps<'ConfirmEmai
       await signIn.mutateAsync({ email, password });
       // Stays busy: the account stack leaves for the tabs once the profile is loaded.
       analytics.track('user_signed_up', { method: 'email' });
-    } catch {
-      // Not confirmed yet: tried again at the next return.
+    } catch (error) {
+      // Not confirmed yet: tried again at the next return. A session the device could not keep
+      // is said, or the page would wait for a confirmation that already happened.
+      if (isSessionNotStored(error)) alerts.show(accountErrorText(t, error));
       if (shown.current) setSigningIn(false);
     }
   });

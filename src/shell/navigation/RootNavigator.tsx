@@ -3,11 +3,12 @@ import { useEffect, useState } from 'react';
 import { Pressable } from 'react-native';
 
 import { accountScreens } from '../../account';
+import { onSessionRefused } from '../../backend';
 import { setCatalogueLanguage } from '../../i18n';
 import { Benefits, Welcome } from '../../onboarding';
 import { selectBenefitsShown, selectPreferredLanguage, selectUpgradeRequired, useAnalytics, useAppSelector } from '../../state';
 import { Circle, CloseIcon, theme } from '../../ui';
-import { loadData } from '../sessionRoutines';
+import { loadData, signOutUser } from '../sessionRoutines';
 import { Upgrade } from '../upgrade';
 import { AppNavigator } from './AppNavigator';
 import { AuthNavigator } from './AuthNavigator';
@@ -36,6 +37,9 @@ export default function RootNavigator() {
     };
     void apply();
   }, [language, analytics]);
+
+  // A session the backend refuses even after a refresh ends as a sign-out from the menu would.
+  useEffect(() => onSessionRefused(() => signOutUser(analytics)), [analytics]);
 
   return (
     <Stack.Navigator
