@@ -62,6 +62,8 @@ export function retryRefusedToken({ fetch, anonKey, auth, onRefused }: RefusedTo
     if (response.status !== 401 || isAuthRequest(input)) return response;
     const used = bearerOf(init?.headers);
     if (!used || used === anonKey) return response;
+    // The session is being ended already: nothing to refresh or retry.
+    if (ending) return response;
 
     refreshing ??= refreshedToken(used).finally(() => {
       refreshing = undefined;

@@ -46,7 +46,7 @@ export function EventListItem({ event, onSignup, onPress, testID, ...layout }: E
         />
         {event.price === null ? (
           <View position="absolute" top={4} right={-4} bg="cta" px="xxs" py={2} borderRadius="xxs" testID={`${id}-free`}>
-            <Text variant="bodySmall" color="white">
+            <Text variant="bodySmall" color="text">
               {t('common:free')}
             </Text>
           </View>
