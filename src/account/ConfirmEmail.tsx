@@ -7,7 +7,7 @@ import { useTranslation } from '../i18n';
 import type { AuthScreenProps } from '../navigation';
 import { alerts, onForegroundChange } from '../platform';
 import { useAnalytics } from '../state';
-import { CloseIcon, Spinner, Text, useTheme, View } from '../ui';
+import { CloseIcon, Spinner, Text, touchTarget, useTheme, View } from '../ui';
 import { accountErrorText } from './auth/authFields';
 import { useResendValidationEmail, useSignInUser } from './userBindings';
 
@@ -74,8 +74,7 @@ export function ConfirmEmail({ navigation, route }: AuthScreenProps<'ConfirmEmai
           accessibilityRole="button"
           accessibilityLabel={t('common:close')}
           testID="confirm-email-close"
-          hitSlop={8}
-          style={{ alignSelf: 'flex-start', marginTop: theme.space.s }}
+          style={[touchTarget(22), { alignSelf: 'flex-start', marginTop: theme.space.s - 11 }]}
         >
           <CloseIcon size={22} strokeWidth={3} />
         </Pressable>

@@ -18,6 +18,7 @@ import {
   MoneyIcon,
   showToast,
   Spinner,
+  touchTarget,
   Text,
   useDimensions,
   useTheme,
@@ -78,7 +79,7 @@ export function Event({ navigation, route }: Props) {
       headerRight: () => (
         <Pressable
           onPress={toggleBookmark}
-          hitSlop={8}
+          style={touchTarget(ICON, ICON + 2)}
           accessibilityRole="button"
           accessibilityLabel={t('common:bookmark')}
           {...toggled(bookmarked)}

@@ -4,10 +4,10 @@ import { Pressable } from 'react-native';
 
 import { accountScreens } from '../../account';
 import { onSessionRefused } from '../../backend';
-import { setCatalogueLanguage } from '../../i18n';
+import { setCatalogueLanguage, useTranslation } from '../../i18n';
 import { Benefits, Welcome } from '../../onboarding';
 import { selectBenefitsShown, selectPreferredLanguage, selectUpgradeRequired, useAnalytics, useAppSelector } from '../../state';
-import { Circle, CloseIcon, theme } from '../../ui';
+import { Circle, CloseIcon, theme, touchTarget } from '../../ui';
 import { loadData, signOutUser } from '../sessionRoutines';
 import { Upgrade } from '../upgrade';
 import { AppNavigator } from './AppNavigator';
@@ -29,6 +29,7 @@ export default function RootNavigator() {
   const [initialRouteName] = useState(() => firstRootRoute({ upgradeRequired, benefitsShown }));
   const language = useAppSelector(selectPreferredLanguage);
   const analytics = useAnalytics();
+  const { t } = useTranslation();
 
   useEffect(() => {
     const apply = async () => {
@@ -67,7 +68,13 @@ export default function RootNavigator() {
               headerTitleStyle: bodyTitle,
               headerBackVisible: false,
               headerLeft: () => (
-                <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Close" testID="menu-close" style={{ marginLeft: theme.space.m }}>
+                <Pressable
+                  onPress={() => navigation.goBack()}
+                  accessibilityRole="button"
+                  accessibilityLabel={t('common:close')}
+                  testID="menu-close"
+                  style={[touchTarget(30), { marginLeft: theme.space.m - 7 }]}
+                >
                   <Circle size={30} color="white">
                     <CloseIcon size={20} />
                   </Circle>

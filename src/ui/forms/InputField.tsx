@@ -5,6 +5,7 @@ import { Pressable, TextInput, type KeyboardTypeOptions, type TextInputProps } f
 import { useTranslation } from '../../i18n';
 import { SensitiveView } from '../../platform';
 import { Text } from '../primitives/Text';
+import { touchTarget } from '../primitives/touchTarget';
 import { errorRed, fieldLine, fieldText } from '../theme/colors';
 import { View, type ViewProps } from '../primitives/View';
 
@@ -93,8 +94,7 @@ export function InputField({
           accessibilityLabel={t('common:show_password')}
           accessibilityState={{ checked: revealed }}
           aria-pressed={revealed}
-          hitSlop={10}
-          style={{ position: 'absolute', right: 0, bottom: 3 }}
+          style={[{ position: 'absolute', right: 0, bottom: 3 }, touchTarget(24, 26)]}
           testID={testID ? `${testID}-reveal` : undefined}
         >
           <Ionicons name={revealed ? 'eye-outline' : 'eye-off-outline'} size={24} color={fieldText} />
