@@ -2,6 +2,9 @@ import { createClient } from '@supabase/supabase-js';
 
 import { onForegroundChange, platformName } from '../platform';
 import type { Database } from './database.types';
+import { retryRefusedToken, type TokenSource } from './refusedTokenRetry';
+import { notifySessionRefused } from './sessionRefused';
+import { guardSessionWrites } from './sessionStorage';
 import { settings } from './settings';
 import { sessionStorageKey, sessionStore } from './storedSession';
 
@@ -11,10 +14,19 @@ export { ONE_HOUR_MS, queryClient } from './queryCache';
 
 const isWeb = platformName() === 'web';
 
+const guardedStore = guardSessionWrites(sessionStore);
 
 export const supabase = createClient<Database>(settings.SUPABASE_API_URL, settings.SUPABASE_ANON_KEY, {
+  global: {
+    fetch: retryRefusedToken({
+      fetch: (input, init) => fetch(input, init),
+      anonKey: settings.SUPABASE_ANON_KEY,
+      auth: (): TokenSource => supabase.auth,
+      onRefused: notifySessionRefused,
+    }),
+  },
   auth: {
-    storage: sessionStore,
+    storage: guardedStore,
     storageKey: sessionStorageKey(),
     autoRefreshToken: true,
     persistSession: true,
@@ -33,5 +45,5 @@ if (!isWeb) {
 
 /** Removes this device's stored session without asking the backend. */
 export function forgetStoredSession(): Promise<void> {
-  return sessionStore.removeItem(sessionStorageKey());
+  return guardedStore.removeItem(sessionStorageKey());
 }

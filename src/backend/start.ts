@@ -4,4 +4,5 @@ export { settings, type Settings } from './settings';
 export { ONE_HOUR_MS, queryClient } from './queryCache';
 export { CacheRestored, PersistedQueryClientProvider } from './PersistedQueryClientProvider';
 export { preloadBackendClient } from './backendClient';
+export { onSessionRefused } from './sessionRefused';
 export type { ConfigRow } from './queryConfig';

@@ -2,12 +2,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState, type ComponentType } from 'react';
 import { Pressable } from 'react-native';
 
-import { CacheRestored, preloadBackendClient } from '../../backend/start';
-import { setCatalogueLanguage } from '../../i18n';
+import { CacheRestored, onSessionRefused, preloadBackendClient } from '../../backend/start';
+import { setCatalogueLanguage, useTranslation } from '../../i18n';
 import { lazyScreen, type LazyScreen, type RootScreenProps, type RootStackParamList } from '../../navigation';
 import { Benefits, Welcome } from '../../onboarding';
 import { selectBenefitsShown, selectPreferredLanguage, selectUpgradeRequired, useAnalytics, useAppSelector } from '../../state';
-import { Circle, CloseIcon, theme } from '../../ui';
+import { Circle, CloseIcon, theme, touchTarget } from '../../ui';
 import { firstRootRoute } from './firstRoute';
 import { bodyTitle } from './headerOptions';
 import { returnToExistingRoute } from './returnToExistingRoute';
@@ -60,6 +60,7 @@ export default function RootNavigator() {
   });
   const language = useAppSelector(selectPreferredLanguage);
   const analytics = useAnalytics();
+  const { t } = useTranslation();
 
   useEffect(() => {
     const apply = async () => {
@@ -69,6 +70,9 @@ export default function RootNavigator() {
     };
     void apply();
   }, [language, analytics]);
+
+  // A session the backend refuses even after a refresh ends as a sign-out from the menu would.
+  useEffect(() => onSessionRefused(async () => (await import('../sessionRoutines')).signOutUser(analytics)), [analytics]);
 
   return (
     <Stack.Navigator
@@ -96,7 +100,13 @@ export default function RootNavigator() {
               headerTitleStyle: bodyTitle,
               headerBackVisible: false,
               headerLeft: () => (
-                <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Close" testID="menu-close" style={{ marginLeft: theme.space.m }}>
+                <Pressable
+                  onPress={() => navigation.goBack()}
+                  accessibilityRole="button"
+                  accessibilityLabel={t('common:close')}
+                  testID="menu-close"
+                  style={[touchTarget(30), { marginLeft: theme.space.m - 7 }]}
+                >
                   <Circle size={30} color="white">
                     <CloseIcon size={20} />
                   </Circle>
