@@ -14,7 +14,14 @@ const ready = PGlite.create(workerData.dataDir, { extensions: { pgcrypto, unacce
   return pg;
 });
 // Report a failed start on the first request instead of as an unhandled rejection.
-ready.catch(() => undefined);
+let failedToStart = false;
+ready.catch(() => {
+  failedToStart = true;
+});
+
+// An engine that could not start, or whose WebAssembly aborted, answers nothing any more: the
+// server replaces this worker. A Postgres error (with its SQLSTATE) leaves the engine usable.
+const isFatal = (err) => failedToStart || (err instanceof Error && (err.name === 'RuntimeError' || /PGlite is closed|Aborted\(/.test(err.message)));
 
 function plainError(err) {
   const out = { message: err instanceof Error ? err.message : String(err) };
@@ -51,6 +58,6 @@ parentPort.on('message', async ({ id, op, sql, params }) => {
       throw new Error(`unknown operation ${op}`);
     }
   } catch (err) {
-    parentPort.postMessage({ id, error: plainError(err) });
+    parentPort.postMessage({ id, error: plainError(err), fatal: isFatal(err) });
   }
 });
