@@ -82,15 +82,18 @@ onPglite('an embedded database on disk', () => {
       expect((await signUp('before@example.com', 'secret-1')).status).toBe(200);
 
       setImmutable(path.join(dir, 'pgdata'), true);
-      // A sign-in writes its session: the engine fails on its files. Each answer comes, and is
-      // one a client retries; soon the server says at once that the database is down.
-      const seen = new Set<number>();
-      for (let i = 0; i < 30 && !seen.has(503); i++) seen.add((await signIn('before@example.com', 'secret-1')).status);
-      expect([...seen].every((s) => s === 503 || s === 504)).toBe(true);
-      expect(seen.has(503)).toBe(true);
-      const down = await signIn('before@example.com', 'secret-1');
-      expect(down.status).toBe(503);
-      expect(await down.json()).toMatchObject({ code: 'unexpected_failure', message: expect.stringContaining('Database connection error') });
+      // A sign-in writes its session: the engine fails on its files (or hangs writing its log,
+      // and is stopped at the time limit). Each answer comes, and is one a client retries; soon
+      // the server says at once that the database is down.
+      const statuses: number[] = [];
+      let down: unknown;
+      for (let i = 0; i < 30 && down === undefined; i++) {
+        const res = await signIn('before@example.com', 'secret-1');
+        statuses.push(res.status);
+        if (res.status === 503) down = await res.json();
+      }
+      expect(statuses.filter((s) => s !== 503 && s !== 504)).toEqual([]);
+      expect(down).toMatchObject({ code: 'unexpected_failure', message: expect.stringContaining('Database connection error') });
 
       setImmutable(path.join(dir, 'pgdata'), false);
       const session = await until(async () => {

@@ -83,13 +83,13 @@ async function openPglite(dataDir?: string, restartDelayMs = { first: 100, max: 
     }
   };
 
-  const send = async (e: Engine, op: 'query' | 'exec' | 'close', sql?: string, params?: unknown[]): Promise<WorkerReply> => {
+  const send = async (e: Engine, op: 'query' | 'exec' | 'close', sql?: string, params?: unknown[], before?: string): Promise<WorkerReply> => {
     if (e.lost) throw e.lost;
     const id = nextId++;
     const reply = await new Promise<WorkerReply>((ok, fail) => {
       if (e.waiting.size === 0) e.worker.ref();
       e.waiting.set(id, { ok, fail });
-      e.worker.postMessage({ id, op, sql, params });
+      e.worker.postMessage({ id, op, sql, params, before });
     });
     if (reply.fatal) {
       const err = engineDown(reply.error?.message ?? 'failed');
@@ -188,7 +188,7 @@ async function openPglite(dataDir?: string, restartDelayMs = { first: 100, max: 
    * started again (its committed work stays), while one in memory finishes the statement and the
    * transaction is rolled back. The next caller's turn comes only once this work has ended.
    */
-  const inTurn = <T>(opts: TransactionOptions, work: (q: Queryable, e: Engine) => Promise<T>): Promise<T> =>
+  const inTurn = <T>(opts: TransactionOptions & { begin?: boolean }, work: (q: Queryable, e: Engine, begun: () => boolean) => Promise<T>): Promise<T> =>
     new Promise<T>((ok, fail) => {
       void serial(async () => {
         if (opts.signal?.aborted) return fail(cancelled());
@@ -199,14 +199,22 @@ async function openPglite(dataDir?: string, restartDelayMs = { first: 100, max: 
           return fail(err);
         }
         let over = false;
+        // A transaction's BEGIN travels with its first statement: one message fewer per request
+        // on the one connection every request waits for.
+        let before = opts.begin ? 'begin' : undefined;
+        const first = () => {
+          const b = before;
+          before = undefined;
+          return b;
+        };
         const q: Queryable = {
           async query<R>(sql: string, params?: unknown[]): Promise<QueryResult<R>> {
             if (over) throw timedOut();
-            return (await send(e, 'query', sql, params ?? [])).result as QueryResult<R>;
+            return (await send(e, 'query', sql, params ?? [], first())).result as QueryResult<R>;
           },
           async exec(sql: string): Promise<void> {
             if (over) throw timedOut();
-            await send(e, 'exec', sql);
+            await send(e, 'exec', sql, undefined, first());
           },
         };
         const timer = opts.timeoutMs
@@ -217,7 +225,7 @@ async function openPglite(dataDir?: string, restartDelayMs = { first: 100, max: 
             }, opts.timeoutMs)
           : undefined;
         try {
-          ok(await work(q, e));
+          ok(await work(q, e, () => before === undefined));
         } catch (err) {
           fail(err);
         } finally {
@@ -236,11 +244,11 @@ async function openPglite(dataDir?: string, restartDelayMs = { first: 100, max: 
     query: (sql, params, opts = {}) => inTurn(opts, (q) => q.query(sql, params)),
     exec: (sql, opts = {}) => inTurn(opts, (q) => q.exec(sql)),
     transaction: <T>(fn: (tx: Queryable) => Promise<T>, opts: TransactionOptions = {}) =>
-      inTurn(opts, async (q, e) => {
-        await q.exec('begin');
+      inTurn({ ...opts, begin: true }, async (q, e, begun) => {
         try {
           const result = await fn(q);
-          await q.exec(opts.rollback ? 'rollback' : 'commit');
+          // A transaction that ran no statement has nothing to end.
+          if (begun()) await q.exec(opts.rollback ? 'rollback' : 'commit');
           return result;
         } catch (err) {
           // Also past the time limit: whatever the statements did is undone.

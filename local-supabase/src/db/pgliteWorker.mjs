@@ -1,6 +1,7 @@
 // Hosts one PGlite database on a worker thread. PGlite loads its WebAssembly and extensions
 // with dynamic import(), which Jest's module sandbox refuses; a worker thread runs as plain
-// Node, and it also keeps query work off the server's event loop. Messages: {id, op, sql, params}.
+// Node, and it also keeps query work off the server's event loop. Messages: {id, op, sql, params,
+// before}; `before` (a script, such as "begin") runs first, saving a round trip.
 import { PGlite } from '@electric-sql/pglite';
 import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
 import { unaccent } from '@electric-sql/pglite/contrib/unaccent';
@@ -34,9 +35,10 @@ function plainError(err) {
   return out;
 }
 
-parentPort.on('message', async ({ id, op, sql, params }) => {
+parentPort.on('message', async ({ id, op, sql, params, before }) => {
   try {
     const pg = await ready;
+    if (before) await pg.exec(before);
     if (op === 'query') {
       const r = await pg.query(sql, params);
       parentPort.postMessage({
