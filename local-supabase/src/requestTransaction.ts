@@ -58,7 +58,9 @@ export async function inRequestTransaction<T>(db: Db, req: RequestInfo, opts: Tr
       params.push(k, v);
       return `set_config($${params.length - 1}, $${params.length}, true)`;
     });
-    await tx.query(`select ${calls.join(', ')}`, params);
+    // The request's first statement takes this one along where the engine allows it.
+    if (tx.later) tx.later(`select ${calls.join(', ')}`, params);
+    else await tx.query(`select ${calls.join(', ')}`, params);
     return fn(tx);
   }, { rollback: opts.rollback, signal: opts.signal });
 }

@@ -49,6 +49,9 @@ const isFileTrouble = (e: Record<string, unknown>) =>
 
 const START_LIMIT_MS = 60_000;
 
+/** What travels ahead of a statement in the same message: a script, then bound statements. */
+type Ahead = { before?: string; prelude?: { sql: string; params: unknown[] }[] };
+
 type WorkerReply = { id: number; result?: QueryResult<unknown>; error?: Record<string, unknown> & { message: string }; fatal?: boolean };
 
 /** One worker thread hosting the engine; a new one replaces it when it dies. */
@@ -83,13 +86,13 @@ async function openPglite(dataDir?: string, restartDelayMs = { first: 100, max: 
     }
   };
 
-  const send = async (e: Engine, op: 'query' | 'exec' | 'close', sql?: string, params?: unknown[], before?: string): Promise<WorkerReply> => {
+  const send = async (e: Engine, op: 'query' | 'exec' | 'close', sql?: string, params?: unknown[], ahead?: Ahead): Promise<WorkerReply> => {
     if (e.lost) throw e.lost;
     const id = nextId++;
     const reply = await new Promise<WorkerReply>((ok, fail) => {
       if (e.waiting.size === 0) e.worker.ref();
       e.waiting.set(id, { ok, fail });
-      e.worker.postMessage({ id, op, sql, params, before });
+      e.worker.postMessage({ id, op, sql, params, before: ahead?.before, prelude: ahead?.prelude });
     });
     if (reply.fatal) {
       const err = engineDown(reply.error?.message ?? 'failed');
@@ -199,23 +202,31 @@ async function openPglite(dataDir?: string, restartDelayMs = { first: 100, max: 
           return fail(err);
         }
         let over = false;
-        // A transaction's BEGIN travels with its first statement: one message fewer per request
-        // on the one connection every request waits for.
-        let before = opts.begin ? 'begin' : undefined;
-        const first = () => {
-          const b = before;
-          before = undefined;
-          return b;
+        // A transaction's BEGIN, and the statements it defers (`later`), travel with its next
+        // statement: messages fewer per request on the one connection every request waits for.
+        let begin = opts.begin;
+        let prelude: { sql: string; params: unknown[] }[] = [];
+        const ahead = (): Ahead | undefined => {
+          if (!begin && prelude.length === 0) return undefined;
+          const a = { before: begin ? 'begin' : undefined, prelude };
+          begin = false;
+          prelude = [];
+          return a;
         };
         const q: Queryable = {
           async query<R>(sql: string, params?: unknown[]): Promise<QueryResult<R>> {
             if (over) throw timedOut();
-            return (await send(e, 'query', sql, params ?? [], first())).result as QueryResult<R>;
+            return (await send(e, 'query', sql, params ?? [], ahead())).result as QueryResult<R>;
           },
           async exec(sql: string): Promise<void> {
             if (over) throw timedOut();
-            await send(e, 'exec', sql, undefined, first());
+            await send(e, 'exec', sql, undefined, ahead());
           },
+          later: opts.begin
+            ? (sql: string, params?: unknown[]) => {
+                prelude.push({ sql, params: params ?? [] });
+              }
+            : undefined,
         };
         const timer = opts.timeoutMs
           ? setTimeout(() => {
@@ -225,7 +236,7 @@ async function openPglite(dataDir?: string, restartDelayMs = { first: 100, max: 
             }, opts.timeoutMs)
           : undefined;
         try {
-          ok(await work(q, e, () => before === undefined));
+          ok(await work(q, e, () => !begin));
         } catch (err) {
           fail(err);
         } finally {

@@ -1,7 +1,8 @@
 // Hosts one PGlite database on a worker thread. PGlite loads its WebAssembly and extensions
 // with dynamic import(), which Jest's module sandbox refuses; a worker thread runs as plain
 // Node, and it also keeps query work off the server's event loop. Messages: {id, op, sql, params,
-// before}; `before` (a script, such as "begin") runs first, saving a round trip.
+// before, prelude}; `before` (a script, such as "begin") and then the `prelude` statements
+// ({sql, params}) run first, each saving a round trip.
 import { PGlite } from '@electric-sql/pglite';
 import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
 import { unaccent } from '@electric-sql/pglite/contrib/unaccent';
@@ -35,10 +36,11 @@ function plainError(err) {
   return out;
 }
 
-parentPort.on('message', async ({ id, op, sql, params, before }) => {
+parentPort.on('message', async ({ id, op, sql, params, before, prelude }) => {
   try {
     const pg = await ready;
     if (before) await pg.exec(before);
+    for (const p of prelude ?? []) await pg.query(p.sql, p.params);
     if (op === 'query') {
       const r = await pg.query(sql, params);
       parentPort.postMessage({

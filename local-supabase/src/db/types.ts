@@ -9,6 +9,11 @@ export interface Queryable {
   query<T = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<QueryResult<T>>;
   /** A script of several statements, without parameters. */
   exec(sql: string): Promise<void>;
+  /**
+   * Where offered (a PGlite transaction): runs this statement just before the next one, in the
+   * same round trip; its errors surface there. Callers fall back to query() without it.
+   */
+  later?(sql: string, params?: unknown[]): void;
 }
 
 export interface TransactionOptions {
