@@ -1,7 +1,8 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
-import { getLocales } from 'expo-localization';
 import { I18nManager, Platform } from 'react-native';
+
+export { deviceLanguages } from './locales';
 
 export type PlatformName = typeof Platform.OS;
 
@@ -12,11 +13,6 @@ export function platformName(): PlatformName {
 // The installed app's version (the build's version where there is no native one, as on the web).
 export function appVersion(): string {
   return Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '0';
-}
-
-// Two-letter language codes of the device's preferred locales, most preferred first.
-export function deviceLanguages(): string[] {
-  return getLocales().map((locale) => locale.languageCode ?? '');
 }
 
 export function disableRightToLeft(): void {

@@ -1,11 +1,11 @@
-import * as ImagePicker from 'expo-image-picker';
-
 import { scaleDown } from './scaleDown';
 import type { PickedImage } from './types';
 
 // The browser's file chooser; the camera choice opens it too, since capture depends on the browser.
 export async function pickImage(_source: 'library' | 'camera'): Promise<PickedImage | undefined> {
   try {
+    // Loaded on first use: the web's first screen does not carry the picker.
+    const ImagePicker = await import('expo-image-picker');
     const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], base64: false });
     if (result.canceled || result.assets.length === 0) return undefined;
     // The manipulator draws on a canvas in the browser, so the web stores pictures as small too.

@@ -1,5 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
-
 import type { ShareContent } from './types';
 
 export type ShareOutcome = 'shared' | 'copied';
@@ -17,6 +15,7 @@ export async function shareContent(content: ShareContent): Promise<ShareOutcome>
       if ((error as { name?: string } | undefined)?.name === 'AbortError') return 'shared';
     }
   }
+  const Clipboard = await import('expo-clipboard');
   await Clipboard.setStringAsync(message);
   return 'copied';
 }

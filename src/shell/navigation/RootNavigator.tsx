@@ -3,10 +3,13 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { Pressable } from 'react-native';
 
 import { CacheRestored, onSessionRefused, preloadBackendClient } from '../../backend/start';
+// The registries, not the barrels: a barrel would bring its whole feature into the first chunk.
+import { discoveryScreens } from '../../discovery/screens';
 import { setCatalogueLanguage, useTranslation } from '../../i18n';
 import { lazyScreen, type LazyScreen, type RootScreenProps, type RootStackParamList } from '../../navigation';
 import { Benefits, Welcome } from '../../onboarding';
 import { selectBenefitsShown, selectPreferredLanguage, selectUpgradeRequired, useAnalytics, useAppSelector } from '../../state';
+import { settingsScreens } from '../../settings/screens';
 import { Circle, CloseIcon, theme, touchTarget } from '../../ui';
 import { firstRootRoute } from './firstRoute';
 import { bodyTitle } from './headerOptions';
@@ -41,10 +44,18 @@ const ValidateEmailRoute = withRestoredCache(
 );
 const UpgradeRoute = lazyScreen(() => import('../upgrade'), (m) => m.Upgrade);
 
-// The first route's code, fetched at once while the saved lists are read back; the tabs ask for
-// data as soon as they are drawn, so the backend client comes along.
+// The first route's code, fetched at once and side by side while the saved lists are read back:
+// the tabs' navigator, the four tabs (all drawn at start) and the backend client they ask for data.
 const PRELOAD_FIRST_ROUTE = {
-  App: () => Promise.all([AppRoute.preload(), preloadBackendClient()]),
+  App: () =>
+    Promise.all([
+      AppRoute.preload(),
+      preloadBackendClient(),
+      discoveryScreens.Home.preload(),
+      discoveryScreens.Events.preload(),
+      discoveryScreens.Favorites.preload(),
+      settingsScreens.Settings.preload(),
+    ]),
   Upgrade: () => UpgradeRoute.preload(),
 };
 

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type Ref } from 'react';
 import { Pressable, TextInput, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
 import { useTranslation } from '../../i18n';
 import { SensitiveView } from '../../platform';
+import { EyeIcon } from '../icons/EyeIcon';
 import { Text } from '../primitives/Text';
 import { touchTarget } from '../primitives/touchTarget';
 import { errorRed, fieldLine, fieldText } from '../theme/colors';
@@ -97,7 +97,7 @@ export function InputField({
           style={[{ position: 'absolute', right: 0, bottom: 3 }, touchTarget(24, 26)]}
           testID={testID ? `${testID}-reveal` : undefined}
         >
-          <Ionicons name={revealed ? 'eye-outline' : 'eye-off-outline'} size={24} color={fieldText} />
+          <EyeIcon crossed={!revealed} size={24} color={fieldText} />
         </Pressable>
       ) : null}
     </View>
