@@ -5,4 +5,20 @@
 jest.mock('react-redux', () => jest.requireActual(`${__dirname}/../../node_modules/react-redux/dist/cjs/index.js`));
 jest.mock('immer', () => jest.requireActual(`${__dirname}/../../node_modules/immer/dist/cjs/index.js`));
 
+// A lazy screen starts loading its code when its registry is loaded, not when first drawn: the
+// module graph of every screen is then read while the test file loads, outside any test's time
+// limit, and the first test of a file takes no longer than the next. Drawing still goes through
+// the real Suspense boundary.
+jest.mock('../../src/navigation/lazyScreen', () => {
+  const actual = jest.requireActual<typeof import('../../src/navigation/lazyScreen')>('../../src/navigation/lazyScreen');
+  return {
+    lazyScreen: <M, P extends object>(load: () => Promise<M>, pick: (module: M) => React.ComponentType<P>) => {
+      const loading = load();
+      // A module that fails to load fails the test that draws it, not the file's loading.
+      loading.catch(() => undefined);
+      return actual.lazyScreen(() => loading, pick);
+    },
+  };
+});
+
 export {};
