@@ -1,9 +1,9 @@
 import { timeoutManager } from '@tanstack/react-query';
 import { configure } from '@testing-library/react-native';
 
-// Screens load lazily: the first time a test draws one, its modules are transformed and run inside
-// the test's wait, which a machine busy with other test workers slows well past a second.
-configure({ asyncUtilTimeout: 10_000 });
+// Waits give up before the test's own 5 s limit, so a failed wait says what it waited for. A busy
+// machine can still slow a drawing past the default second.
+configure({ asyncUtilTimeout: 4_000 });
 
 // A query or mutation left without observers is dropped after five minutes, on a real timer that
 // would hold the test worker open long after its file has ended. The timers of the file's caches
