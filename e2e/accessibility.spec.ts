@@ -10,11 +10,6 @@ import { signIn, signUpConfirmed } from './backend';
 
 type Finding = { id: string; impact: string; nodes: string[] };
 
-// The palette's white-on-green and white-on-orange pairs measure about 2.3:1 and 3.2:1, short of
-// 4.5:1 for body text. They are the brand's colours, so contrast is reported with the other
-// findings (A11Y_REPORT=1) but does not fail the audit.
-const REPORTED_ONLY = new Set(['color-contrast']);
-
 async function audit(page: Page, screen: string): Promise<Finding[]> {
   const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze();
   const findings = result.violations
@@ -26,7 +21,7 @@ async function audit(page: Page, screen: string): Promise<Finding[]> {
 
 async function expectClean(page: Page, screen: string) {
   const findings = await audit(page, screen);
-  expect.soft(findings.filter((finding) => !REPORTED_ONLY.has(finding.id)), screen).toEqual([]);
+  expect.soft(findings, screen).toEqual([]);
 }
 
 const ORGANISER = { email: 'organiser@lumeo.test', password: 'lumeo-demo-organiser' };
@@ -156,6 +151,8 @@ test('focus moves into the sign-up popup when it opens and back to the bookmark 
   await expect(page.getByTestId('signup-required-popup')).toBeVisible();
   const popup = page.getByRole('dialog', { name: 'SIGN-UP REQUIRED' });
   await expect.poll(() => popup.evaluate((node) => node.contains(document.activeElement))).toBe(true);
+  // On the card's first control, not on the backdrop's "Close".
+  await expect(page.getByTestId('signup-required-signup')).toBeFocused();
   // Tab stays inside the popup.
   for (let i = 0; i < 4; i++) {
     await page.keyboard.press('Tab');
@@ -178,6 +175,7 @@ test('focus moves into the push prompt and back to the bookmark once it is answe
   await expect(page.getByTestId('push-prompt')).toBeVisible();
   const prompt = page.getByRole('dialog', { name: 'Events updates alert!' });
   await expect.poll(() => prompt.evaluate((node) => node.contains(document.activeElement))).toBe(true);
+  await expect.poll(() => page.getByTestId('push-prompt').evaluate((card) => card.contains(document.activeElement))).toBe(true);
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('push-prompt')).toHaveCount(0);
   await expect(toggle).toBeFocused();

@@ -1,7 +1,7 @@
 import { expect, test, type Page, type Request, type Route } from '@playwright/test';
 
 import { feedPage, isList, startIn } from './app';
-import { apiHeaders, BACKEND_URL, signUpConfirmed } from './backend';
+import { ANON_KEY, apiHeaders, BACKEND_URL, signUpConfirmed } from './backend';
 
 // The app when its backend misbehaves, as the user sees it: a backend that is down at start,
 // one that answers 500, an access token that runs out, a slow backend. Faults are injected in
@@ -108,6 +108,104 @@ test('an access token that runs out during use is refreshed: the user stays sign
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('sb-127-auth-token') ?? 'null') as { access_token: string } | null);
   expect(stored?.access_token).toBeTruthy();
   expect(stored?.access_token).not.toBe(session.access_token);
+});
+
+test('a token the backend refuses while the client holds it valid is refreshed and the request sent again once', async ({ page }) => {
+  const session = await signUpConfirmed();
+  const [first] = await feedPage(session.access_token);
+  await startIn(page, 'en', session);
+  await page.goto(`/events/${first.id}`);
+  await expect(page.getByTestId('event-title')).toBeVisible();
+  // The server refuses the token of the first insert, long before the token says it runs out.
+  const inserts: string[] = [];
+  let refreshes = 0;
+  page.on('request', (request) => {
+    if (request.url().includes('grant_type=refresh_token')) refreshes += 1;
+  });
+  await page.route(`${BACKEND_URL}/rest/v1/bookmarks*`, (route) => {
+    if (route.request().method() !== 'POST') return route.fallback();
+    inserts.push(route.request().headers().authorization ?? '');
+    if (inserts.length > 1) return route.fallback();
+    return route.fulfill({ status: 401, json: { code: 'PGRST301', message: 'JWT expired', details: null, hint: null } });
+  });
+  const toggle = page.getByTestId('event-bookmark');
+  await toggle.click();
+  await expect.poll(() => bookmarkedOnServer(session.access_token, first.id)).toBe(true);
+  await expect(toggle).toHaveAttribute('aria-pressed', 'true');
+  // The refused insert and its one retry with the new token.
+  expect(inserts).toHaveLength(2);
+  expect(inserts[0]).toBe(`Bearer ${session.access_token}`);
+  expect(inserts[1]).not.toBe(inserts[0]);
+  expect(refreshes).toBe(1);
+  await page.goto('/');
+  await page.getByTestId('tab-Settings').click();
+  await expect(page.getByTestId('settings-sign-out')).toBeVisible();
+});
+
+test('a session refused even after its refresh ends signed out, without asking again and again', async ({ page }) => {
+  const session = await signUpConfirmed();
+  const [first] = await feedPage(session.access_token);
+  await startIn(page, 'en', session);
+  await page.goto(`/events/${first.id}`);
+  await expect(page.getByTestId('event-title')).toBeVisible();
+  // The account is blocked on the server: every token of it is refused, the refreshed one too.
+  await page.route(`${BACKEND_URL}/rest/**`, (route) => {
+    const bearer = route.request().headers().authorization?.replace('Bearer ', '');
+    if (!bearer || bearer === ANON_KEY) return route.fallback();
+    return route.fulfill({ status: 401, json: { code: 'PGRST301', message: 'JWT expired', details: null, hint: null } });
+  });
+  let refreshes = 0;
+  let logouts = 0;
+  page.on('request', (request) => {
+    if (request.url().includes('grant_type=refresh_token')) refreshes += 1;
+    if (request.url().includes('/auth/v1/logout')) logouts += 1;
+  });
+  await page.reload();
+  await expect(page.getByTestId('event-title')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('sb-127-auth-token'))).toBeNull();
+  // Signed out as from the menu: a bookmark asks to sign up, the settings invite to.
+  await page.getByTestId('event-bookmark').click();
+  await expect(page.getByTestId('signup-required-popup')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await page.goto('/');
+  await page.getByTestId('tab-Settings').click();
+  await expect(page.getByTestId('settings-invitation')).toBeVisible();
+  await expect(page.getByTestId('settings-sign-out')).toHaveCount(0);
+  await page.waitForLoadState('networkidle');
+  expect(refreshes).toBe(1);
+  expect(logouts).toBe(1);
+});
+
+test('a sign-in whose session the browser refuses to store says so and leaves the app signed out', async ({ page }) => {
+  const session = await signUpConfirmed();
+  await startIn(page, 'pt');
+  // Storage full or forbidden, for the session only.
+  await page.addInitScript(() => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key === 'sb-127-auth-token') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      return setItem.call(this, key, value);
+    };
+  });
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await page.goto('/confirm-email/not-a-real-token');
+  await page.getByTestId('validate-email-sign-up').click();
+  const login = page.getByTestId('screen-Login');
+  await login.getByTestId('field-email').fill(session.email);
+  await login.getByTestId('field-password').fill(session.password);
+  await login.getByTestId('login-submit').click();
+  await expect.poll(() => dialogs).toEqual(['Não foi possível iniciar sessão: este dispositivo não deixou a app guardar a sessão. Tente novamente.']);
+  // Still on the form, ready for another try; nowhere signed in, now or after a reload.
+  await expect(page.getByTestId('login-submit')).toBeEnabled();
+  expect(await page.evaluate(() => localStorage.getItem('sb-127-auth-token'))).toBeNull();
+  await page.goto('/');
+  await page.getByTestId('tab-Settings').click();
+  await expect(page.getByTestId('settings-invitation')).toBeVisible();
+  await expect(page.getByTestId('settings-sign-out')).toHaveCount(0);
 });
 
 test.describe('with a backend taking 2 s for each request', () => {

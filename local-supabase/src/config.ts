@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import { defaultHashThreads } from './auth/passwordHash';
 import { localJwtSecret } from './keys';
 
 /** Every setting of the server. Each one comes from a flag or the environment, with a local default. */
@@ -43,6 +44,8 @@ export interface ServerSettings {
   statementTimeoutMs: number;
   /** Largest REST answer, in bytes; a larger one is refused, never cut (0: no limit). */
   maxResponseBytes: number;
+  /** Threads that hash and check passwords at once. */
+  hashThreads: number;
   /** Limits on sign-in, sign-up, recovery and verify; off turns them off (tests). */
   rateLimits: RateLimitSettings | false;
 }
@@ -124,6 +127,7 @@ export function settingsFrom(env: Env = process.env, overrides: Partial<ServerSe
     maxRows: int(env.LOCAL_SUPABASE_MAX_ROWS, 1000),
     statementTimeoutMs: int(env.LOCAL_SUPABASE_STATEMENT_TIMEOUT, 8000),
     maxResponseBytes: int(env.LOCAL_SUPABASE_RESPONSE_LIMIT, 32 * 1024 * 1024),
+    hashThreads: int(env.LOCAL_SUPABASE_HASH_THREADS, defaultHashThreads()),
     rateLimits:
       env.LOCAL_SUPABASE_RATE_LIMITS === 'off'
         ? false

@@ -1,6 +1,7 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
+import { setHashThreads } from './auth/passwordHash';
 import { settingsFrom, type ServerSettings } from './config';
 import { openDb, prepareDatabase, repoPaths, type Db } from './db';
 import { lockDataDir, LOCK_FILE } from './dataDirLock';
@@ -75,6 +76,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const settings = settingsFrom(env ?? process.env, overrides);
   if (memory) settings.dataDir = undefined;
   checkExposure(settings);
+  setHashThreads(settings.hashThreads);
 
   let unlock: () => void = () => undefined;
   if (settings.dataDir && !givenDb) {

@@ -33,13 +33,14 @@ export const API_ROLES = new Set(['anon', 'authenticated', 'service_role']);
  */
 export async function inRequestTransaction<T>(db: Db, req: RequestInfo, opts: TransactionOptions, fn: (tx: Queryable) => Promise<T>): Promise<T> {
   return db.transaction(async (tx) => {
-    if (opts.readOnly) await tx.query('set transaction read only');
     const headers: Record<string, string> = {};
     for (const [k, v] of Object.entries(req.headers)) {
       if (v === undefined) continue;
       headers[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : v;
     }
     const settings: [string, string][] = [
+      // As SET TRANSACTION READ ONLY, within the one statement that sets up the request.
+      ...(opts.readOnly ? [['transaction_read_only', 'on'] as [string, string]] : []),
       ['search_path', 'public, extensions'],
       ['role', opts.role],
       ['request.jwt.claims', JSON.stringify({ ...opts.claims, role: opts.role })],
@@ -57,7 +58,9 @@ export async function inRequestTransaction<T>(db: Db, req: RequestInfo, opts: Tr
       params.push(k, v);
       return `set_config($${params.length - 1}, $${params.length}, true)`;
     });
-    await tx.query(`select ${calls.join(', ')}`, params);
+    // The request's first statement takes this one along where the engine allows it.
+    if (tx.later) tx.later(`select ${calls.join(', ')}`, params);
+    else await tx.query(`select ${calls.join(', ')}`, params);
     return fn(tx);
   }, { rollback: opts.rollback, signal: opts.signal });
 }

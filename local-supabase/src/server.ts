@@ -5,18 +5,18 @@ import * as auth from './auth/authService';
 import { legacyAuthBody } from './auth/authError';
 import { contentSecurityPolicy, DEV_GOOGLE_PATH, devSignInForm, devSignInResult, type DevPage } from './auth/devGoogle';
 import type { ServerSettings } from './config';
-import type { Db } from './db';
+import { withTimeLimit, type Db } from './db';
 import { apiKeyRefusal, needsApiKey } from './gateway';
 import { isConnectionError, isHttpError, jsonTooDeep, pgErrorFields } from './httpError';
 import { apiKey } from './keys';
 import { isLoopback, readMailbox } from './mailbox';
 import { authRateLimits, type AuthAction } from './rateLimit';
 import { handleRest } from './rest/handleRest';
-import { restError } from './rest/restError';
+import { restError, restErrorFromPg } from './rest/restError';
 import { restIdentity } from './rest/restAuth';
 import type { SchemaCache } from './rest/schemaCache';
 import type { BlobStore } from './storage/blobStore';
-import { storageError } from './storage/storageError';
+import { storageError, storageErrorFromPg } from './storage/storageError';
 import * as storage from './storage/storageService';
 
 export interface AppDeps {
@@ -79,6 +79,7 @@ function holdsNul(value: unknown): boolean {
 function sendError(req: FastifyRequest, reply: FastifyReply, err: unknown) {
   const area = areaOf(req.url);
   if (!isHttpError(err) && isConnectionError(err)) err = databaseDown(area);
+  if (!isHttpError(err) && pgErrorFields(err)?.code === '57014') err = databaseTimeout(area, err);
   if (isHttpError(err)) {
     if (err.httpStatus >= 500) failures.set(req, err);
     if (err.headers) reply.headers(err.headers);
@@ -115,6 +116,13 @@ function databaseDown(area: Area) {
   return restError(503, 'PGRST000', message);
 }
 
+/** Past the request's time limit: 504, in each service's format (REST maps its own). */
+function databaseTimeout(area: Area, err: unknown) {
+  if (area === 'auth') return Object.assign(new Error('timeout'), { httpStatus: 504, body: { code: 'request_timeout', message: 'Processing this request timed out, please retry after a moment.' } });
+  if (area === 'storage') return storageErrorFromPg(err);
+  return restErrorFromPg(err, false);
+}
+
 function queryPairs(url: string): [string, string][] {
   const q = url.indexOf('?');
   return q < 0 ? [] : [...new URLSearchParams(url.slice(q + 1)).entries()].filter(([k]) => k !== 'apikey');
@@ -124,7 +132,9 @@ function requestInfo(req: FastifyRequest) {
   return { method: req.method, path: req.url.split('?')[0], headers: req.headers };
 }
 
-export function createApp(deps: AppDeps): FastifyInstance {
+export function createApp(given: AppDeps): FastifyInstance {
+  // No request holds the database for longer than the statement timeout (PGlite included).
+  const deps = { ...given, db: withTimeLimit(given.db, given.settings.statementTimeoutMs) };
   const log = deps.log ?? ((line: string) => console.error(line));
   const app = Fastify({
     // Requests are not logged; server errors are, each with its request id (onResponse below).

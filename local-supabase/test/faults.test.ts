@@ -73,6 +73,30 @@ describe('a database that cannot be reached', () => {
   });
 });
 
+describe('a PostgreSQL server whose connections were cut', () => {
+  let cs: ConformanceServer;
+  beforeAll(async () => {
+    cs = await startConformanceServer();
+    await cs.createUser('cut@example.com', 'secret-1');
+  });
+  afterAll(() => cs?.stop());
+
+  onPostgres('serves again at once, without a restart of ours', async () => {
+    const read = () => fetch(`${cs.server.url}/rest/v1/config?select=id`, { headers: { apikey: cs.server.anonKey } });
+    // Several pooled connections, then every one of them ended, as a restart of PostgreSQL does.
+    await Promise.all(Array.from({ length: 6 }, read));
+    const cut = await cs.db.query<{ n: number }>(
+      'select count(pg_terminate_backend(pid))::int as n from pg_stat_activity where datname = current_database() and pid <> pg_backend_pid()',
+    );
+    expect(cut.rows[0].n).toBeGreaterThan(0);
+    const answers = await Promise.all(Array.from({ length: 6 }, read));
+    // A request that meets a cut connection is told to retry; none is a server error.
+    expect(answers.every((r) => r.status === 200 || r.status === 503)).toBe(true);
+    expect((await read()).status).toBe(200);
+    expect((await cs.client().auth.signInWithPassword({ email: 'cut@example.com', password: 'secret-1' })).error).toBeNull();
+  });
+});
+
 describe('server errors', () => {
   let cs: ConformanceServer;
   const logged: string[] = [];
@@ -196,21 +220,43 @@ describe('statements that run too long', () => {
   });
 
   onPglite('never start a write whose client went away while it waited for its turn', async () => {
-    // PGlite runs one statement at a time: the insert waits behind the slow call.
-    const slow = cs.client().rpc('busy', { p_rows: 4_000_000 }).then((r) => r);
-    await new Promise((r) => setTimeout(r, 50));
-    const gone = new AbortController();
-    const write = fetch(`${cs.server.url}/rest/v1/organizers`, {
-      method: 'POST',
-      signal: gone.signal,
-      headers: { apikey: cs.server.anonKey, authorization: `Bearer ${cs.server.serviceRoleKey}`, 'content-type': 'application/json' },
-      body: '{"id":777,"name":"never"}',
-    }).catch(() => 'aborted');
-    await new Promise((r) => setTimeout(r, 100));
-    gone.abort();
-    expect(await write).toBe('aborted');
-    expect((await slow).data).toBe(4_000_000);
-    expect((await cs.db.query('select 1 from public.organizers where id = 777')).rows).toEqual([]);
+    // A server without a time limit, so that the slow call surely runs to its end.
+    const patient = await startConformanceServer({ statementTimeoutMs: 0 });
+    try {
+      await patient.db.exec(`create or replace function public.busy(p_rows int) returns bigint language sql as 'select count(*) from generate_series(1, p_rows)';
+        grant execute on function public.busy(int) to anon;`);
+      await patient.server.reloadSchema();
+      // PGlite runs one statement at a time: the insert waits behind the slow call.
+      const slow = patient.client().rpc('busy', { p_rows: 4_000_000 }).then((r) => r);
+      await new Promise((r) => setTimeout(r, 50));
+      const gone = new AbortController();
+      const write = fetch(`${patient.server.url}/rest/v1/organizers`, {
+        method: 'POST',
+        signal: gone.signal,
+        headers: { apikey: patient.server.anonKey, authorization: `Bearer ${patient.server.serviceRoleKey}`, 'content-type': 'application/json' },
+        body: '{"id":777,"name":"never"}',
+      }).catch(() => 'aborted');
+      await new Promise((r) => setTimeout(r, 100));
+      gone.abort();
+      expect(await write).toBe('aborted');
+      expect((await slow).data).toBe(4_000_000);
+      expect((await patient.db.query('select 1 from public.organizers where id = 777')).rows).toEqual([]);
+    } finally {
+      await patient.stop();
+    }
+  });
+
+  onPglite('answer 504 at the time limit and undo the write, which an engine in memory cannot interrupt', async () => {
+    await cs.db.exec(`create or replace function public.write_then_busy(p_rows int) returns bigint language sql as
+        'insert into public.organizers (id, name) values (778, ''late''); select count(*) from generate_series(1, p_rows)';
+      grant execute on function public.write_then_busy(int) to service_role;`);
+    await cs.server.reloadSchema();
+    const res = await cs.client(cs.server.serviceRoleKey).rpc('write_then_busy', { p_rows: 6_000_000 });
+    expect(res.status).toBe(504);
+    expect(res.error?.code).toBe('57014');
+    // Asked once the statement has ended (it holds the one connection until then).
+    expect((await cs.db.query('select 1 from public.organizers where id = 778')).rows).toEqual([]);
+    expect((await cs.client().from('config').select('id')).data).toEqual([{ id: 1 }]);
   });
 });
 

@@ -2,11 +2,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Pressable } from 'react-native';
 
+import { isSessionNotStored } from '../backend';
 import { useTranslation } from '../i18n';
 import type { AuthScreenProps } from '../navigation';
 import { alerts, onForegroundChange } from '../platform';
 import { useAnalytics } from '../state';
-import { CloseIcon, Spinner, Text, useTheme, View } from '../ui';
+import { CloseIcon, Spinner, Text, touchTarget, useTheme, View } from '../ui';
 import { accountErrorText } from './auth/authFields';
 import { useResendValidationEmail, useSignInUser } from './userBindings';
 
@@ -33,8 +34,10 @@ export function ConfirmEmail({ navigation, route }: AuthScreenProps<'ConfirmEmai
       await signIn.mutateAsync({ email, password });
       // Stays busy: the account stack leaves for the tabs once the profile is loaded.
       analytics.track('user_signed_up', { method: 'email' });
-    } catch {
-      // Not confirmed yet: tried again at the next return.
+    } catch (error) {
+      // Not confirmed yet: tried again at the next return. A session the device could not keep
+      // is said, or the page would wait for a confirmation that already happened.
+      if (isSessionNotStored(error)) alerts.show(accountErrorText(t, error));
       if (shown.current) setSigningIn(false);
     }
   });
@@ -71,8 +74,7 @@ export function ConfirmEmail({ navigation, route }: AuthScreenProps<'ConfirmEmai
           accessibilityRole="button"
           accessibilityLabel={t('common:close')}
           testID="confirm-email-close"
-          hitSlop={8}
-          style={{ alignSelf: 'flex-start', marginTop: theme.space.s }}
+          style={[touchTarget(22), { alignSelf: 'flex-start', marginTop: theme.space.s - 11 }]}
         >
           <CloseIcon size={22} strokeWidth={3} />
         </Pressable>

@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { isSessionNotStored } from '../backend';
+import { useTranslation } from '../i18n';
 import type { RootScreenProps } from '../navigation';
 import { Button, Center, Text } from '../ui';
 import { useVerifyUser } from './userBindings';
@@ -7,10 +9,13 @@ import { useVerifyUser } from './userBindings';
 /** Opened by the confirmation link: confirms the address and signs the user in. */
 export function ValidateEmail({ navigation, route }: RootScreenProps<'ValidateEmail'>) {
   const { token } = route.params;
+  const { t } = useTranslation();
   const verify = useVerifyUser();
   // Kept per token, so a new link starts on "Please wait ..." again.
-  const [expiredToken, setExpiredToken] = useState<string | undefined>(undefined);
-  const expired = expiredToken === token;
+  const [failed, setFailed] = useState<{ token: string; notStored: boolean } | undefined>(undefined);
+  const expired = failed?.token === token && !failed.notStored;
+  // The address is confirmed then, only the session is missing: signing in is what is left to do.
+  const notStored = failed?.token === token && failed.notStored;
   const { mutateAsync } = verify;
   // A token is verified once: a second request for it would fail and show the expired message.
   const verifying = useRef<{ token: string; outcome: Promise<void> } | undefined>(undefined);
@@ -22,8 +27,8 @@ export function ValidateEmail({ navigation, route }: RootScreenProps<'ValidateEm
       () => {
         if (current) navigation.replace('Welcome');
       },
-      () => {
-        if (current) setExpiredToken(token);
+      (error: unknown) => {
+        if (current) setFailed({ token, notStored: isSessionNotStored(error) });
       },
     );
     return () => {
@@ -33,7 +38,14 @@ export function ValidateEmail({ navigation, route }: RootScreenProps<'ValidateEm
 
   return (
     <Center flex={1} bg="white" px="l" testID="screen-ValidateEmail">
-      {expired ? (
+      {notStored ? (
+        <>
+          <Text center testID="validate-email-not-stored">
+            {t('messages:session_not_saved')}
+          </Text>
+          <Button label={t('common:sign_in')} mt="l" onPress={() => navigation.navigate('Auth', { screen: 'Login' })} testID="validate-email-sign-in" />
+        </>
+      ) : expired ? (
         <>
           <Text variant="h1">Code expired</Text>
           <Text mt="m">Please sign up again</Text>

@@ -3,7 +3,9 @@ import { QueryClient } from '@tanstack/react-query';
 
 import { onForegroundChange, platformName } from '../platform';
 import { appSessionStorage } from './appSessionStorage';
+import { guardSessionWrites } from './sessionStorage';
 import type { Database } from './database.types';
+import { notifySessionRefused, retryRefusedToken, type TokenSource } from './refusedTokenRetry';
 import { settings } from './settings';
 
 export const ONE_HOUR_MS = 3_600_000;
@@ -13,9 +15,17 @@ const isWeb = platformName() === 'web';
 // The backend client's own default name for the stored session, given explicitly so that the app
 // can forget the session itself when the backend cannot be told.
 export const SESSION_STORAGE_KEY = `sb-${new URL(settings.SUPABASE_API_URL).hostname.split('.')[0]}-auth-token`;
-const sessionStore = appSessionStorage();
+const sessionStore = guardSessionWrites(appSessionStorage());
 
 export const supabase = createClient<Database>(settings.SUPABASE_API_URL, settings.SUPABASE_ANON_KEY, {
+  global: {
+    fetch: retryRefusedToken({
+      fetch: (input, init) => fetch(input, init),
+      anonKey: settings.SUPABASE_ANON_KEY,
+      auth: (): TokenSource => supabase.auth,
+      onRefused: notifySessionRefused,
+    }),
+  },
   auth: {
     storage: sessionStore,
     storageKey: SESSION_STORAGE_KEY,

@@ -47,6 +47,8 @@ export { forgetStoredSession, queryClient, supabase, ONE_HOUR_MS } from './clien
 export { settings, type Settings } from './settings';
 export { CONFIG_QUERY_KEY, queryConfig, useQueryConfig, type ConfigRow } from './queryConfig';
 export { signOutLocally } from './signOutLocally';
+export { onSessionRefused } from './refusedTokenRetry';
+export { isSessionNotStored } from './sessionStorage';
 export { PersistedQueryClientProvider } from './PersistedQueryClientProvider';
 export {
   capClientState,

@@ -70,3 +70,31 @@ export function createEncryptedStorage({ keyValue, secureStore, randomBytes }: E
     removeItem: (key) => inTurn(() => remove(key)),
   };
 }
+
+const SESSION_NOT_STORED = 'SessionNotStoredError';
+
+/** True for the failure of a sign-in whose session could not be kept on this device. */
+export function isSessionNotStored(error: unknown): boolean {
+  return (error as { name?: unknown } | null)?.name === SESSION_NOT_STORED;
+}
+
+/**
+ * A session that cannot be written must not stay half there: whatever is left of the entry is
+ * removed, and the write fails with an error the sign-in screens can tell from a backend refusal.
+ * The backend client passes such errors on from its sign-in calls, so the sign-in fails instead of
+ * leaving a user who is signed in only until the next start.
+ */
+export function guardSessionWrites(storage: SessionStorage): SessionStorage {
+  return {
+    getItem: (key) => storage.getItem(key),
+    removeItem: (key) => storage.removeItem(key),
+    async setItem(key, value) {
+      try {
+        await storage.setItem(key, value);
+      } catch (cause) {
+        await storage.removeItem(key).catch(() => undefined);
+        throw Object.assign(new Error('The session could not be stored on this device', { cause }), { name: SESSION_NOT_STORED });
+      }
+    },
+  };
+}

@@ -32,7 +32,7 @@ export function DayTag({ tag, selected = false, small: _small, onPress, testID, 
           testID={testID ? `${testID}-box` : undefined}
         >
           <View bg="primary" alignItems="center" justifyContent="center" height={30}>
-            <Text variant="s3" color="white">
+            <Text variant="s3" color="text">
               {tag.dayNumber}
             </Text>
           </View>

@@ -5,7 +5,7 @@ import { SignupRequiredPopup } from '../account';
 import type { EventRow } from '../backend';
 import { useTranslation } from '../i18n';
 import { selectPreferredLanguage, useAppSelector } from '../state';
-import { Cancel, Text, veils, View, type ViewProps } from '../ui';
+import { Cancel, Text, touchTarget, veils, View, type ViewProps } from '../ui';
 import { toggled } from './a11yState';
 import { BookmarkIcon } from './BookmarkIcon';
 import { cardDateLine } from './eventDates';
@@ -46,7 +46,7 @@ export function EventListItem({ event, onSignup, onPress, testID, ...layout }: E
         />
         {event.price === null ? (
           <View position="absolute" top={4} right={-4} bg="cta" px="xxs" py={2} borderRadius="xxs" testID={`${id}-free`}>
-            <Text variant="bodySmall" color="white">
+            <Text variant="bodySmall" color="text">
               {t('common:free')}
             </Text>
           </View>
@@ -90,11 +90,10 @@ export function EventListItem({ event, onSignup, onPress, testID, ...layout }: E
       {/* Beside the card's touchable rather than inside it, so the two controls never nest. */}
       <TouchableOpacity
         onPress={toggle}
-        hitSlop={10}
         accessibilityRole="button"
         accessibilityLabel={t('common:bookmark')}
         {...toggled(event.is_bookmarked)}
-        style={styles.toggle}
+        style={[styles.toggle, touchTarget(20, 23)]}
         testID={`${id}-bookmark`}
       >
         <BookmarkIcon bookmarked={event.is_bookmarked} />

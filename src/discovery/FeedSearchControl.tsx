@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { Pressable } from 'react-native';
 
 import { useTranslation } from '../i18n';
-import { InputField, useTheme, View, type InputFieldProps } from '../ui';
+import { InputField, touchTarget, useTheme, View, type InputFieldProps } from '../ui';
 
 /** The filter bar's search button: opens the words field, and closes it (clearing the words). */
 export function FeedSearchToggle({ open, onPress }: { open: boolean; onPress: () => void }) {
@@ -15,7 +15,7 @@ export function FeedSearchToggle({ open, onPress }: { open: boolean; onPress: ()
       accessibilityRole="button"
       accessibilityLabel={t(open ? 'common:close_search' : 'common:search_events')}
       accessibilityState={{ expanded: open }}
-      hitSlop={8}
+      style={touchTarget(26)}
       testID="feed-search-toggle"
     >
       <MaterialCommunityIcons name={open ? 'magnify-close' : 'magnify'} size={26} color={theme.colors.text} />
@@ -48,7 +48,7 @@ export function FeedSearchField({ value, onChangeText }: { value: string; onChan
           onPress={() => onChangeText('')}
           accessibilityRole="button"
           accessibilityLabel={t('common:clear_search')}
-          hitSlop={8}
+          style={touchTarget(20)}
           testID="feed-search-clear"
         >
           <MaterialCommunityIcons name="close-circle" size={20} color={theme.colors.lightText} />

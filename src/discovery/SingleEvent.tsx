@@ -22,7 +22,7 @@ export function SingleEvent({ event }: { event: EventRow }) {
       <View style={[StyleSheet.absoluteFill, { backgroundColor: veils.picture }]} />
       {event.price === null ? (
         <View position="absolute" top={6} right={6} bg="cta" px="xs" py="xxs" borderRadius="xxs" testID={`${id}-free`}>
-          <Text variant="bodySmall" color="white">
+          <Text variant="bodySmall" color="text">
             {t('common:free')}
           </Text>
         </View>

@@ -72,7 +72,7 @@ export function DeleteAccount() {
         <ImageByWidth source={images.walkingOnCloud} width={width} accessible={false} aria-hidden />
         <Button label={t('common:delete_my_account')} onPress={openPrompt} testID="delete-account-open" />
       </View>
-      <Popup visible={promptVisible} onClose={() => setPromptVisible(false)} testID="delete-account-prompt">
+      <Popup visible={promptVisible} onClose={() => setPromptVisible(false)} testID="delete-account-prompt" label={t('common:are_you_sure')}>
         <View alignItems="center" minWidth={250}>
           <Text variant="s2" center accessibilityRole="header">
             {t('common:are_you_sure')}

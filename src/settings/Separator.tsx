@@ -2,7 +2,7 @@ import { Text, View, type ViewProps } from '../ui';
 
 export type SeparatorProps = Omit<ViewProps, 'children'> & {
   label?: string;
-  /** The label's colour; white when not given. */
+  /** The label's colour; the dark text colour when not given (white on the band is too faint to read). */
   color?: string;
 };
 
@@ -11,7 +11,7 @@ export function Separator({ label, color, ...props }: SeparatorProps) {
   if (!label) return <View width="100%" height={2} bg="primary" {...props} />;
   return (
     <View width="100%" bg="primary" py="xxs" px="m" {...props}>
-      <Text variant="bodyLarge" color={color ?? 'white'} accessibilityRole="header">
+      <Text variant="bodyLarge" color={color ?? 'text'} accessibilityRole="header">
         {label}
       </Text>
     </View>

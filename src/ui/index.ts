@@ -11,6 +11,7 @@ export { KeyboardHost } from './primitives/KeyboardHost';
 export { Text, type TextProps, type TextVariantName } from './primitives/Text';
 export { Center } from './primitives/Center';
 export { Circle, type CircleProps } from './primitives/Circle';
+export { MIN_TOUCH_TARGET, touchTarget } from './primitives/touchTarget';
 
 export { Button, type ButtonProps } from './buttons/Button';
 export { Spinner } from './buttons/Spinner';

@@ -67,18 +67,31 @@ async function fullUser(tx: Queryable, id: string): Promise<Record<string, unkno
 
 async function issueSession(deps: AuthDeps, tx: Queryable, userId: string, method: string, sessionId?: string, refreshToken?: string) {
   const sid = sessionId ?? randomUUID();
+  let user: Record<string, unknown>;
+  let token = refreshToken;
   if (!sessionId) {
-    await tx.query('insert into auth.sessions (id, user_id) values ($1, $2)', [sid, userId]);
-    await tx.query('update auth.users set last_sign_in_at = now(), updated_at = now() where id = $1', [userId]);
+    // A new session in one statement: the session, its first refresh token, the sign-in time and
+    // the user as it now reads. One round trip instead of six, and atomic without a transaction.
+    token = newSecret();
+    const r = await tx.query<{ u: string; ids: string }>(
+      `with s as (insert into auth.sessions (id, user_id) values ($1, $2)),
+            t as (insert into auth.refresh_tokens (token_hash, user_id, session_id) values ($3, $2, $1)),
+            u as (update auth.users set last_sign_in_at = now(), updated_at = now() where id = $2 returning *)
+       select row_to_json(u)::text as u,
+              (select coalesce(json_agg(i order by i.created_at), '[]'::json)::text from auth.identities i where i.user_id = $2::uuid) as ids
+         from u`,
+      [sid, userId, sha256(token)],
+    );
+    if (!r.rows[0]) throw authError(404, 'user_not_found', 'User not found');
+    user = userJson(JSON.parse(r.rows[0].u) as UserRow, JSON.parse(r.rows[0].ids) as IdentityRow[]);
   } else {
     await tx.query('update auth.sessions set refreshed_at = now(), updated_at = now() where id = $1', [sid]);
+    if (!token) {
+      token = newSecret();
+      await tx.query('insert into auth.refresh_tokens (token_hash, user_id, session_id) values ($1, $2, $3)', [sha256(token), userId, sid]);
+    }
+    user = await fullUser(tx, userId);
   }
-  let token = refreshToken;
-  if (!token) {
-    token = newSecret();
-    await tx.query('insert into auth.refresh_tokens (token_hash, user_id, session_id) values ($1, $2, $3)', [sha256(token), userId, sid]);
-  }
-  const user = await fullUser(tx, userId);
   const now = Math.floor(Date.now() / 1000);
   const exp = now + deps.settings.accessTokenSeconds;
   const claims = {
@@ -274,7 +287,8 @@ async function passwordGrant(deps: AuthDeps, body: Body): Promise<AuthReply> {
   if (!user || !ok) throw authError(400, 'invalid_credentials', 'Invalid login credentials');
   if (!user.email_confirmed_at) throw authError(400, 'email_not_confirmed', 'Email not confirmed');
   if (user.banned_until && new Date(user.banned_until).getTime() > Date.now()) throw authError(400, 'user_banned', 'User is banned');
-  const session = await deps.db.transaction((tx) => issueSession(deps, tx, user.id, 'password'));
+  // One statement, atomic by itself: no transaction around it.
+  const session = await issueSession(deps, deps.db, user.id, 'password');
   return { status: 200, body: session };
 }
 

@@ -2,10 +2,18 @@ import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-// bcrypt with the cost GoTrue uses, computed on a small pool of worker threads. The hashes are
-// the same bcrypt hashes as before (and as the seed's), only the place they are computed moved.
+// bcrypt with the cost GoTrue uses, computed on a pool of worker threads. The hashes are the
+// same bcrypt hashes as before (and as the seed's), only the place they are computed moved.
 const COST = 10;
-const POOL_SIZE = Math.max(1, Math.min(4, availableParallelism() - 1));
+
+/** One thread per core but the server's own: a sign-in's time is almost all bcrypt. */
+export const defaultHashThreads = () => Math.max(1, availableParallelism() - 1);
+let poolSize = defaultHashThreads();
+
+/** How many threads may hash at once (LOCAL_SUPABASE_HASH_THREADS); idle ones cost nothing. */
+export function setHashThreads(n: number) {
+  poolSize = Math.max(1, Math.floor(n) || 1);
+}
 
 type Job = { op: 'hash' | 'compare'; password: string; hash?: string; ok: (r: unknown) => void; fail: (e: Error) => void };
 type Slot = { worker: Worker; busy: Map<number, Job> };
@@ -41,7 +49,7 @@ function spawnSlot(): Slot {
 function pump() {
   while (queue.length) {
     let slot = slots.find((s) => s.busy.size === 0);
-    if (!slot && slots.length < POOL_SIZE) {
+    if (!slot && slots.length < poolSize) {
       slot = spawnSlot();
       slots.push(slot);
     }

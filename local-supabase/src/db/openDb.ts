@@ -24,43 +24,156 @@ const TEXT_ARRAY_TYPES = [1016, 1231, 1182, 1183, 1270, 1115, 1185, 1187];
 
 const keepText = (value: string) => value;
 
-export async function openDb(opts: { databaseUrl?: string; dataDir?: string }): Promise<Db> {
-  return opts.databaseUrl ? openPostgres(opts.databaseUrl) : openPglite(opts.dataDir);
+export interface OpenOptions {
+  databaseUrl?: string;
+  /** PGlite's folder; none keeps the database in memory. */
+  dataDir?: string;
+  /** How soon a lost embedded engine is started again, first and at most (doubling in between). */
+  restartDelayMs?: { first: number; max: number };
 }
 
-type WorkerReply = { id: number; result?: QueryResult<unknown>; error?: Record<string, unknown> & { message: string } };
+export async function openDb(opts: OpenOptions): Promise<Db> {
+  return opts.databaseUrl ? openPostgres(opts.databaseUrl) : openPglite(opts.dataDir, opts.restartDelayMs);
+}
 
-async function openPglite(dataDir?: string): Promise<Db> {
-  const worker = new Worker(path.join(__dirname, 'pgliteWorker.mjs'), { workerData: { dataDir, textTypes: TEXT_TYPES } });
-  const waiting = new Map<number, { ok: (r: WorkerReply) => void; fail: (e: Error) => void }>();
+export const timedOut = () => Object.assign(new Error('canceling statement due to statement timeout'), { code: '57014' });
+
+/** The engine is gone or cannot use its files: the server answers 503 and clients retry. */
+const engineDown = (why: string) => new Error(`the embedded database has stopped (${why})`);
+
+// Postgres reports a file it may not open or write as an error of the statement (42501 for a
+// permission, class 58 for other I/O). It is the server's trouble, not the caller's.
+const FILE_TROUBLE = /^could not (open|read|write|create|extend|fsync|truncate|access|seek|stat|lock|rename|remove|unlink|link)\b/;
+const isFileTrouble = (e: Record<string, unknown>) =>
+  typeof e.code === 'string' && (e.code.startsWith('58') || e.code === '42501') && typeof e.message === 'string' && FILE_TROUBLE.test(e.message);
+
+const START_LIMIT_MS = 60_000;
+
+/** What travels ahead of a statement in the same message: a script, then bound statements. */
+type Ahead = { before?: string; prelude?: { sql: string; params: unknown[] }[] };
+
+type WorkerReply = { id: number; result?: QueryResult<unknown>; error?: Record<string, unknown> & { message: string }; fatal?: boolean };
+
+/** One worker thread hosting the engine; a new one replaces it when it dies. */
+interface Engine {
+  worker: Worker;
+  waiting: Map<number, { ok: (r: WorkerReply) => void; fail: (e: Error) => void }>;
+  lost?: Error;
+}
+
+async function openPglite(dataDir?: string, restartDelayMs = { first: 100, max: 5000 }): Promise<Db> {
   let nextId = 1;
-  let dead: Error | undefined;
-  // The worker keeps the process alive only while a request is out.
-  worker.unref();
-  worker.on('message', (reply: WorkerReply) => {
-    const w = waiting.get(reply.id);
-    waiting.delete(reply.id);
-    if (waiting.size === 0) worker.unref();
-    w?.ok(reply);
-  });
-  const stop = (err: Error) => {
-    dead = err;
-    for (const w of waiting.values()) w.fail(err);
-    waiting.clear();
-  };
-  worker.on('error', stop);
-  worker.on('exit', () => stop(new Error('the embedded database has stopped')));
+  let engine: Engine | undefined;
+  let starting: Promise<Engine> | undefined;
+  // Set while a restart waits for its turn: calls fail at once rather than hang.
+  let down: Error | undefined;
+  let retry: NodeJS.Timeout | undefined;
+  let delay = restartDelayMs.first;
+  let closed = false;
 
-  const send = async (op: 'query' | 'exec' | 'close', sql?: string, params?: unknown[]): Promise<WorkerReply> => {
-    if (dead) throw dead;
+  const lose = (e: Engine, err: Error) => {
+    if (e.lost) return;
+    e.lost = err;
+    for (const w of e.waiting.values()) w.fail(err);
+    e.waiting.clear();
+    void e.worker.terminate().catch(() => undefined);
+    // In memory there is nothing to start again from: the database stays down.
+    if (engine === e) {
+      engine = undefined;
+      if (!dataDir) down = err;
+      // Callers meanwhile wait for the new engine rather than fail.
+      else if (!closed) start().catch(() => undefined);
+    }
+  };
+
+  const send = async (e: Engine, op: 'query' | 'exec' | 'close', sql?: string, params?: unknown[], ahead?: Ahead): Promise<WorkerReply> => {
+    if (e.lost) throw e.lost;
     const id = nextId++;
     const reply = await new Promise<WorkerReply>((ok, fail) => {
-      if (waiting.size === 0) worker.ref();
-      waiting.set(id, { ok, fail });
-      worker.postMessage({ id, op, sql, params });
+      if (e.waiting.size === 0) e.worker.ref();
+      e.waiting.set(id, { ok, fail });
+      e.worker.postMessage({ id, op, sql, params, before: ahead?.before, prelude: ahead?.prelude });
     });
-    if (reply.error) throw Object.assign(new Error(reply.error.message), reply.error);
+    if (reply.fatal) {
+      const err = engineDown(reply.error?.message ?? 'failed');
+      lose(e, err);
+      throw err;
+    }
+    if (reply.error) {
+      if (isFileTrouble(reply.error)) throw engineDown(reply.error.message);
+      throw Object.assign(new Error(reply.error.message), reply.error);
+    }
     return reply;
+  };
+
+  const spawn = async (): Promise<Engine> => {
+    const worker = new Worker(path.join(__dirname, 'pgliteWorker.mjs'), { workerData: { dataDir, textTypes: TEXT_TYPES } });
+    const e: Engine = { worker, waiting: new Map() };
+    // The worker keeps the process alive only while a request is out.
+    worker.unref();
+    worker.on('message', (reply: WorkerReply) => {
+      const w = e.waiting.get(reply.id);
+      e.waiting.delete(reply.id);
+      if (e.waiting.size === 0) worker.unref();
+      w?.ok(reply);
+    });
+    worker.on('error', (err) => lose(e, engineDown(err instanceof Error ? err.message : String(err))));
+    worker.on('exit', () => lose(e, engineDown('its worker exited')));
+    // An engine that hangs while starting is given up like one that fails.
+    const hung = setTimeout(() => lose(e, engineDown('it did not start in time')), START_LIMIT_MS);
+    try {
+      await send(e, 'query', 'select 1');
+    } catch (err) {
+      lose(e, err instanceof Error ? err : engineDown(String(err)));
+      throw err;
+    } finally {
+      clearTimeout(hung);
+    }
+    return e;
+  };
+
+  // A failed start is tried again later, each wait twice the last, so a folder that stays
+  // unusable costs little; the first start after a loss is at once.
+  function restartSoon(why: Error, wait: number) {
+    down = why;
+    clearTimeout(retry);
+    retry = setTimeout(() => {
+      down = undefined;
+      start().catch(() => undefined);
+    }, wait);
+    retry.unref();
+  }
+
+  function start(): Promise<Engine> {
+    starting = spawn().then(
+      (e) => {
+        starting = undefined;
+        if (closed) {
+          void e.worker.terminate();
+          throw engineDown('closed');
+        }
+        engine = e;
+        delay = restartDelayMs.first;
+        return e;
+      },
+      (err: unknown) => {
+        starting = undefined;
+        if (!closed && engine === undefined && opened) {
+          restartSoon(err instanceof Error ? err : engineDown(String(err)), delay);
+          delay = Math.min(delay * 2, restartDelayMs.max);
+        }
+        throw err;
+      },
+    );
+    return starting;
+  }
+
+  const live = (): Promise<Engine> => {
+    if (closed) return Promise.reject(engineDown('closed'));
+    if (engine) return Promise.resolve(engine);
+    if (starting) return starting;
+    if (down) return Promise.reject(down);
+    return start();
   };
 
   // One connection: a statement issued while another caller's transaction is open would run
@@ -72,39 +185,97 @@ async function openPglite(dataDir?: string): Promise<Db> {
     return run;
   };
 
-  const direct: Queryable = {
-    async query<T>(sql: string, params?: unknown[]): Promise<QueryResult<T>> {
-      return (await send('query', sql, params ?? [])).result as QueryResult<T>;
-    },
-    async exec(sql: string): Promise<void> {
-      await send('exec', sql);
-    },
-  };
-  // Fail at open when the database cannot start.
-  await direct.query('select 1');
+  /**
+   * Runs `work` in its turn on the live engine. Past `timeoutMs` of its own running time the
+   * caller gets 57014: PGlite cannot interrupt a statement, so an engine on disk is stopped and
+   * started again (its committed work stays), while one in memory finishes the statement and the
+   * transaction is rolled back. The next caller's turn comes only once this work has ended.
+   */
+  const inTurn = <T>(opts: TransactionOptions & { begin?: boolean }, work: (q: Queryable, e: Engine, begun: () => boolean) => Promise<T>): Promise<T> =>
+    new Promise<T>((ok, fail) => {
+      void serial(async () => {
+        if (opts.signal?.aborted) return fail(cancelled());
+        let e: Engine;
+        try {
+          e = await live();
+        } catch (err) {
+          return fail(err);
+        }
+        let over = false;
+        // A transaction's BEGIN, and the statements it defers (`later`), travel with its next
+        // statement: messages fewer per request on the one connection every request waits for.
+        let begin = opts.begin;
+        let prelude: { sql: string; params: unknown[] }[] = [];
+        const ahead = (): Ahead | undefined => {
+          if (!begin && prelude.length === 0) return undefined;
+          const a = { before: begin ? 'begin' : undefined, prelude };
+          begin = false;
+          prelude = [];
+          return a;
+        };
+        const q: Queryable = {
+          async query<R>(sql: string, params?: unknown[]): Promise<QueryResult<R>> {
+            if (over) throw timedOut();
+            return (await send(e, 'query', sql, params ?? [], ahead())).result as QueryResult<R>;
+          },
+          async exec(sql: string): Promise<void> {
+            if (over) throw timedOut();
+            await send(e, 'exec', sql, undefined, ahead());
+          },
+          later: opts.begin
+            ? (sql: string, params?: unknown[]) => {
+                prelude.push({ sql, params: params ?? [] });
+              }
+            : undefined,
+        };
+        const timer = opts.timeoutMs
+          ? setTimeout(() => {
+              over = true;
+              fail(timedOut());
+              if (dataDir && e.waiting.size > 0) lose(e, engineDown('a statement ran past its time limit'));
+            }, opts.timeoutMs)
+          : undefined;
+        try {
+          ok(await work(q, e, () => !begin));
+        } catch (err) {
+          fail(err);
+        } finally {
+          clearTimeout(timer);
+        }
+      });
+    });
+
+  // Fail at open when the database cannot start; only a later loss is retried.
+  let opened = false;
+  await start();
+  opened = true;
 
   return {
     kind: 'pglite',
-    query: (sql, params) => serial(() => direct.query(sql, params)),
-    exec: (sql) => serial(() => direct.exec(sql)),
+    query: (sql, params, opts = {}) => inTurn(opts, (q) => q.query(sql, params)),
+    exec: (sql, opts = {}) => inTurn(opts, (q) => q.exec(sql)),
     transaction: <T>(fn: (tx: Queryable) => Promise<T>, opts: TransactionOptions = {}) =>
-      serial(async () => {
-        if (opts.signal?.aborted) throw cancelled();
-        await direct.exec('begin');
+      inTurn({ ...opts, begin: true }, async (q, e, begun) => {
         try {
-          const result = await fn(direct);
-          await direct.exec(opts.rollback ? 'rollback' : 'commit');
+          const result = await fn(q);
+          // A transaction that ran no statement has nothing to end.
+          if (begun()) await q.exec(opts.rollback ? 'rollback' : 'commit');
           return result;
         } catch (err) {
-          await direct.exec('rollback').catch(() => undefined);
+          // Also past the time limit: whatever the statements did is undone.
+          await send(e, 'exec', 'rollback').catch(() => undefined);
           throw err;
         }
       }),
     close: () =>
       serial(async () => {
-        if (dead) return;
-        await send('close');
-        await worker.terminate();
+        closed = true;
+        clearTimeout(retry);
+        const e = engine ?? (await starting?.catch(() => undefined));
+        engine = undefined;
+        if (!e || e.lost) return;
+        await send(e, 'close').catch(() => undefined);
+        await e.worker.terminate();
       }),
   };
 }

@@ -1,6 +1,8 @@
 // Hosts one PGlite database on a worker thread. PGlite loads its WebAssembly and extensions
 // with dynamic import(), which Jest's module sandbox refuses; a worker thread runs as plain
-// Node, and it also keeps query work off the server's event loop. Messages: {id, op, sql, params}.
+// Node, and it also keeps query work off the server's event loop. Messages: {id, op, sql, params,
+// before, prelude}; `before` (a script, such as "begin") and then the `prelude` statements
+// ({sql, params}) run first, each saving a round trip.
 import { PGlite } from '@electric-sql/pglite';
 import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
 import { unaccent } from '@electric-sql/pglite/contrib/unaccent';
@@ -14,7 +16,14 @@ const ready = PGlite.create(workerData.dataDir, { extensions: { pgcrypto, unacce
   return pg;
 });
 // Report a failed start on the first request instead of as an unhandled rejection.
-ready.catch(() => undefined);
+let failedToStart = false;
+ready.catch(() => {
+  failedToStart = true;
+});
+
+// An engine that could not start, or whose WebAssembly aborted, answers nothing any more: the
+// server replaces this worker. A Postgres error (with its SQLSTATE) leaves the engine usable.
+const isFatal = (err) => failedToStart || (err instanceof Error && (err.name === 'RuntimeError' || /PGlite is closed|Aborted\(/.test(err.message)));
 
 function plainError(err) {
   const out = { message: err instanceof Error ? err.message : String(err) };
@@ -27,9 +36,11 @@ function plainError(err) {
   return out;
 }
 
-parentPort.on('message', async ({ id, op, sql, params }) => {
+parentPort.on('message', async ({ id, op, sql, params, before, prelude }) => {
   try {
     const pg = await ready;
+    if (before) await pg.exec(before);
+    for (const p of prelude ?? []) await pg.query(p.sql, p.params);
     if (op === 'query') {
       const r = await pg.query(sql, params);
       parentPort.postMessage({
@@ -51,6 +62,6 @@ parentPort.on('message', async ({ id, op, sql, params }) => {
       throw new Error(`unknown operation ${op}`);
     }
   } catch (err) {
-    parentPort.postMessage({ id, error: plainError(err) });
+    parentPort.postMessage({ id, error: plainError(err), fatal: isFatal(err) });
   }
 });

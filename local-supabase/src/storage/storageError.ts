@@ -14,6 +14,7 @@ export function storageErrorFromPg(err: unknown): HttpError {
   if (pg.code === '42501') return storageError('403', 'AccessDenied', 'Unauthorized', 'new row violates row-level security policy');
   if (pg.code === '23505') return storageError('409', 'KeyAlreadyExists', 'Duplicate', 'The resource already exists');
   if (pg.code === '23503') return noBucket();
+  if (pg.code === '57014') return storageError('504', 'DatabaseTimeout', 'Gateway Timeout', 'The database took too long to answer', 504);
   if (pg.code.startsWith('22') || pg.code.startsWith('23')) return storageError('400', 'InvalidRequest', 'Bad Request', pg.message);
   return storageError('500', 'DatabaseError', 'internal', 'Internal Server Error', 500);
 }

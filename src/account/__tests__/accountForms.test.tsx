@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { alerts, analyticsClient, device, resetPlatformFakes } from '../../../test/fakes/platform';
+import { alerts, analyticsClient, device, identity, resetPlatformFakes } from '../../../test/fakes/platform';
 import { EMAIL_PATTERN, RECOVERY_EMAIL_PATTERN } from '../auth/authFields';
 import { atAuth, renderAccount } from '../testing/renderAccount';
 import * as operations from '../userOperations';
@@ -150,6 +150,42 @@ describe('a failed account request', () => {
     expect(alerts.shown.map((a) => a.title)).toEqual(['For security purposes, you can only request this after 60 seconds.']);
     expect(screen.getByTestId('forgot-password-submit')).toBeTruthy();
     expect(tracked()).toEqual([]);
+  });
+});
+
+describe('a sign-in whose session this device cannot keep', () => {
+  // What the backend client raises when its session write fails.
+  const notStored = () => Object.assign(new Error('The session could not be stored on this device'), { name: 'SessionNotStoredError' });
+  const TEXT = {
+    en: 'You could not be signed in: this device did not let the app keep your session. Please try again.',
+    pt: 'Não foi possível iniciar sessão: este dispositivo não deixou a app guardar a sessão. Tente novamente.',
+  };
+
+  it.each(['en', 'pt'] as const)('by email says so in %s, tracks no sign-in and stays on the form', async (language) => {
+    mocked.signInUser.mockRejectedValue(notStored());
+    const { navigation } = renderAccount({ initialState: atAuth('Login'), language });
+    await screen.findByTestId('screen-Login');
+    type('email', 'ana@example.com');
+    type('password', 'secret1');
+    await act(async () => press('login-submit'));
+    expect(alerts.shown.map((a) => a.title)).toEqual([TEXT[language]]);
+    expect(tracked()).toEqual([]);
+    expect(navigation.getCurrentRoute()?.name).toBe('Login');
+    expect(screen.queryByTestId('busy-spinner')).toBeNull();
+  });
+
+  it('through Google says so too, where other provider failures show nothing', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    identity.google = { idToken: 'google-token', name: 'Gina' };
+    mocked.signInUserWithProvider.mockRejectedValueOnce(new Error('Bad ID token')).mockRejectedValueOnce(notStored());
+    renderAccount({ initialState: atAuth('Login'), language: 'pt' });
+    await screen.findByTestId('screen-Login');
+    await act(async () => press('sign-in-google'));
+    expect(alerts.shown).toEqual([]);
+    await act(async () => press('sign-in-google'));
+    expect(alerts.shown.map((a) => a.title)).toEqual([TEXT.pt]);
+    expect(tracked()).toEqual([]);
+    warn.mockRestore();
   });
 });
 

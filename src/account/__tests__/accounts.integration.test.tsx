@@ -1,15 +1,20 @@
 /**
  * @jest-environment node
  */
-import type { SupabaseClient } from '@supabase/supabase-js';
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
+import WebSocket from 'ws';
+
+import { createFakeKeyValue } from '../../../test/fakes/keyValue';
+import { randomBytes } from '../../../test/fakes/platform';
 
 import { latestMail, signUpConfirmed, uniqueEmail } from '../../../test/fixtures/accounts';
-import { newSupabase, pointClientsAt, restCalls, testClients } from '../../../test/fixtures/backendClients';
+import { httpFetch, newSupabase, pointClientsAt, restCalls, testClients } from '../../../test/fixtures/backendClients';
 import { testGoogleProvider } from '../../../test/fixtures/identityTokens';
 import { queryWrapper } from '../../../test/fixtures/queryClient';
 import { startLocalSupabase, type LocalSupabase } from '../../../test/localSupabase';
 import { keys } from '../../backend/keys';
+import { createEncryptedStorage, guardSessionWrites, isSessionNotStored, type SessionStorage } from '../../backend/sessionStorage';
 import { useQueryUser, useSignInUser } from '../userBindings';
 import {
   createUser,
@@ -163,5 +168,64 @@ describe('identity-token sign-in', () => {
     await expect(signInUserWithProvider({ provider: 'google', token: 'not-a-token', userName: 'X' })).rejects.toMatchObject({
       message: expect.any(String),
     });
+  });
+});
+
+describe('a sign-in whose session the device cannot write', () => {
+  const KEY = 'sb-test-auth-token';
+
+  // The app's two session stores, each with the key-value write of the session failing, and a
+  // session of an earlier sign-in left in it.
+  async function failingStore(kind: 'web' | 'phone') {
+    const keyValue = createFakeKeyValue();
+    const secureStore = createFakeKeyValue();
+    const inner: SessionStorage = kind === 'web' ? keyValue : createEncryptedStorage({ keyValue, secureStore, randomBytes });
+    await inner.setItem(KEY, JSON.stringify({ access_token: 'earlier', refresh_token: 'earlier' }));
+    keyValue.failingWrites.add(KEY);
+    return { keyValue, secureStore, storage: guardSessionWrites(inner) };
+  }
+
+  function persistingClient(storage: SessionStorage) {
+    testClients.supabase = createClient(server.url, server.anonKey, {
+      global: { fetch: httpFetch as typeof fetch },
+      auth: { storage, storageKey: KEY, persistSession: true, autoRefreshToken: false, detectSessionInUrl: false },
+      realtime: { transport: WebSocket as never },
+    });
+  }
+
+  const signIns = {
+    password: async () => {
+      const { email, password } = await signUpConfirmed(server, newSupabase(server));
+      return () => signInUser({ email, password });
+    },
+    'identity token': async () => {
+      const email = uniqueEmail('google');
+      return () => signInUserWithProvider({ provider: 'google', token: google.token({ sub: `google-${email}`, email }), userName: 'Gil' });
+    },
+    'confirmation link': async () => {
+      const email = uniqueEmail();
+      await createUser({ email, password: 'secret-pass-1', userName: 'Bo', preferredLanguage: 'en' });
+      const { token_hash } = await latestMail(server, email);
+      return () => verifyUser({ token_hash });
+    },
+  };
+
+  it.each([
+    ['web', 'password'],
+    ['phone', 'password'],
+    ['web', 'identity token'],
+    ['phone', 'confirmation link'],
+  ] as const)('on the %s, signing in by %s fails as not stored and leaves no session, not even the earlier one', async (kind, path) => {
+    const signIn = await signIns[path]();
+    const { keyValue, secureStore, storage } = await failingStore(kind);
+    persistingClient(storage);
+    const failure = await signIn().then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    expect(isSessionNotStored(failure)).toBe(true);
+    expect(await queryUser()).toBeUndefined();
+    expect(await storage.getItem(KEY)).toBeNull();
+    expect([...keyValue.entries.keys(), ...secureStore.entries.keys()]).toEqual([]);
   });
 });

@@ -60,6 +60,16 @@ describe('the confirmation wait', () => {
     expect(screen.getByTestId('confirm-email-signing-in')).toBeTruthy();
   });
 
+  it('says when the sign-in worked but the device could not keep the session, and waits on', async () => {
+    mocked.signInUser.mockRejectedValueOnce(Object.assign(new Error('The session could not be stored on this device'), { name: 'SessionNotStoredError' }));
+    waiting();
+    await screen.findByTestId('confirm-email-waiting');
+    await act(async () => setForeground('active'));
+    expect(alerts.shown.map((a) => a.title)).toEqual(['You could not be signed in: this device did not let the app keep your session. Please try again.']);
+    expect(screen.getByTestId('confirm-email-waiting')).toBeTruthy();
+    expect(tracked()).toEqual([]);
+  });
+
   it('closes to the Home tab', async () => {
     const { navigation } = waiting();
     fireEvent.press(await screen.findByTestId('confirm-email-close'));
@@ -114,6 +124,16 @@ describe('the confirmation link', () => {
     expect(screen.getByText('Please sign up again')).toBeTruthy();
     expect(tracked()).toEqual([]);
     fireEvent.press(screen.getByTestId('validate-email-sign-up'));
+    await screen.findByTestId('screen-Login');
+    expect(navigation.getCurrentRoute()?.name).toBe('Login');
+  });
+
+  it('that confirmed the address but whose session the device could not keep offers the sign-in, not "Code expired"', async () => {
+    mocked.verifyUser.mockRejectedValue(Object.assign(new Error('The session could not be stored on this device'), { name: 'SessionNotStoredError' }));
+    const { navigation } = opened('tok-1');
+    expect(await screen.findByText('You could not be signed in: this device did not let the app keep your session. Please try again.')).toBeTruthy();
+    expect(screen.queryByText('Code expired')).toBeNull();
+    fireEvent.press(screen.getByTestId('validate-email-sign-in'));
     await screen.findByTestId('screen-Login');
     expect(navigation.getCurrentRoute()?.name).toBe('Login');
   });

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslation } from '../../i18n';
 import type { AuthRouteName } from '../../navigation';
-import { CloseIcon, Text, useTheme, View } from '../../ui';
+import { CloseIcon, Text, touchTarget, useTheme, View } from '../../ui';
 
 type Props = { title: string; onClose: () => void; children: ReactNode; route: AuthRouteName; testID: string };
 
@@ -21,8 +21,7 @@ export function AuthFrame({ title, onClose, children, route, testID }: Props) {
           accessibilityRole="button"
           accessibilityLabel={t('common:close')}
           testID={`${testID}-close`}
-          hitSlop={8}
-          style={{ alignSelf: 'flex-start', marginTop: theme.space.s }}
+          style={[touchTarget(32), { alignSelf: 'flex-start', marginTop: theme.space.s - 6 }]}
         >
           <CloseIcon color={theme.colors.primary} />
         </Pressable>

@@ -1,6 +1,7 @@
 import { Pressable } from 'react-native';
 
 import { useTranslation } from '../../i18n';
+import { alerts } from '../../platform';
 import { useAnalytics } from '../../state';
 import { AppleIcon, GoogleIcon, useTheme, View } from '../../ui';
 import { useSignInUserWithProvider } from '../userBindings';
@@ -14,11 +15,12 @@ export function ProviderButtons() {
   const theme = useTheme();
   const analytics = useAnalytics();
   const signIn = useSignInUserWithProvider();
+  const notStored = () => alerts.show(t('messages:session_not_saved'));
   return (
     <View flexDirection="row" justifyContent="center" mt="m" style={{ gap: theme.space.m }}>
       {showsAppleButton() ? (
         <Pressable
-          onPress={() => void appleAuthConnection(signIn, analytics)}
+          onPress={() => void appleAuthConnection(signIn, analytics, notStored)}
           accessibilityRole="button"
           accessibilityLabel={t('common:sign_in_with_apple')}
           testID="sign-in-apple"
@@ -28,7 +30,7 @@ export function ProviderButtons() {
         </Pressable>
       ) : null}
       <Pressable
-        onPress={() => void googleAuthConnection(signIn, analytics)}
+        onPress={() => void googleAuthConnection(signIn, analytics, notStored)}
         accessibilityRole="button"
         accessibilityLabel={t('common:sign_in_with_google')}
         testID="sign-in-google"

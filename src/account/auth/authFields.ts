@@ -1,5 +1,6 @@
 import type { TFunction } from 'i18next';
 
+import { isSessionNotStored } from '../../backend';
 import type { FieldDescriptor } from '../../ui';
 
 /** Sign-in and sign-up: blanks around the address are allowed (they are trimmed before sending). */
@@ -62,6 +63,8 @@ const REPLACED: Record<string, string> = {
 
 /** What the system alert says for a failed account request. */
 export function accountErrorText(t: TFunction, error: unknown): string {
+  // Not the backend's answer: the sign-in worked there, but this device could not keep it.
+  if (isSessionNotStored(error)) return t('messages:session_not_saved');
   const message = (error as { message?: unknown } | null)?.message;
   const text = typeof message === 'string' && message ? message : String(error);
   const key = Object.prototype.hasOwnProperty.call(REPLACED, text) ? REPLACED[text] : undefined;

@@ -1,4 +1,4 @@
-import { settings } from '../../backend';
+import { isSessionNotStored, settings } from '../../backend';
 import { platformName, signInWithApple, signInWithGoogle, type AppleCredential } from '../../platform';
 import type { Analytics } from '../../state';
 import type { ProviderSignInResult, SignInUserWithProviderArgs } from '../userOperations';
@@ -19,12 +19,15 @@ function trackOutcome(analytics: Tracker, result: ProviderSignInResult, method: 
 }
 
 // A failed provider sign-in shows nothing; only its message goes to the console (never a token).
-function logFailure(provider: string, error: unknown) {
+// A session the device could not keep is the exception: the user would otherwise believe the
+// sign-in worked and be signed out at the next start.
+function logFailure(provider: string, error: unknown, onSessionNotStored?: () => void) {
+  if (isSessionNotStored(error)) onSessionNotStored?.();
   const message = (error as { message?: unknown } | null)?.message;
   console.warn(`${provider} sign-in failed:`, typeof message === 'string' ? message : 'unknown error');
 }
 
-export async function appleAuthConnection(signIn: ProviderSignIn, analytics: Tracker): Promise<void> {
+export async function appleAuthConnection(signIn: ProviderSignIn, analytics: Tracker, onSessionNotStored?: () => void): Promise<void> {
   try {
     // The platform module asks for email and full name, and stops unless the credential is authorised.
     const credential = await signInWithApple();
@@ -38,11 +41,11 @@ export async function appleAuthConnection(signIn: ProviderSignIn, analytics: Tra
     });
     trackOutcome(analytics, result, 'apple');
   } catch (error) {
-    logFailure('Apple', error);
+    logFailure('Apple', error, onSessionNotStored);
   }
 }
 
-export async function googleAuthConnection(signIn: ProviderSignIn, analytics: Tracker): Promise<void> {
+export async function googleAuthConnection(signIn: ProviderSignIn, analytics: Tracker, onSessionNotStored?: () => void): Promise<void> {
   try {
     const credential = await signInWithGoogle({
       iosClientId: settings.GOOGLE_AUTH_IOS_CLIENT_ID,
@@ -58,7 +61,7 @@ export async function googleAuthConnection(signIn: ProviderSignIn, analytics: Tr
     });
     trackOutcome(analytics, result, 'google');
   } catch (error) {
-    logFailure('Google', error);
+    logFailure('Google', error, onSessionNotStored);
   }
 }
 

@@ -22,7 +22,8 @@ export function FollowPill({ isFollowing, onPress, testID, ...layout }: FollowPi
           py="xxs"
           testID={testID ? `${testID}-pill` : undefined}
         >
-          <Text variant="bodySmall" color={isFollowing ? 'accent' : 'white'}>
+          {/* The orange stays the pill's fill and frame; its label is dark in both states to be readable. */}
+          <Text variant="bodySmall" color="text">
             {label}
           </Text>
         </View>

@@ -244,6 +244,22 @@ describe('views', () => {
   });
 });
 
+describe('loading', () => {
+  it.each([
+    ['en', 'Loading'],
+    ['pt', 'A carregar'],
+  ] as const)('shows a named spinner (%s) until the event arrives, then the page', async (language, name) => {
+    let answer: (value: unknown) => void = () => undefined;
+    rpc.mockImplementation((fn: string) => (fn === 'getevents024' ? new Promise((resolve) => (answer = resolve)) : Promise.resolve({ data: null, error: null })));
+    renderPage({ route: 'EventItem', params: { eventId: 7 } }, { language });
+    expect(await screen.findByLabelText(name)).toBeTruthy();
+    expect(screen.getByTestId('busy-spinner')).toBeTruthy();
+    await act(async () => answer({ data: [jazz()], error: null }));
+    expect(await screen.findByTestId('event-page')).toBeTruthy();
+    expect(screen.queryByTestId('event-loading')).toBeNull();
+  });
+});
+
 describe('a failed load', () => {
   it('shows only the failure’s message', async () => {
     rpc.mockImplementation(async (name: string) =>

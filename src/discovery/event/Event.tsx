@@ -12,10 +12,13 @@ import { eventViewed, selectPreferredLanguage, setPushPopupMode, useAnalytics, u
 import {
   CalendarIcon,
   Cancel,
+  Center,
   LinkedText,
   LocationIcon,
   MoneyIcon,
   showToast,
+  Spinner,
+  touchTarget,
   Text,
   useDimensions,
   useTheme,
@@ -76,7 +79,7 @@ export function Event({ navigation, route }: Props) {
       headerRight: () => (
         <Pressable
           onPress={toggleBookmark}
-          hitSlop={8}
+          style={touchTarget(ICON, ICON + 2)}
           accessibilityRole="button"
           accessibilityLabel={t('common:bookmark')}
           {...toggled(bookmarked)}
@@ -111,7 +114,12 @@ export function Event({ navigation, route }: Props) {
   if (isLoading || isError || !event) {
     return (
       <View flex={1} bg="white" testID="screen-EventItem">
-        {isLoading ? null : (
+        {isLoading ? (
+          // A slow backend would otherwise leave the page blank for seconds.
+          <Center flex={1} testID="event-loading" accessibilityLabel={t('common:loading')} accessibilityRole="progressbar">
+            <Spinner size={40} />
+          </Center>
+        ) : (
           <Text m="m" testID="event-error">
             {error?.message ?? ''}
           </Text>

@@ -2,7 +2,7 @@ import { TabBar, type TabBarProps, type Route } from 'react-native-tab-view';
 
 import { Text, useTheme } from '../../ui';
 
-/** The organiser and venue pages' tab bar: labels as wide as they are, the chosen one dark over a primary line. */
+/** The organiser and venue pages' tab bar: labels as wide as they are, the chosen one dark over a primary line, the others grey. */
 export function RenderTabBar<T extends Route>(props: TabBarProps<T>) {
   const theme = useTheme();
   return (
@@ -20,7 +20,7 @@ export function RenderTabBar<T extends Route>(props: TabBarProps<T>) {
             testID: `tab-${route.key}`,
             accessibilityLabel: route.title,
             label: ({ focused }: { focused: boolean }) => (
-              <Text color={focused ? 'almostBlack' : 'primary'} variant="body">
+              <Text color={focused ? 'almostBlack' : 'greyPurple'} variant="body">
                 {route.title}
               </Text>
             ),

@@ -2,7 +2,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Pressable } from 'react-native';
 
 import { managementScreens } from '../../management';
-import { ArrowRightIcon, sheetGrey } from '../../ui';
+import { useTranslation } from '../../i18n';
+import { ArrowRightIcon, sheetGrey, touchTarget } from '../../ui';
 import { HEADER_LEFT_INSET } from './headerInset';
 import { returnToExistingRoute } from './returnToExistingRoute';
 import type { ManagementStackParamList, RootScreenProps } from '../../navigation';
@@ -10,8 +11,15 @@ import type { ManagementStackParamList, RootScreenProps } from '../../navigation
 const Stack = createNativeStackNavigator<ManagementStackParamList>();
 
 function BackArrow({ onPress }: { onPress: () => void }) {
+  const { t } = useTranslation();
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="Back" testID="header-back" hitSlop={8} style={{ marginLeft: HEADER_LEFT_INSET }}>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={t('common:back')}
+      testID="header-back"
+      style={[touchTarget(24), { marginLeft: HEADER_LEFT_INSET - 10 }]}
+    >
       <ArrowRightIcon leftDirection thick />
     </Pressable>
   );

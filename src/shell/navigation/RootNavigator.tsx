@@ -3,11 +3,12 @@ import { useEffect, useState } from 'react';
 import { Pressable } from 'react-native';
 
 import { accountScreens } from '../../account';
-import { setCatalogueLanguage } from '../../i18n';
+import { onSessionRefused } from '../../backend';
+import { setCatalogueLanguage, useTranslation } from '../../i18n';
 import { Benefits, Welcome } from '../../onboarding';
 import { selectBenefitsShown, selectPreferredLanguage, selectUpgradeRequired, useAnalytics, useAppSelector } from '../../state';
-import { Circle, CloseIcon, theme } from '../../ui';
-import { loadData } from '../sessionRoutines';
+import { Circle, CloseIcon, theme, touchTarget } from '../../ui';
+import { loadData, signOutUser } from '../sessionRoutines';
 import { Upgrade } from '../upgrade';
 import { AppNavigator } from './AppNavigator';
 import { AuthNavigator } from './AuthNavigator';
@@ -28,6 +29,7 @@ export default function RootNavigator() {
   const [initialRouteName] = useState(() => firstRootRoute({ upgradeRequired, benefitsShown }));
   const language = useAppSelector(selectPreferredLanguage);
   const analytics = useAnalytics();
+  const { t } = useTranslation();
 
   useEffect(() => {
     const apply = async () => {
@@ -36,6 +38,9 @@ export default function RootNavigator() {
     };
     void apply();
   }, [language, analytics]);
+
+  // A session the backend refuses even after a refresh ends as a sign-out from the menu would.
+  useEffect(() => onSessionRefused(() => signOutUser(analytics)), [analytics]);
 
   return (
     <Stack.Navigator
@@ -63,7 +68,13 @@ export default function RootNavigator() {
               headerTitleStyle: bodyTitle,
               headerBackVisible: false,
               headerLeft: () => (
-                <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Close" testID="menu-close" style={{ marginLeft: theme.space.m }}>
+                <Pressable
+                  onPress={() => navigation.goBack()}
+                  accessibilityRole="button"
+                  accessibilityLabel={t('common:close')}
+                  testID="menu-close"
+                  style={[touchTarget(30), { marginLeft: theme.space.m - 7 }]}
+                >
                   <Circle size={30} color="white">
                     <CloseIcon size={20} />
                   </Circle>

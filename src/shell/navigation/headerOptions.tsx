@@ -24,23 +24,23 @@ export function plainHeader(navigation: StackNavigation): NativeStackNavigationO
   };
 }
 
-/** The app's coloured header: primary background, white title (h3) and icons. */
+/** The app's coloured header: primary background, dark title (h3) and icons, which read on it where white does not. */
 export function colouredHeader(onBack?: () => void): NativeStackNavigationOptions {
   return {
     headerShown: true,
     headerStyle: { backgroundColor: theme.colors.primary },
-    headerTintColor: theme.colors.white,
-    headerTitleStyle: { ...h3Title, color: theme.colors.white },
+    headerTintColor: theme.colors.text,
+    headerTitleStyle: { ...h3Title, color: theme.colors.text },
     headerBackVisible: false,
-    headerLeft: onBack ? () => <HeaderBackButton color={theme.colors.white} onPress={onBack} /> : undefined,
+    headerLeft: onBack ? () => <HeaderBackButton color={theme.colors.text} onPress={onBack} /> : undefined,
   };
 }
 
 /** The tab screens' header: like the coloured header, without a back control. */
 export const tabHeader = {
   headerStyle: { backgroundColor: theme.colors.primary },
-  headerTintColor: theme.colors.white,
-  headerTitleStyle: { ...h3Title, color: theme.colors.white },
+  headerTintColor: theme.colors.text,
+  headerTitleStyle: { ...h3Title, color: theme.colors.text },
 };
 
 export const bodyTitle = {

@@ -51,7 +51,8 @@ export function Button({ label, onPress, loading = false, disabled = false, widt
               <Spinner />
             </View>
           ) : (
-            <Text variant="button" color="white">
+            // Dark on the orange and green bodies: white on them is too faint to read (about 3:1 and 2:1).
+            <Text variant="button" color="text">
               {label}
             </Text>
           )}

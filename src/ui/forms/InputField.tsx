@@ -2,8 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type Ref } from 'react';
 import { Pressable, TextInput, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
+import { useTranslation } from '../../i18n';
 import { SensitiveView } from '../../platform';
 import { Text } from '../primitives/Text';
+import { touchTarget } from '../primitives/touchTarget';
 import { errorRed, fieldLine, fieldText } from '../theme/colors';
 import { View, type ViewProps } from '../primitives/View';
 
@@ -54,6 +56,7 @@ export function InputField({
   accessibilityLabel,
   ...props
 }: InputFieldProps) {
+  const { t } = useTranslation();
   const [revealed, setRevealed] = useState(false);
   const row = (
     <View
@@ -69,6 +72,7 @@ export function InputField({
         onChangeText={onChangeText}
         onBlur={onBlur}
         placeholder={placeholder}
+        placeholderTextColor={fieldText}
         secureTextEntry={password && !revealed}
         textContentType={textContentType}
         autoComplete={autoCompleteFor[textContentType ?? 'none'] ?? 'off'}
@@ -87,9 +91,11 @@ export function InputField({
         <Pressable
           onPress={() => setRevealed((r) => !r)}
           accessibilityRole="button"
-          accessibilityLabel={revealed ? 'Hide password' : 'Show password'}
-          hitSlop={8}
-          style={{ position: 'absolute', right: 0, bottom: 3 }}
+          accessibilityLabel={t('common:show_password')}
+          accessibilityState={{ checked: revealed }}
+          aria-pressed={revealed}
+          style={[{ position: 'absolute', right: 0, bottom: 3 }, touchTarget(24, 26)]}
+          testID={testID ? `${testID}-reveal` : undefined}
         >
           <Ionicons name={revealed ? 'eye-outline' : 'eye-off-outline'} size={24} color={fieldText} />
         </Pressable>

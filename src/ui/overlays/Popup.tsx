@@ -16,7 +16,11 @@ export function Popup({ visible, onClose, children, testID, label }: PopupProps)
     <Modal transparent visible animationType="none" onRequestClose={onClose} accessibilityLabel={label}>
       <NativeView style={styles.screen}>
         {/* The backdrop lies beside the card, not around it: a pressable around the card would
-            hide the card's own controls from screen readers, and taps on the card never reach it. */}
+            hide the card's own controls from screen readers, and taps on the card never reach it.
+            It comes after the card so that focus and screen readers start on the card's content. */}
+        <View style={styles.card} testID={testID}>
+          {children}
+        </View>
         <Pressable
           style={styles.backdrop}
           onPress={onClose}
@@ -24,9 +28,6 @@ export function Popup({ visible, onClose, children, testID, label }: PopupProps)
           accessibilityLabel={t('common:close')}
           testID={testID ? `${testID}-backdrop` : 'popup-backdrop'}
         />
-        <View style={styles.card} testID={testID}>
-          {children}
-        </View>
       </NativeView>
     </Modal>
   );
@@ -36,6 +37,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   card: {
+    zIndex: 1,
     backgroundColor: theme.colors.white,
     borderRadius: 8,
     padding: 32,

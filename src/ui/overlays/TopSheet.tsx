@@ -2,12 +2,14 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useTranslation } from '../../i18n';
 import { ink, sheetGrey } from '../theme/colors';
 
 export type TopSheetProps = { visible: boolean; onClose?: () => void; children?: ReactNode; testID?: string };
 
 export function TopSheet({ visible, onClose, children, testID }: TopSheetProps) {
   const insets = useSafeAreaInsets();
+  const { t } = useTranslation();
   return (
     <Modal transparent visible={visible} animationType="none" onRequestClose={onClose}>
       <View style={styles.screen}>
@@ -16,7 +18,7 @@ export function TopSheet({ visible, onClose, children, testID }: TopSheetProps) 
           style={styles.backdrop}
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={t('common:close')}
           testID={testID ? `${testID}-backdrop` : 'top-sheet-backdrop'}
         />
         <View style={[styles.panel, { top: insets.top + 40 }]} testID={testID}>

@@ -11,8 +11,9 @@ export const sheetGrey = '#f2f2f2';
 export const fieldGrey = '#E3E3E4';
 /** The line under (or around) a text field. */
 export const fieldLine = '#19333a';
-/** A text field's own text and its reveal control. */
-export const fieldText = '#484244b2';
+/** A text field's own text, its placeholder and its reveal control: the palette's greyPurple, as a
+ * lighter grey does not read on white (4.5:1 is needed). */
+export const fieldText = '#565A75';
 /** A field's error comment. */
 export const errorRed = 'red';
 /** The four colours of the Google mark, which its guidelines fix. */

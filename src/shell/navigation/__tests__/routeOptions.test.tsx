@@ -123,7 +123,7 @@ describe('presentation, gestures and headers', () => {
 describe('the back chevron', () => {
   it.each([
     ['the plain header', 'EventItem', { eventId: 1 }, theme.colors.text],
-    ['the coloured header', 'ChangePassword', undefined, theme.colors.white],
+    ['the coloured header', 'ChangePassword', undefined, theme.colors.text],
   ])('of %s has its colour on every platform', async (_, route, params, colour) => {
     renderRoot({ ui: { benefitsShown: true }, initialState: inApp(route, params) });
     await screen.findByTestId(pageOf(route));
