@@ -5,25 +5,19 @@
 jest.mock('react-redux', () => jest.requireActual(`${__dirname}/../../node_modules/react-redux/dist/cjs/index.js`));
 jest.mock('immer', () => jest.requireActual(`${__dirname}/../../node_modules/immer/dist/cjs/index.js`));
 
-// A lazy screen starts loading its code when its registry is loaded, not when first drawn: the
+// A lazy screen fetches its code as soon as its registry is loaded, not when first drawn: the
 // module graph of every screen is then read while the test file loads, outside any test's time
-// limit, and the first test of a file takes no longer than the next. A screen whose code is there
-// draws at once; one still loading goes through the real lazy screen.
+// limit, and the first test of a file takes no longer than the next. The screens are the real
+// ones, drawn at once as screens fetched ahead are.
 jest.mock('../../src/navigation/lazyScreen', () => {
-  /* eslint-disable @typescript-eslint/no-require-imports -- mock factories require lazily */
-  const { createElement } = require('react') as typeof import('react');
   const actual = jest.requireActual<typeof import('../../src/navigation/lazyScreen')>('../../src/navigation/lazyScreen');
-  /* eslint-enable @typescript-eslint/no-require-imports */
   return {
+    ...actual,
     lazyScreen: <M, P extends object>(load: () => Promise<M>, pick: (module: M) => React.ComponentType<P>) => {
-      let loaded: React.ComponentType<P> | undefined;
-      const loading = load();
+      const screen = actual.lazyScreen(load, pick);
       // A module that fails to load fails the test that draws it, not the file's loading.
-      loading.then((module) => (loaded = pick(module))).catch(() => undefined);
-      const Lazy = actual.lazyScreen(() => loading, pick);
-      return function TestScreen(props: P) {
-        return createElement(loaded ?? Lazy, props);
-      };
+      screen.preload().catch(() => undefined);
+      return screen;
     },
   };
 });
