@@ -2,7 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 import { feedPage, openFromFeed, startIn } from './app';
-import { signIn, signUpConfirmed } from './backend';
+import { signIn, signUpConfirmed, uniqueEmail } from './backend';
 
 // Every screen of the web build under axe, as a visitor and signed in, in both languages: no
 // serious or critical finding. Beside it, what axe cannot see: the page language, focus moving
@@ -88,7 +88,7 @@ for (const language of ['en', 'pt'] as const) {
       await expectClean(page, 'menu');
     });
 
-    test('a user’s screens have no serious finding: home, feed, event page, the push prompt, settings and notifications', async ({ page }) => {
+    test('a user’s screens have no serious finding: home, feed, event page, the push prompt, favourites with each tab, settings and notifications', async ({ page }) => {
       const session = await signUpConfirmed({ language });
       const [first] = await feedPage(session.access_token);
       await startIn(page, language, session);
@@ -105,12 +105,64 @@ for (const language of ['en', 'pt'] as const) {
       await page.getByTestId('tab-Events').click();
       await expect(page.getByTestId('events-feed-list').locator('[data-testid$="-open"]').first()).toBeVisible();
       await expectClean(page, 'feed, signed in');
+      await page.getByTestId('tab-Favorites').click();
+      for (const tab of ['events', 'organizers', 'venues']) {
+        await page.getByTestId(`favourites-tab-${tab}`).click();
+        await expect(page.getByTestId(`favourites-tab-${tab}`)).toHaveAttribute('aria-selected', 'true');
+        // The labels cross-fade when the tab changes; the audit reads them once they have settled.
+        const settled = () =>
+          page
+            .getByTestId(`favourites-tab-${tab}`)
+            .locator('..')
+            .evaluate((bar) => [...bar.querySelectorAll('*')].every((node) => ['0', '1'].includes(getComputedStyle(node).opacity)));
+        await expect.poll(settled).toBe(true);
+        await expectClean(page, `favourites ${tab}`);
+      }
       await page.getByTestId('tab-Settings').click();
       await expect(page.getByTestId('settings-notifications')).toBeVisible();
       await expectClean(page, 'settings, signed in');
       await page.getByTestId('settings-notifications').click();
       await expect(page.getByTestId('header-back').filter({ visible: true }).last()).toBeVisible();
       await expectClean(page, 'notifications');
+    });
+
+    test('the account screens have no serious finding: expired link, sign-in, recovery, sign-up, the confirmation wait, password change and account deletion with its prompt', async ({ page }) => {
+      const session = await signUpConfirmed({ language });
+      await startIn(page, language);
+      await page.goto('/confirm-email/not-a-real-token');
+      await expect(page.getByTestId('validate-email-sign-up')).toBeVisible();
+      await expectClean(page, 'expired link');
+      await page.getByTestId('validate-email-sign-up').click();
+      await expect(page.getByTestId('screen-Login')).toBeVisible();
+      await expectClean(page, 'sign-in');
+      await page.getByTestId('login-forgot-password').click();
+      await expect(page.getByTestId('screen-ForgotPassword')).toBeVisible();
+      await expectClean(page, 'recovery');
+      await page.goBack();
+      await page.getByTestId('login-to-sign-up').click();
+      await expect(page.getByTestId('screen-SignUp')).toBeVisible();
+      await expectClean(page, 'sign-up');
+      await page.getByTestId('field-user_name').fill('Audit');
+      await page.getByTestId('field-email').fill(uniqueEmail('audit'));
+      await page.getByTestId('field-password').fill('audit-pass-1');
+      await page.getByTestId('sign-up-submit').click();
+      await expect(page.getByTestId('screen-ConfirmEmail')).toBeVisible();
+      await expectClean(page, 'email confirmation wait');
+
+      await startIn(page, language, session);
+      await page.goto('/');
+      await page.getByTestId('tab-Settings').click();
+      await page.getByTestId('settings-change-password').click();
+      await expect(page.getByTestId('screen-ChangePassword')).toBeVisible();
+      await expectClean(page, 'password change');
+      await page.goto('/');
+      await page.getByTestId('tab-Settings').click();
+      await page.getByTestId('settings-delete-account').click();
+      await expect(page.getByTestId('screen-DeleteAccount')).toBeVisible();
+      await expectClean(page, 'account deletion');
+      await page.getByTestId('delete-account-open').click();
+      await expect(page.getByTestId('delete-account-prompt')).toBeVisible();
+      await expectClean(page, 'account deletion prompt');
     });
 
     test('an organiser’s management list, editor and preview have no serious finding', async ({ page }) => {

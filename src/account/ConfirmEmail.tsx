@@ -78,7 +78,7 @@ export function ConfirmEmail({ navigation, route }: AuthScreenProps<'ConfirmEmai
         >
           <CloseIcon size={22} strokeWidth={3} />
         </Pressable>
-        <Text variant="h1" color="primary" mt="l" center accessibilityRole="header">
+        <Text variant="h1" mt="l" center accessibilityRole="header">
           Check your email
         </Text>
         <Text center mt="m">
@@ -100,7 +100,7 @@ export function ConfirmEmail({ navigation, route }: AuthScreenProps<'ConfirmEmai
         ) : sent ? (
           <Text mt="xs">email sent</Text>
         ) : (
-          <Text mt="xs" color="primary" link onPress={() => void resendEmail()} testID="confirm-email-resend">
+          <Text mt="xs" color="brown" link onPress={() => void resendEmail()} testID="confirm-email-resend">
             resend email
           </Text>
         )}

@@ -38,7 +38,7 @@ export function Login({ navigation }: AuthScreenProps<'Login'>) {
     <AuthFrame route="Login" title="Welcome back" onClose={() => navigation.goBack()} testID="login">
       <Form ref={form} fields={fields} onSubmit={(values) => void submit(values)} />
       <Text
-        color="accent"
+        color="brown"
         textAlign="right"
         mt="m"
         link

@@ -44,11 +44,11 @@ export function SignUp({ navigation }: AuthScreenProps<'SignUp'>) {
       {/* Registering is the consent: there is no check box. */}
       <Text mt="l" testID="sign-up-consent">
         {'By registering, you agree to our '}
-        <Text color="accent" link onPress={() => navigation.navigate('SignupTCs')} testID="sign-up-terms">
+        <Text color="brown" link onPress={() => navigation.navigate('SignupTCs')} testID="sign-up-terms">
           Terms of Services
         </Text>
         {' and '}
-        <Text color="accent" link onPress={() => navigation.navigate('SignupPrivacy')} testID="sign-up-privacy">
+        <Text color="brown" link onPress={() => navigation.navigate('SignupPrivacy')} testID="sign-up-privacy">
           Privacy Policy
         </Text>
         {' and that you are above 18 y/o.'}

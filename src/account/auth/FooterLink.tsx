@@ -7,7 +7,8 @@ export function FooterLink({ question, link, onPress, testID }: Props) {
   return (
     <View flexDirection="row" justifyContent="center" mt="xl">
       <Text>{question} </Text>
-      <Text color="accent" variant="bold" onPress={onPress} link testID={testID}>
+      {/* The palette's brown: its orange reads at only 3.2:1 on white. */}
+      <Text color="brown" variant="bold" onPress={onPress} link testID={testID}>
         {link}
       </Text>
     </View>

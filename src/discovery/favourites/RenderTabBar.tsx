@@ -2,7 +2,7 @@ import { TabBar, type Route, type TabBarProps } from 'react-native-tab-view';
 
 import { Text, useTheme } from '../../ui';
 
-/** The favourites' tab bar: white, a primary line under the chosen tab, labels at the bottom. */
+/** The favourites' tab bar: white, a primary line under the chosen tab, labels at the bottom (grey ones readable on white). */
 export function RenderTabBar<T extends Route>(props: TabBarProps<T>) {
   const theme = useTheme();
   return (
@@ -18,7 +18,7 @@ export function RenderTabBar<T extends Route>(props: TabBarProps<T>) {
             testID: `favourites-tab-${route.key}`,
             accessibilityLabel: route.title,
             label: ({ focused }: { focused: boolean }) => (
-              <Text color={focused ? 'almostBlack' : 'primary'} variant="body">
+              <Text color={focused ? 'almostBlack' : 'greyPurple'} variant="body">
                 {route.title}
               </Text>
             ),
