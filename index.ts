@@ -1,5 +1,6 @@
-// The gesture system must be loaded before anything that draws.
-import 'react-native-gesture-handler';
+// The gesture system must be loaded before anything that draws (on phones; the web loads it with
+// the sheets that use it).
+import './src/platform/gestureRoot';
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';

@@ -3,8 +3,10 @@
 // Start-up of the web build against a blank Expo app built from the same installed packages:
 // both are served on loopback and loaded alternately, each load in a fresh browser context (a
 // first visit: nothing cached, nothing stored), timing the first text of the first screen and
-// counting the JavaScript it fetched. Prints medians and the ratio app / blank. --app-dist measures
-// a build made elsewhere (say, of an older commit) against the backend port it was built for.
+// counting the JavaScript it fetched, before that text and until the network is idle. A third row
+// loads the app as a returning visitor (onboarding done: the tabs come first). Prints medians and
+// the ratio app / blank. --app-dist measures a build made elsewhere (say, of an older commit)
+// against the backend port it was built for.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -25,7 +27,7 @@ const option = (name: string) => {
 const RUNS = Math.max(1, Number(option('--runs') ?? 15));
 const work = path.join(root, '.bench-web');
 
-type Load = { firstTextMs: number; jsBytes: number; jsRequests: number; requests: number };
+type Load = { firstTextMs: number; jsBeforeTextBytes: number; jsBytes: number; jsRequests: number; requests: number };
 
 /** A blank Expo app: one text on a page, built with the repository's own packages. */
 function buildBlank(out: string) {
@@ -74,9 +76,11 @@ function buildApp(out: string, apiUrl: string, anonKey: string) {
   });
 }
 
-async function load(browser: Browser, url: string): Promise<Load> {
+async function load(browser: Browser, url: string, returning = false): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
+  // A returning visitor has been through the onboarding: the main tabs are the first screen.
+  if (returning) await page.addInitScript("localStorage.setItem('benefitsShown', 'true')");
   // The moment any text first shows in the page, taken inside the page itself.
   // Given as text: the script runner's helpers would not exist inside the page.
   await page.addInitScript(`
@@ -105,10 +109,14 @@ async function load(browser: Browser, url: string): Promise<Load> {
       throw new Error(`No text showed at ${url}: ${error.message}`);
     });
   const firstTextMs = (await page.evaluate('window.__firstText')) as number;
+  // The scripts that had arrived when the first text showed: what the first screen waited for.
+  const jsBeforeTextBytes = (await page.evaluate(`performance.getEntriesByType('resource')
+    .filter((entry) => entry.initiatorType === 'script' && entry.responseEnd <= window.__firstText)
+    .reduce((sum, entry) => sum + entry.encodedBodySize, 0)`)) as number;
   // Let late requests of the first screen (lazy chunks, fonts) finish before counting.
   await page.waitForLoadState('networkidle').catch(() => undefined);
   await context.close();
-  return { firstTextMs, jsBytes, jsRequests, requests };
+  return { firstTextMs, jsBeforeTextBytes, jsBytes, jsRequests, requests };
 }
 
 const median = (values: number[]) => {
@@ -136,31 +144,36 @@ async function main() {
     const targets = { app: await serve(appDist), blank: await serve(blankDist) };
 
     browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args: ['--no-sandbox'] });
-    const results: Record<keyof typeof targets, Load[]> = { app: [], blank: [] };
+    type Target = 'app' | 'returning' | 'blank';
+    const visit = (name: Target) => load(browser!, name === 'blank' ? targets.blank : targets.app, name === 'returning');
+    const results: Record<Target, Load[]> = { app: [], returning: [], blank: [] };
     // One warm-up load each (disk cache of the server, the browser's own start), not counted.
-    await load(browser, targets.blank);
-    await load(browser, targets.app);
+    await visit('blank');
+    await visit('app');
     for (let run = 0; run < RUNS; run += 1) {
-      // Alternating, so that a busy moment of the machine hits both alike.
-      const order: (keyof typeof targets)[] = run % 2 ? ['blank', 'app'] : ['app', 'blank'];
-      for (const name of order) results[name].push(await load(browser, targets[name]));
+      // Alternating, so that a busy moment of the machine hits all alike.
+      const order: Target[] = run % 2 ? ['blank', 'returning', 'app'] : ['app', 'returning', 'blank'];
+      for (const name of order) results[name].push(await visit(name));
     }
 
-    const row = (name: keyof typeof targets) => {
+    const row = (name: Target) => {
       const loads = results[name];
       return {
-        build: name,
+        build: name === 'app' ? 'app, first visit' : name === 'returning' ? 'app, returning visitor' : 'blank',
         'first text (ms)': Math.round(median(loads.map((l) => l.firstTextMs))),
-        'JS (KB)': Math.round(median(loads.map((l) => l.jsBytes)) / 1024),
+        'JS before first text (KB)': Math.round(median(loads.map((l) => l.jsBeforeTextBytes)) / 1024),
+        'JS until idle (KB)': Math.round(median(loads.map((l) => l.jsBytes)) / 1024),
         'JS requests': median(loads.map((l) => l.jsRequests)),
         requests: median(loads.map((l) => l.requests)),
       };
     };
     const app = row('app');
+    const returning = row('returning');
     const blank = row('blank');
     console.log(`\nWeb start-up, ${RUNS} alternating loads each in a fresh browser context (medians):`);
-    console.table([app, blank]);
+    console.table([app, returning, blank]);
     console.log(`ratio app / blank, first text: ${(app['first text (ms)'] / blank['first text (ms)']).toFixed(2)}`);
+    console.log(`ratio returning visitor / blank, first text: ${(returning['first text (ms)'] / blank['first text (ms)']).toFixed(2)}`);
   } finally {
     await browser?.close();
     for (const server of servers) server.close();

@@ -1,13 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import {
-  forgetStoredSession,
-  prefetchTags,
-  queryClient as defaultQueryClient,
-  supabase as defaultSupabase,
-  signOutLocally,
-} from '../backend';
+import { backendClient, forgetStoredSession, prefetchTags, queryClient as defaultQueryClient, signOutLocally } from '../backend';
 import { keyValue as defaultKeyValue, push as defaultPush, type KeyValueStore, type Push } from '../platform';
 import { STORAGE_KEYS, type Analytics } from '../state';
 
@@ -21,9 +15,9 @@ export interface SessionDeps {
   forgetSession: () => Promise<void>;
 }
 
-// Read when a routine runs, not when this module loads: the account barrel loads it at start.
-const defaults = (): SessionDeps => ({
-  supabase: defaultSupabase,
+// Read when a routine runs, not when this module loads; the backend client loads with the first.
+const defaults = async (): Promise<SessionDeps> => ({
+  supabase: await backendClient(),
   queryClient: defaultQueryClient,
   keyValue: defaultKeyValue,
   push: defaultPush,
@@ -32,7 +26,13 @@ const defaults = (): SessionDeps => ({
 });
 
 // Ties analytics to the signed-in user and warms the tag list; waits for neither.
-export function loadData(analytics: Analytics, deps: SessionDeps = defaults()): void {
+export function loadData(analytics: Analytics, deps?: SessionDeps): void {
+  if (!deps) {
+    defaults()
+      .then((loaded) => loadData(analytics, loaded))
+      .catch(() => undefined);
+    return;
+  }
   deps.supabase.auth
     .getUser()
     .then(({ data }) => {
@@ -44,7 +44,8 @@ export function loadData(analytics: Analytics, deps: SessionDeps = defaults()): 
 
 // The full sign-out. Only the backend sign-out is waited for; whatever it reports, the rest runs.
 // The store keeps its values until the next start.
-export async function signOutUser(analytics: Analytics, deps: SessionDeps = defaults()): Promise<void> {
+export async function signOutUser(analytics: Analytics, given?: SessionDeps): Promise<void> {
+  const deps = given ?? (await defaults());
   await signOutLocally(deps.supabase.auth, deps.forgetSession);
   for (const key of [
     STORAGE_KEYS.eventsViewed,

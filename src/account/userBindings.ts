@@ -1,7 +1,7 @@
 import { queryOptions, useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { keys, signOutLocally, supabase, type UserRow } from '../backend';
+import { backendClient, keys, signOutLocally, type UserRow } from '../backend';
 import {
   createUser,
   deleteUser,
@@ -36,7 +36,7 @@ export function useQueryUser() {
 export function useSignOutLocally() {
   const client = useQueryClient();
   return useCallback(async () => {
-    await signOutLocally(supabase.auth);
+    await signOutLocally((await backendClient()).auth);
     await client.invalidateQueries({ queryKey: keys.user() });
   }, [client]);
 }

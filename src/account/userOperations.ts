@@ -1,6 +1,5 @@
-import { supabase } from '../backend';
 import type { Language } from '../i18n';
-import { sessionUserId, type NotificationKind, type TablesUpdate, type UserRow } from '../backend';
+import { backendClient, sessionUserId, type NotificationKind, type TablesUpdate, type UserRow } from '../backend';
 
 const USER_COLUMNS = 'name,email,auth_uid,notifications_enabled';
 
@@ -8,6 +7,7 @@ export type { Language } from '../i18n';
 
 /** The signed-in user's profile rows; nothing when no one is signed in. */
 export async function queryUser(): Promise<UserRow[] | undefined> {
+  const supabase = await backendClient();
   const session = await supabase.auth.getSession();
   if (session.error) throw session.error;
   if (!session.data.session) return undefined;
@@ -30,6 +30,7 @@ function isNotificationKind(kind: string): kind is NotificationKind {
 export type CreateUserArgs = { email: string; password: string; userName: string; preferredLanguage: Language };
 
 export async function createUser({ email, password, userName, preferredLanguage }: CreateUserArgs): Promise<void> {
+  const supabase = await backendClient();
   const { error } = await supabase.auth.signUp({
     email,
     password,
@@ -41,6 +42,7 @@ export async function createUser({ email, password, userName, preferredLanguage 
 export type SignInUserArgs = { email: string; password: string };
 
 export async function signInUser({ email, password }: SignInUserArgs): Promise<void> {
+  const supabase = await backendClient();
   const { error } = await supabase.auth.signInWithPassword({ email, password });
   if (error) throw error;
 }
@@ -74,6 +76,7 @@ export async function signInUserWithProvider({
   userName,
   nonce,
 }: SignInUserWithProviderArgs): Promise<ProviderSignInResult> {
+  const supabase = await backendClient();
   const { data, error } = await supabase.auth.signInWithIdToken({ provider, token, nonce });
   if (error) throw error;
   const user = data.user;
@@ -99,6 +102,7 @@ export function userColumns({ name, preferredLanguage, notifications_enabled }: 
 }
 
 export async function updateUser(args: UpdateUserArgs): Promise<void> {
+  const supabase = await backendClient();
   const userId = await sessionUserId();
   const { error } = await supabase.from('users').update(userColumns(args)).eq('auth_uid', userId);
   if (error) throw error;
@@ -107,21 +111,25 @@ export async function updateUser(args: UpdateUserArgs): Promise<void> {
 export type VerifyUserArgs = { token_hash: string; email?: string };
 
 export async function verifyUser({ token_hash }: VerifyUserArgs): Promise<void> {
+  const supabase = await backendClient();
   const { error } = await supabase.auth.verifyOtp({ token_hash, type: 'signup' });
   if (error) throw error;
 }
 
 export async function resendValidationEmail({ email }: { email: string }): Promise<void> {
+  const supabase = await backendClient();
   const { error } = await supabase.auth.resend({ type: 'signup', email });
   if (error) throw error;
 }
 
 export async function resetPassword({ email }: { email: string }): Promise<void> {
+  const supabase = await backendClient();
   const { error } = await supabase.auth.resetPasswordForEmail(email);
   if (error) throw error;
 }
 
 export async function deleteUser(): Promise<void> {
+  const supabase = await backendClient();
   const { error } = await supabase.rpc('delete_user');
   if (error) throw error;
 }

@@ -1,16 +1,19 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
 import { buildId, keyValue, onForegroundChange, onNetworkChange } from '../platform';
-import { supabase } from './clients';
+import { backendClientLoaded } from './backendClient';
+import { storedSessionUserId } from './storedSession';
 import { followNetwork, startQueryPersistence, type QueryPersistence } from './queryPersistence';
 
 let running: QueryPersistence | undefined;
+// Once read back, screens drawn later (a stack opened after start) need not wait a frame for it.
+let restoredOnce = false;
 
 /** Start-up never waits longer than this for the saved lists; they are shown if they come later. */
 export const RESTORE_WAIT_MS = 3_000;
 
-// Once per process: the cache is read back before the first screen binds it.
+// Once per process: the cache is read back before the first screen that binds it is drawn.
 function persistence(client: QueryClient): QueryPersistence {
   if (!running) {
     followNetwork(client, onNetworkChange);
@@ -18,10 +21,21 @@ function persistence(client: QueryClient): QueryPersistence {
       queryClient: client,
       store: keyValue,
       buster: buildId(),
-      currentUserId: async () => (await supabase.auth.getSession()).data.session?.user.id ?? null,
+      // From the stored session, so that reading the lists back does not wait for the client's code.
+      currentUserId: storedSessionUserId,
       onUserChange: (listener) => {
-        const { data } = supabase.auth.onAuthStateChange((_event, session) => listener(session?.user.id ?? null));
-        return () => data.subscription.unsubscribe();
+        let unsubscribe: (() => void) | undefined;
+        let stopped = false;
+        // Sessions change only through the client: its changes are followed once it is there.
+        void backendClientLoaded().then((supabase) => {
+          if (stopped) return;
+          const { data } = supabase.auth.onAuthStateChange((_event, session) => listener(session?.user.id ?? null));
+          unsubscribe = () => data.subscription.unsubscribe();
+        });
+        return () => {
+          stopped = true;
+          unsubscribe?.();
+        };
       },
       // On the web a hidden or reloading tab reports the background too.
       onLeave: (listener) => onForegroundChange((state) => state !== 'active' && listener()),
@@ -30,12 +44,19 @@ function persistence(client: QueryClient): QueryPersistence {
   return running;
 }
 
-/** The query cache's provider, holding its children back until the saved lists are read back. */
+// Without a persisting provider above (a test's own client), there is nothing to wait for.
+const Restored = createContext(true);
+
+/**
+ * The query cache's provider. It reads the saved lists back once per process; the screens that
+ * bind them wait for that inside `CacheRestored`, the others (the onboarding) draw at once.
+ */
 export function PersistedQueryClientProvider({ client, children }: { client: QueryClient; children: ReactNode }) {
-  const [restored, setRestored] = useState(false);
+  const [restored, setRestored] = useState(restoredOnce);
   useEffect(() => {
     let live = true;
     const show = () => {
+      restoredOnce = true;
       if (live) setRestored(true);
     };
     const timer = setTimeout(show, RESTORE_WAIT_MS);
@@ -45,5 +66,14 @@ export function PersistedQueryClientProvider({ client, children }: { client: Que
       clearTimeout(timer);
     };
   }, [client]);
-  return <QueryClientProvider client={client}>{restored ? children : null}</QueryClientProvider>;
+  return (
+    <QueryClientProvider client={client}>
+      <Restored.Provider value={restored}>{children}</Restored.Provider>
+    </QueryClientProvider>
+  );
+}
+
+/** Holds its children back until the saved lists are read back (at most RESTORE_WAIT_MS). */
+export function CacheRestored({ children }: { children: ReactNode }) {
+  return useContext(Restored) ? children : null;
 }

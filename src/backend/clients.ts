@@ -1,21 +1,20 @@
 import { createClient } from '@supabase/supabase-js';
-import { QueryClient } from '@tanstack/react-query';
 
 import { onForegroundChange, platformName } from '../platform';
-import { appSessionStorage } from './appSessionStorage';
-import { guardSessionWrites } from './sessionStorage';
 import type { Database } from './database.types';
-import { notifySessionRefused, retryRefusedToken, type TokenSource } from './refusedTokenRetry';
+import { retryRefusedToken, type TokenSource } from './refusedTokenRetry';
+import { notifySessionRefused } from './sessionRefused';
+import { guardSessionWrites } from './sessionStorage';
 import { settings } from './settings';
+import { sessionStorageKey, sessionStore } from './storedSession';
 
-export const ONE_HOUR_MS = 3_600_000;
+// Reached through backendClient.ts, which loads this module (and the client's code) on first use.
+export { AuthSessionMissingError } from '@supabase/supabase-js';
+export { ONE_HOUR_MS, queryClient } from './queryCache';
 
 const isWeb = platformName() === 'web';
 
-// The backend client's own default name for the stored session, given explicitly so that the app
-// can forget the session itself when the backend cannot be told.
-export const SESSION_STORAGE_KEY = `sb-${new URL(settings.SUPABASE_API_URL).hostname.split('.')[0]}-auth-token`;
-const sessionStore = guardSessionWrites(appSessionStorage());
+const guardedStore = guardSessionWrites(sessionStore);
 
 export const supabase = createClient<Database>(settings.SUPABASE_API_URL, settings.SUPABASE_ANON_KEY, {
   global: {
@@ -27,8 +26,8 @@ export const supabase = createClient<Database>(settings.SUPABASE_API_URL, settin
     }),
   },
   auth: {
-    storage: sessionStore,
-    storageKey: SESSION_STORAGE_KEY,
+    storage: guardedStore,
+    storageKey: sessionStorageKey(),
     autoRefreshToken: true,
     persistSession: true,
     // Links that open the app (the email confirmation) are never read as sign-in results.
@@ -44,9 +43,7 @@ if (!isWeb) {
   });
 }
 
-export const queryClient = new QueryClient({ defaultOptions: { queries: { staleTime: ONE_HOUR_MS } } });
-
 /** Removes this device's stored session without asking the backend. */
 export function forgetStoredSession(): Promise<void> {
-  return sessionStore.removeItem(SESSION_STORAGE_KEY);
+  return guardedStore.removeItem(sessionStorageKey());
 }

@@ -1,4 +1,4 @@
-import { supabase } from './clients';
+import { backendClient } from './backendClient';
 import { instantToIso, type EventSearch, type Id } from './keys';
 import type { CompositeTypes } from './database.types';
 import type { EventRow, EventTableRow } from './rows';
@@ -36,6 +36,7 @@ export async function queryEvents({
   organizerId,
   venueId,
 }: EventsPageSearch): Promise<EventRow[]> {
+  const supabase = await backendClient();
   let request = supabase.rpc(
     'getevents024',
     getArgs({ is_past: isPast ?? null, is_bookmarked: isBookmarked ?? false, event_id: null }),
@@ -60,6 +61,7 @@ export async function queryEvents({
 export async function queryEvent(eventId: Id | undefined): Promise<EventRow | undefined> {
   // Without an id the procedure would answer every event, and the first of them is not the one asked for.
   if (eventId === undefined || eventId === null || eventId === '') return undefined;
+  const supabase = await backendClient();
   const { data, error } = await supabase.rpc(
     'getevents024',
     getArgs({ is_past: null, is_bookmarked: null, event_id: eventId }),
@@ -72,6 +74,7 @@ export async function queryEvent(eventId: Id | undefined): Promise<EventRow | un
 /** The events that the signed-in user manages, as table rows with their venue embedded. */
 export async function queryManagedEvents(): Promise<EventTableRow[]> {
   const userId = await sessionUserId();
+  const supabase = await backendClient();
   const { data, error } = await supabase
     .from('events')
     .select('*,venues(*)')
@@ -82,6 +85,7 @@ export async function queryManagedEvents(): Promise<EventTableRow[]> {
 }
 
 export async function queryFeaturedEvents(): Promise<EventTableRow[]> {
+  const supabase = await backendClient();
   const { data, error } = await supabase
     .from('events')
     .select('*,venues(*)')
@@ -92,6 +96,7 @@ export async function queryFeaturedEvents(): Promise<EventTableRow[]> {
 }
 
 export async function queryRecommendedEvent(): Promise<EventRow | null> {
+  const supabase = await backendClient();
   const { data, error } = await supabase.rpc('getrecommendedevent', undefined, { get: true });
   if (error) throw error;
   // A procedure declared to return one row answers with an object rather than a list.
@@ -101,6 +106,7 @@ export async function queryRecommendedEvent(): Promise<EventRow | null> {
 
 /** The coming-up list; the recommended event's id only tells cache entries apart and is not sent. */
 export async function queryComingUpEvents(_recommendedEventId?: Id): Promise<EventRow[]> {
+  const supabase = await backendClient();
   const { data, error } = await supabase.rpc('getcomingupevents020', undefined, { get: true });
   if (error) throw error;
   return eventRows(data);

@@ -1,4 +1,4 @@
-import { supabase } from './clients';
+import { backendClient } from './backendClient';
 import { EVENTS_LIST_PAGE_SIZE, type EventsPageSearch } from './eventQueries';
 import { instantToIso } from './keys';
 import type { EventRow } from './rows';
@@ -23,6 +23,7 @@ export async function querySearchEvents({
   const args: { words: string; is_past?: boolean; is_bookmarked: boolean } = { words, is_bookmarked: isBookmarked ?? false };
   // Left out, the procedure takes its default (events of any time), as for the plain list.
   if (isPast !== undefined && isPast !== null) args.is_past = isPast;
+  const supabase = await backendClient();
   let request = supabase.rpc('searchevents', args, { get: true });
   if (isFree === true) request = request.is('price', null);
   if (startDate !== undefined && startDate !== null) request = request.gte('start_time', instantToIso(startDate));

@@ -1,6 +1,6 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
-import { supabase } from './clients';
+import { backendClient } from './backendClient';
 import { byPattern, byRecord, instantToIso, keys, type Id, type Instant } from './keys';
 import { deleteImage, EVENTS_BUCKET, pictureExtension, picturePath, uploadImage } from './pictures';
 
@@ -90,7 +90,7 @@ export async function updateEvent(request: UpdateEventRequest): Promise<WrittenE
   }
   // Asking for the row back as a single object makes an update that reaches no row (not the caller's
   // event, or no such event) fail instead of passing silently.
-  const { error } = await supabase.from('events').update(row).eq('id', Number(request.id)).select('id').single();
+  const { error } = await (await backendClient()).from('events').update(row).eq('id', Number(request.id)).select('id').single();
   if (error) throw error;
   if (row.picture !== undefined && request.currPicture) {
     const oldPath = ownPicturePath(request.currPicture, row.picture);

@@ -43,13 +43,14 @@ export {
 export { createView, useCreateView } from './views';
 export { failedAtUpload, updateEvent, useUpdateEvent, type UpdateEventRequest, type WrittenEventRow } from './eventWrites';
 export { deleteImage, EVENTS_BUCKET, pictureExtension, picturePath, uploadImage } from './pictures';
-export { forgetStoredSession, queryClient, supabase, ONE_HOUR_MS } from './clients';
+export { backendClient, forgetStoredSession, type BackendClient } from './backendClient';
+export { ONE_HOUR_MS, queryClient } from './queryCache';
 export { settings, type Settings } from './settings';
 export { CONFIG_QUERY_KEY, queryConfig, useQueryConfig, type ConfigRow } from './queryConfig';
 export { signOutLocally } from './signOutLocally';
-export { onSessionRefused } from './refusedTokenRetry';
+export { onSessionRefused } from './sessionRefused';
 export { isSessionNotStored } from './sessionStorage';
-export { PersistedQueryClientProvider } from './PersistedQueryClientProvider';
+export { CacheRestored, PersistedQueryClientProvider } from './PersistedQueryClientProvider';
 export {
   capClientState,
   followNetwork,

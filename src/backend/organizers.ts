@@ -1,6 +1,6 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
-import { supabase } from './clients';
+import { backendClient } from './backendClient';
 import { keys, type Id } from './keys';
 import type { OrganizerRow, VenueRow } from './rows';
 
@@ -10,7 +10,7 @@ const ORGANIZER_SELECT = 'id,name,description,description_pt,picture,phone,whats
 const VENUE_SELECT = 'id,name,description,description_pt,picture,phone,website,address,followings_venues(user_auth_uid) as is_following';
 
 export async function queryOrganizer(organizerId: Id | undefined): Promise<OrganizerRow | undefined> {
-  const { data, error } = await supabase
+  const { data, error } = await (await backendClient())
     .from('organizers')
     .select(ORGANIZER_SELECT)
     .filter('id', 'eq', organizerId ?? '')
@@ -20,7 +20,7 @@ export async function queryOrganizer(organizerId: Id | undefined): Promise<Organ
 }
 
 export async function queryVenue(venueId: Id | undefined): Promise<VenueRow | undefined> {
-  const { data, error } = await supabase
+  const { data, error } = await (await backendClient())
     .from('venues')
     .select(VENUE_SELECT)
     .filter('id', 'eq', venueId ?? '')

@@ -1,7 +1,6 @@
-import { AuthSessionMissingError } from '@supabase/supabase-js';
 
 import { readFileAsBase64 } from '../platform';
-import { supabase } from './clients';
+import { backendClient, sessionMissing } from './backendClient';
 
 export const EVENTS_BUCKET = 'events';
 
@@ -30,9 +29,10 @@ function base64ToBytes(base64: string): Uint8Array {
 /** Stores a local picture in the signed-in user's folder of the bucket and resolves with its public address. */
 export async function uploadImage(localUri: string, fileName: string, bucket: string): Promise<string> {
   const bytes = base64ToBytes(await readFileAsBase64(localUri));
+  const supabase = await backendClient();
   const { data, error } = await supabase.auth.getUser();
   if (error) throw error;
-  if (!data.user) throw new AuthSessionMissingError();
+  if (!data.user) throw await sessionMissing();
   const path = `${data.user.id}/${fileName}`;
   // The type is the name's extension as it is, so a .jpg file is stored as image/jpg.
   const contentType = `image/${fileName.slice(fileName.indexOf('.') + 1)}`;
@@ -49,7 +49,7 @@ export function picturePath(pictureOrPath: string): string {
 /** Removes one stored picture; a removal that fails is of no consequence to the caller. */
 export async function deleteImage(pictureOrPath: string, bucket: string): Promise<void> {
   try {
-    const { error } = await supabase.storage.from(bucket).remove([picturePath(pictureOrPath)]);
+    const { error } = await (await backendClient()).storage.from(bucket).remove([picturePath(pictureOrPath)]);
     if (error) console.log('Removing a picture failed:', error.message);
   } catch (error) {
     console.log('Removing a picture failed:', error);

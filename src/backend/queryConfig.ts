@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { supabase } from './clients';
+import { backendClient } from './backendClient';
 import type { Tables } from './database.types';
 
 type ConfigColumns = Pick<
@@ -15,7 +15,7 @@ export const CONFIG_QUERY_KEY = ['config'] as const;
 // The backend's single configuration row; fails when there is not exactly one. The client's
 // own retries are off: start-up waits for this request, and the query cache retries by itself.
 export async function queryConfig(signal?: AbortSignal): Promise<ConfigRow> {
-  let request = supabase
+  let request = (await backendClient())
     .from('config')
     .select('min_version_required_ios, min_version_required_android, publish_event_url_en, publish_event_url_pt')
     .retry(false);

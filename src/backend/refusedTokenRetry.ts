@@ -82,15 +82,3 @@ export function retryRefusedToken({ fetch, anonKey, auth, onRefused }: RefusedTo
     return retried;
   };
 }
-
-const refusedListeners = new Set<() => Promise<unknown> | void>();
-
-/** Runs `listener` when the backend refuses the session for good; returns the unsubscribe function. */
-export function onSessionRefused(listener: () => Promise<unknown> | void): () => void {
-  refusedListeners.add(listener);
-  return () => refusedListeners.delete(listener);
-}
-
-export async function notifySessionRefused(): Promise<void> {
-  await Promise.all([...refusedListeners].map((listener) => listener()));
-}

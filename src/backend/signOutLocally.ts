@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { forgetStoredSession } from './clients';
+import { forgetStoredSession } from './backendClient';
 
 type Auth = Pick<SupabaseClient, 'auth'>['auth'];
 

@@ -1,11 +1,12 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
-import { queryClient, supabase } from './clients';
+import { backendClient } from './backendClient';
+import { queryClient } from './queryCache';
 import { keys } from './keys';
 import type { TagRow } from './rows';
 
 export async function queryTags(): Promise<TagRow[]> {
-  const { data, error } = await supabase.rpc('gettags', undefined, { get: true });
+  const { data, error } = await (await backendClient()).rpc('gettags', undefined, { get: true });
   if (error) throw error;
   return data ?? [];
 }

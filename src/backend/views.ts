@@ -1,11 +1,11 @@
 import { useMutation } from '@tanstack/react-query';
 
-import { supabase } from './clients';
+import { backendClient } from './backendClient';
 import { numericId, type Id } from './keys';
 
 /** Counts one view of an event. */
 export async function createView(eventId: Id): Promise<void> {
-  const { error } = await supabase.rpc('increaseview', { event_id: numericId(eventId) });
+  const { error } = await (await backendClient()).rpc('increaseview', { event_id: numericId(eventId) });
   if (error) {
     console.log('Error increasing view:', error);
     throw error;

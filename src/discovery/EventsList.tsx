@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
@@ -7,7 +6,7 @@ import { useDebouncedSearchWords, useQuerySearchEvents, useQueryTags, type Event
 import { useTranslation } from '../i18n';
 import type { TabScreenProps } from '../navigation';
 import { selectPreferredLanguage, selectSearchParams, useAnalytics, useAppSelector } from '../state';
-import { OfflineNotice, Tag, useTheme, veils, View } from '../ui';
+import { CalendarMonthIcon, OfflineNotice, ShapesIcon, Tag, useTheme, veils, View } from '../ui';
 import { eventKey } from './eventKey';
 import { EventListItem } from './EventListItem';
 import { categoryPillLabel, datePillLabel, feedSearch } from './feedSearch';
@@ -89,7 +88,7 @@ export function EventsList({ navigation }: TabScreenProps<'Events'>) {
             tag={{
               label: datePillLabel(searchParams, t),
               multi: true,
-              icon: <MaterialCommunityIcons name="calendar-month" size={22} color={theme.colors.text} />,
+              icon: <CalendarMonthIcon size={22} color={theme.colors.text} />,
             }}
             onPress={() => navigation.navigate('DateFilters')}
             testID="date-pill"
@@ -101,7 +100,7 @@ export function EventsList({ navigation }: TabScreenProps<'Events'>) {
             tag={{
               label: categoryPillLabel(searchParams.tags, tags, language),
               multi: true,
-              icon: <MaterialCommunityIcons name="shape-outline" size={22} color={theme.colors.text} />,
+              icon: <ShapesIcon size={22} color={theme.colors.text} />,
             }}
             onPress={() => navigation.navigate('TagsFilter')}
             testID="category-pill"

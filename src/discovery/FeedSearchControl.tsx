@@ -1,9 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef } from 'react';
 import { Pressable } from 'react-native';
 
 import { useTranslation } from '../i18n';
-import { InputField, touchTarget, useTheme, View, type InputFieldProps } from '../ui';
+import { ClearIcon, InputField, SearchIcon, touchTarget, useTheme, View, type InputFieldProps } from '../ui';
 
 /** The filter bar's search button: opens the words field, and closes it (clearing the words). */
 export function FeedSearchToggle({ open, onPress }: { open: boolean; onPress: () => void }) {
@@ -18,7 +17,7 @@ export function FeedSearchToggle({ open, onPress }: { open: boolean; onPress: ()
       style={touchTarget(26)}
       testID="feed-search-toggle"
     >
-      <MaterialCommunityIcons name={open ? 'magnify-close' : 'magnify'} size={26} color={theme.colors.text} />
+      <SearchIcon crossed={open} size={26} color={theme.colors.text} />
     </Pressable>
   );
 }
@@ -33,7 +32,7 @@ export function FeedSearchField({ value, onChangeText }: { value: string; onChan
   }, []);
   return (
     <View flexDirection="row" alignItems="center" px="m" pb="xs">
-      <MaterialCommunityIcons name="magnify" size={20} color={theme.colors.lightText} />
+      <SearchIcon size={20} color={theme.colors.lightText} />
       <InputField
         ref={input as InputFieldProps['ref']}
         flex={1}
@@ -51,7 +50,7 @@ export function FeedSearchField({ value, onChangeText }: { value: string; onChan
           style={touchTarget(20)}
           testID="feed-search-clear"
         >
-          <MaterialCommunityIcons name="close-circle" size={20} color={theme.colors.lightText} />
+          <ClearIcon size={20} color={theme.colors.lightText} />
         </Pressable>
       ) : null}
     </View>

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { FlashListRef } from '@shopify/flash-list';
 import { useCallback, useRef, useState } from 'react';
 import { TouchableOpacity } from 'react-native';
@@ -9,7 +8,7 @@ import type { EventRow } from '../backend';
 import { useTranslation } from '../i18n';
 import type { TabScreenProps } from '../navigation';
 import { useAnalytics } from '../state';
-import { OfflineNotice, Text, useTheme, View } from '../ui';
+import { CalendarSearchIcon, OfflineNotice, Text, useTheme, View } from '../ui';
 import { DailyEvents } from './DailyEvents';
 import { dayItems, dayStart } from './days';
 import { DaysTagChooser } from './DaysTagChooser';
@@ -60,7 +59,7 @@ export function Home({ navigation }: TabScreenProps<'Home'>) {
             testID="open-events-feed"
           >
             <View height={50} width={52} ml="s" mr="m" borderRadius="xs" bg="secondary" alignItems="center" justifyContent="center">
-              <MaterialCommunityIcons name="calendar-search" size={30} color={theme.colors.text} />
+              <CalendarSearchIcon size={30} color={theme.colors.text} />
             </View>
           </TouchableOpacity>
         }

@@ -3,4 +3,4 @@
 export type * from './types';
 export { showMainTabs } from './showMainTabs';
 export { EmptyPage } from './EmptyPage';
-export { lazyScreen } from './lazyScreen';
+export { lazyScreen, type LazyScreen } from './lazyScreen';

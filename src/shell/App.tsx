@@ -1,15 +1,14 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 
 import '../i18n';
-import { crashReporting, disableRightToLeft, withUpdates } from '../platform';
+import { crashReporting, disableRightToLeft, GestureRoot, withUpdates } from '../platform';
 import { store } from '../state';
 import { KeyboardHost, ThemeProvider, toastConfig, ScreenDimensionsProvider } from '../ui';
-import { PersistedQueryClientProvider, queryClient } from '../backend';
+// The backend's light entry: the client itself loads with the first screen that asks for data.
+import { PersistedQueryClientProvider, queryClient } from '../backend/start';
 import { NavContainer } from './NavContainer';
 import { startServices } from './startServices';
 
@@ -26,19 +25,17 @@ function Root() {
       <SafeAreaProvider style={styles.fill}>
         <ThemeProvider>
           <Provider store={store}>
-            <GestureHandlerRootView style={styles.fill}>
+            <GestureRoot style={styles.fill}>
               <ScreenDimensionsProvider>
-                <BottomSheetModalProvider>
-                  {/* Reads the lists last seen back before the first screen asks for them. */}
-                  <PersistedQueryClientProvider client={queryClient}>
-                    {/* Lets keyboard-aware scroll views keep the focused field above the keyboard. */}
-                    <KeyboardHost>
-                      <NavContainer />
-                    </KeyboardHost>
-                  </PersistedQueryClientProvider>
-                </BottomSheetModalProvider>
+                {/* Reads the lists last seen back before the first screen asks for them. */}
+                <PersistedQueryClientProvider client={queryClient}>
+                  {/* Lets keyboard-aware scroll views keep the focused field above the keyboard. */}
+                  <KeyboardHost>
+                    <NavContainer />
+                  </KeyboardHost>
+                </PersistedQueryClientProvider>
               </ScreenDimensionsProvider>
-            </GestureHandlerRootView>
+            </GestureRoot>
           </Provider>
         </ThemeProvider>
       </SafeAreaProvider>

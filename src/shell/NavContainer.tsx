@@ -7,7 +7,11 @@ import { loadState } from './loadState';
 import { documentTitle } from './navigation/documentTitle';
 import { linking } from './navigation/linking';
 import RootNavigator from './navigation/RootNavigator';
-import { queryConfig } from '../backend';
+import type { ConfigRow } from '../backend/start';
+
+// Only phones ask for the configuration (the web has no minimum version), so the backend client
+// loads when it is asked for.
+const queryConfig = async (signal?: AbortSignal): Promise<ConfigRow> => (await import('../backend')).queryConfig(signal);
 
 // The root navigation container: keeps the launch screen up while the saved state is
 // restored, then shows the navigation tree and reports screen views.

@@ -10,7 +10,7 @@ import {
   STORAGE_KEYS,
   type AppDispatch,
 } from '../state';
-import type { ConfigRow } from '../backend';
+import type { ConfigRow } from '../backend/start';
 import { upgradeRequired } from './versionGate';
 
 export const CONFIG_TIME_LIMIT_MS = 5_000;

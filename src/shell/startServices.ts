@@ -1,5 +1,5 @@
 import { analyticsClient, crashReporting, push, sessionRecorder, splash } from '../platform';
-import { settings } from '../backend';
+import { settings } from '../backend/start';
 
 let started = false;
 

@@ -1,5 +1,5 @@
 import { cmpVersions } from './cmpVersions';
-import type { ConfigRow } from '../backend';
+import type { ConfigRow } from '../backend/start';
 
 // An upgrade is required when the platform's minimum is not "0" and above the installed version.
 // A missing minimum throws, which the caller treats as no gate.

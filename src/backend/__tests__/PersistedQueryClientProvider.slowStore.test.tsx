@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { keyValue } from '../../../test/fakes/platform';
-import { PersistedQueryClientProvider, RESTORE_WAIT_MS } from '../PersistedQueryClientProvider';
+import { CacheRestored, PersistedQueryClientProvider, RESTORE_WAIT_MS } from '../PersistedQueryClientProvider';
 
 // What the first screen sees of the tag list when it is first drawn.
 function FirstScreen() {
@@ -25,7 +25,9 @@ describe('a store that never answers', () => {
     jest.spyOn(keyValue, 'getItem').mockReturnValue(new Promise(() => undefined));
     render(
       <PersistedQueryClientProvider client={newClient()}>
-        <FirstScreen />
+        <CacheRestored>
+          <FirstScreen />
+        </CacheRestored>
       </PersistedQueryClientProvider>,
     );
     expect(screen.queryByTestId('first-screen')).toBeNull();

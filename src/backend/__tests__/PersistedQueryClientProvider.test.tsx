@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { keyValue } from '../../../test/fakes/platform';
 import { buildId } from '../../platform';
-import { PersistedQueryClientProvider } from '../PersistedQueryClientProvider';
+import { CacheRestored, PersistedQueryClientProvider } from '../PersistedQueryClientProvider';
 import { QUERY_CACHE_ENTRY } from '../queryPersistence';
 
 // What the first screen sees of the tag list when it is first drawn.
@@ -23,7 +23,7 @@ afterEach(() => {
 // One test per file: the provider starts its persistence once per process.
 describe('PersistedQueryClientProvider', () => {
   // One test per file: the provider starts its persistence once per process.
-  it('draws the first screen with the saved lists already in the cache', async () => {
+  it('draws a screen that binds data with the saved lists already in the cache, and one that does not at once', async () => {
     keyValue.entries.set(
       QUERY_CACHE_ENTRY,
       JSON.stringify({
@@ -40,9 +40,13 @@ describe('PersistedQueryClientProvider', () => {
     );
     render(
       <PersistedQueryClientProvider client={newClient()}>
-        <FirstScreen />
+        <Text testID="onboarding">Welcome</Text>
+        <CacheRestored>
+          <FirstScreen />
+        </CacheRestored>
       </PersistedQueryClientProvider>,
     );
+    expect(screen.getByTestId('onboarding')).toBeTruthy();
     expect(screen.queryByTestId('first-screen')).toBeNull();
     expect(await screen.findByTestId('first-screen')).toHaveTextContent('Music');
   });

@@ -27,6 +27,8 @@ import { prefetchTags, queryTags } from '../tags';
 import { createView } from '../views';
 
 jest.mock('../clients', () => jest.requireActual('../../../test/fixtures/backendClients').clientsModule());
+// The app's query cache lives apart from the backend client; the tests' one stands in for both.
+jest.mock('../queryCache', () => jest.requireActual('../../../test/fixtures/backendClients').clientsModule());
 jest.mock('../settings', () => ({ settings: {} }));
 jest.mock('../../platform', () => ({ readFileAsBase64: jest.fn() }));
 jest.setTimeout(60_000);

@@ -3,7 +3,8 @@ import Toast from 'react-native-toast-message';
 
 import { eventRow } from '../../../test/fixtures/events';
 import { analyticsClient, calendar, resetPlatformFakes, shareAnswer, shared } from '../../../test/fakes/platform';
-import { supabase, type EventRow } from '../../backend';
+import type { EventRow } from '../../backend';
+import { supabase } from '../../backend/clients';
 import type { Language } from '../../i18n';
 import { renderPage } from '../testing/renderPage';
 

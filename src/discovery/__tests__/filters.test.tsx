@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { resetPlatformFakes } from '../../../test/fakes/platform';
-import { supabase, type TagRow } from '../../backend';
+import type { TagRow } from '../../backend';
+import { supabase } from '../../backend/clients';
 import type { SearchParams } from '../../state';
 import { renderScreens } from '../testing/renderDiscovery';
 

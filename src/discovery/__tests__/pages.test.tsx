@@ -3,7 +3,8 @@ import Toast from 'react-native-toast-message';
 
 import { eventRow } from '../../../test/fixtures/events';
 import { analyticsClient, clipboard, opened, resetPlatformFakes } from '../../../test/fakes/platform';
-import { supabase, type OrganizerRow, type VenueRow } from '../../backend';
+import type { OrganizerRow, VenueRow } from '../../backend';
+import { supabase } from '../../backend/clients';
 import { setCatalogueLanguage } from '../../i18n';
 import { ana } from '../testing/renderDiscovery';
 import { renderPage } from '../testing/renderPage';

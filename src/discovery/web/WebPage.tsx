@@ -1,11 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useLayoutEffect } from 'react';
 import { Pressable } from 'react-native';
 
 import { useTranslation } from '../../i18n';
 import type { AppScreenProps } from '../../navigation';
 import { EmbeddedPage, isLoadableAddress, openURL, opensInPage } from '../../platform';
-import { useTheme, View } from '../../ui';
+import { MaximizeIcon, useTheme, View } from '../../ui';
 import { webPageTitle } from './webPageTitle';
 
 function openOutside(url: string) {
@@ -36,7 +35,7 @@ export function WebPage({ navigation, route }: AppScreenProps<'WebPage'>) {
               testID="webpage-open-outside"
               hitSlop={8}
             >
-              <MaterialCommunityIcons name="window-maximize" size={24} color={theme.colors.white} />
+              <MaximizeIcon size={24} color={theme.colors.white} />
             </Pressable>
           )
         : undefined,

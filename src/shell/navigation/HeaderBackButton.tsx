@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable } from 'react-native';
 
 import { useTranslation } from '../../i18n';
-import { touchTarget } from '../../ui';
+import { BackIcon, touchTarget } from '../../ui';
 import { HEADER_LEFT_INSET } from './headerInset';
 
 type Props = { onPress: () => void; color?: string };
@@ -19,7 +18,7 @@ export function HeaderBackButton({ onPress, color }: Props) {
       testID="header-back"
       style={[target, { marginLeft: HEADER_LEFT_INSET - 10 + Number(target.marginHorizontal) }]}
     >
-      <Ionicons name="chevron-back" size={30} color={color} />
+      <BackIcon size={30} color={color} />
     </Pressable>
   );
 }

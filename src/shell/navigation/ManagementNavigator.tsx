@@ -3,7 +3,7 @@ import { Pressable } from 'react-native';
 
 import { managementScreens } from '../../management';
 import { useTranslation } from '../../i18n';
-import { ArrowRightIcon, sheetGrey, touchTarget } from '../../ui';
+import { ArrowRightIcon, BottomSheetHost, sheetGrey, touchTarget } from '../../ui';
 import { HEADER_LEFT_INSET } from './headerInset';
 import { returnToExistingRoute } from './returnToExistingRoute';
 import type { ManagementStackParamList, RootScreenProps } from '../../navigation';
@@ -25,28 +25,33 @@ function BackArrow({ onPress }: { onPress: () => void }) {
   );
 }
 
-/** The organisers' own stack: their events and the editor. */
+/**
+ * The organisers' own stack: their events and the editor. The editor's date and picture fields
+ * open bottom sheets, which cover this whole stack, its headers included.
+ */
 export function ManagementNavigator({ navigation }: RootScreenProps<'Management'>) {
   return (
-    <Stack.Navigator
-      UNSTABLE_router={returnToExistingRoute}
-      screenOptions={{
-        headerStyle: { backgroundColor: sheetGrey },
-        headerShadowVisible: false,
-        headerTitleAlign: 'center',
-        headerBackVisible: false,
-      }}
-    >
-      <Stack.Screen
-        name="EventsManagement"
-        getComponent={() => managementScreens.EventsManagement}
-        options={{ title: 'Events Management', headerLeft: () => <BackArrow onPress={() => navigation.navigate('App')} /> }}
-      />
-      <Stack.Screen
-        name="EditEvent"
-        getComponent={() => managementScreens.EditEvent}
-        options={({ navigation: stack }) => ({ title: 'Edit event', headerLeft: () => <BackArrow onPress={() => stack.goBack()} /> })}
-      />
-    </Stack.Navigator>
+    <BottomSheetHost>
+      <Stack.Navigator
+        UNSTABLE_router={returnToExistingRoute}
+        screenOptions={{
+          headerStyle: { backgroundColor: sheetGrey },
+          headerShadowVisible: false,
+          headerTitleAlign: 'center',
+          headerBackVisible: false,
+        }}
+      >
+        <Stack.Screen
+          name="EventsManagement"
+          getComponent={() => managementScreens.EventsManagement}
+          options={{ title: 'Events Management', headerLeft: () => <BackArrow onPress={() => navigation.navigate('App')} /> }}
+        />
+        <Stack.Screen
+          name="EditEvent"
+          getComponent={() => managementScreens.EditEvent}
+          options={({ navigation: stack }) => ({ title: 'Edit event', headerLeft: () => <BackArrow onPress={() => stack.goBack()} /> })}
+        />
+      </Stack.Navigator>
+    </BottomSheetHost>
   );
 }

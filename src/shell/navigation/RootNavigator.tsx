@@ -1,32 +1,63 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Pressable } from 'react-native';
 
-import { accountScreens } from '../../account';
-import { onSessionRefused } from '../../backend';
+import { CacheRestored, onSessionRefused, preloadBackendClient } from '../../backend/start';
 import { setCatalogueLanguage, useTranslation } from '../../i18n';
+import { lazyScreen, type LazyScreen, type RootScreenProps, type RootStackParamList } from '../../navigation';
 import { Benefits, Welcome } from '../../onboarding';
 import { selectBenefitsShown, selectPreferredLanguage, selectUpgradeRequired, useAnalytics, useAppSelector } from '../../state';
 import { Circle, CloseIcon, theme, touchTarget } from '../../ui';
-import { loadData, signOutUser } from '../sessionRoutines';
-import { Upgrade } from '../upgrade';
-import { AppNavigator } from './AppNavigator';
-import { AuthNavigator } from './AuthNavigator';
-import { DrawerMenu } from './DrawerMenu';
 import { firstRootRoute } from './firstRoute';
 import { bodyTitle } from './headerOptions';
-import { ManagementNavigator } from './ManagementNavigator';
 import { returnToExistingRoute } from './returnToExistingRoute';
-import type { RootStackParamList } from '../../navigation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Only the onboarding is drawn with the app's first code. Every other part loads when first shown
+// (the backend client, the query bindings and the sheets with it); the parts that bind data wait
+// for the saved lists to be read back first.
+function withRestoredCache<P extends object>(Route: LazyScreen<P>): LazyScreen<P> {
+  function RouteAfterRestore(props: P) {
+    return (
+      <CacheRestored>
+        <Route {...props} />
+      </CacheRestored>
+    );
+  }
+  RouteAfterRestore.preload = Route.preload;
+  return RouteAfterRestore;
+}
+
+const AppRoute = withRestoredCache(lazyScreen(() => import('./AppNavigator'), (m) => m.AppNavigator));
+const AuthRoute = withRestoredCache(lazyScreen(() => import('./AuthNavigator'), (m) => m.AuthNavigator));
+const ManagementRoute = withRestoredCache(lazyScreen(() => import('./ManagementNavigator'), (m) => m.ManagementNavigator));
+const MenuRoute = withRestoredCache(lazyScreen(() => import('./DrawerMenu'), (m) => m.DrawerMenu));
+const ValidateEmailRoute = withRestoredCache(
+  lazyScreen(
+    () => import('../../account'),
+    (m) => m.accountScreens.ValidateEmail as ComponentType<RootScreenProps<'ValidateEmail'>>,
+  ),
+);
+const UpgradeRoute = lazyScreen(() => import('../upgrade'), (m) => m.Upgrade);
+
+// The first route's code, fetched at once while the saved lists are read back; the tabs ask for
+// data as soon as they are drawn, so the backend client comes along.
+const PRELOAD_FIRST_ROUTE = {
+  App: () => Promise.all([AppRoute.preload(), preloadBackendClient()]),
+  Upgrade: () => UpgradeRoute.preload(),
+};
 
 /** The root stack: onboarding, the main app, the account and management stacks, the menu. */
 export default function RootNavigator() {
   const upgradeRequired = useAppSelector(selectUpgradeRequired);
   const benefitsShown = useAppSelector(selectBenefitsShown);
   // Decided once: nothing leads back to "Upgrade" or "Benefits" after they are left.
-  const [initialRouteName] = useState(() => firstRootRoute({ upgradeRequired, benefitsShown }));
+  const [initialRouteName] = useState(() => {
+    const first = firstRootRoute({ upgradeRequired, benefitsShown });
+    if (first !== 'Benefits') PRELOAD_FIRST_ROUTE[first]().catch(() => undefined);
+    return first;
+  });
   const language = useAppSelector(selectPreferredLanguage);
   const analytics = useAnalytics();
   const { t } = useTranslation();
@@ -34,13 +65,14 @@ export default function RootNavigator() {
   useEffect(() => {
     const apply = async () => {
       if (language) await setCatalogueLanguage(language);
-      loadData(analytics);
+      // The account routines bring the backend client with them.
+      (await import('../sessionRoutines')).loadData(analytics);
     };
     void apply();
   }, [language, analytics]);
 
   // A session the backend refuses even after a refresh ends as a sign-out from the menu would.
-  useEffect(() => onSessionRefused(() => signOutUser(analytics)), [analytics]);
+  useEffect(() => onSessionRefused(async () => (await import('../sessionRoutines')).signOutUser(analytics)), [analytics]);
 
   return (
     <Stack.Navigator
@@ -50,16 +82,16 @@ export default function RootNavigator() {
     >
       {upgradeRequired ? (
         // An outdated app offers nothing but the store: no address or link opens another screen.
-        <Stack.Screen name="Upgrade" component={Upgrade} />
+        <Stack.Screen name="Upgrade" component={UpgradeRoute} />
       ) : (
         <>
           <Stack.Screen name="Benefits" component={Benefits} />
-          <Stack.Screen name="App" component={AppNavigator} />
-          <Stack.Screen name="Auth" component={AuthNavigator} />
-          <Stack.Screen name="Management" component={ManagementNavigator} />
+          <Stack.Screen name="App" component={AppRoute} />
+          <Stack.Screen name="Auth" component={AuthRoute} />
+          <Stack.Screen name="Management" component={ManagementRoute} />
           <Stack.Screen
             name="Menu"
-            component={DrawerMenu}
+            component={MenuRoute}
             options={({ navigation }) => ({
               presentation: 'modal',
               headerShown: true,
@@ -82,9 +114,9 @@ export default function RootNavigator() {
               ),
             })}
           />
-          <Stack.Screen name="ValidateEmail" getComponent={() => accountScreens.ValidateEmail} />
+          <Stack.Screen name="ValidateEmail" component={ValidateEmailRoute} />
           <Stack.Screen name="Welcome" component={Welcome} />
-          <Stack.Screen name="Upgrade" component={Upgrade} />
+          <Stack.Screen name="Upgrade" component={UpgradeRoute} />
         </>
       )}
     </Stack.Navigator>

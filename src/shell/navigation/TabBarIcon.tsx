@@ -1,8 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { View } from 'react-native';
 
-import { theme } from '../../ui';
+import { CalendarSearchIcon, HeartIcon, HomeIcon, PersonCircleIcon, theme } from '../../ui';
 
 type Props = { routeName: string; focused: boolean };
 
@@ -11,13 +9,13 @@ const ICON_SIZE = 22;
 function RouteIcon({ routeName, color }: { routeName: string; color: string }) {
   switch (routeName) {
     case 'Home':
-      return <Ionicons name="home-outline" size={ICON_SIZE} color={color} />;
+      return <HomeIcon size={ICON_SIZE} color={color} />;
     case 'Events':
-      return <MaterialCommunityIcons name="calendar-search" size={ICON_SIZE} color={color} />;
+      return <CalendarSearchIcon size={ICON_SIZE} color={color} />;
     case 'Favorites':
-      return <Ionicons name="heart-outline" size={ICON_SIZE} color={color} />;
+      return <HeartIcon full={false} size={ICON_SIZE} color={color} />;
     case 'Settings':
-      return <Ionicons name="person-circle-outline" size={ICON_SIZE} color={color} />;
+      return <PersonCircleIcon size={ICON_SIZE} color={color} />;
     default:
       return null;
   }

@@ -1,7 +1,7 @@
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import { settings } from '../../backend';
+import { settings } from '../../backend/start';
 import type { RootStackParamList } from '../../navigation';
 
 // Few routes have an address: the email-confirmation link, the menu, the organisers' management

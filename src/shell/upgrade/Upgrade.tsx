@@ -1,7 +1,7 @@
 import { useTranslation } from '../../i18n';
 import { openURL, platformName } from '../../platform';
 import { Button, ImageByWidth, images, Text, View, useDimensions } from '../../ui';
-import { settings } from '../../backend';
+import { settings } from '../../backend/start';
 import { storeAddress } from './storeAddress';
 
 /** Shown when this version is below the backend's minimum; it only leads to the store. */

@@ -1,7 +1,8 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import type { ReactNode } from 'react';
 
-/** The host in which every BottomSheet opens; drawn once near the root of the app. */
+import { ModalSheetHost } from './ModalSheet';
+
+/** The host in which every BottomSheet opens; drawn once around the screens that open sheets. */
 export function BottomSheetHost({ children }: { children?: ReactNode }) {
-  return <BottomSheetModalProvider>{children}</BottomSheetModalProvider>;
+  return <ModalSheetHost>{children}</ModalSheetHost>;
 }

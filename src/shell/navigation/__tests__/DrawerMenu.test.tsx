@@ -6,7 +6,7 @@ import { eventRow } from '../../../../test/fixtures/events';
 
 import { analyticsClient, keyValue, push, resetPlatformFakes } from '../../../../test/fakes/platform';
 import type { UserRow } from '../../../backend';
-import { forgetStoredSession, supabase } from '../../../backend';
+import { forgetStoredSession, supabase } from '../../../backend/clients';
 import { MENU_NAVIGATION_DELAY_MS } from '../DrawerMenu';
 import { focusedPath, renderRoot } from '../testing/renderRoot';
 
@@ -40,7 +40,8 @@ describe('the menu', () => {
     expect(focusedPath(navigation.getRootState())[0]).toBe('App');
 
     act(() => jest.advanceTimersByTime(1));
-    expect(focusedPath(navigation.getRootState())).toEqual(['Auth', 'SignUp']);
+    // The account stack's code loads on its first opening.
+    await waitFor(() => expect(focusedPath(navigation.getRootState())).toEqual(['Auth', 'SignUp']));
   });
 
   it('shows a signed-in user their name and email and "Log out" instead of "Sign up"', async () => {
@@ -134,7 +135,7 @@ describe('the menu entry of the management stack', () => {
     const { navigation } = renderRoot({ user: ana, initialState: menuOpen, cache: [[['managed-events'], [managed]], [['tags'], []]] });
     fireEvent.press(await screen.findByText('Events Management'));
     act(() => jest.advanceTimersByTime(MENU_NAVIGATION_DELAY_MS));
-    expect(focusedPath(navigation.getRootState())).toEqual(['Management', 'EventsManagement']);
+    await waitFor(() => expect(focusedPath(navigation.getRootState())).toEqual(['Management', 'EventsManagement']));
     expect(await screen.findByTestId('event-card-7')).toBeTruthy();
   });
 });

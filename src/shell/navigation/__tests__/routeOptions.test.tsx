@@ -118,6 +118,9 @@ describe('presentation, gestures and headers', () => {
   });
 });
 
+// The icons are drawn: their colour is the stroke of the drawing.
+const drawnColour = (node: ReactTestInstance) => node.findAll((child) => child.props.stroke !== undefined)[0]?.props.stroke;
+
 describe('the back chevron', () => {
   it.each([
     ['the plain header', 'EventItem', { eventId: 1 }, theme.colors.text],
@@ -125,8 +128,7 @@ describe('the back chevron', () => {
   ])('of %s has its colour on every platform', async (_, route, params, colour) => {
     renderRoot({ ui: { benefitsShown: true }, initialState: inApp(route, params) });
     await screen.findByTestId(pageOf(route));
-    const glyph = screen.getByTestId('header-back').findAll((node) => typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.color !== undefined)[0];
-    expect(StyleSheet.flatten(glyph.props.style).color).toBe(colour);
+    expect(drawnColour(screen.getByTestId('header-back'))).toBe(colour);
   });
 });
 
@@ -136,8 +138,7 @@ describe('the tab bar icon', () => {
       render(<TabBarIcon routeName={route} focused={focused} />);
       const box = screen.getByTestId(`tab-icon-${route}`);
       expect(StyleSheet.flatten(box.props.style)).toMatchObject({ width: 50, height: 40, borderRadius: 20 });
-      const glyph = box.findAll((node) => typeof node.type === 'string' && node.props.style !== undefined && StyleSheet.flatten(node.props.style)?.color !== undefined)[0];
-      const colour = StyleSheet.flatten(glyph.props.style).color;
+      const colour = drawnColour(box);
       screen.unmount();
       return colour;
     };
