@@ -76,13 +76,14 @@ async function openPglite(dataDir?: string, restartDelayMs = { first: 100, max: 
     e.lost = err;
     for (const w of e.waiting.values()) w.fail(err);
     e.waiting.clear();
-    void e.worker.terminate().catch(() => undefined);
+    const ended = e.worker.terminate().catch(() => undefined);
     // In memory there is nothing to start again from: the database stays down.
     if (engine === e) {
       engine = undefined;
       if (!dataDir) down = err;
-      // Callers meanwhile wait for the new engine rather than fail.
-      else if (!closed) start().catch(() => undefined);
+      // Callers meanwhile wait for the new engine rather than fail. It opens the folder only
+      // once the old one has surely stopped touching it.
+      else if (!closed) start(ended).catch(() => undefined);
     }
   };
 
@@ -144,8 +145,8 @@ async function openPglite(dataDir?: string, restartDelayMs = { first: 100, max: 
     retry.unref();
   }
 
-  function start(): Promise<Engine> {
-    starting = spawn().then(
+  function start(after?: Promise<unknown>): Promise<Engine> {
+    starting = (after ?? Promise.resolve()).then(spawn).then(
       (e) => {
         starting = undefined;
         if (closed) {
