@@ -1,5 +1,5 @@
 import { queryOptions, useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { backendClient, keys, signOutLocally, type UserRow } from '../backend';
 import {
@@ -30,6 +30,29 @@ export function userQueryOptions() {
 export function useQueryUser() {
   const result = useQuery(userQueryOptions());
   return { isLoading: result.isPending, isError: result.isError, error: result.error, user: result.isError ? undefined : result.data?.[0] };
+}
+
+/**
+ * Runs a tap's action with the signed-in user (none for a visitor) once that is known. A tap while
+ * the profile is still being read, just after start, waits for it, so that a signed-in user is
+ * never taken for a visitor; a later tap while waiting replaces the earlier one.
+ */
+export function useWithUser(): (action: (user: UserRow | undefined) => void) => void {
+  const { user, isLoading } = useQueryUser();
+  const waiting = useRef<((user: UserRow | undefined) => void) | undefined>(undefined);
+  useEffect(() => {
+    const action = waiting.current;
+    if (isLoading || !action) return;
+    waiting.current = undefined;
+    action(user);
+  }, [isLoading, user]);
+  return useCallback(
+    (action) => {
+      if (isLoading) waiting.current = action;
+      else action(user);
+    },
+    [isLoading, user],
+  );
 }
 
 /** Ends this device's session, even when the backend cannot be told, then reads the user again. */

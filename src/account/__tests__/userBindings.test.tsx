@@ -14,6 +14,7 @@ import {
   useSignInUserWithProvider,
   useUpdateUser,
   useVerifyUser,
+  useWithUser,
 } from '../userBindings';
 import * as operations from '../userOperations';
 
@@ -109,5 +110,34 @@ describe('useQueryUser', () => {
 
     await waitFor(() => expect(result.current.isError).toBe(true));
     expect(result.current.user).toBeUndefined();
+  });
+});
+
+describe('a tap that needs to know who is signed in', () => {
+  it.each([
+    ['a signed-in user', [ana], ana],
+    ['a visitor', undefined, undefined],
+  ])('while the profile is still being read waits for it, then acts once for %s', async (_, rows, expected) => {
+    let answer: (rows: UserRow[] | undefined) => void = () => undefined;
+    mocked.queryUser.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const { result } = renderHook(() => useWithUser(), { wrapper: queryWrapper(newQueryClient()) });
+    const [earlier, action] = [jest.fn(), jest.fn()];
+
+    // Two taps before the answer: the later one is the one that counts.
+    act(() => result.current(earlier));
+    act(() => result.current(action));
+    expect(action).not.toHaveBeenCalled();
+
+    await act(async () => answer(rows));
+    await waitFor(() => expect(action).toHaveBeenCalledTimes(1));
+    expect(action).toHaveBeenCalledWith(expected);
+    expect(earlier).not.toHaveBeenCalled();
+  });
+
+  it('acts at once once the profile is known', () => {
+    const { result } = renderHook(() => useWithUser(), { wrapper: queryWrapper(seededCache()) });
+    const action = jest.fn();
+    act(() => result.current(action));
+    expect(action).toHaveBeenCalledWith(ana);
   });
 });

@@ -1,8 +1,9 @@
+import type { UserRow } from '../../backend';
 import { useTranslation } from '../../i18n';
 import { useAnalytics } from '../../state';
 import { showToast, type ViewProps } from '../../ui';
 import { useCreateFollowing, useDeleteFollowing } from '../linkBindings';
-import { useQueryUser } from '../userBindings';
+import { useWithUser } from '../userBindings';
 import { FollowPill } from './FollowPill';
 
 export type FollowButtonProps = Omit<ViewProps, 'children'> & {
@@ -16,11 +17,11 @@ export type FollowButtonProps = Omit<ViewProps, 'children'> & {
 export function FollowButton({ isFollowing, organizerId, onNoUser, onFollow, testID = 'follow-organizer', ...layout }: FollowButtonProps) {
   const { t } = useTranslation();
   const analytics = useAnalytics();
-  const { user } = useQueryUser();
+  const withUser = useWithUser();
   const { mutate: follow } = useCreateFollowing();
   const { mutate: unfollow } = useDeleteFollowing();
 
-  const press = () => {
+  const act = (user: UserRow | undefined) => {
     if (!user) {
       onNoUser();
       return;
@@ -36,6 +37,7 @@ export function FollowButton({ isFollowing, organizerId, onNoUser, onFollow, tes
     analytics.track('organizer_followed', { organierId: organizerId });
     onFollow?.();
   };
+  const press = () => withUser(act);
 
   return <FollowPill isFollowing={isFollowing} onPress={press} testID={testID} {...layout} />;
 }

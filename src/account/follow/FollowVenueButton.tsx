@@ -1,8 +1,9 @@
+import type { UserRow } from '../../backend';
 import { useTranslation } from '../../i18n';
 import { useAnalytics } from '../../state';
 import { showToast, type ViewProps } from '../../ui';
 import { useCreateFollowingVenue, useDeleteFollowingVenue } from '../linkBindings';
-import { useQueryUser } from '../userBindings';
+import { useWithUser } from '../userBindings';
 import { FollowPill } from './FollowPill';
 
 export type FollowVenueButtonProps = Omit<ViewProps, 'children'> & {
@@ -16,11 +17,11 @@ export type FollowVenueButtonProps = Omit<ViewProps, 'children'> & {
 export function FollowVenueButton({ isFollowing, venueId, onNoUser, onFollow, testID = 'follow-venue', ...layout }: FollowVenueButtonProps) {
   const { t } = useTranslation();
   const analytics = useAnalytics();
-  const { user } = useQueryUser();
+  const withUser = useWithUser();
   const { mutate: follow } = useCreateFollowingVenue();
   const { mutate: unfollow } = useDeleteFollowingVenue();
 
-  const press = () => {
+  const act = (user: UserRow | undefined) => {
     if (!user) {
       onNoUser();
       return;
@@ -36,6 +37,7 @@ export function FollowVenueButton({ isFollowing, venueId, onNoUser, onFollow, te
     analytics.track('venue_followed', { organierId: venueId });
     onFollow?.();
   };
+  const press = () => withUser(act);
 
   return <FollowPill isFollowing={isFollowing} onPress={press} testID={testID} {...layout} />;
 }
