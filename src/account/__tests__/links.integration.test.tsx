@@ -109,6 +109,8 @@ describe('bookmark bindings against the backend', () => {
 
     act(() => remove.current.mutate({ event_id: eventIds[1] }));
     expect(list.current.events).toEqual([]);
+    await waitFor(() => expect(remove.current.isSuccess).toBe(true), { timeout: 10_000 });
+    expect(list.current.events).toEqual([]);
   });
 
   it('tap, tap, tap ends bookmarked, with the server agreeing', async () => {

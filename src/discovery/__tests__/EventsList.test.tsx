@@ -63,11 +63,13 @@ describe('the events feed', () => {
   it('names the chosen category, and marks it chosen even while the tag list loads', async () => {
     openFeed({ tags: [2] }, { language: 'pt' });
     expect(screen.getByRole('button', { name: 'Comida' }).props.accessibilityState).toEqual(expect.objectContaining({ selected: true }));
+    await screen.findByTestId('events-feed-list');
     screen.unmount();
 
     fetchPage.mockClear();
     openFeed({ tags: [2] }, { tags: null });
     expect(screen.getByRole('button', { name: 'Categories' }).props.accessibilityState).toEqual(expect.objectContaining({ selected: true }));
+    await screen.findByTestId('events-feed-list');
   });
 
   it('shows only the bar while the first page loads or after it failed', async () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { eventRow } from '../../../test/fixtures/events';
 import { analyticsClient, resetPlatformFakes, setOnline } from '../../../test/fakes/platform';
@@ -55,6 +55,7 @@ describe('searching the feed by words', () => {
     fireEvent.press(toggle);
     expect(screen.getByRole('button', { name: openName }).props.accessibilityState).toEqual(expect.objectContaining({ expanded: true }));
     expect(screen.getByTestId('feed-search-input')).toBeTruthy();
+    await screen.findByTestId('events-feed-list');
   });
 
   it('asks once per pause in typing, keeps the period and category, and never twice for the same words', async () => {
@@ -117,6 +118,7 @@ describe('the lists offline', () => {
     renderScreens({ language: 'pt' });
     act(() => setOnline(false));
     expect(within(screen.getByTestId('home-screen')).getByRole('alert')).toHaveTextContent('Sem ligação: a mostrar os eventos vistos da última vez');
+    await waitFor(() => expect(listPage).toHaveBeenCalledTimes(2));
   });
 
   it('the feed keeps the list it has and says it is offline', async () => {

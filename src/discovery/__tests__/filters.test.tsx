@@ -66,6 +66,7 @@ describe('the date filter', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Today' }));
     expect(store.getState().events.searchParams).toEqual({ when: 1, isFree: true, tags: [4] });
     expect(currentRoute()?.name).toBe('Events');
+    await screen.findByTestId('events-feed-list');
   });
 
   it('stores a new value even when the marked period is chosen again', async () => {

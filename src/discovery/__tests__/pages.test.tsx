@@ -211,6 +211,7 @@ describe('the tabs', () => {
 
     fireEvent.press(screen.getByTestId('event-card-42-open'));
     expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'EventItem', params: { eventId: 42 } });
+    await screen.findByTestId('event-page');
   });
 });
 

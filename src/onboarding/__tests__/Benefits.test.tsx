@@ -100,5 +100,7 @@ describe('the benefits carousel', () => {
     for (let next = 0; next < page; next += 1) fireEvent.press(continueButton());
     fireEvent(carousel(), 'scrollEndDrag', scrollEvent(page * width, restInPages === undefined ? undefined : restInPages * width));
     expect(store.getState().ui.benefitsShown).toBe(finishes);
+    // A finished carousel gives way to the tabs, whose first drawing reads the push permission.
+    if (finishes) await screen.findByTestId('tab-Home');
   });
 });

@@ -1,6 +1,6 @@
 import type { InitialState } from '@react-navigation/native';
 import type { QueryKey } from '@tanstack/react-query';
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -107,7 +107,7 @@ describe('presentation, gestures and headers', () => {
     ['EventsManagement', above('Management'), {}, { hidden: false, title: 'Events Management', background: '#f2f2f2' }],
   ] as const)('%s', async (route, initialState, ui, expected) => {
     const management = route === 'EventsManagement';
-    renderRoot({ ui: { benefitsShown: true, ...ui }, initialState: initialState as InitialState | undefined, ...(management ? organiserWithoutEvents : {}) });
+    const { queryClient } = renderRoot({ ui: { benefitsShown: true, ...ui }, initialState: initialState as InitialState | undefined, ...(management ? organiserWithoutEvents : {}) });
     await screen.findByTestId(drawnAs(route));
     const { gesture, presentation, header } = nativeScreen(route);
     if ('gesture' in expected) expect(gesture).toBe(expected.gesture);
@@ -115,6 +115,8 @@ describe('presentation, gestures and headers', () => {
     expect(header?.hidden).toBe(expected.hidden);
     if ('title' in expected) expect(header?.title).toBe(expected.title);
     if ('background' in expected) expect(header?.backgroundColor).toBe(expected.background);
+    // The tab screens below load their lists meanwhile.
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
   });
 });
 
