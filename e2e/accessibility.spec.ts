@@ -142,10 +142,11 @@ for (const language of ['en', 'pt'] as const) {
       await page.getByTestId('login-to-sign-up').click();
       await expect(page.getByTestId('screen-SignUp')).toBeVisible();
       await expectClean(page, 'sign-up');
-      await page.getByTestId('field-user_name').fill('Audit');
-      await page.getByTestId('field-email').fill(uniqueEmail('audit'));
-      await page.getByTestId('field-password').fill('audit-pass-1');
-      await page.getByTestId('sign-up-submit').click();
+      const signUp = page.getByTestId('screen-SignUp');
+      await signUp.getByTestId('field-user_name').fill('Audit');
+      await signUp.getByTestId('field-email').fill(uniqueEmail('audit'));
+      await signUp.getByTestId('field-password').fill('audit-pass-1');
+      await signUp.getByTestId('sign-up-submit').click();
       await expect(page.getByTestId('screen-ConfirmEmail')).toBeVisible();
       await expectClean(page, 'email confirmation wait');
 

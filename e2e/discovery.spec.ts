@@ -2,6 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import dayjs from 'dayjs';
 
+import { startIn } from './app';
 import { apiHeaders, BACKEND_URL, signUpConfirmed } from './backend';
 
 // The browsing road against the demo data: Home's days, the feed and its two filters, and a
@@ -181,4 +182,19 @@ test('the home page, the feed and its filters name every control, cards and book
   await expect(page.getByTestId('tag-filter-all')).toBeVisible();
   await expect(page.getByTestId('tags-filter-back')).toHaveAttribute('aria-label', 'Back');
   expect(await controlViolations(page)).toEqual([]);
+});
+
+test('on a 320-point-wide phone in Portuguese both filter pills stay whole on the screen, their labels cut short', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await startIn(page, 'pt');
+  await page.goto('/');
+  await page.getByTestId('tab-Events').click();
+  for (const pill of ['date-pill', 'category-pill']) {
+    const box = await page.getByTestId(pill).boundingBox();
+    expect(box, pill).not.toBeNull();
+    expect(box!.x, pill).toBeGreaterThanOrEqual(0);
+    expect(box!.x + box!.width, pill).toBeLessThanOrEqual(320);
+    await expect(page.getByTestId(pill).getByTestId('tag-arrow')).toBeInViewport();
+  }
+  await expect(page.getByTestId('date-pill')).toHaveAttribute('aria-label', 'Qualquer dia');
 });

@@ -34,9 +34,13 @@ export function Tag({ tag, selected = false, small = false, onPress, testID, ...
       accessibilityLabel={tag.label}
       {...chosen(isSelected)}
       testID={testID}
+      // In a row too narrow for its chips (long Portuguese labels on a small phone) a chip shrinks
+      // and cuts its label with an ellipsis instead of running off the screen.
+      style={{ flexShrink: 1 }}
     >
       <View
         {...props}
+        flexShrink={1}
         flexDirection="row"
         alignItems="center"
         borderRadius={30}
@@ -49,7 +53,9 @@ export function Tag({ tag, selected = false, small = false, onPress, testID, ...
         testID={testID ? `${testID}-chip` : undefined}
       >
         {tag.icon ? <View mr="xs">{isSelected ? (tag.iconSelected ?? tag.icon) : tag.icon}</View> : null}
-        <Text variant="bodySmall">{tag.label}</Text>
+        <Text variant="bodySmall" numberOfLines={1} style={{ flexShrink: 1 }}>
+          {tag.label}
+        </Text>
         {tag.multi ? (
           <View ml="xs" testID="tag-arrow">
             <ArrowDownIcon size={20} />
