@@ -177,8 +177,9 @@ describe('bad input', () => {
 
 describe('statements that run too long', () => {
   let cs: ConformanceServer;
+  const logged: string[] = [];
   beforeAll(async () => {
-    cs = await startConformanceServer({ statementTimeoutMs: 300 });
+    cs = await startConformanceServer({ statementTimeoutMs: 300, log: (line) => logged.push(line) });
     await cs.db.exec(`create or replace function public.slow(p_seconds float8) returns int language sql as 'select 1 from pg_sleep(p_seconds)';
       create or replace function public.busy(p_rows int) returns bigint language sql as 'select count(*) from generate_series(1, p_rows)';
       grant execute on function public.slow(float8), public.busy(int) to anon;`);
@@ -254,6 +255,7 @@ describe('statements that run too long', () => {
     const res = await cs.client(cs.server.serviceRoleKey).rpc('write_then_busy', { p_rows: 6_000_000 });
     expect(res.status).toBe(504);
     expect(res.error?.code).toBe('57014');
+    expect(logged).toContainEqual(expect.stringMatching(/^local-supabase: 504 for POST \/rest\/v1\/rpc\/write_then_busy \(request [\w-]+\)/));
     // Asked once the statement has ended (it holds the one connection until then).
     expect((await cs.db.query('select 1 from public.organizers where id = 778')).rows).toEqual([]);
     expect((await cs.client().from('config').select('id')).data).toEqual([{ id: 1 }]);

@@ -12,13 +12,13 @@ import type { KeyValueStore } from '../platform';
 /** The key-value entry that holds the cache. */
 export const QUERY_CACHE_ENTRY = 'queryCache';
 /** At most one write per second, however often the cache changes. */
-export const PERSIST_THROTTLE_MS = 1_000;
+const PERSIST_THROTTLE_MS = 1_000;
 /** Kept well below the smallest store limit (a browser's localStorage, an Android row). */
-export const PERSIST_MAX_CHARS = 1_000_000;
+const PERSIST_MAX_CHARS = 1_000_000;
 /** Lists older than a week are dropped rather than shown offline. */
-export const PERSIST_MAX_AGE_MS = 7 * 24 * 3_600_000;
+const PERSIST_MAX_AGE_MS = 7 * 24 * 3_600_000;
 /** How long start-up waits for the session's user before treating it as unknown. */
-export const OWNER_WAIT_MS = 1_500;
+const OWNER_WAIT_MS = 1_500;
 
 const PUBLIC_KINDS = new Set(['config', 'tags', 'events', 'event', 'organizer', 'venue']);
 const USER_FLAGS = ['is_bookmarked', 'is_following', 'is_following_venues'] as const;

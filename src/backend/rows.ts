@@ -42,11 +42,3 @@ export type UserRow = Pick<Tables<'users'>, 'name' | 'email' | 'auth_uid'> & {
   preferred_language?: Language;
 };
 
-export type BookmarkRow = Pick<Tables<'bookmarks'>, 'user_auth_uid' | 'event_id'>;
-export type FollowingRow = Pick<Tables<'followings'>, 'user_auth_uid' | 'followed_organizer_id'>;
-export type FollowingVenueRow = Pick<Tables<'followings_venues'>, 'user_auth_uid' | 'followed_venue_id'>;
-
-/** A row of `getfollowings`: note `organiser_id` with an s. */
-export type FollowedOrganizerRow = Functions<'getfollowings'>['Returns'][number];
-/** A row of `getfollowingsvenues`. */
-export type FollowedVenueRow = Functions<'getfollowingsvenues'>['Returns'][number];

@@ -12,7 +12,7 @@ import { cardDateLine } from './eventDates';
 import { useBookmarkToggle } from './useBookmarkToggle';
 import { useMainTag } from './useMainTag';
 
-export const CARD_PICTURE_SIZE = 120;
+const CARD_PICTURE_SIZE = 120;
 const RADIUS = 8;
 
 export type EventListItemProps = Omit<ViewProps, 'children'> & {

@@ -3,7 +3,7 @@ import dayjs from 'dayjs';
 /** One box of the day chooser. */
 export type DayItem = { id: number; dayLabel: string; dayNumber: string };
 
-export const DAYS_SHOWN = 14;
+const DAYS_SHOWN = 14;
 
 /** Local midnight `offset` days after today's. */
 export function dayStart(offset: number, now: Date = new Date()): Date {

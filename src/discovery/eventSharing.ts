@@ -2,7 +2,7 @@ import type { EventRow } from '../backend';
 import type { CalendarEntry, ShareContent } from '../platform';
 
 /** An entry of two hours stands in for an event without a finish time. */
-export const DEFAULT_EVENT_LENGTH_MS = 2 * 60 * 60 * 1000;
+const DEFAULT_EVENT_LENGTH_MS = 2 * 60 * 60 * 1000;
 
 type Language = string;
 // Rows of events without a finish time carry null there.

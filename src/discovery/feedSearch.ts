@@ -5,7 +5,7 @@ import type { Language } from '../i18n';
 import { periodEndDate, periodStartDate, type PeriodCode, type SearchParams } from '../state';
 import { withElipsis } from '../ui';
 
-export const CUSTOM_RANGE = 5 satisfies PeriodCode;
+const CUSTOM_RANGE = 5 satisfies PeriodCode;
 
 /** The feed's request for the chosen period and category; a custom range runs from its first midnight to the midnight after its last day. */
 export function feedSearch(params: SearchParams, now: Date = new Date()): EventSearch {
@@ -32,7 +32,7 @@ export function datePillLabel(params: SearchParams, lookup: (key: string) => str
 }
 
 // Not in the catalogue: the pill reads the same in both languages.
-export const NO_CATEGORY_LABEL = 'Categories';
+const NO_CATEGORY_LABEL = 'Categories';
 
 /**
  * The category pill: the chosen tag's name, cut to 8. A tag the loaded list does not know, or any tag

@@ -1,6 +1,6 @@
 // The home screen's greeting. The salutations are Portuguese in both languages, by design.
 
-export function salutation(hour: number): string {
+function salutation(hour: number): string {
   if (hour < 12) return 'Bom dia';
   if (hour < 18) return 'Boa tarde';
   return 'Boa noite';

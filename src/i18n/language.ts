@@ -1,7 +1,5 @@
 export type Language = 'en' | 'pt';
 
-export const LANGUAGES: readonly Language[] = ['en', 'pt'];
-
 export function isLanguage(value: unknown): value is Language {
   return value === 'en' || value === 'pt';
 }

@@ -2,5 +2,4 @@
 // move between them. The navigators themselves live in the shell, which no feature imports.
 export type * from './types';
 export { showMainTabs } from './showMainTabs';
-export { EmptyPage } from './EmptyPage';
 export { lazyScreen, type LazyScreen } from './lazyScreen';

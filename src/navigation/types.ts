@@ -59,9 +59,6 @@ export type TabRouteName = keyof TabParamList;
 export type AuthRouteName = keyof AuthStackParamList;
 export type ManagementRouteName = keyof ManagementStackParamList;
 
-/** Every route name of the tree; names are unique across all navigators. */
-export type RouteName = RootRouteName | AppRouteName | TabRouteName | AuthRouteName | ManagementRouteName;
-
 export type RootScreenProps<T extends RootRouteName> = NativeStackScreenProps<RootStackParamList, T>;
 
 export type AppScreenProps<T extends AppRouteName> = CompositeScreenProps<

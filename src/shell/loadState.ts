@@ -13,7 +13,7 @@ import {
 import type { ConfigRow } from '../backend/start';
 import { upgradeRequired } from './versionGate';
 
-export const CONFIG_TIME_LIMIT_MS = 5_000;
+const CONFIG_TIME_LIMIT_MS = 5_000;
 
 export interface LoadStateDeps {
   dispatch: AppDispatch;

@@ -80,4 +80,3 @@ export const eventsReducer = eventsSlice.reducer;
 
 export const selectRequestStatus = (state: WithEvents) => state.events.requestStatus;
 export const selectSearchParams = (state: WithEvents) => state.events.searchParams;
-export const selectEventsViewed = (state: WithEvents) => state.events.eventsViewed;

@@ -5,7 +5,6 @@ export {
   eventsSlice,
   eventViewed,
   initialEventsState,
-  selectEventsViewed,
   selectRequestStatus,
   selectSearchParams,
   setEventsViewed,

@@ -4,7 +4,7 @@ import { eventsReducer } from './eventsReducer';
 import { persistence } from './persistence';
 import { uiReducer } from './uiReducer';
 
-export const rootReducer = combineReducers({ ui: uiReducer, events: eventsReducer });
+const rootReducer = combineReducers({ ui: uiReducer, events: eventsReducer });
 
 export type RootState = ReturnType<typeof rootReducer>;
 

@@ -11,7 +11,7 @@ import { canAddToCalendar, eventCalendarEntry, eventShareContent, siteAddress } 
 const ICON = 24;
 
 /** Where shared and calendar addresses of events point, from the build's settings. */
-export function appSiteAddress(): string {
+function appSiteAddress(): string {
   return siteAddress({ setting: settings.APP_SITE_URL, origin: webOrigin(), linkDomain: settings.LINK_DOMAIN });
 }
 

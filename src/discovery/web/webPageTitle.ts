@@ -1,5 +1,5 @@
 // The fixed title of an in-app page whose address names no host (a bare text or a mail link).
-export const WEB_PAGE_TITLE = 'Web Page';
+const WEB_PAGE_TITLE = 'Web Page';
 
 /** The host of an absolute address with one ("https://a.pt/x" gives "a.pt"), else undefined. */
 export function hostName(url: string | undefined): string | undefined {

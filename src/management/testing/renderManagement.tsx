@@ -13,7 +13,7 @@ import { ScreenDimensionsProvider } from '../../ui';
 import { EditEvent } from '../EditEvent';
 import { EventsList } from '../EventsList';
 
-export const organiser = { name: 'Olga', email: 'olga@example.com', auth_uid: 'uid-org', notifications_enabled: [] } as unknown as UserRow;
+const organiser = { name: 'Olga', email: 'olga@example.com', auth_uid: 'uid-org', notifications_enabled: [] } as unknown as UserRow;
 
 type Routes = { EventsManagement: undefined; EditEvent: { eventId: number }; Auth: { screen: string } | undefined };
 const Stack = createNativeStackNavigator<Routes>();

@@ -9,10 +9,10 @@ import type { RootStackParamList } from '../../navigation';
 // route keeps its parameters (an email, a password) out of the browser's address bar and
 // history, so all of them share the root address.
 
-export const CONFIRM_EMAIL_SEGMENT = 'confirm-email';
-export const MANAGEMENT_SEGMENT = 'manage';
+const CONFIRM_EMAIL_SEGMENT = 'confirm-email';
+const MANAGEMENT_SEGMENT = 'manage';
 // No control opens the menu, so on the web its address is the way to it.
-export const MENU_SEGMENT = 'menu';
+const MENU_SEGMENT = 'menu';
 
 // The shared pages: the address segment, the route and the name of its one id parameter.
 const SHARED_PAGES = [

@@ -25,8 +25,8 @@ const organiserWithoutEvents = {
   user: { name: 'Olga', email: 'olga@example.com', auth_uid: 'uid-olga', notifications_enabled: [] } as unknown as UserRow,
   cache: [[['managed-events'], []]] as [QueryKey, unknown][],
 };
-// A route's page: its own screen once built, until then the blank stand-in.
-const pageOf = (route: string) => new RegExp(`^(empty-page|screen)-${route}$`);
+// A route's page: its own screen.
+const pageOf = (route: string) => `screen-${route}`;
 const above = (route: string): InitialState => ({ index: 1, routes: [{ name: 'App', state: tabs }, { name: route }] });
 
 // The native screen of a route and the first header configuration inside it.
@@ -40,7 +40,7 @@ function nativeScreen(route: string) {
   return { gesture: node.props.gestureEnabled as boolean, presentation: node.props.stackPresentation as string, header: header?.props };
 }
 
-// The test id of what a route draws: its screen's own, or the stand-in page of one not built yet.
+// The test id of what a route draws.
 const SCREEN_IDS: Record<string, string> = {
   Benefits: 'benefits',
   Upgrade: 'upgrade',

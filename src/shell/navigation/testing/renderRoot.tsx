@@ -11,7 +11,7 @@ import { ScreenDimensionsProvider } from '../../../ui';
 import RootNavigator from '../RootNavigator';
 import type { RootStackParamList } from '../../../navigation';
 
-export const TEST_INSETS = { top: 24, bottom: 34, left: 0, right: 0 };
+const TEST_INSETS = { top: 24, bottom: 34, left: 0, right: 0 };
 
 type Options = {
   ui?: Partial<RootState['ui']>;
