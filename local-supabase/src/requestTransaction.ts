@@ -62,5 +62,5 @@ export async function inRequestTransaction<T>(db: Db, req: RequestInfo, opts: Tr
     if (tx.later) tx.later(`select ${calls.join(', ')}`, params);
     else await tx.query(`select ${calls.join(', ')}`, params);
     return fn(tx);
-  }, { rollback: opts.rollback, signal: opts.signal });
+  }, { rollback: opts.rollback, signal: opts.signal, readOnly: opts.readOnly });
 }

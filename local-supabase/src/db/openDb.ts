@@ -59,6 +59,8 @@ interface Engine {
   worker: Worker;
   waiting: Map<number, { ok: (r: WorkerReply) => void; fail: (e: Error) => void }>;
   lost?: Error;
+  /** A statement to run ahead of the next message (a read-only transaction's COMMIT). */
+  owed?: string;
 }
 
 async function openPglite(dataDir?: string, restartDelayMs = { first: 100, max: 5000 }): Promise<Db> {
@@ -90,10 +92,13 @@ async function openPglite(dataDir?: string, restartDelayMs = { first: 100, max: 
   const send = async (e: Engine, op: 'query' | 'exec' | 'close', sql?: string, params?: unknown[], ahead?: Ahead): Promise<WorkerReply> => {
     if (e.lost) throw e.lost;
     const id = nextId++;
+    // A read-only transaction's COMMIT, left for whatever the connection runs next.
+    const before = [e.owed, ahead?.before].filter(Boolean).join('; ') || undefined;
+    e.owed = undefined;
     const reply = await new Promise<WorkerReply>((ok, fail) => {
       if (e.waiting.size === 0) e.worker.ref();
       e.waiting.set(id, { ok, fail });
-      e.worker.postMessage({ id, op, sql, params, before: ahead?.before, prelude: ahead?.prelude });
+      e.worker.postMessage({ id, op, sql, params, before, prelude: ahead?.prelude });
     });
     if (reply.fatal) {
       const err = engineDown(reply.error?.message ?? 'failed');
@@ -192,7 +197,10 @@ async function openPglite(dataDir?: string, restartDelayMs = { first: 100, max: 
    * started again (its committed work stays), while one in memory finishes the statement and the
    * transaction is rolled back. The next caller's turn comes only once this work has ended.
    */
-  const inTurn = <T>(opts: TransactionOptions & { begin?: boolean }, work: (q: Queryable, e: Engine, begun: () => boolean) => Promise<T>): Promise<T> =>
+  const inTurn = <T>(
+    opts: TransactionOptions & { begin?: boolean },
+    work: (q: Queryable, e: Engine, begun: () => boolean, over: () => boolean) => Promise<T>,
+  ): Promise<T> =>
     new Promise<T>((ok, fail) => {
       void serial(async () => {
         if (opts.signal?.aborted) return fail(cancelled());
@@ -237,7 +245,7 @@ async function openPglite(dataDir?: string, restartDelayMs = { first: 100, max: 
             }, opts.timeoutMs)
           : undefined;
         try {
-          ok(await work(q, e, () => !begin));
+          ok(await work(q, e, () => !begin, () => over));
         } catch (err) {
           fail(err);
         } finally {
@@ -256,11 +264,14 @@ async function openPglite(dataDir?: string, restartDelayMs = { first: 100, max: 
     query: (sql, params, opts = {}) => inTurn(opts, (q) => q.query(sql, params)),
     exec: (sql, opts = {}) => inTurn(opts, (q) => q.exec(sql)),
     transaction: <T>(fn: (tx: Queryable) => Promise<T>, opts: TransactionOptions = {}) =>
-      inTurn({ ...opts, begin: true }, async (q, e, begun) => {
+      inTurn({ ...opts, begin: true }, async (q, e, begun, over) => {
         try {
           const result = await fn(q);
-          // A transaction that ran no statement has nothing to end.
-          if (begun()) await q.exec(opts.rollback ? 'rollback' : 'commit');
+          // A transaction that ran no statement has nothing to end. One that cannot have
+          // written needs no wait for its COMMIT: the next statement on the connection,
+          // whoever's, runs it first, so nothing ever runs inside this transaction.
+          if (begun() && opts.readOnly && !opts.rollback && !over()) e.owed = 'commit';
+          else if (begun()) await q.exec(opts.rollback ? 'rollback' : 'commit');
           return result;
         } catch (err) {
           // Also past the time limit: whatever the statements did is undone.

@@ -30,6 +30,11 @@ export interface TransactionOptions {
    * is restarted when it lives on disk; in memory the work ends and is rolled back.
    */
   timeoutMs?: number;
+  /**
+   * The transaction writes nothing (the caller made it read only). PGlite then answers before
+   * its COMMIT, which travels with the connection's next statement.
+   */
+  readOnly?: boolean;
 }
 
 export type CallOptions = Pick<TransactionOptions, 'timeoutMs' | 'signal'>;
