@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { useRef } from 'react';
 
+import { useTranslation } from '../../i18n';
 import { pickImage } from '../../platform';
 import { Button } from '../buttons/Button';
 import { UploadImageIcon } from '../icons/UploadImageIcon';
@@ -13,6 +14,7 @@ import { theme } from '../theme/theme';
 export type ImageUploaderProps = { imageUrl?: string; onChange?: (uri: string) => void };
 
 export function ImageUploader({ imageUrl, onChange }: ImageUploaderProps) {
+  const { t } = useTranslation();
   const sheet = useRef<BottomSheetHandle>(null);
 
   const choose = async (source: 'library' | 'camera') => {
@@ -29,7 +31,7 @@ export function ImageUploader({ imageUrl, onChange }: ImageUploaderProps) {
           <Image
             source={{ uri: imageUrl }}
             style={{ width: 160, height: 160, borderRadius: 12 }}
-            accessibilityLabel="Picture"
+            accessibilityLabel={t('common:picture')}
             testID="image-uploader-picture"
           />
         ) : (
