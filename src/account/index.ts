@@ -24,6 +24,7 @@ export {
   useCreateUser,
   useDeleteUser,
   useQueryUser,
+  useWithUser,
   userQueryOptions,
   useResendValidationEmail,
   useResetPassword,

@@ -1,5 +1,5 @@
 import { queryOptions, useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { backendClient, keys, signOutLocally, type UserRow } from '../backend';
 import {
@@ -29,7 +29,36 @@ export function userQueryOptions() {
  */
 export function useQueryUser() {
   const result = useQuery(userQueryOptions());
-  return { isLoading: result.isPending, isError: result.isError, error: result.error, user: result.isError ? undefined : result.data?.[0] };
+  return {
+    isLoading: result.isPending,
+    // Not known yet and on its way (a read paused offline counts as known: no one signed in).
+    isReading: result.isPending && result.fetchStatus === 'fetching',
+    isError: result.isError,
+    error: result.error,
+    user: result.isError ? undefined : result.data?.[0],
+  };
+}
+
+/**
+ * Runs a tap's action with the user once the stored session has been read, at once when it has:
+ * a tap made while it is still being read must neither tell a signed-in user to sign up nor be lost.
+ */
+export function useWithUser() {
+  const { user, isReading } = useQueryUser();
+  const queued = useRef<((user: UserRow | undefined) => void) | null>(null);
+  useEffect(() => {
+    const action = queued.current;
+    if (isReading || !action) return;
+    queued.current = null;
+    action(user);
+  }, [isReading, user]);
+  return useCallback(
+    (action: (user: UserRow | undefined) => void) => {
+      if (isReading) queued.current = action;
+      else action(user);
+    },
+    [isReading, user],
+  );
 }
 
 /** Ends this device's session, even when the backend cannot be told, then reads the user again. */

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { useCreateBookmark, useDeleteBookmark, useQueryUser } from '../account';
+import { useCreateBookmark, useDeleteBookmark, useWithUser } from '../account';
 import type { EventRow } from '../backend';
 import { useTranslation } from '../i18n';
 import { setPushPopupMode, useAnalytics, useAppDispatch } from '../state';
@@ -14,7 +14,7 @@ type Source = 'event_item' | 'event';
  */
 export function useBookmarkToggle(event: Pick<EventRow, 'id' | 'title' | 'is_bookmarked'>, source: Source) {
   const { t } = useTranslation();
-  const { user } = useQueryUser();
+  const withUser = useWithUser();
   const { mutate: createBookmark } = useCreateBookmark();
   const { mutate: deleteBookmark } = useDeleteBookmark();
   const analytics = useAnalytics();
@@ -22,7 +22,7 @@ export function useBookmarkToggle(event: Pick<EventRow, 'id' | 'title' | 'is_boo
   const [signupVisible, setSignupVisible] = useState(false);
 
   const { id, title, is_bookmarked } = event;
-  const toggle = useCallback(() => {
+  const toggle = useCallback(() => withUser((user) => {
     if (!user) {
       setSignupVisible(true);
       return;
@@ -38,7 +38,7 @@ export function useBookmarkToggle(event: Pick<EventRow, 'id' | 'title' | 'is_boo
       analytics.track('bookmark_added', properties);
       dispatch(setPushPopupMode('bookmark'));
     }
-  }, [user, id, title, is_bookmarked, source, createBookmark, deleteBookmark, analytics, dispatch, t]);
+  }), [withUser, id, title, is_bookmarked, source, createBookmark, deleteBookmark, analytics, dispatch, t]);
 
   const hideSignup = useCallback(() => setSignupVisible(false), []);
   return { toggle, signupVisible, hideSignup };

@@ -2,7 +2,7 @@ import { useTranslation } from '../../i18n';
 import { useAnalytics } from '../../state';
 import { showToast, type ViewProps } from '../../ui';
 import { useCreateFollowing, useDeleteFollowing } from '../linkBindings';
-import { useQueryUser } from '../userBindings';
+import { useWithUser } from '../userBindings';
 import { FollowPill } from './FollowPill';
 
 export type FollowButtonProps = Omit<ViewProps, 'children'> & {
@@ -16,11 +16,11 @@ export type FollowButtonProps = Omit<ViewProps, 'children'> & {
 export function FollowButton({ isFollowing, organizerId, onNoUser, onFollow, testID = 'follow-organizer', ...layout }: FollowButtonProps) {
   const { t } = useTranslation();
   const analytics = useAnalytics();
-  const { user } = useQueryUser();
+  const withUser = useWithUser();
   const { mutate: follow } = useCreateFollowing();
   const { mutate: unfollow } = useDeleteFollowing();
 
-  const press = () => {
+  const press = () => withUser((user) => {
     if (!user) {
       onNoUser();
       return;
@@ -35,7 +35,7 @@ export function FollowButton({ isFollowing, organizerId, onNoUser, onFollow, tes
     showToast('success', t('messages:followed_organizer_title'));
     analytics.track('organizer_followed', { organierId: organizerId });
     onFollow?.();
-  };
+  });
 
   return <FollowPill isFollowing={isFollowing} onPress={press} testID={testID} {...layout} />;
 }

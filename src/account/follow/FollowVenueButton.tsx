@@ -2,7 +2,7 @@ import { useTranslation } from '../../i18n';
 import { useAnalytics } from '../../state';
 import { showToast, type ViewProps } from '../../ui';
 import { useCreateFollowingVenue, useDeleteFollowingVenue } from '../linkBindings';
-import { useQueryUser } from '../userBindings';
+import { useWithUser } from '../userBindings';
 import { FollowPill } from './FollowPill';
 
 export type FollowVenueButtonProps = Omit<ViewProps, 'children'> & {
@@ -16,11 +16,11 @@ export type FollowVenueButtonProps = Omit<ViewProps, 'children'> & {
 export function FollowVenueButton({ isFollowing, venueId, onNoUser, onFollow, testID = 'follow-venue', ...layout }: FollowVenueButtonProps) {
   const { t } = useTranslation();
   const analytics = useAnalytics();
-  const { user } = useQueryUser();
+  const withUser = useWithUser();
   const { mutate: follow } = useCreateFollowingVenue();
   const { mutate: unfollow } = useDeleteFollowingVenue();
 
-  const press = () => {
+  const press = () => withUser((user) => {
     if (!user) {
       onNoUser();
       return;
@@ -35,7 +35,7 @@ export function FollowVenueButton({ isFollowing, venueId, onNoUser, onFollow, te
     showToast('success', t('messages:followed_venue_title'));
     analytics.track('venue_followed', { organierId: venueId });
     onFollow?.();
-  };
+  });
 
   return <FollowPill isFollowing={isFollowing} onPress={press} testID={testID} {...layout} />;
 }
