@@ -39,6 +39,7 @@ const realSetTimeout = setTimeout;
 const busy = () => frames.size > 0 || [...mounted].some((client) => client.isFetching() > 0 || client.isMutating() > 0);
 // A request that never answers (a test of waiting) is left as it is after this long.
 const LONGEST_WAIT_MS = 1_000;
+const QUIET_STEPS = 3;
 
 afterEach(async () => {
   if (mounted.size === 0 && frames.size === 0) return;
@@ -52,9 +53,12 @@ afterEach(async () => {
   };
   await act(async () => {
     const until = Date.now() + LONGEST_WAIT_MS;
-    do await step();
-    while (busy() && Date.now() < until);
-    // The answers' notifications are batched on a timer of their own.
-    await step();
+    // Quiet for a few steps in a row: a screen drawn late (a tab's page) starts its requests only
+    // after a step or two, and the answers' notifications are batched on a timer of their own.
+    let quiet = 0;
+    while (quiet < QUIET_STEPS && Date.now() < until) {
+      await step();
+      quiet = busy() ? 0 : quiet + 1;
+    }
   });
 });

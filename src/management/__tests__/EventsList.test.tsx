@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { eventRow } from '../../../test/fixtures/events';
@@ -62,6 +62,8 @@ describe('the managed events list', () => {
       ['EventsManagement', undefined],
       ['EditEvent', { eventId: 14 }],
     ]);
+    // The editor asks for its event meanwhile.
+    await waitFor(() => expect(screen.queryByTestId('edit-event-loading')).toBeNull());
   });
 
   it('shows only the filters while the list loads', async () => {

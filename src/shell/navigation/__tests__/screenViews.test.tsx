@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -44,5 +44,7 @@ describe('screen views of the app tree', () => {
       ['event_item_screen_viewed', 42],
       ['push_notification_opened', { event_id: 43 }],
     ]);
+    // The second event's page asks for its record meanwhile.
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
   });
 });
