@@ -29,29 +29,35 @@ export function userQueryOptions() {
  */
 export function useQueryUser() {
   const result = useQuery(userQueryOptions());
-  return { isLoading: result.isPending, isError: result.isError, error: result.error, user: result.isError ? undefined : result.data?.[0] };
+  return {
+    isLoading: result.isPending,
+    // Not known yet and on its way (a read paused offline counts as known: no one signed in).
+    isReading: result.isPending && result.fetchStatus === 'fetching',
+    isError: result.isError,
+    error: result.error,
+    user: result.isError ? undefined : result.data?.[0],
+  };
 }
 
 /**
- * Runs a tap's action with the signed-in user (none for a visitor) once that is known. A tap while
- * the profile is still being read, just after start, waits for it, so that a signed-in user is
- * never taken for a visitor; a later tap while waiting replaces the earlier one.
+ * Runs a tap's action with the user once the stored session has been read, at once when it has:
+ * a tap made while it is still being read must neither tell a signed-in user to sign up nor be lost.
  */
-export function useWithUser(): (action: (user: UserRow | undefined) => void) => void {
-  const { user, isLoading } = useQueryUser();
-  const waiting = useRef<((user: UserRow | undefined) => void) | undefined>(undefined);
+export function useWithUser() {
+  const { user, isReading } = useQueryUser();
+  const queued = useRef<((user: UserRow | undefined) => void) | null>(null);
   useEffect(() => {
-    const action = waiting.current;
-    if (isLoading || !action) return;
-    waiting.current = undefined;
+    const action = queued.current;
+    if (isReading || !action) return;
+    queued.current = null;
     action(user);
-  }, [isLoading, user]);
+  }, [isReading, user]);
   return useCallback(
-    (action) => {
-      if (isLoading) waiting.current = action;
+    (action: (user: UserRow | undefined) => void) => {
+      if (isReading) queued.current = action;
       else action(user);
     },
-    [isLoading, user],
+    [isReading, user],
   );
 }
 

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import { useCreateBookmark, useDeleteBookmark, useWithUser } from '../account';
-import type { EventRow, UserRow } from '../backend';
+import type { EventRow } from '../backend';
 import { useTranslation } from '../i18n';
 import { setPushPopupMode, useAnalytics, useAppDispatch } from '../state';
 import { showToast } from '../ui';
@@ -22,7 +22,7 @@ export function useBookmarkToggle(event: Pick<EventRow, 'id' | 'title' | 'is_boo
   const [signupVisible, setSignupVisible] = useState(false);
 
   const { id, title, is_bookmarked } = event;
-  const act = useCallback((user: UserRow | undefined) => {
+  const toggle = useCallback(() => withUser((user) => {
     if (!user) {
       setSignupVisible(true);
       return;
@@ -38,8 +38,7 @@ export function useBookmarkToggle(event: Pick<EventRow, 'id' | 'title' | 'is_boo
       analytics.track('bookmark_added', properties);
       dispatch(setPushPopupMode('bookmark'));
     }
-  }, [id, title, is_bookmarked, source, createBookmark, deleteBookmark, analytics, dispatch, t]);
-  const toggle = useCallback(() => withUser(act), [withUser, act]);
+  }), [withUser, id, title, is_bookmarked, source, createBookmark, deleteBookmark, analytics, dispatch, t]);
 
   const hideSignup = useCallback(() => setSignupVisible(false), []);
   return { toggle, signupVisible, hideSignup };

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { analyticsClient, resetPlatformFakes } from '../../../test/fakes/platform';
@@ -28,12 +28,12 @@ const buttons = {
   venue: (props: { isFollowing: boolean; onNoUser: () => void; onFollow: () => void }) => <FollowVenueButton venueId={5} testID="follow" {...props} />,
 };
 
-function press(kind: keyof typeof buttons, isFollowing: boolean, user: typeof signedInUser | null) {
+function press(kind: keyof typeof buttons, isFollowing: boolean, user: typeof signedInUser | null | 'pending') {
   const onNoUser = jest.fn();
   const onFollow = jest.fn();
-  renderWithApp(buttons[kind]({ isFollowing, onNoUser, onFollow }), { user });
+  const { queryClient } = renderWithApp(buttons[kind]({ isFollowing, onNoUser, onFollow }), { user });
   fireEvent.press(screen.getByTestId('follow'));
-  return { onNoUser, onFollow };
+  return { onNoUser, onFollow, queryClient };
 }
 
 describe('follow buttons', () => {
@@ -58,6 +58,21 @@ describe('follow buttons', () => {
     for (const write of ['createFollowing', 'deleteFollowing', 'createFollowingVenue', 'deleteFollowingVenue'] as const) expect(links[write]).not.toHaveBeenCalled();
     expect(toasts).not.toHaveBeenCalled();
     expect(analyticsClient.events).toEqual([]);
+  });
+
+  it.each([
+    ['organiser', 'createFollowing'],
+    ['venue', 'createFollowingVenue'],
+  ] as const)('a tap on the %s button while the stored session is still being read follows once it is known', async (kind, write) => {
+    const { onNoUser, onFollow, queryClient } = press(kind, false, 'pending');
+    await act(async () => undefined);
+    expect(onNoUser).not.toHaveBeenCalled();
+    expect(links[write]).not.toHaveBeenCalled();
+
+    await act(async () => void queryClient.setQueryData(['user'], [signedInUser]));
+    await waitFor(() => expect(links[write]).toHaveBeenCalledTimes(1));
+    expect(onNoUser).not.toHaveBeenCalled();
+    expect(onFollow).toHaveBeenCalledTimes(1);
   });
 
   it.each([

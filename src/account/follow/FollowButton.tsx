@@ -1,4 +1,3 @@
-import type { UserRow } from '../../backend';
 import { useTranslation } from '../../i18n';
 import { useAnalytics } from '../../state';
 import { showToast, type ViewProps } from '../../ui';
@@ -21,7 +20,7 @@ export function FollowButton({ isFollowing, organizerId, onNoUser, onFollow, tes
   const { mutate: follow } = useCreateFollowing();
   const { mutate: unfollow } = useDeleteFollowing();
 
-  const act = (user: UserRow | undefined) => {
+  const press = () => withUser((user) => {
     if (!user) {
       onNoUser();
       return;
@@ -36,8 +35,7 @@ export function FollowButton({ isFollowing, organizerId, onNoUser, onFollow, tes
     showToast('success', t('messages:followed_organizer_title'));
     analytics.track('organizer_followed', { organierId: organizerId });
     onFollow?.();
-  };
-  const press = () => withUser(act);
+  });
 
   return <FollowPill isFollowing={isFollowing} onPress={press} testID={testID} {...layout} />;
 }

@@ -1,4 +1,3 @@
-import type { UserRow } from '../../backend';
 import { useTranslation } from '../../i18n';
 import { useAnalytics } from '../../state';
 import { showToast, type ViewProps } from '../../ui';
@@ -21,7 +20,7 @@ export function FollowVenueButton({ isFollowing, venueId, onNoUser, onFollow, te
   const { mutate: follow } = useCreateFollowingVenue();
   const { mutate: unfollow } = useDeleteFollowingVenue();
 
-  const act = (user: UserRow | undefined) => {
+  const press = () => withUser((user) => {
     if (!user) {
       onNoUser();
       return;
@@ -36,8 +35,7 @@ export function FollowVenueButton({ isFollowing, venueId, onNoUser, onFollow, te
     showToast('success', t('messages:followed_venue_title'));
     analytics.track('venue_followed', { organierId: venueId });
     onFollow?.();
-  };
-  const press = () => withUser(act);
+  });
 
   return <FollowPill isFollowing={isFollowing} onPress={press} testID={testID} {...layout} />;
 }

@@ -104,7 +104,7 @@ function CachedCard({ onSignup }: { onSignup?: () => void }) {
   return event ? <EventListItem event={event} onSignup={onSignup} /> : null;
 }
 
-function renderCachedCard(fields: Partial<EventRow>, user: typeof ana | null, onSignup?: () => void, language: Language = 'en') {
+function renderCachedCard(fields: Partial<EventRow>, user: typeof ana | null | 'pending', onSignup?: () => void, language: Language = 'en') {
   const queryClient = newQueryClient();
   queryClient.setQueryData(['events', { isPast: false }], { pages: [[card(fields)]], pageParams: [0] });
   return renderDiscovery(<CachedCard onSignup={onSignup} />, { user, queryClient, language });
@@ -129,6 +129,23 @@ describe('the bookmark toggle', () => {
     expect(analyticsClient.events).toEqual([]);
     expect(links.createBookmark).not.toHaveBeenCalled();
     expect(store.getState().ui.pushPopupMode).toBe('none');
+  });
+
+  it.each([
+    ['a user', [ana], 1, null],
+    ['a visitor', null, 0, 'SIGN-UP REQUIRED'],
+  ] as const)('a tap made while the stored session is still being read waits for it, then acts for %s', async (_, user, writes, popup) => {
+    const { queryClient } = renderCachedCard({ is_bookmarked: false }, 'pending');
+    fireEvent.press(screen.getByTestId('event-card-7-bookmark'));
+    await act(async () => undefined);
+    expect(screen.queryByText('SIGN-UP REQUIRED')).toBeNull();
+    expect(links.createBookmark).not.toHaveBeenCalled();
+
+    await act(async () => void queryClient.setQueryData(['user'], user));
+    expect(links.createBookmark).toHaveBeenCalledTimes(writes);
+    expect(toasts).toHaveBeenCalledTimes(writes);
+    if (popup) expect(screen.getByText(popup)).toBeTruthy();
+    else expect(screen.queryByText('SIGN-UP REQUIRED')).toBeNull();
   });
 
   it.each([

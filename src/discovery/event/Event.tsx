@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, TouchableOpacity } from 'react-native';
 
-import { FollowButton, SignupRequiredPopup, useCreateBookmark, useDeleteBookmark, useQueryUser } from '../../account';
+import { FollowButton, SignupRequiredPopup, useCreateBookmark, useDeleteBookmark, useWithUser } from '../../account';
 import { useCreateView, useQueryEvent, type EventRow } from '../../backend';
 import { useTranslation } from '../../i18n';
 import type { AppScreenProps } from '../../navigation';
@@ -46,7 +46,7 @@ export function Event({ navigation, route }: Props) {
   const analytics = useAnalytics();
   const language = useAppSelector(selectPreferredLanguage);
   const { width } = useDimensions();
-  const { user } = useQueryUser();
+  const withUser = useWithUser();
   const { isLoading, isError, error, event } = useQueryEvent(eventId);
   const { mainTag } = useMainTag(event ? [event.main_tag] : undefined);
   const { mutate: createBookmark } = useCreateBookmark();
@@ -54,7 +54,7 @@ export function Event({ navigation, route }: Props) {
   const { mutateAsync: reportView } = useCreateView();
   const [signupVisible, setSignupVisible] = useState(false);
 
-  const toggleBookmark = useCallback(() => {
+  const toggleBookmark = useCallback(() => withUser((user) => {
     if (!user) {
       setSignupVisible(true);
       return;
@@ -71,7 +71,7 @@ export function Event({ navigation, route }: Props) {
     showToast('success', t('messages:bookmarked_title'));
     analytics.track('bookmark_added', properties as { eventId: number; eventTitle: string; source: 'event' });
     dispatch(setPushPopupMode('bookmark'));
-  }, [user, event, eventId, createBookmark, deleteBookmark, analytics, dispatch, t]);
+  }), [withUser, event, eventId, createBookmark, deleteBookmark, analytics, dispatch, t]);
 
   const bookmarked = event?.is_bookmarked === true;
   useLayoutEffect(() => {

@@ -28,8 +28,8 @@ export const tagRows: TagRow[] = [
 
 type Options = {
   language?: Language;
-  /** The cached profile: a row means signed in, null a visitor, undefined not loaded yet. */
-  user?: UserRow | null;
+  /** The cached profile: a row means signed in, null a visitor, 'pending' still being read. */
+  user?: UserRow | null | 'pending';
   /** The cached tag list; null leaves it unloaded. */
   tags?: TagRow[] | null;
   events?: Partial<RootState['events']>;
@@ -44,7 +44,8 @@ export function renderDiscovery(element: ReactElement, { language = 'en', user =
   const base = createStore().getState();
   const store = createStore({ ...base, ui: { ...base.ui, preferredLanguage: language }, events: { ...base.events, ...events } });
   const client = queryClient ?? newQueryClient();
-  if (user !== undefined) client.setQueryData(['user'], user ? [user] : null);
+  if (user === 'pending') void client.prefetchQuery({ queryKey: ['user'], queryFn: () => new Promise<never>(() => undefined) });
+  else client.setQueryData(['user'], user ? [user] : null);
   if (tags) client.setQueryData(['tags'], tags);
   const navigationRef = createNavigationContainerRef();
   const content = navigation ? <NavigationContainer ref={navigationRef}>{element}</NavigationContainer> : element;
