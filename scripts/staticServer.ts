@@ -21,7 +21,7 @@ const WEBSITE_DIR = resolve(__dirname, 'website');
 /**
  * The placeholder pages of the product website, by address, under /site/ (the app's default
  * WEBSITE_URL, and where the seeded configuration's publishing pages point): privacy-policy,
- * terms-conditions, organizer-form, publish-event and pt/publish-event.
+ * terms-conditions, organizer-form, publish-event and pt/publish-event, and their one stylesheet.
  */
 export function websitePages(dir = WEBSITE_DIR): Map<string, string> {
   const pages = new Map<string, string>();
@@ -29,6 +29,7 @@ export function websitePages(dir = WEBSITE_DIR): Map<string, string> {
     for (const f of readdirSync(d)) {
       const full = join(d, f);
       if (statSync(full).isDirectory()) walk(full);
+      else if (f.endsWith('.css')) pages.set(`/site/${relative(dir, full).split(sep).join('/')}`, full);
       else if (f.endsWith('.html')) {
         const name = relative(dir, full).split(sep).join('/').replace(/\.html$/, '');
         // A folder's index page answers for the folder: /site/ and /site/pt/.
@@ -52,7 +53,7 @@ export function serveStatic(root: string, port: number, host = '127.0.0.1', page
       const pathname = decodeURIComponent(url.pathname);
       const page = pages.get(pathname.replace(/\/+$/, ''));
       if (page) {
-        res.writeHead(200, { 'Content-Type': TYPES['.html'] });
+        res.writeHead(200, { 'Content-Type': TYPES[extname(page)] });
         createReadStream(page).pipe(res);
         return;
       }

@@ -46,6 +46,7 @@ it.each([
   ['/site/pt/privacy-policy', 200, '<title>Política de privacidade · Lumeo</title>'],
   ['/site/', 200, '<html lang="en">'],
   ['/site/pt/', 200, '<html lang="pt">'],
+  ['/site/site.css', 200, 'header.site'],
   // Only under /site/: elsewhere the app's own router answers.
   ['/privacy-policy', 200, '<title>app</title>'],
   ['/app.js', 200, 'console.log(1)'],
