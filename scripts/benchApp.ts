@@ -7,7 +7,7 @@
 //  - the Android bundle against a blank Expo app's, both built from the installed packages.
 // --app-dist measures a web build made elsewhere against the backend port it was built for.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, statSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
@@ -15,6 +15,7 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 
 import { startServer } from '../local-supabase/src';
 import { apiKey, localJwtSecret } from '../local-supabase/src/keys';
+import { writeBlankApp } from './bench/blankApp';
 import { serveStatic } from './staticServer';
 import { WEB_BUILD_ENV } from './webBuildEnv';
 
@@ -33,33 +34,7 @@ function exportBuild(cwd: string, platform: 'web' | 'android', out: string, env:
 }
 
 /** A blank Expo app (one text on a page) made from the repository's own packages. */
-function blankApp(): string {
-  const dir = path.join(work, 'blank');
-  rmSync(dir, { recursive: true, force: true });
-  mkdirSync(dir, { recursive: true });
-  const files: Record<string, string> = {
-    'package.json': JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }),
-    'app.json': JSON.stringify({ expo: { name: 'blank', slug: 'blank', platforms: ['android'] } }),
-    'index.js': [
-      "import { registerRootComponent } from 'expo';",
-      "import { Text, View } from 'react-native';",
-      "const App = () => <View style={{ flex: 1 }}><Text>Blank</Text></View>;",
-      'registerRootComponent(App);',
-      '',
-    ].join('\n'),
-    'metro.config.js': [
-      "const { getDefaultConfig } = require('expo/metro-config');",
-      'const config = getDefaultConfig(__dirname);',
-      `config.watchFolders = [${JSON.stringify(root)}];`,
-      `config.resolver.nodeModulesPaths = [${JSON.stringify(path.join(root, 'node_modules'))}];`,
-      'module.exports = config;',
-      '',
-    ].join('\n'),
-    'babel.config.js': "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
-  };
-  for (const [name, text] of Object.entries(files)) writeFileSync(path.join(dir, name), text);
-  return dir;
-}
+const blankApp = () => writeBlankApp(path.join(work, 'blank'), root, 'android');
 
 /** Bytes of the JavaScript bundles (Hermes bytecode or plain) an export wrote for a platform. */
 function bundleBytes(out: string, platform: string): number {
