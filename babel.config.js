@@ -1,3 +1,5 @@
+const { directImports } = require('./scripts/babel/directImports.cjs');
+
 // Under Jest, `import()` of a lazily loaded screen becomes a `require` behind a promise: Jest's
 // module system cannot run real dynamic imports without experimental VM modules.
 function dynamicImportToRequire({ types: t }) {
@@ -14,9 +16,13 @@ function dynamicImportToRequire({ types: t }) {
 }
 
 module.exports = function (api) {
-  api.cache(true);
-  return {
-    presets: ['babel-preset-expo'],
-    plugins: process.env.NODE_ENV === 'test' ? [dynamicImportToRequire] : [],
-  };
+  const platform = api.caller((caller) => caller?.platform);
+  const test = api.env('test');
+  const plugins = [];
+  if (test) plugins.push(dynamicImportToRequire);
+  // The web build imports each name from its own file rather than from a subsystem's index, so
+  // the first chunk holds what the first screen uses. Tests and phones keep the indexes (tests
+  // replace names on them).
+  else if (platform === 'web') plugins.push(directImports);
+  return { presets: ['babel-preset-expo'], plugins };
 };

@@ -11,6 +11,11 @@ const packageIndexBans = [
 module.exports = defineConfig([
   expoConfig,
   {
+    // Build-time helpers that Babel and Metro load under Node.
+    files: ['scripts/**/*.cjs'],
+    languageOptions: { sourceType: 'commonjs', globals: { __dirname: 'readonly', __filename: 'readonly' } },
+  },
+  {
     ignores: ['tsconfig.web.json', '.bench-web/*', 'dist/*', 'dist-native/*', 'dist-gallery/*', 'node_modules/*', '.expo/*', 'test-results/*', 'playwright-report/*', '.local-supabase/*'],
   },
   {

@@ -5,7 +5,11 @@ import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
+import { loadSharedChunkFirst } from './src/platform/sharedChunk';
 import { APP_DESCRIPTOR } from './src/shell/descriptor';
+
+// Before anything loads a chunk lazily (the bundler's chunk loader is set up by expo's import).
+loadSharedChunkFirst();
 
 // The kit gallery build swaps the app for the design-system gallery; the choice is made when
 // bundling, so the app build never carries the gallery and the gallery build never the app.

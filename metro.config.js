@@ -1,6 +1,9 @@
 // Learn more: https://docs.expo.dev/guides/customizing-metro
 const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { indexFiles } = require('./scripts/babel/directImports.cjs');
 
 const config = getDefaultConfig(__dirname);
 
@@ -32,8 +35,11 @@ const BUILD_SETTINGS = [
 // file is transformed, and Metro's transform cache does not see the environment: each set of
 // settings keeps its own cache, so no build ships the addresses or the entry of an earlier one.
 const names = [...BUILD_SETTINGS, ...Object.keys(process.env).filter((n) => n.startsWith('EXPO_PUBLIC_')).sort()];
+// The web build's imports are rewritten from the subsystems' indexes, so a changed index changes
+// the transform of every file that imports it.
+const indexes = indexFiles().map((file) => readFileSync(file, 'utf8'));
 const settingsHash = createHash('sha256')
-  .update(JSON.stringify(names.map((n) => [n, process.env[n] ?? ''])))
+  .update(JSON.stringify([names.map((n) => [n, process.env[n] ?? '']), indexes]))
   .digest('hex')
   .slice(0, 16);
 config.cacheVersion = `${config.cacheVersion ?? ''}:${settingsHash}`;

@@ -17,7 +17,7 @@ import { startServer } from '../local-supabase/src';
 import { apiKey, localJwtSecret } from '../local-supabase/src/keys';
 import { writeBlankApp } from './bench/blankApp';
 import { serveStatic } from './staticServer';
-import { WEB_BUILD_ENV } from './webBuildEnv';
+import { buildWeb } from './webBuild';
 
 const root = path.resolve(__dirname, '..');
 const args = process.argv.slice(2);
@@ -182,7 +182,7 @@ async function main() {
   let server: Awaited<ReturnType<typeof serveStatic>> | undefined;
   try {
     const appDist = option('--app-dist') ?? path.join(work, 'dist-web');
-    if (!option('--app-dist')) exportBuild(root, 'web', appDist, { ...WEB_BUILD_ENV, SUPABASE_API_URL: backend.url, SUPABASE_ANON_KEY: backend.anonKey });
+    if (!option('--app-dist')) buildWeb(appDist, { SUPABASE_API_URL: backend.url, SUPABASE_ANON_KEY: backend.anonKey });
     server = await serveStatic(appDist, 0, '127.0.0.1', new Map());
     const webUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
     browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args: ['--no-sandbox', '--disable-gpu'] });

@@ -17,7 +17,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { startServer } from '../local-supabase/src';
 import { writeBlankApp } from './bench/blankApp';
 import { serveStatic } from './staticServer';
-import { WEB_BUILD_ENV } from './webBuildEnv';
+import { buildWeb } from './webBuild';
 
 const root = path.resolve(__dirname, '..');
 const args = process.argv.slice(2);
@@ -41,11 +41,7 @@ function buildBlank(out: string) {
 }
 
 function buildApp(out: string, apiUrl: string, anonKey: string) {
-  execFileSync(path.join(root, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--output-dir', out], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, ...WEB_BUILD_ENV, SUPABASE_API_URL: apiUrl, SUPABASE_ANON_KEY: anonKey },
-  });
+  buildWeb(out, { SUPABASE_API_URL: apiUrl, SUPABASE_ANON_KEY: anonKey });
 }
 
 async function load(browser: Browser, url: string, returning = false): Promise<Load> {

@@ -1,9 +1,8 @@
-import { spawnSync } from 'node:child_process';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { startServer } from '../local-supabase/src/index';
-import { WEB_BUILD_ENV } from './webBuildEnv';
+import { buildWeb } from './webBuild';
 import { serveStatic } from './staticServer';
 
 // The whole demo on one machine: the local backend with the demo data (kept in .local-supabase/),
@@ -50,11 +49,12 @@ async function main() {
     console.log('Building the web app against the local backend…');
     // metro.config.js keeps a transform cache per set of build settings, so this build never
     // ships the backend address of an earlier one.
-    const built = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], { cwd: root, env: { ...env, ...WEB_BUILD_ENV }, stdio: 'inherit' });
-    if (built.status !== 0) {
+    try {
+      buildWeb(path.join(root, 'dist'), env);
+    } catch (error) {
       web.close();
       await backend.stop();
-      throw new Error('the web build failed');
+      throw error;
     }
   }
 

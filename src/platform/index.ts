@@ -14,6 +14,7 @@ export { signInWithGoogle } from './googleSignIn';
 export { pickImage, readFileAsBase64 } from './images';
 export { buildIcs, type CalendarEntry } from './ics';
 export { keyValue } from './keyValue';
+export { storedAtOnce } from './storedAtOnce';
 export { openInMaps } from './maps';
 export { onNetworkChange } from './network';
 export { VenueMap } from './mapView';

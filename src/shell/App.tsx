@@ -1,18 +1,18 @@
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 
 import '../i18n';
 import { crashReporting, disableRightToLeft, GestureRoot, withUpdates } from '../platform';
 import { store } from '../state';
-import { KeyboardHost, ThemeProvider, toastConfig, ScreenDimensionsProvider } from '../ui';
+import { KeyboardHost, ThemeProvider, ToastHost, ScreenDimensionsProvider } from '../ui';
 // The backend's light entry: the client itself loads with the first screen that asks for data.
 import { PersistedQueryClientProvider, queryClient } from '../backend/start';
-import { NavContainer } from './NavContainer';
+import { NavContainer, restoreBeforeFirstDrawing } from './NavContainer';
 import { startServices } from './startServices';
 
 startServices();
+restoreBeforeFirstDrawing(store.dispatch);
 
 function Root() {
   try {
@@ -39,7 +39,7 @@ function Root() {
           </Provider>
         </ThemeProvider>
       </SafeAreaProvider>
-      <Toast config={toastConfig} />
+      <ToastHost />
     </>
   );
 }

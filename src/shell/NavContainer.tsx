@@ -13,6 +13,25 @@ import type { ConfigRow } from '../backend/start';
 // loads when it is asked for.
 const queryConfig = async (signal?: AbortSignal): Promise<ConfigRow> => (await import('../backend')).queryConfig(signal);
 
+type AppDispatch = ReturnType<typeof useAppDispatch>;
+
+const restoreSteps = (dispatch: AppDispatch) => ({ dispatch, keyValue, queryConfig, platformName, appVersion, deviceLanguages, hideSplash: () => splash.hideWithFade() });
+
+let restoredEarly: { done: boolean; finished: Promise<void> } | undefined;
+
+/**
+ * Restores the saved state before anything is drawn, for a page (the web), whose store answers
+ * at once and which has no launch screen: the restore is over before the first drawing, so the
+ * first screen is drawn in the first pass instead of after an empty one. Phones restore from the
+ * container, behind the launch screen.
+ */
+export function restoreBeforeFirstDrawing(dispatch: AppDispatch): void {
+  if (restoredEarly || platformName() !== 'web') return;
+  const restore = { done: false, finished: Promise.resolve() };
+  restore.finished = loadState({ ...restoreSteps(dispatch), done: () => (restore.done = true) });
+  restoredEarly = restore;
+}
+
 // The root navigation container: keeps the launch screen up while the saved state is
 // restored, then shows the navigation tree and reports screen views.
 export function NavContainer() {
@@ -21,7 +40,7 @@ export function NavContainer() {
   const navigation = useNavigationContainerRef();
   const lastRouteName = useRef('');
   const started = useRef(false);
-  const [loading, setLoading] = useState(true);
+  const [loading, setLoading] = useState(() => !restoredEarly?.done);
 
   // Clicks only store their data; the main stack acts on it when it is shown.
   useEffect(() => push.onClick((data) => dispatch(setPushNotificationData(data))), [dispatch]);
@@ -30,16 +49,8 @@ export function NavContainer() {
     // Once per process start, even if the effect runs again.
     if (started.current) return;
     started.current = true;
-    loadState({
-      dispatch,
-      keyValue,
-      queryConfig,
-      platformName,
-      appVersion,
-      deviceLanguages,
-      done: () => setLoading(false),
-      hideSplash: () => splash.hideWithFade(),
-    });
+    if (restoredEarly) void restoredEarly.finished.then(() => setLoading(false));
+    else loadState({ ...restoreSteps(dispatch), done: () => setLoading(false) });
   }, [dispatch]);
 
   if (loading) return null;

@@ -24,6 +24,7 @@ export { OpsMenu, type Operation } from './overlays/OpsMenu';
 export { Cancel, type CancelProps } from './overlays/Cancel';
 
 export { toastConfig } from './toast/toastConfig';
+export { ToastHost } from './toast/ToastHost';
 export { showToast, type ToastType } from './toast/showToast';
 
 export { InputField, type InputFieldProps } from './forms/InputField';

@@ -8,7 +8,8 @@ import { discoveryScreens } from '../../discovery/screens';
 import { setCatalogueLanguage, useTranslation } from '../../i18n';
 import { lazyScreen, type LazyScreen, type RootScreenProps, type RootStackParamList } from '../../navigation';
 import { Benefits, Welcome } from '../../onboarding';
-import { selectBenefitsShown, selectPreferredLanguage, selectUpgradeRequired, useAnalytics, useAppSelector } from '../../state';
+import { storedAtOnce } from '../../platform';
+import { selectBenefitsShown, selectPreferredLanguage, selectUpgradeRequired, STORAGE_KEYS, useAnalytics, useAppSelector } from '../../state';
 import { settingsScreens } from '../../settings/screens';
 import { Circle, CloseIcon, theme, touchTarget } from '../../ui';
 import { firstRootRoute } from './firstRoute';
@@ -58,6 +59,10 @@ const PRELOAD_FIRST_ROUTE = {
     ]),
   Upgrade: () => UpgradeRoute.preload(),
 };
+
+// Where the stored flags can be read at once (the web), a returning visitor's tabs start loading
+// while the saved state is still being restored; the choice of the first route is still made below.
+if (storedAtOnce(STORAGE_KEYS.benefitsShown) != null) PRELOAD_FIRST_ROUTE.App().catch(() => undefined);
 
 /** The root stack: onboarding, the main app, the account and management stacks, the menu. */
 export default function RootNavigator() {

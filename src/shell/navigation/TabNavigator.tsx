@@ -5,10 +5,18 @@ import { discoveryScreens } from '../../discovery';
 import { settingsScreens } from '../../settings';
 import { theme } from '../../ui';
 import { tabHeader } from './headerOptions';
+import { drawnAfterFirstFrame } from './drawnAfterFirstFrame';
 import { TabBarIcon } from './TabBarIcon';
 import type { TabParamList } from '../../navigation';
 
 const Tab = createBottomTabNavigator<TabParamList>();
+
+const tabScreens = {
+  Home: drawnAfterFirstFrame(discoveryScreens.Home),
+  Events: drawnAfterFirstFrame(discoveryScreens.Events),
+  Favorites: drawnAfterFirstFrame(discoveryScreens.Favorites),
+  Settings: drawnAfterFirstFrame(settingsScreens.Settings),
+};
 
 /** Each tab's visible title, which is also its button's accessible name. */
 const TAB_TITLES: Record<keyof TabParamList, string> = {
@@ -34,10 +42,10 @@ export function TabNavigator() {
         tabBarIcon: ({ focused }) => <TabBarIcon routeName={route.name} focused={focused} />,
       })}
     >
-      <Tab.Screen name="Home" getComponent={() => discoveryScreens.Home} options={{ headerShown: false }} />
-      <Tab.Screen name="Events" getComponent={() => discoveryScreens.Events} options={{ title: t(TAB_TITLES.Events), headerShadowVisible: false }} />
-      <Tab.Screen name="Favorites" getComponent={() => discoveryScreens.Favorites} options={{ title: t(TAB_TITLES.Favorites) }} />
-      <Tab.Screen name="Settings" getComponent={() => settingsScreens.Settings} options={{ title: t(TAB_TITLES.Settings) }} />
+      <Tab.Screen name="Home" getComponent={() => tabScreens.Home} options={{ headerShown: false }} />
+      <Tab.Screen name="Events" getComponent={() => tabScreens.Events} options={{ title: t(TAB_TITLES.Events), headerShadowVisible: false }} />
+      <Tab.Screen name="Favorites" getComponent={() => tabScreens.Favorites} options={{ title: t(TAB_TITLES.Favorites) }} />
+      <Tab.Screen name="Settings" getComponent={() => tabScreens.Settings} options={{ title: t(TAB_TITLES.Settings) }} />
     </Tab.Navigator>
   );
 }

@@ -2,7 +2,6 @@ import { useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, type ImageSourcePropType } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
 import '../../i18n';
 import * as icons from '../icons';
@@ -37,7 +36,7 @@ import {
   type ColorToken,
   type TextVariantName,
   ThemeProvider,
-  toastConfig,
+  ToastHost,
   TopSheet,
   View,
   type BottomSheetHandle,
@@ -330,7 +329,7 @@ export function KitGallery() {
           </GestureHandlerRootView>
         </ThemeProvider>
       </SafeAreaProvider>
-      <Toast config={toastConfig} />
+      <ToastHost />
     </>
   );
 }

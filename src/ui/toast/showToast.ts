@@ -1,8 +1,8 @@
-import Toast from 'react-native-toast-message';
+import { withToasts } from './toastModule';
 
 export type ToastType = 'success' | 'error';
 
 /** Shows one of the app's two toast types with a first line and an optional second one. */
 export function showToast(type: ToastType, text1: string, text2?: string): void {
-  Toast.show({ type, text1, text2 });
+  withToasts((toast) => toast.show({ type, text1, text2 }));
 }

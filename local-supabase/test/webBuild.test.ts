@@ -1,0 +1,106 @@
+import { transformSync } from '@babel/core';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { directImports } from '../../scripts/babel/directImports.cjs';
+import { deferSharedChunk, SHARED_CHUNK_ID } from '../../scripts/webBuild';
+import { SHARED_CHUNK_ID as APP_SHARED_CHUNK_ID } from '../../src/platform/sharedChunk.web';
+
+// The web build's two steps beyond the bundler: imports rewritten past the index files, and the
+// shared chunk taken out of the page's first load.
+
+const root = path.resolve(__dirname, '..', '..');
+
+describe('imports past the index files', () => {
+  const rewrite = (code: string, file = 'src/shell/Example.tsx') =>
+    transformSync(code, {
+      filename: path.join(root, file),
+      babelrc: false,
+      configFile: false,
+      plugins: [directImports],
+      parserOpts: { plugins: ['typescript', 'jsx'] },
+    })!.code!;
+
+  it('imports each name from the file that defines it, aliases kept', () => {
+    const out = rewrite("import { Button, theme as kitTheme, CloseIcon } from '../ui';\nexport const x = [Button, kitTheme, CloseIcon];");
+    expect(out).toContain('import { Button } from "../ui/buttons/Button";');
+    expect(out).toContain('import { theme as kitTheme } from "../ui/theme/theme";');
+    // Through the index's `export * from './icons'` and the icons' own index.
+    expect(out).toContain('import { CloseIcon } from "../ui/icons/CloseIcon";');
+    expect(out).not.toMatch(/from "\.\.\/ui"/);
+  });
+
+  it('leaves what the index does not re-export from a file of its own on the index', () => {
+    const out = rewrite("import { useTranslation, i18n } from '../i18n';\nimport '../i18n';\nimport * as ui from '../ui';\nexport const x = [useTranslation, i18n, ui];");
+    // useTranslation comes from a package: it stays, and so do side-effect and namespace imports.
+    expect(out).toContain('import { useTranslation } from \'../i18n\';');
+    expect(out).toContain('import { i18n } from "../i18n/i18n";');
+    expect(out).toContain("import '../i18n';");
+    expect(out).toContain("import * as ui from '../ui';");
+  });
+
+  it('rewrites the listed packages that declare no side effects, and no other import', () => {
+    const out = rewrite(
+      "import { Header, getHeaderTitle } from '@react-navigation/elements';\nimport { View } from 'react-native';\nimport { x } from './local';\nexport const y = [Header, getHeaderTitle, View, x];",
+      'node_modules/@react-navigation/native-stack/lib/module/views/Example.js',
+    );
+    expect(out).toMatch(/import \{ Header \} from "\.\.\/\.\.\/\.\.\/\.\.\/elements\/lib\/module\/Header\/Header\.js";/);
+    expect(out).toMatch(/import \{ getHeaderTitle \} from "\.\.\/\.\.\/\.\.\/\.\.\/elements\/lib\/module\/Header\/getHeaderTitle\.js";/);
+    expect(out).toContain("import { View } from 'react-native';");
+    expect(out).toContain("import { x } from './local';");
+  });
+});
+
+describe('the shared chunk held back from the first load', () => {
+  let dir: string;
+  const js = (name: string) => path.join(dir, '_expo', 'static', 'js', 'web', name);
+  const common = '/_expo/static/js/web/__common-0123abcd.js';
+
+  beforeEach(() => {
+    dir = mkdtempSync(path.join(tmpdir(), 'web-build-'));
+    mkdirSync(path.dirname(js('x')), { recursive: true });
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  const page = (scripts: string[]) =>
+    `<html><body><div id="root"></div>${scripts.map((s) => `<script src="${s}" defer></script>`).join('')}\n</body></html>`;
+
+  it('turns its script tag into a named prefetch link and names it for lazy imports of its modules', () => {
+    writeFileSync(path.join(dir, 'index.html'), page(['/_expo/static/js/web/__expo-metro-runtime-1.js', common, '/_expo/static/js/web/index-2.js']));
+    writeFileSync(js('__common-0123abcd.js'), '__d(function(g,r,i,a,m,e,d){m.exports=1},10,[]);\n__d(function(g,r,i,a,m,e,d){m.exports=r(d[0])},11,[10]);');
+    const entry = [
+      '__d(function(g,r,i,a,m,e,d){r(d[1]).default(d[0],d.paths)},1,{"0":11,"1":3,"paths":{}});',
+      '__d(function(g,r,i,a,m,e,d){r(d[1]).default(d[0],d.paths)},2,{"0":20,"1":3,"paths":{"20":"/_expo/static/js/web/Screen-9.js"}});',
+      '__d(function(g,r,i,a,m,e,d){m.exports={}},3,[]);',
+    ].join('\n');
+    writeFileSync(js('index-2.js'), entry);
+    writeFileSync(js('Screen-9.js'), '__d(function(g,r,i,a,m,e,d){r(d[0])},20,[10]);');
+
+    expect(deferSharedChunk(dir)).toBe(common);
+
+    const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+    expect(html).not.toContain(`<script src="${common}"`);
+    expect(html).toContain(`<link rel="prefetch" as="script" href="${common}" id="${SHARED_CHUNK_ID}">`);
+    expect(html).toContain('<script src="/_expo/static/js/web/index-2.js" defer></script>');
+    const lines = readFileSync(js('index-2.js'), 'utf8').split('\n');
+    expect(lines[0]).toBe(`__d(function(g,r,i,a,m,e,d){r(d[1]).default(d[0],d.paths)},1,{"0":11,"1":3,"paths":{"11":"${common}"}});`);
+    expect(lines.slice(1)).toEqual(entry.split('\n').slice(1));
+    expect(readFileSync(js('Screen-9.js'), 'utf8')).toBe('__d(function(g,r,i,a,m,e,d){r(d[0])},20,[10]);');
+  });
+
+  it('leaves an export without a shared chunk as it is, and refuses a shared chunk it cannot read', () => {
+    const plain = page(['/_expo/static/js/web/index-2.js']);
+    writeFileSync(path.join(dir, 'index.html'), plain);
+    expect(deferSharedChunk(dir)).toBeUndefined();
+    expect(readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(plain);
+
+    writeFileSync(path.join(dir, 'index.html'), page([common]));
+    writeFileSync(js('__common-0123abcd.js'), 'something else entirely');
+    expect(() => deferSharedChunk(dir)).toThrow(/No modules found/);
+  });
+
+  it('names the link by the id the app looks for', () => {
+    expect(SHARED_CHUNK_ID).toBe(APP_SHARED_CHUNK_ID);
+  });
+});

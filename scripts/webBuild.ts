@@ -1,0 +1,102 @@
+// npm run build:web [-- --output-dir DIR]: the web export, with the code that lazily loaded
+// screens share held back from the first page load.
+//
+// Metro puts every module that two lazily loaded chunks share into one shared chunk, and Expo's
+// page loads it at start with the first chunk. Nothing in the first chunk needs it (the first
+// screen's own code is all in the first chunk), so the page only names it: the app fetches it with
+// the first lazily loaded chunk (src/platform/sharedChunk.web.ts), and the browser may fetch it
+// once idle.
+import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '..');
+
+// Tree shaking drops what no module uses; the subsystems' index files would otherwise pull every
+// export of theirs into the first chunk.
+export const WEB_BUILD_ENV = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' } as const;
+
+/** The element by which the page names the shared chunk; src/platform/sharedChunk.web.ts reads it. */
+export const SHARED_CHUNK_ID = 'shared-chunk';
+
+const SHARED_TAG = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+// One module per line: __d(function(...){...},ID,DEPENDENCIES) where the dependencies are a list
+// of module ids, or, for a module with lazy imports, a map that also holds the chunk of each one.
+const MODULE_LINE = /^(__d\(.*\},)(\d+),(\[[\d,]*\]|\{.*\})(\);?)$/;
+
+type DependencyMap = Record<string, number | Record<string, string>> & { paths?: Record<string, string> };
+
+/**
+ * Takes the shared chunk out of the page's first load. Its script tag becomes a low-priority
+ * prefetch link that the app finds by its id, and every lazy import of a module that lies in the
+ * shared chunk names that chunk as the one to fetch (the bundler names only lazily loaded chunks
+ * there, since the shared one used to be loaded with the page). Returns the chunk's path, or
+ * nothing for an export without a shared chunk.
+ */
+export function deferSharedChunk(outDir: string): string | undefined {
+  const page = path.join(outDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const chunk = SHARED_TAG.exec(html)?.[1];
+  if (!chunk) return undefined;
+  const scriptDir = path.join(outDir, path.dirname(chunk));
+  const sharedFile = path.join(outDir, chunk);
+
+  const shared = new Set<number>();
+  for (const line of readFileSync(sharedFile, 'utf8').split('\n')) {
+    const module = MODULE_LINE.exec(line);
+    if (module) shared.add(Number(module[2]));
+  }
+  if (!shared.size) throw new Error(`No modules found in ${chunk}: the bundler's output format has changed`);
+
+  for (const name of readdirSync(scriptDir).filter((n) => n.endsWith('.js'))) {
+    const file = path.join(scriptDir, name);
+    if (file === sharedFile) continue;
+    let changed = false;
+    const lines = readFileSync(file, 'utf8')
+      .split('\n')
+      .map((line) => {
+        const module = MODULE_LINE.exec(line);
+        if (!module || !module[3].startsWith('{')) return line;
+        const dependencies = JSON.parse(module[3]) as DependencyMap;
+        const paths = dependencies.paths ?? {};
+        let added = false;
+        for (const [key, id] of Object.entries(dependencies)) {
+          if (key === 'paths' || typeof id !== 'number' || !shared.has(id) || paths[String(id)]) continue;
+          paths[String(id)] = chunk;
+          added = true;
+        }
+        if (!added) return line;
+        changed = true;
+        return `${module[1]}${module[2]},${JSON.stringify({ ...dependencies, paths })}${module[4]}`;
+      });
+    if (changed) writeFileSync(file, lines.join('\n'));
+  }
+
+  for (const name of readdirSync(outDir).filter((n) => n.endsWith('.html'))) {
+    const file = path.join(outDir, name);
+    writeFileSync(file, readFileSync(file, 'utf8').replace(SHARED_TAG, `<link rel="prefetch" as="script" href="${chunk}" id="${SHARED_CHUNK_ID}">`));
+  }
+  return chunk;
+}
+
+/** Exports the web build into `outDir` with the given settings, then defers its shared chunk. */
+export function buildWeb(outDir: string, env: Record<string, string | undefined> = {}, cwd = root): void {
+  const built = spawnSync(path.join(root, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--output-dir', outDir], {
+    cwd,
+    stdio: 'inherit',
+    env: { ...process.env, ...WEB_BUILD_ENV, ...env },
+  });
+  if (built.status !== 0) throw new Error(`the web build failed (exit ${built.status ?? built.signal})`);
+  deferSharedChunk(outDir);
+}
+
+if (require.main === module) {
+  const args = process.argv.slice(2);
+  const at = args.indexOf('--output-dir');
+  try {
+    buildWeb(path.resolve(at >= 0 ? args[at + 1] : 'dist'));
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  }
+}

@@ -1,0 +1,32 @@
+import { useIsFocused } from '@react-navigation/native';
+import { startTransition, useEffect, useState, type ComponentType, type JSX } from 'react';
+import { View } from 'react-native';
+
+/**
+ * A tab screen that is created with the tab bar but, unless it is the tab being shown, draws its
+ * content only once the first frame is on screen. Drawing the four tabs in one go kept a returning
+ * visitor's first tab off the screen for a quarter of a second; the others are ready long before
+ * anyone can switch to them.
+ */
+export function drawnAfterFirstFrame<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
+  function AfterFirstFrame(props: P) {
+    const focused = useIsFocused();
+    const [drawn, setDrawn] = useState(focused);
+    useEffect(() => {
+      if (drawn) return;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      // The frame callback runs before the next paint; the timer's task comes after it.
+      const frame = requestAnimationFrame(() => {
+        timer = setTimeout(() => startTransition(() => setDrawn(true)), 0);
+      });
+      return () => {
+        cancelAnimationFrame(frame);
+        clearTimeout(timer);
+      };
+    }, [drawn]);
+    // Switched to before its turn came: drawn at once.
+    if (drawn || focused) return <Screen {...(props as P & JSX.IntrinsicAttributes)} />;
+    return <View style={{ flex: 1 }} />;
+  }
+  return AfterFirstFrame;
+}
