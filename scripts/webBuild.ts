@@ -4,8 +4,7 @@
 // Metro puts every module that two lazily loaded chunks share into one shared chunk, and Expo's
 // page loads it at start with the first chunk. Nothing in the first chunk needs it (the first
 // screen's own code is all in the first chunk), so the page only names it: the app fetches it with
-// the first lazily loaded chunk (src/platform/sharedChunk.web.ts), and the browser may fetch it
-// once idle.
+// the first lazily loaded chunk (src/platform/sharedChunk.web.ts).
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -16,7 +15,7 @@ const root = path.resolve(__dirname, '..');
 // export of theirs into the first chunk.
 export const WEB_BUILD_ENV = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' } as const;
 
-/** The element by which the page names the shared chunk; src/platform/sharedChunk.web.ts reads it. */
+/** The name of the page's meta element that names the shared chunk (src/platform/sharedChunk.web.ts). */
 export const SHARED_CHUNK_ID = 'shared-chunk';
 
 const SHARED_TAG = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
@@ -27,8 +26,8 @@ const MODULE_LINE = /^(__d\(.*\},)(\d+),(\[[\d,]*\]|\{.*\})(\);?)$/;
 type DependencyMap = Record<string, number | Record<string, string>> & { paths?: Record<string, string> };
 
 /**
- * Takes the shared chunk out of the page's first load. Its script tag becomes a low-priority
- * prefetch link that the app finds by its id, and every lazy import of a module that lies in the
+ * Takes the shared chunk out of the page's first load. Its script tag becomes a meta element that
+ * names it for the app, and every lazy import of a module that lies in the
  * shared chunk names that chunk as the one to fetch (the bundler names only lazily loaded chunks
  * there, since the shared one used to be loaded with the page). Returns the chunk's path, or
  * nothing for an export without a shared chunk.
@@ -74,7 +73,7 @@ export function deferSharedChunk(outDir: string): string | undefined {
 
   for (const name of readdirSync(outDir).filter((n) => n.endsWith('.html'))) {
     const file = path.join(outDir, name);
-    writeFileSync(file, readFileSync(file, 'utf8').replace(SHARED_TAG, `<link rel="prefetch" as="script" href="${chunk}" id="${SHARED_CHUNK_ID}">`));
+    writeFileSync(file, readFileSync(file, 'utf8').replace(SHARED_TAG, `<meta name="${SHARED_CHUNK_ID}" content="${chunk}">`));
   }
   return chunk;
 }

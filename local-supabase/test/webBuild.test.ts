@@ -32,9 +32,9 @@ describe('imports past the index files', () => {
   });
 
   it('leaves what the index does not re-export from a file of its own on the index', () => {
-    const out = rewrite("import { useTranslation, i18n } from '../i18n';\nimport '../i18n';\nimport * as ui from '../ui';\nexport const x = [useTranslation, i18n, ui];");
-    // useTranslation comes from a package: it stays, and so do side-effect and namespace imports.
-    expect(out).toContain('import { useTranslation } from \'../i18n\';');
+    const out = rewrite("import { notThere, i18n } from '../i18n';\nimport '../i18n';\nimport * as ui from '../ui';\nexport const x = [notThere, i18n, ui];");
+    // A name the index does not lead to a file stays, and so do side-effect and namespace imports.
+    expect(out).toContain("import { notThere } from '../i18n';");
     expect(out).toContain('import { i18n } from "../i18n/i18n";');
     expect(out).toContain("import '../i18n';");
     expect(out).toContain("import * as ui from '../ui';");
@@ -66,7 +66,7 @@ describe('the shared chunk held back from the first load', () => {
   const page = (scripts: string[]) =>
     `<html><body><div id="root"></div>${scripts.map((s) => `<script src="${s}" defer></script>`).join('')}\n</body></html>`;
 
-  it('turns its script tag into a named prefetch link and names it for lazy imports of its modules', () => {
+  it('turns its script tag into a meta element that names it, and names it for lazy imports of its modules', () => {
     writeFileSync(path.join(dir, 'index.html'), page(['/_expo/static/js/web/__expo-metro-runtime-1.js', common, '/_expo/static/js/web/index-2.js']));
     writeFileSync(js('__common-0123abcd.js'), '__d(function(g,r,i,a,m,e,d){m.exports=1},10,[]);\n__d(function(g,r,i,a,m,e,d){m.exports=r(d[0])},11,[10]);');
     const entry = [
@@ -81,7 +81,7 @@ describe('the shared chunk held back from the first load', () => {
 
     const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
     expect(html).not.toContain(`<script src="${common}"`);
-    expect(html).toContain(`<link rel="prefetch" as="script" href="${common}" id="${SHARED_CHUNK_ID}">`);
+    expect(html).toContain(`<meta name="${SHARED_CHUNK_ID}" content="${common}">`);
     expect(html).toContain('<script src="/_expo/static/js/web/index-2.js" defer></script>');
     const lines = readFileSync(js('index-2.js'), 'utf8').split('\n');
     expect(lines[0]).toBe(`__d(function(g,r,i,a,m,e,d){r(d[1]).default(d[0],d.paths)},1,{"0":11,"1":3,"paths":{"11":"${common}"}});`);
@@ -100,7 +100,7 @@ describe('the shared chunk held back from the first load', () => {
     expect(() => deferSharedChunk(dir)).toThrow(/No modules found/);
   });
 
-  it('names the link by the id the app looks for', () => {
+  it('names the chunk by the name the app looks for', () => {
     expect(SHARED_CHUNK_ID).toBe(APP_SHARED_CHUNK_ID);
   });
 });

@@ -23,6 +23,10 @@ i18n.use(initReactI18next).init({
   returnNull: false,
 });
 
+// From here rather than the package, so that reaching for it sets the instance up first (the web
+// build runs a module when one of its names is first used).
+export { useTranslation } from 'react-i18next';
+
 // Every screen showing catalogue texts redraws in the new language.
 export function setCatalogueLanguage(language: Language): Promise<unknown> {
   return i18n.changeLanguage(language);

@@ -1,4 +1,3 @@
-export { useTranslation } from 'react-i18next';
 export { catalogue, NAMESPACES, type Catalogue, type Namespace } from './catalogue';
-export { i18n, setCatalogueLanguage } from './i18n';
+export { i18n, setCatalogueLanguage, useTranslation } from './i18n';
 export { getPrimaryLanguage, isLanguage, type Language } from './language';

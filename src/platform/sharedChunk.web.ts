@@ -1,6 +1,6 @@
 // The code that lazily loaded screens share is not part of the page's first load (see
-// scripts/webBuild.ts): the page names it with a link of this id, and it is fetched together with
-// the first lazily loaded chunk, before any of that chunk's code runs.
+// scripts/webBuild.ts): the page names it in a meta element of this name, and it is fetched with
+// the first lazily loaded chunk, which runs once it has.
 export const SHARED_CHUNK_ID = 'shared-chunk';
 
 type LoadBundle = (path: string) => Promise<void>;
@@ -32,16 +32,17 @@ function preload(path: string): void {
 }
 
 /**
- * Makes the bundler's chunk loader fetch the shared chunk alongside the first chunk it loads.
+ * Makes the bundler's chunk loader fetch the shared chunk along with the first chunk it loads.
  * A chunk runs only once the shared one has; a failed fetch is tried again next time.
  */
 export function loadSharedChunkFirst(): void {
   const global = globalThis as unknown as Record<string, unknown>;
   const key = `${(global.__METRO_GLOBAL_PREFIX__ as string | undefined) ?? ''}__loadBundleAsync`;
   const loadBundle = global[key] as LoadBundle | undefined;
-  const link = typeof document === 'undefined' ? null : document.getElementById(SHARED_CHUNK_ID);
-  if (!loadBundle || !(link instanceof HTMLLinkElement)) return;
-  const src = link.href;
+  const named = typeof document === 'undefined' ? null : document.querySelector(`meta[name="${SHARED_CHUNK_ID}"]`);
+  const sharedPath = named?.getAttribute('content');
+  if (!loadBundle || !sharedPath) return;
+  const src = new URL(sharedPath, location.href).href;
   let shared: Promise<void> | undefined;
   global[key] = (path: string) => {
     shared ??= loadScript(src).catch((error: unknown) => {

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { startTransition, useEffect, useState, type ComponentType, type JSX } from 'react';
+import { useEffect, useState, type ComponentType, type JSX } from 'react';
 import { View } from 'react-native';
 
 /**
@@ -17,7 +17,7 @@ export function drawnAfterFirstFrame<P extends object>(Screen: ComponentType<P>)
       let timer: ReturnType<typeof setTimeout> | undefined;
       // The frame callback runs before the next paint; the timer's task comes after it.
       const frame = requestAnimationFrame(() => {
-        timer = setTimeout(() => startTransition(() => setDrawn(true)), 0);
+        timer = setTimeout(() => setDrawn(true), 0);
       });
       return () => {
         cancelAnimationFrame(frame);
