@@ -1,5 +1,6 @@
 import { analyticsClient, crashReporting, push, sessionRecorder, splash } from '../platform';
 import { settings } from '../backend/start';
+import { loadKitFonts } from '../ui';
 
 let started = false;
 
@@ -8,6 +9,9 @@ export function startServices(): void {
   if (started) return;
   started = true;
   splash.keepUp();
+  // Fetched while the first screen is being drawn, so that its text seldom appears in the system
+  // face first.
+  void loadKitFonts();
   crashReporting.init(settings.SENTRY_DSN);
   push.init(settings.ONESIGNAL_APP_ID);
   // Automatic collection stays off inside the client: only the app's own events are sent.
