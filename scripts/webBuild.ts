@@ -1,12 +1,12 @@
 // npm run build:web [-- --output-dir DIR]: the web export, with the code that lazily loaded
-// screens share held back from the first page load.
+// screens share held back from the first page load, and the first chunk cut in parts.
 //
 // Metro puts every module that two lazily loaded chunks share into one shared chunk, and Expo's
 // page loads it at start with the first chunk. Nothing in the first chunk needs it (the first
 // screen's own code is all in the first chunk), so the page only names it: the app fetches it with
 // the first lazily loaded chunk (src/platform/sharedChunk.web.ts).
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 const root = path.resolve(__dirname, '..');
@@ -78,7 +78,45 @@ export function deferSharedChunk(outDir: string): string | undefined {
   return chunk;
 }
 
-/** Exports the web build into `outDir` with the given settings, then defers its shared chunk. */
+// The browser compiles each script on a thread of its own while it arrives; a first chunk of 1 MB
+// in one script kept the page waiting for one thread. Three parts cut the wait to about a third.
+const FIRST_CHUNK_PARTS = 3;
+
+/**
+ * Cuts the page's first chunk into `parts` scripts at module boundaries, loaded in order (defer
+ * keeps it): the modules are only defined until the last part, which starts the app, has run.
+ * A chunk with a source map is left whole, so that the map stays true. Returns the parts' paths.
+ */
+export function splitFirstChunk(outDir: string, parts = FIRST_CHUNK_PARTS): string[] {
+  const page = path.join(outDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const tag = /<script src="([^"]*\/index-[0-9a-f]+\.js)" defer><\/script>/.exec(html);
+  if (!tag) return [];
+  const chunk = tag[1];
+  const file = path.join(outDir, chunk);
+  if (existsSync(`${file}.map`)) return [chunk];
+  const lines = readFileSync(file, 'utf8').split('\n');
+  const total = lines.reduce((sum, line) => sum + line.length + 1, 0);
+  const cuts: number[] = [];
+  let size = 0;
+  lines.forEach((line, at) => {
+    // A cut goes before a module's definition once a part holds its share.
+    if (cuts.length < parts - 1 && size >= (total * (cuts.length + 1)) / parts && line.startsWith('__d(')) cuts.push(at);
+    size += line.length + 1;
+  });
+  if (!cuts.length) return [chunk];
+  const bounds = [0, ...cuts, lines.length];
+  const names = bounds.slice(1).map((end, part) => {
+    const name = chunk.replace(/\.js$/, `-${part + 1}.js`);
+    writeFileSync(path.join(outDir, name), lines.slice(bounds[part], end).join('\n'));
+    return name;
+  });
+  unlinkSync(file);
+  writeFileSync(page, html.replace(tag[0], names.map((name) => `<script src="${name}" defer></script>`).join('')));
+  return names;
+}
+
+/** Exports the web build into `outDir` with the given settings, then defers its shared chunk and cuts its first chunk. */
 export function buildWeb(outDir: string, env: Record<string, string | undefined> = {}, cwd = root): void {
   const built = spawnSync(path.join(root, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--output-dir', outDir], {
     cwd,
@@ -87,6 +125,7 @@ export function buildWeb(outDir: string, env: Record<string, string | undefined>
   });
   if (built.status !== 0) throw new Error(`the web build failed (exit ${built.status ?? built.signal})`);
   deferSharedChunk(outDir);
+  splitFirstChunk(outDir);
 }
 
 if (require.main === module) {

@@ -1,10 +1,10 @@
 import { transformSync } from '@babel/core';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { directImports } from '../../scripts/babel/directImports.cjs';
-import { deferSharedChunk, SHARED_CHUNK_ID } from '../../scripts/webBuild';
+import { deferSharedChunk, SHARED_CHUNK_ID, splitFirstChunk } from '../../scripts/webBuild';
 import { SHARED_CHUNK_ID as APP_SHARED_CHUNK_ID } from '../../src/platform/sharedChunk.web';
 
 // The web build's two steps beyond the bundler: imports rewritten past the index files, and the
@@ -52,7 +52,7 @@ describe('imports past the index files', () => {
   });
 });
 
-describe('the shared chunk held back from the first load', () => {
+describe("the page's first load", () => {
   let dir: string;
   const js = (name: string) => path.join(dir, '_expo', 'static', 'js', 'web', name);
   const common = '/_expo/static/js/web/__common-0123abcd.js';
@@ -98,6 +98,32 @@ describe('the shared chunk held back from the first load', () => {
     writeFileSync(path.join(dir, 'index.html'), page([common]));
     writeFileSync(js('__common-0123abcd.js'), 'something else entirely');
     expect(() => deferSharedChunk(dir)).toThrow(/No modules found/);
+  });
+
+  it('cuts the first chunk at module boundaries into scripts that run in order, and leaves a chunk with a map whole', () => {
+    const modules = Array.from({ length: 9 }, (_, id) => `__d(function(g,r,i,a,m,e,d){m.exports=${'x'.repeat(20 + id)}},${id},[]);`);
+    const entry = ['var __BUNDLE_START_TIME__=0;', ...modules, '__r(8);', '__r(0);'].join('\n');
+    writeFileSync(path.join(dir, 'index.html'), page(['/_expo/static/js/web/__expo-metro-runtime-1.js', '/_expo/static/js/web/index-2.js']));
+    writeFileSync(js('index-2.js'), entry);
+
+    const parts = splitFirstChunk(dir, 3);
+
+    expect(parts).toEqual(['/_expo/static/js/web/index-2-1.js', '/_expo/static/js/web/index-2-2.js', '/_expo/static/js/web/index-2-3.js']);
+    expect(existsSync(js('index-2.js'))).toBe(false);
+    const texts = parts.map((part) => readFileSync(path.join(dir, part), 'utf8'));
+    expect(texts.join('\n')).toBe(entry);
+    expect(texts.slice(1).every((text) => text.startsWith('__d('))).toBe(true);
+    expect(texts[2].endsWith('__r(0);')).toBe(true);
+    expect(readFileSync(path.join(dir, 'index.html'), 'utf8')).toContain(
+      `<script src="/_expo/static/js/web/__expo-metro-runtime-1.js" defer></script>${parts.map((p) => `<script src="${p}" defer></script>`).join('')}`,
+    );
+
+    const mapped = page(['/_expo/static/js/web/index-3.js']);
+    writeFileSync(path.join(dir, 'index.html'), mapped);
+    writeFileSync(js('index-3.js'), entry);
+    writeFileSync(js('index-3.js.map'), '{}');
+    expect(splitFirstChunk(dir, 3)).toEqual(['/_expo/static/js/web/index-3.js']);
+    expect(readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(mapped);
   });
 
   it('names the chunk by the name the app looks for', () => {
