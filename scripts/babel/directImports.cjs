@@ -63,7 +63,17 @@ function indexFor(fromDir, specifier) {
   return file && isSubsystemIndex(file) ? file : undefined;
 }
 
-const exportCache = new Map();
+const parsed = new Map();
+
+/** A file's syntax tree, read again only when the file has changed (a development server runs on). */
+function parseFile(file) {
+  const changed = fs.statSync(file).mtimeMs;
+  const known = parsed.get(file);
+  if (known && known.changed === changed) return known.ast;
+  const ast = parse(fs.readFileSync(file, 'utf8'), { sourceType: 'module', plugins: ['typescript', 'jsx'] });
+  parsed.set(file, { changed, ast });
+  return ast;
+}
 
 /**
  * What a file re-exports from other files: exported name -> { specifier, file, imported }, where
@@ -71,11 +81,10 @@ const exportCache = new Map();
  * the index's folder. Names the file defines itself are left out.
  */
 function reExports(file, seen = new Set()) {
-  if (exportCache.has(file)) return exportCache.get(file);
   const found = new Map();
   if (seen.has(file)) return found;
   seen.add(file);
-  const ast = parse(fs.readFileSync(file, 'utf8'), { sourceType: 'module', plugins: ['typescript', 'jsx'] });
+  const ast = parseFile(file);
   const dir = path.dirname(file);
   for (const node of ast.program.body) {
     if (!node.source || node.exportKind === 'type') continue;
@@ -98,13 +107,12 @@ function reExports(file, seen = new Set()) {
       for (const [name, entry] of reExports(target, seen)) found.set(name, entry);
     }
   }
-  exportCache.set(file, found);
   return found;
 }
 
 /** Every value name a file exports. */
 function exportedNames(file) {
-  const ast = parse(fs.readFileSync(file, 'utf8'), { sourceType: 'module', plugins: ['typescript', 'jsx'] });
+  const ast = parseFile(file);
   const names = [];
   for (const node of ast.program.body) {
     if (node.type === 'ExportDefaultDeclaration') names.push('default');
@@ -131,7 +139,7 @@ function indexFiles() {
   const visit = (file) => {
     if (files.includes(file)) return;
     files.push(file);
-    const ast = parse(fs.readFileSync(file, 'utf8'), { sourceType: 'module', plugins: ['typescript', 'jsx'] });
+    const ast = parseFile(file);
     for (const node of ast.program.body) {
       if (node.type === 'ExportAllDeclaration' && node.source) {
         const target = resolveFile(path.dirname(file), node.source.value);

@@ -2,7 +2,7 @@ import { NavigationContainer, useNavigationContainerRef } from '@react-navigatio
 import { useEffect, useRef, useState } from 'react';
 
 import { appVersion, deviceLanguages, keyValue, lockPortrait, platformName, push, splash } from '../platform';
-import { setPushNotificationData, trackScreenView, useAnalytics, useAppDispatch } from '../state';
+import { setPushNotificationData, trackScreenView, useAnalytics, useAppDispatch, type AppDispatch } from '../state';
 import { loadState } from './loadState';
 import { documentTitle } from './navigation/documentTitle';
 import { linking } from './navigation/linking';
@@ -13,11 +13,10 @@ import type { ConfigRow } from '../backend/start';
 // loads when it is asked for.
 const queryConfig = async (signal?: AbortSignal): Promise<ConfigRow> => (await import('../backend')).queryConfig(signal);
 
-type AppDispatch = ReturnType<typeof useAppDispatch>;
-
 const restoreSteps = (dispatch: AppDispatch) => ({ dispatch, keyValue, queryConfig, platformName, appVersion, deviceLanguages, hideSplash: () => splash.hideWithFade() });
 
-let restoredEarly: { done: boolean; finished: Promise<void> } | undefined;
+let restoredEarly: Promise<void> | undefined;
+let restoredEarlyDone = false;
 
 /**
  * Restores the saved state before anything is drawn, for a page (the web), whose store answers
@@ -27,9 +26,12 @@ let restoredEarly: { done: boolean; finished: Promise<void> } | undefined;
  */
 export function restoreBeforeFirstDrawing(dispatch: AppDispatch): void {
   if (restoredEarly || platformName() !== 'web') return;
-  const restore = { done: false, finished: Promise.resolve() };
-  restore.finished = loadState({ ...restoreSteps(dispatch), done: () => (restore.done = true) });
-  restoredEarly = restore;
+  restoredEarly = loadState({
+    ...restoreSteps(dispatch),
+    done: () => {
+      restoredEarlyDone = true;
+    },
+  });
 }
 
 // The root navigation container: keeps the launch screen up while the saved state is
@@ -40,7 +42,7 @@ export function NavContainer() {
   const navigation = useNavigationContainerRef();
   const lastRouteName = useRef('');
   const started = useRef(false);
-  const [loading, setLoading] = useState(() => !restoredEarly?.done);
+  const [loading, setLoading] = useState(() => !restoredEarlyDone);
 
   // Clicks only store their data; the main stack acts on it when it is shown.
   useEffect(() => push.onClick((data) => dispatch(setPushNotificationData(data))), [dispatch]);
@@ -49,7 +51,7 @@ export function NavContainer() {
     // Once per process start, even if the effect runs again.
     if (started.current) return;
     started.current = true;
-    if (restoredEarly) void restoredEarly.finished.then(() => setLoading(false));
+    if (restoredEarly) void restoredEarly.then(() => setLoading(false));
     else loadState({ ...restoreSteps(dispatch), done: () => setLoading(false) });
   }, [dispatch]);
 
