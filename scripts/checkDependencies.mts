@@ -1,7 +1,10 @@
 // The dependency check of `npm test`: the rules of .dependency-cruiser.cjs over the app's files,
 // then no cycle between the top folders of src/ (a tie both ways between two folders, directly or
-// round a longer loop, even when no single file cycle forms).
+// round a longer loop, even when no single file cycle forms), and platform files that the bundler
+// would pass over.
+import { readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import path from 'node:path';
 
 import { cruise, type IModule } from 'dependency-cruiser';
 import extractTSConfig from 'dependency-cruiser/config-utl/extract-ts-config';
@@ -76,6 +79,18 @@ for (const group of groups) {
   console.error(`folder cycle between ${group.sort().join(', ')}:`);
   for (const from of group) {
     for (const [to, example] of ties.get(from) ?? []) if (group.includes(to)) console.error(`  ${from} → ${to} (${example})`);
+  }
+}
+
+// The bundler tries the extensions in turn (.ts before .tsx), for each the platform's file first,
+// then the plain one: beside `name.ts`, a `name.web.tsx` is never reached and the web build silently
+// runs the phones' code.
+const present = new Set(readdirSync('src', { recursive: true, encoding: 'utf8' }).map((file) => path.join('src', file)));
+for (const file of present) {
+  const base = /^(.*)\.(?:web|native|ios|android)\.tsx$/.exec(file)?.[1];
+  if (base && present.has(`${base}.ts`)) {
+    failed = true;
+    console.error(`${file} is never used: the bundler finds ${base}.ts first; give both files the same extension`);
   }
 }
 

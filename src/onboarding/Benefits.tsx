@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { ScrollView, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useDimensions, Button, View } from '../ui';
+import { useAfterFirstFrame, useDimensions, Button, View } from '../ui';
 import type { RootScreenProps } from '../navigation';
 import { setBenefitsShown, useAppDispatch } from '../state';
 import { BenefitsPage } from './BenefitsPage';
@@ -21,6 +21,8 @@ export function Benefits({ navigation }: RootScreenProps<'Benefits'>) {
   const [overlayHeight, setOverlayHeight] = useState(0);
   const lastIndex = BENEFITS_PAGES.length - 1;
   const bottomPadding = overlayHeight + insets.bottom + 20;
+  // The pages further along are out of sight until the first has been shown.
+  const pages = useAfterFirstFrame() ? BENEFITS_PAGES : BENEFITS_PAGES.slice(0, 1);
 
   // The page that Continue is scrolling to. Until the carousel gets there, the positions it
   // reports on the way (the page it is leaving among them) do not change the active page.
@@ -78,7 +80,7 @@ export function Benefits({ navigation }: RootScreenProps<'Benefits'>) {
         onScrollEndDrag={onScrollEndDrag}
         testID="benefits-carousel"
       >
-        {BENEFITS_PAGES.map((page) => (
+        {pages.map((page) => (
           <BenefitsPage key={page.key} page={page} bottomPadding={bottomPadding} />
         ))}
       </ScrollView>

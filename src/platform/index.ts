@@ -10,6 +10,7 @@ export { crashReporting } from './crashReporting';
 export { appVersion, deviceLanguages, disableRightToLeft, platformName, type PlatformName } from './device';
 export { currentForegroundState, onForegroundChange, type ForegroundState } from './foreground';
 export { GestureRoot } from './gestureRoot';
+export { initialSafeAreaMetrics } from './safeArea';
 export { signInWithGoogle } from './googleSignIn';
 export { pickImage, readFileAsBase64 } from './images';
 export { buildIcs, type CalendarEntry } from './ics';

@@ -3,7 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import '../i18n';
-import { crashReporting, disableRightToLeft, GestureRoot, withUpdates } from '../platform';
+import { crashReporting, disableRightToLeft, GestureRoot, initialSafeAreaMetrics, withUpdates } from '../platform';
 import { store } from '../state';
 import { KeyboardHost, ThemeProvider, ToastHost, ScreenDimensionsProvider } from '../ui';
 // The backend's light entry: the client itself loads with the first screen that asks for data.
@@ -14,6 +14,8 @@ import { startServices } from './startServices';
 startServices();
 restoreBeforeFirstDrawing(store.dispatch);
 
+const safeAreaMetrics = initialSafeAreaMetrics();
+
 function Root() {
   try {
     disableRightToLeft();
@@ -22,7 +24,7 @@ function Root() {
   }
   return (
     <>
-      <SafeAreaProvider style={styles.fill}>
+      <SafeAreaProvider initialMetrics={safeAreaMetrics} style={styles.fill}>
         <ThemeProvider>
           <Provider store={store}>
             <GestureRoot style={styles.fill}>

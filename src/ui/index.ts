@@ -12,6 +12,7 @@ export { Text, type TextProps, type TextVariantName } from './primitives/Text';
 export { Center } from './primitives/Center';
 export { Circle, type CircleProps } from './primitives/Circle';
 export { MIN_TOUCH_TARGET, touchTarget } from './primitives/touchTarget';
+export { useAfterFirstFrame } from './primitives/useAfterFirstFrame';
 
 export { Button, type ButtonProps } from './buttons/Button';
 export { Spinner } from './buttons/Spinner';

@@ -1,4 +1,3 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState, type ComponentType } from 'react';
 import { Pressable } from 'react-native';
 
@@ -15,8 +14,9 @@ import { Circle, CloseIcon, theme, touchTarget } from '../../ui';
 import { firstRootRoute } from './firstRoute';
 import { bodyTitle } from './headerOptions';
 import { returnToExistingRoute } from './returnToExistingRoute';
+import { createRootStack } from './rootStack';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createRootStack<RootStackParamList>();
 
 // Only the onboarding is drawn with the app's first code. Every other part loads when first shown
 // (the backend client, the query bindings and the sheets with it); the parts that bind data wait

@@ -1,6 +1,8 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useState, type ComponentType, type JSX } from 'react';
+import { useRef, type ComponentType, type JSX } from 'react';
 import { View } from 'react-native';
+
+import { useAfterFirstFrame } from '../../ui';
 
 /**
  * A tab screen that is created with the tab bar but, unless it is the tab being shown, draws its
@@ -11,21 +13,11 @@ import { View } from 'react-native';
 export function drawnAfterFirstFrame<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
   function AfterFirstFrame(props: P) {
     const focused = useIsFocused();
-    const [drawn, setDrawn] = useState(focused);
-    useEffect(() => {
-      if (drawn) return;
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      // The frame callback runs before the next paint; the timer's task comes after it.
-      const frame = requestAnimationFrame(() => {
-        timer = setTimeout(() => setDrawn(true), 0);
-      });
-      return () => {
-        cancelAnimationFrame(frame);
-        clearTimeout(timer);
-      };
-    }, [drawn]);
-    // Switched to before its turn came: drawn at once.
-    if (drawn || focused) return <Screen {...(props as P & JSX.IntrinsicAttributes)} />;
+    const afterFirstFrame = useAfterFirstFrame();
+    // Switched to before its turn came: drawn at once, and kept.
+    const shown = useRef(false);
+    if (focused) shown.current = true;
+    if (afterFirstFrame || shown.current) return <Screen {...(props as P & JSX.IntrinsicAttributes)} />;
     return <View style={{ flex: 1 }} />;
   }
   return AfterFirstFrame;
