@@ -35,7 +35,7 @@ type SceneProps = {
   visible: boolean;
 };
 
-/** A route without a header: its screen on the theme's background, hidden while covered. */
+/** A route's screen on the theme's background, hidden while covered; one with a header is drawn by the header's code. */
 const Scene = memo(function Scene({ route, descriptor, headerBack, focused, visible }: SceneProps) {
   const { colors } = useTheme();
   const { options, render } = descriptor;
@@ -44,7 +44,7 @@ const Scene = memo(function Scene({ route, descriptor, headerBack, focused, visi
   if (options.headerShown) {
     return (
       <Suspense fallback={null}>
-        <HeaderedScene route={route} descriptor={descriptor} headerBack={headerBack} focused={focused} style={[style, transparent && styles.transparent]} />
+        <HeaderedScene route={route} descriptor={descriptor} headerBack={headerBack} focused={focused} transparent={transparent} style={style} />
       </Suspense>
     );
   }
@@ -131,7 +131,4 @@ function RootStack({
 export const createRootStack = ((config?: unknown) =>
   createNavigatorFactory(RootStack)(config as never)) as unknown as typeof createNativeStackNavigator;
 
-const styles = StyleSheet.create({
-  content: { flex: 1 },
-  transparent: { backgroundColor: 'transparent' },
-});
+const styles = StyleSheet.create({ content: { flex: 1 } });

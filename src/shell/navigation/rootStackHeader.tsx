@@ -10,20 +10,21 @@ type Props = {
   descriptor: NativeStackDescriptor;
   headerBack: { title: string | undefined; href: string | undefined } | undefined;
   focused: boolean;
+  transparent: boolean;
   style: StyleProp<ViewStyle>;
 };
 
 /** A root stack route with a header, drawn as the native stack draws it on the web. */
-export default function RootStackHeaderScene({ route, descriptor, headerBack, focused, style }: Props) {
+export default function RootStackHeaderScene({ route, descriptor, headerBack, focused, transparent, style }: Props) {
   const { options, navigation, render } = descriptor;
   const { header, headerShown, headerLeft, headerTransparent, headerBackTitle, contentStyle, ...rest } = options;
+  // As the native stack does: a route that can go back and names no left control gets the back button.
+  type LeftProps = Parameters<Extract<NonNullable<typeof headerLeft>, (...args: never[]) => unknown>>[0];
   const back =
     typeof headerLeft === 'function'
-      ? (props: Parameters<typeof headerLeft>[0]) => headerLeft({ ...props, label: headerBackTitle ?? props.label })
+      ? (props: LeftProps) => headerLeft({ ...props, label: headerBackTitle ?? props.label })
       : headerLeft === undefined && headerBack
-        ? ({ tintColor }: { tintColor?: string }) => (
-            <HeaderBackButton label={headerBackTitle ?? headerBack.title} tintColor={tintColor} onPress={navigation.goBack} />
-          )
+        ? (props: LeftProps) => <HeaderBackButton {...props} label={headerBackTitle ?? props.label} onPress={navigation.goBack} />
         : undefined;
   return (
     // The header's sizes follow the frame this measures.
@@ -34,6 +35,7 @@ export default function RootStackHeaderScene({ route, descriptor, headerBack, fo
         navigation={navigation}
         headerShown={headerShown}
         headerTransparent={headerTransparent}
+        style={transparent ? styles.transparent : undefined}
         header={
           header !== undefined ? (
             header({ back: headerBack, options, route, navigation })
@@ -50,4 +52,4 @@ export default function RootStackHeaderScene({ route, descriptor, headerBack, fo
   );
 }
 
-const styles = StyleSheet.create({ content: { flex: 1 } });
+const styles = StyleSheet.create({ content: { flex: 1 }, transparent: { backgroundColor: 'transparent' } });

@@ -1,9 +1,9 @@
 import { NavigationContainer, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, StyleSheet } from 'react-native';
 
-// The web's root stack, drawn by itself (tests run with the phones' files otherwise).
 import { Text } from '../../../ui';
+// The web's root stack, drawn by itself (tests run with the phones' files otherwise).
 import { createRootStack } from '../rootStack.web';
 
 type Routes = { First: undefined; Second: undefined; WithHeader: undefined; Overlay: undefined };
@@ -49,7 +49,7 @@ function shown(name: string): boolean {
 }
 
 describe('the root stack on the web', () => {
-  it('shows the top route only, keeps covered ones, and goes back to them', async () => {
+  it('shows the top route only, keeps covered ones, and goes back to them', () => {
     renderStack();
     expect(shown('First')).toBe(true);
     fireEvent.press(screen.getByTestId('First-next'));
@@ -62,7 +62,7 @@ describe('the root stack on the web', () => {
     expect(screen.queryByText('page Second', { includeHiddenElements: true })).toBeNull();
   });
 
-  it('draws the header of a route that asks for one, with its title', async () => {
+  it('draws the header of a route that asks for one, with its title and a way back', async () => {
     renderStack();
     fireEvent.press(screen.getByTestId('First-next'));
     fireEvent.press(screen.getByTestId('Second-next'));
@@ -70,8 +70,11 @@ describe('the root stack on the web', () => {
     expect(await screen.findByText('Menu title')).toBeTruthy();
     expect(shown('WithHeader')).toBe(true);
     expect(shown('Second')).toBe(false);
-    fireEvent.press(screen.getByTestId('WithHeader-back'));
-    expect(shown('Second')).toBe(true);
+    // The route below names the back button.
+    fireEvent.press(screen.getByLabelText('Second, back'));
+    // The button goes back on the next frame.
+    await waitFor(() => expect(shown('Second')).toBe(true));
+    expect(screen.queryByText('Menu title')).toBeNull();
   });
 
   it('leaves the route under a transparent one in view', async () => {
