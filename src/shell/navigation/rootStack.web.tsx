@@ -66,34 +66,15 @@ const Scene = memo(function Scene({ route, descriptor, headerBack, focused, visi
  * and loads the header's code with the first route that shows a header. The root stack is no
  * tab's child, so the native stack's tap-on-tab handling is not needed here.
  */
-function RootStack({
-  id,
-  initialRouteName,
-  UNSTABLE_routeNamesChangeBehavior,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-}: NativeStackNavigatorProps) {
+function RootStack(props: NativeStackNavigatorProps) {
+  // The navigator's props are all the builder's options: the web has no stack settings of its own.
   const { state, describe, descriptors, render } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
     StackActionHelpers<ParamListBase>,
     NativeStackNavigationOptions,
     NativeStackNavigationEventMap
-  >(StackRouter, {
-    id,
-    initialRouteName,
-    UNSTABLE_routeNamesChangeBehavior,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-  });
+  >(StackRouter, props);
   const parentHeaderBack = useContext(HeaderBackContext);
   const { buildHref } = useLinkBuilder();
   const preloaded: Record<string, NativeStackDescriptor> = {};
