@@ -44,8 +44,6 @@ const settingsHash = createHash('sha256')
   .slice(0, 16);
 config.cacheVersion = `${config.cacheVersion ?? ''}:${settingsHash}`;
 
-
-
 // The web build requires a module where its import is first used rather than where it is
 // imported, so that modules the first screen imports but does not call (handlers, other routes'
 // helpers) do not run at start.
@@ -54,4 +52,5 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   const base = await expoTransformOptions(entryPoints, options, getDependenciesOf);
   return { ...base, transform: { ...base.transform, inlineRequires: options.platform === 'web' } };
 };
+
 module.exports = config;

@@ -9,14 +9,16 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { SHARED_CHUNK_ID } from '../src/platform/sharedChunk.web';
+
 const root = path.resolve(__dirname, '..');
 
 // Tree shaking drops what no module uses; the subsystems' index files would otherwise pull every
 // export of theirs into the first chunk.
 export const WEB_BUILD_ENV = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' } as const;
 
-/** The name of the page's meta element that names the shared chunk (src/platform/sharedChunk.web.ts). */
-export const SHARED_CHUNK_ID = 'shared-chunk';
+// The name under which the app looks for the page's meta element that names the shared chunk.
+export { SHARED_CHUNK_ID };
 
 const SHARED_TAG = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
 // One module per line: __d(function(...){...},ID,DEPENDENCIES) where the dependencies are a list

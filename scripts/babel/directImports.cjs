@@ -36,7 +36,7 @@ for (const [name, index] of Object.entries(PACKAGE_INDEXES)) {
   const file = path.join(dir, index);
   try {
     const manifest = JSON.parse(fs.readFileSync(path.join(dir, 'package.json'), 'utf8'));
-    if (manifest.sideEffects === false && fs.existsSync(file)) packageIndexes.set(name, { file, version: manifest.version });
+    if (manifest.sideEffects === false && fs.existsSync(file)) packageIndexes.set(name, { file });
   } catch {
     // Not installed: nothing to rewrite.
   }
@@ -76,7 +76,7 @@ function parseFile(file) {
 }
 
 /**
- * What a file re-exports from other files: exported name -> { specifier, file, imported }, where
+ * What a file re-exports from other files: exported name -> { specifier, imported }, where
  * specifier is the path (without extension, so that the bundler still picks `.web` files) from
  * the index's folder. Names the file defines itself are left out.
  */
@@ -151,7 +151,6 @@ function indexFiles() {
     const index = resolveFile(path.join(SRC, folder), './index');
     if (index && isSubsystemIndex(index)) visit(index);
   }
-  // A package's files change only with its version.
   return [__filename, ...files, ...[...packageIndexes.values()].map((p) => p.file)];
 }
 

@@ -1,6 +1,6 @@
 import { getHeaderTitle, Header, HeaderBackButton, HeaderBackContext, SafeAreaProviderCompat, Screen } from '@react-navigation/elements';
 import type { Descriptor, ParamListBase, Route, RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationOptions, NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { NativeStackHeaderLeftProps, NativeStackNavigationOptions, NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 export type NativeStackDescriptor = Descriptor<NativeStackNavigationOptions, NativeStackNavigationProp<ParamListBase>, RouteProp<ParamListBase>>;
@@ -19,12 +19,11 @@ export default function RootStackHeaderScene({ route, descriptor, headerBack, fo
   const { options, navigation, render } = descriptor;
   const { header, headerShown, headerLeft, headerTransparent, headerBackTitle, contentStyle, ...rest } = options;
   // As the native stack does: a route that can go back and names no left control gets the back button.
-  type LeftProps = Parameters<Extract<NonNullable<typeof headerLeft>, (...args: never[]) => unknown>>[0];
   const back =
     typeof headerLeft === 'function'
-      ? (props: LeftProps) => headerLeft({ ...props, label: headerBackTitle ?? props.label })
+      ? (props: NativeStackHeaderLeftProps) => headerLeft({ ...props, label: headerBackTitle ?? props.label })
       : headerLeft === undefined && headerBack
-        ? (props: LeftProps) => <HeaderBackButton {...props} label={headerBackTitle ?? props.label} onPress={navigation.goBack} />
+        ? (props: NativeStackHeaderLeftProps) => <HeaderBackButton {...props} label={headerBackTitle ?? props.label} onPress={navigation.goBack} />
         : undefined;
   return (
     // The header's sizes follow the frame this measures.

@@ -8,7 +8,6 @@ import { useEffect, useState } from 'react';
 export function useAfterFirstFrame(): boolean {
   const [after, setAfter] = useState(false);
   useEffect(() => {
-    if (after) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     // The frame callback runs before the next paint; the timer's task comes after it.
     const frame = requestAnimationFrame(() => {
@@ -18,6 +17,6 @@ export function useAfterFirstFrame(): boolean {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [after]);
+  }, []);
   return after;
 }
