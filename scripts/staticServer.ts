@@ -18,6 +18,18 @@ const TYPES: Record<string, string> = {
 
 const WEBSITE_DIR = resolve(__dirname, 'website');
 
+// A build file whose name carries a hash of its content (`index-3f2a….js`, `font.9c1e….ttf`):
+// a new release gives it a new name, so the browser may keep it for good. Everything else (the
+// page, the service worker and its manifest, the website's pages) must be checked each time, or a
+// returning visitor would keep an old release.
+const HASHED_NAME = /[-.][0-9a-f]{16,}(?:-\d+)?\.[a-z0-9]+$/i;
+const LONG_LIVED = 'public, max-age=31536000, immutable';
+
+/** The caching rule for a served file: for good when its name is hashed, otherwise `no-cache`. */
+export function cacheControl(file: string): string {
+  return HASHED_NAME.test(file) ? LONG_LIVED : 'no-cache';
+}
+
 /**
  * The placeholder pages of the product website, by address, under /site/ (the app's default
  * WEBSITE_URL, and where the seeded configuration's publishing pages point): privacy-policy,
@@ -53,7 +65,7 @@ export function serveStatic(root: string, port: number, host = '127.0.0.1', page
       const pathname = decodeURIComponent(url.pathname);
       const page = pages.get(pathname.replace(/\/+$/, ''));
       if (page) {
-        res.writeHead(200, { 'Content-Type': TYPES[extname(page)] });
+        res.writeHead(200, { 'Content-Type': TYPES[extname(page)], 'Cache-Control': 'no-cache' });
         createReadStream(page).pipe(res);
         return;
       }
@@ -72,7 +84,7 @@ export function serveStatic(root: string, port: number, host = '127.0.0.1', page
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('No web build here: run npm run build:web first.');
       return;
     }
-    res.writeHead(200, { 'Content-Type': TYPES[extname(path)] ?? 'application/octet-stream' });
+    res.writeHead(200, { 'Content-Type': TYPES[extname(path)] ?? 'application/octet-stream', 'Cache-Control': cacheControl(path) });
     createReadStream(path).pipe(res);
   });
   return new Promise((ok, fail) => {

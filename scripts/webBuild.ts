@@ -6,7 +6,8 @@
 // screen's own code is all in the first chunk), so the page only names it: the app fetches it with
 // the first lazily loaded chunk (src/platform/sharedChunk.web.ts).
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, renameSync, unlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { SHARED_CHUNK_ID } from '../src/platform/sharedChunk.web';
@@ -118,6 +119,40 @@ export function splitFirstChunk(outDir: string, parts = FIRST_CHUNK_PARTS): stri
   return names;
 }
 
+const HASHED_SCRIPT = /^(.+?)-[0-9a-f]{32}(?:-\d+)?\.js$/;
+
+/**
+ * Renames every script whose name no longer carries the hash of its content (the steps above
+ * rewrote it, or it names a script that was renamed), and the references to it in the other
+ * scripts and the pages. Hashed scripts are served to be kept for good, so a name must change
+ * whenever its content does. A script's own name (its source map's) is left out of its hash.
+ * Returns the renamed scripts, old name to new.
+ */
+export function nameScriptsByContent(outDir: string): Map<string, string> {
+  const scriptDir = path.join(outDir, '_expo', 'static', 'js', 'web');
+  const renamed = new Map<string, string>();
+  if (!existsSync(scriptDir)) return renamed;
+  const pages = readdirSync(outDir).filter((n) => n.endsWith('.html')).map((n) => path.join(outDir, n));
+  const digest = (name: string, text: string) => createHash('md5').update(text.split(name).join('')).digest('hex');
+  // Renaming a script changes those that name it; a chain settles within one pass per script,
+  // while scripts that name each other in a ring never would.
+  for (let pass = 0; ; pass += 1) {
+    const scripts = readdirSync(scriptDir).filter((n) => HASHED_SCRIPT.test(n));
+    if (pass > scripts.length ** 2) throw new Error(`Scripts that name each other cannot be named by their content: ${[...renamed.values()].join(', ')}`);
+    const name = scripts.find((n) => !n.includes(digest(n, readFileSync(path.join(scriptDir, n), 'utf8'))));
+    if (!name) return renamed;
+    const next = `${HASHED_SCRIPT.exec(name)![1]}-${digest(name, readFileSync(path.join(scriptDir, name), 'utf8'))}.js`;
+    renameSync(path.join(scriptDir, name), path.join(scriptDir, next));
+    if (existsSync(path.join(scriptDir, `${name}.map`))) renameSync(path.join(scriptDir, `${name}.map`), path.join(scriptDir, `${next}.map`));
+    for (const file of [...readdirSync(scriptDir).filter((n) => n.endsWith('.js')).map((n) => path.join(scriptDir, n)), ...pages]) {
+      const text = readFileSync(file, 'utf8');
+      if (text.includes(name)) writeFileSync(file, text.split(name).join(next));
+    }
+    for (const [from, to] of renamed) if (to === name) renamed.set(from, next);
+    if (![...renamed.values()].includes(next)) renamed.set(name, next);
+  }
+}
+
 /** Exports the web build into `outDir` with the given settings, then defers its shared chunk and cuts its first chunk. */
 export function buildWeb(outDir: string, env: Record<string, string | undefined> = {}, cwd = root): void {
   const built = spawnSync(path.join(root, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--output-dir', outDir], {
@@ -128,6 +163,7 @@ export function buildWeb(outDir: string, env: Record<string, string | undefined>
   if (built.status !== 0) throw new Error(`the web build failed (exit ${built.status ?? built.signal})`);
   deferSharedChunk(outDir);
   splitFirstChunk(outDir);
+  nameScriptsByContent(outDir);
 }
 
 if (require.main === module) {

@@ -1,10 +1,11 @@
 import { transformSync } from '@babel/core';
+import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { directImports } from '../../scripts/babel/directImports.cjs';
-import { deferSharedChunk, SHARED_CHUNK_ID, splitFirstChunk } from '../../scripts/webBuild';
+import { deferSharedChunk, nameScriptsByContent, SHARED_CHUNK_ID, splitFirstChunk } from '../../scripts/webBuild';
 import { SHARED_CHUNK_ID as APP_SHARED_CHUNK_ID } from '../../src/platform/sharedChunk.web';
 
 // The web build's two steps beyond the bundler: imports rewritten past the index files, and the
@@ -124,6 +125,45 @@ describe("the page's first load", () => {
     writeFileSync(js('index-3.js.map'), '{}');
     expect(splitFirstChunk(dir, 3)).toEqual(['/_expo/static/js/web/index-3.js']);
     expect(readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(mapped);
+  });
+
+  it('renames each script whose content no longer matches its hash, and every reference to it, until the names hold', () => {
+    const md5 = (text: string) => createHash('md5').update(text).digest('hex');
+    const hashed = (base: string, text: string) => `${base}-${md5(text)}.js`;
+    const screen = '__d(function(g,r,i,a,m,e,d){m.exports=1},20,[]);';
+    const screenName = hashed('Screen', screen);
+    // The navigator was rewritten after it was named (it now names the shared chunk).
+    const navigator = `__d(function(g,r,i,a,m,e,d){r(d[0])},2,{"0":20,"paths":{"20":"/_expo/static/js/web/${screenName}","11":"/_expo/static/js/web/__common-${'a'.repeat(32)}.js"}});`;
+    const navigatorName = `Navigator-${'b'.repeat(32)}.js`;
+    const entry = (navigatorAt: string) => `__d(function(g,r,i,a,m,e,d){r(d[0])},1,{"0":2,"paths":{"2":"/_expo/static/js/web/${navigatorAt}"}});`;
+    const entryName = `index-${'c'.repeat(32)}-1.js`;
+    writeFileSync(js(screenName), screen);
+    writeFileSync(js(navigatorName), navigator);
+    writeFileSync(js(`__common-${'a'.repeat(32)}.js`), '__d(function(g,r,i,a,m,e,d){},11,[]);');
+    writeFileSync(js(entryName), entry(navigatorName));
+    writeFileSync(path.join(dir, 'index.html'), page([`/_expo/static/js/web/${entryName}`]));
+
+    const renamed = nameScriptsByContent(dir);
+
+    const navigatorNow = hashed('Navigator', navigator.replace(`__common-${'a'.repeat(32)}`, `__common-${md5('__d(function(g,r,i,a,m,e,d){},11,[]);')}`));
+    expect(renamed.get(navigatorName)).toBe(navigatorNow);
+    expect(renamed.has(screenName)).toBe(false);
+    const entryNow = renamed.get(entryName)!;
+    expect(entryNow).toBe(hashed('index', entry(navigatorNow)));
+    expect(readFileSync(js(entryNow), 'utf8')).toBe(entry(navigatorNow));
+    expect(readFileSync(path.join(dir, 'index.html'), 'utf8')).toContain(`<script src="/_expo/static/js/web/${entryNow}" defer></script>`);
+    expect(existsSync(js(entryName))).toBe(false);
+    // Already true names are left alone.
+    expect(nameScriptsByContent(dir).size).toBe(0);
+  });
+
+  it('refuses scripts that name each other, whose names could never hold', () => {
+    const a = `A-${'1'.repeat(32)}.js`;
+    const b = `B-${'2'.repeat(32)}.js`;
+    writeFileSync(js(a), `"/_expo/static/js/web/${b}"`);
+    writeFileSync(js(b), `"/_expo/static/js/web/${a}"`);
+    writeFileSync(path.join(dir, 'index.html'), page([]));
+    expect(() => nameScriptsByContent(dir)).toThrow(/name each other/);
   });
 
   it('names the chunk by the name the app looks for', () => {
