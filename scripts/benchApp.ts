@@ -3,19 +3,21 @@
 // The app's road figures, in Chromium against an in-memory local backend with the demo data:
 //  - requests sent for a road through every screen, and again for the same road within the hour
 //    (the second pass should ask nothing again: everything is fresh for an hour);
-//  - the JS heap after scrolling an events feed of 500 more events against after its first page;
+//  - the JS heap after scrolling the whole events feed (500 more events) against after its first
+//    page; it fails when the feed loaded fewer rows than the backend holds;
 //  - the Android bundle against a blank Expo app's, both built from the installed packages.
 // --app-dist measures a web build made elsewhere against the backend port it was built for.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, statSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import { loadavg } from 'node:os';
 import path from 'node:path';
 
 import { chromium, type Browser, type Page } from '@playwright/test';
 
 import { startServer } from '../local-supabase/src';
-import { apiKey, localJwtSecret } from '../local-supabase/src/keys';
 import { writeBlankApp } from './bench/blankApp';
+import { measureFeedHeap } from './bench/feedHeap';
 import { serveStatic } from './staticServer';
 import { buildWeb } from './webBuild';
 
@@ -27,7 +29,6 @@ const option = (name: string) => {
 };
 const work = path.join(root, '.bench-app');
 const expo = path.join(root, 'node_modules', '.bin', 'expo');
-const EXTRA_EVENTS = 500;
 
 function exportBuild(cwd: string, platform: 'web' | 'android', out: string, env: Record<string, string> = {}) {
   execFileSync(expo, ['export', '-p', platform, '--output-dir', out], { cwd, stdio: 'inherit', env: { ...process.env, ...env } });
@@ -105,74 +106,11 @@ async function road(browser: Browser, webUrl: string, backendUrl: string, anonKe
     await visit();
   });
   const second = await counting(page, backendUrl, visit);
+  // A road that sent nothing did not reach the backend at all: its figures would mean nothing.
+  if (first.length === 0) throw new Error('the road sent no backend request: the app did not load its data');
   await context.close();
   const repeated = second.filter((request) => first.includes(request));
   return { first, second, repeated };
-}
-
-async function feedHeap(browser: Browser, webUrl: string, backendUrl: string) {
-  const serviceKey = apiKey('service_role', localJwtSecret());
-  const insert = async (table: string, rows: object[]) => {
-    const res = await fetch(`${backendUrl}/rest/v1/${table}`, {
-      method: 'POST',
-      headers: { apikey: serviceKey, authorization: `Bearer ${serviceKey}`, 'content-type': 'application/json', prefer: 'return=representation' },
-      body: JSON.stringify(rows),
-    });
-    if (!res.ok) throw new Error(`${table}: ${res.status} ${await res.text()}`);
-    return (await res.json()) as { id: number }[];
-  };
-  const [organizer] = await insert('organizers', [{ name: 'Bench organiser' }]);
-  const start = Date.now() + 86_400_000;
-  await insert(
-    'events',
-    Array.from({ length: EXTRA_EVENTS }, (_, i) => ({
-      title: `Bench event ${i + 1}`,
-      title_pt: `Evento de medida ${i + 1}`,
-      organizer_id: organizer.id,
-      start_time: new Date(start + i * 3_600_000).toISOString(),
-      price: i % 3 === 0 ? null : '5 €',
-      tags: [],
-      published: true,
-    })),
-  );
-
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript(() => {
-    localStorage.setItem('benefitsShown', 'true');
-    localStorage.setItem('preferredLanguage', 'en');
-  });
-  const page = await context.newPage();
-  let rowsLoaded = 0;
-  let lastPageShort = false;
-  page.on('response', async (response) => {
-    const url = new URL(response.url());
-    if (!url.pathname.endsWith('/rpc/getevents024') || url.searchParams.has('start_time') || url.searchParams.has('event_id')) return;
-    const rows = (await response.json().catch(() => [])) as unknown[];
-    rowsLoaded += rows.length;
-    if (rows.length < 20) lastPageShort = true;
-  });
-  const cdp = await context.newCDPSession(page);
-  const heap = async () => {
-    await cdp.send('HeapProfiler.collectGarbage');
-    await cdp.send('HeapProfiler.collectGarbage');
-    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-  };
-  await page.goto(webUrl);
-  await page.getByTestId('tab-Events').click();
-  const list = page.getByTestId('events-feed-list');
-  await list.locator('[data-testid$="-open"]').first().waitFor();
-  await page.waitForTimeout(1000);
-  const firstPage = await heap();
-  await list.hover();
-  const started = Date.now();
-  while (!lastPageShort && Date.now() - started < 240_000) {
-    await page.mouse.wheel(0, 2000);
-    await page.waitForTimeout(60);
-  }
-  await page.waitForTimeout(1500);
-  const end = await heap();
-  await context.close();
-  return { firstPage, end, rowsLoaded };
 }
 
 async function main() {
@@ -188,14 +126,14 @@ async function main() {
     browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args: ['--no-sandbox', '--disable-gpu'] });
 
     const trip = await road(browser, webUrl, backend.url, backend.anonKey);
-    const memory = await feedHeap(browser, webUrl, backend.url);
+    const memory = await measureFeedHeap(browser, webUrl, backend.url, backend.anonKey);
     const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
     const table: { figure: string; value: string; goal: string }[] = [
       { figure: 'road through every screen: backend requests, first pass', value: String(trip.first.length), goal: '' },
       { figure: 'same road within the hour: backend requests', value: String(trip.second.length), goal: 'no repeat' },
       { figure: 'same road within the hour: repeated requests', value: String(trip.repeated.length), goal: '0' },
       { figure: `JS heap, feed after its first page`, value: mb(memory.firstPage), goal: '' },
-      { figure: `JS heap, feed after ${memory.rowsLoaded} rows`, value: mb(memory.end), goal: '' },
+      { figure: `JS heap, whole feed: ${memory.rowsLoaded} of ${memory.rowsHeld} rows, ${memory.feedRequests} pages`, value: mb(memory.end), goal: '' },
       { figure: 'JS heap ratio, end / first page', value: (memory.end / memory.firstPage).toFixed(2), goal: '≤ 1.5' },
     ];
     if (!args.includes('--skip-android')) {
@@ -212,8 +150,15 @@ async function main() {
         { figure: 'Android bundle ratio, app / blank', value: (app / blank).toFixed(2), goal: '' },
       );
     }
-    console.log('\nApp road figures:');
+    const [one, five] = loadavg();
+    console.log(`\nApp road figures (load average ${one.toFixed(2)} now, ${five.toFixed(2)} over 5 minutes):`);
     console.table(table);
+    const byAddress = (sent: string[]) => {
+      const counts = new Map<string, number>();
+      for (const request of sent) counts.set(request.replace(/\?.*$/, ''), (counts.get(request.replace(/\?.*$/, '')) ?? 0) + 1);
+      return [...counts].map(([address, count]) => `${count} × ${address}`);
+    };
+    console.log('first pass, by address:', byAddress(trip.first));
     if (trip.second.length > 0) console.log('sent again within the hour:', trip.second);
   } finally {
     await browser?.close();

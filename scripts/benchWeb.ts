@@ -1,18 +1,23 @@
 // npm run bench:web -- [--runs N] [--app-dist DIR --port P] [--keep]
 //
 // Start-up of the web build against a blank Expo app built from the same installed packages:
-// both are served on loopback and loaded alternately, each load in a fresh browser context (a
-// first visit: nothing cached, nothing stored), timing the first text of the first screen and
-// counting the JavaScript it fetched, before that text and until the network is idle. A third row
-// loads the app as a returning visitor (onboarding done: the tabs come first). Prints medians and
-// the ratio app / blank. --app-dist measures a build made elsewhere (say, of an older commit)
+// both are served on loopback and loaded alternately, round by round, timing the first text of
+// the first screen. Rows: a first visit (the onboarding carousel), a returning visitor (onboarding
+// done: Home first), the returning visitor's second visit in the same context (warm cache), and a
+// first visit and a returning visitor on a slow link (Chromium's network emulation), each with
+// the matching blank load. Each row prints the JavaScript that had arrived by the first text by
+// initiator (the page's scripts, preload links, the chunk loader), all the JavaScript until the
+// network is at rest and what of it came over the network, and the request count; ratios are
+// medians of each round's app / blank pair. A load that shows no text, or another screen than its
+// row's, fails the bench. --app-dist measures a build made elsewhere (say, of an older commit)
 // against the backend port it was built for.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 
 import { startServer } from '../local-supabase/src';
 import { writeBlankApp } from './bench/blankApp';
@@ -28,7 +33,24 @@ const option = (name: string) => {
 const RUNS = Math.max(1, Number(option('--runs') ?? 15));
 const work = path.join(root, '.bench-web');
 
-type Load = { firstTextMs: number; jsBeforeTextBytes: number; jsBytes: number; jsRequests: number; requests: number };
+type Load = {
+  firstTextMs: number;
+  /** JS (every initiator: the page's scripts, preload links, the chunk loader) that had arrived by the first text. */
+  jsBeforeTextBytes: number;
+  jsBeforeTextByInitiator: Record<string, number>;
+  /** JS the page had fetched once the network was idle, and the part of it that came over the network. */
+  jsBytes: number;
+  jsTransferredBytes: number;
+  jsRequests: number;
+  requests: number;
+};
+
+type Visit = { returning?: boolean; slow?: boolean; warm?: boolean };
+
+// The slow link: a 150 ms round trip at 10 Mbit/s each way.
+const SLOW_LINK = { offline: false, latency: 150, downloadThroughput: 1_250_000, uploadThroughput: 1_250_000 };
+// Nothing new fetched for this long counts as the network at rest.
+const QUIET_MS = 500;
 
 /** A blank Expo app: one text on a page, built with the repository's own packages. */
 function buildBlank(out: string) {
@@ -44,47 +66,81 @@ function buildApp(out: string, apiUrl: string, anonKey: string) {
   buildWeb(out, { SUPABASE_API_URL: apiUrl, SUPABASE_ANON_KEY: anonKey });
 }
 
-async function load(browser: Browser, url: string, returning = false): Promise<Load> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  // A returning visitor has been through the onboarding: the main tabs are the first screen.
-  if (returning) await page.addInitScript("localStorage.setItem('benefitsShown', 'true')");
-  // The moment any text first shows in the page, taken inside the page itself.
-  // Given as text: the script runner's helpers would not exist inside the page.
-  await page.addInitScript(`
-    const check = () => {
-      if (window.__firstText === undefined && (document.body?.innerText ?? '').trim().length > 0) window.__firstText = performance.now();
-    };
-    new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
-  `);
-  let jsBytes = 0;
-  let jsRequests = 0;
-  let requests = 0;
-  page.on('requestfinished', async (request) => {
-    requests += 1;
-    const response = await request.response();
-    if (!response) return;
-    const type = response.headers()['content-type'] ?? '';
-    if (request.resourceType() === 'script' || type.includes('javascript')) {
-      jsRequests += 1;
-      jsBytes += (await request.sizes()).responseBodySize;
-    }
-  });
+// Runs in the page before its own code: notes the first moment any text shows, and keeps every
+// resource timing (the default buffer holds 250). Given as text: the script runner's helpers
+// would not exist inside the page.
+const FIRST_TEXT_PROBE = `
+  performance.setResourceTimingBufferSize(10000);
+  const check = () => {
+    if (window.__firstText === undefined && (document.body?.innerText ?? '').trim().length > 0) window.__firstText = performance.now();
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+`;
+
+type Entry = { name: string; initiatorType: string; responseEnd: number; encodedBodySize: number; transferSize: number };
+
+/** Loads `url` in `page` and measures it; the bytes come from the page's own resource timings once the network is at rest. */
+async function measure(page: Page, url: string, expectTestId: string): Promise<Load> {
   await page.goto(url, { waitUntil: 'load' });
+  await page.waitForFunction('window.__firstText !== undefined', null, { timeout: 60_000 }).catch((error: Error) => {
+    throw new Error(`No text showed at ${url}: ${error.message}`);
+  });
+  // A load that showed another screen than the one meant measures the wrong road.
   await page
-    .waitForFunction('window.__firstText !== undefined', null, { timeout: 30_000 })
-    .catch((error: Error) => {
-      throw new Error(`No text showed at ${url}: ${error.message}`);
+    .getByTestId(expectTestId)
+    .first()
+    .waitFor({ state: 'attached', timeout: 30_000 })
+    .catch(() => {
+      throw new Error(`${url} did not show ${expectTestId}`);
     });
+  // The network is at rest once no resource has been added for a while; counted inside the page,
+  // so that no count races the context's close.
+  let count = -1;
+  for (let waited = 0; waited < 30_000; waited += QUIET_MS) {
+    const now = (await page.evaluate("performance.getEntriesByType('resource').length")) as number;
+    if (now === count) break;
+    count = now;
+    await page.waitForTimeout(QUIET_MS);
+  }
   const firstTextMs = (await page.evaluate('window.__firstText')) as number;
-  // The scripts that had arrived when the first text showed: what the first screen waited for.
-  const jsBeforeTextBytes = (await page.evaluate(`performance.getEntriesByType('resource')
-    .filter((entry) => entry.initiatorType === 'script' && entry.responseEnd <= window.__firstText)
-    .reduce((sum, entry) => sum + entry.encodedBodySize, 0)`)) as number;
-  // Let late requests of the first screen (lazy chunks, fonts) finish before counting.
-  await page.waitForLoadState('networkidle').catch(() => undefined);
-  await context.close();
-  return { firstTextMs, jsBeforeTextBytes, jsBytes, jsRequests, requests };
+  const entries = (await page.evaluate(`performance.getEntriesByType('resource').map((e) => ({
+    name: e.name, initiatorType: e.initiatorType, responseEnd: e.responseEnd, encodedBodySize: e.encodedBodySize, transferSize: e.transferSize,
+  }))`)) as Entry[];
+  const js = entries.filter((entry) => new URL(entry.name).pathname.endsWith('.js'));
+  const beforeText = js.filter((entry) => entry.responseEnd <= firstTextMs);
+  const sum = (list: Entry[], size: (entry: Entry) => number = (entry) => entry.encodedBodySize) => list.reduce((total, entry) => total + size(entry), 0);
+  const jsBeforeTextByInitiator: Record<string, number> = {};
+  for (const entry of beforeText) jsBeforeTextByInitiator[entry.initiatorType] = (jsBeforeTextByInitiator[entry.initiatorType] ?? 0) + entry.encodedBodySize;
+  return {
+    firstTextMs,
+    jsBeforeTextBytes: sum(beforeText),
+    jsBeforeTextByInitiator,
+    jsBytes: sum(js),
+    jsTransferredBytes: sum(js, (entry) => entry.transferSize),
+    jsRequests: js.length,
+    // The page itself and every resource it fetched.
+    requests: entries.length + 1,
+  };
+}
+
+/** One load in a fresh browser context (a first visit: nothing cached); a warm load is the second visit in that context. */
+async function load(browser: Browser, url: string, { returning = false, slow = false, warm = false }: Visit, expectTestId: string): Promise<Load> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    // A returning visitor has been through the onboarding: the main tabs are the first screen.
+    if (returning) await page.addInitScript("localStorage.setItem('benefitsShown', 'true')");
+    await page.addInitScript(FIRST_TEXT_PROBE);
+    if (slow) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
+    }
+    if (warm) await measure(page, url, expectTestId);
+    return await measure(page, url, expectTestId);
+  } finally {
+    await context.close();
+  }
 }
 
 const median = (values: number[]) => {
@@ -112,36 +168,60 @@ async function main() {
     const targets = { app: await serve(appDist), blank: await serve(blankDist) };
 
     browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args: ['--no-sandbox'] });
-    type Target = 'app' | 'returning' | 'blank';
-    const visit = (name: Target) => load(browser!, name === 'blank' ? targets.blank : targets.app, name === 'returning');
-    const results: Record<Target, Load[]> = { app: [], returning: [], blank: [] };
+    const rows = {
+      first: { label: 'app, first visit', target: 'app', visit: {}, expect: 'benefits', blank: 'blank' },
+      returning: { label: 'app, returning visitor', target: 'app', visit: { returning: true }, expect: 'home-screen', blank: 'blank' },
+      warm: { label: 'app, returning visitor, warm cache', target: 'app', visit: { returning: true, warm: true }, expect: 'home-screen', blank: 'blankWarm' },
+      slowFirst: { label: 'app, first visit, slow link', target: 'app', visit: { slow: true }, expect: 'benefits', blank: 'blankSlow' },
+      slowReturning: { label: 'app, returning visitor, slow link', target: 'app', visit: { returning: true, slow: true }, expect: 'home-screen', blank: 'blankSlow' },
+      blank: { label: 'blank', target: 'blank', visit: {}, expect: 'blank-text', blank: 'blank' },
+      blankWarm: { label: 'blank, warm cache', target: 'blank', visit: { warm: true }, expect: 'blank-text', blank: 'blankWarm' },
+      blankSlow: { label: 'blank, slow link', target: 'blank', visit: { slow: true }, expect: 'blank-text', blank: 'blankSlow' },
+    } as const;
+    type Row = keyof typeof rows;
+    const names = Object.keys(rows) as Row[];
+    const visit = (name: Row) => load(browser!, targets[rows[name].target], rows[name].visit, rows[name].expect);
+    const results = Object.fromEntries(names.map((name) => [name, [] as Load[]])) as Record<Row, Load[]>;
     // One warm-up load each (disk cache of the server, the browser's own start), not counted.
     await visit('blank');
-    await visit('app');
+    await visit('first');
     for (let run = 0; run < RUNS; run += 1) {
       // Alternating, so that a busy moment of the machine hits all alike.
-      const order: Target[] = run % 2 ? ['blank', 'returning', 'app'] : ['app', 'returning', 'blank'];
+      const order = run % 2 ? [...names].reverse() : names;
       for (const name of order) results[name].push(await visit(name));
+      process.stdout.write(`round ${run + 1}/${RUNS} done\n`);
     }
 
-    const row = (name: Target) => {
+    const kb = (bytes: number) => Math.round(bytes / 1024);
+    const table = names.map((name) => {
       const loads = results[name];
+      const pick = (figure: (load: Load) => number) => median(loads.map(figure));
+      const blank = results[rows[name].blank];
+      // The ratio of each round's pair, measured in the same minutes; then their median.
+      const ratio = median(loads.map((load, run) => load.firstTextMs / blank[run].firstTextMs));
+      const initiators = [...new Set(loads.flatMap((load) => Object.keys(load.jsBeforeTextByInitiator)))].sort();
       return {
-        build: name === 'app' ? 'app, first visit' : name === 'returning' ? 'app, returning visitor' : 'blank',
-        'first text (ms)': Math.round(median(loads.map((l) => l.firstTextMs))),
-        'JS before first text (KB)': Math.round(median(loads.map((l) => l.jsBeforeTextBytes)) / 1024),
-        'JS until idle (KB)': Math.round(median(loads.map((l) => l.jsBytes)) / 1024),
-        'JS requests': median(loads.map((l) => l.jsRequests)),
-        requests: median(loads.map((l) => l.requests)),
+        row: rows[name].label,
+        'first text (ms)': Math.round(pick((l) => l.firstTextMs)),
+        [`ratio to its blank`]: rows[name].target === 'blank' ? '' : ratio.toFixed(2),
+        'JS before first text (KB)': kb(pick((l) => l.jsBeforeTextBytes)),
+        'by initiator (KB)': initiators.map((kind) => `${kind} ${kb(pick((l) => l.jsBeforeTextByInitiator[kind] ?? 0))}`).join(', '),
+        'JS until idle (KB)': kb(pick((l) => l.jsBytes)),
+        'JS over the network (KB)': kb(pick((l) => l.jsTransferredBytes)),
+        'JS requests': pick((l) => l.jsRequests),
+        requests: pick((l) => l.requests),
       };
-    };
-    const app = row('app');
-    const returning = row('returning');
-    const blank = row('blank');
-    console.log(`\nWeb start-up, ${RUNS} alternating loads each in a fresh browser context (medians):`);
-    console.table([app, returning, blank]);
-    console.log(`ratio app / blank, first text: ${(app['first text (ms)'] / blank['first text (ms)']).toFixed(2)}`);
-    console.log(`ratio returning visitor / blank, first text: ${(returning['first text (ms)'] / blank['first text (ms)']).toFixed(2)}`);
+    });
+    const [one, five] = loadavg();
+    console.log(`\nWeb start-up, ${RUNS} alternating rounds, each load in a fresh browser context (medians; load average ${one.toFixed(2)} now, ${five.toFixed(2)} over 5 minutes):`);
+    console.table(table);
+    console.log("Ratios are medians of each round's app / blank pair; warm rows are the second visit in the same context, slow rows a 150 ms round trip at 10 Mbit/s.");
+    // A warm row that fetched all of its code again did not reuse the cache: say so beside its figure.
+    for (const name of ['warm', 'blankWarm'] as const) {
+      const transferred = median(results[name].map((l) => l.jsTransferredBytes));
+      const total = median(results[name].map((l) => l.jsBytes));
+      if (total > 0 && transferred >= total * 0.9) console.log(`note: ${rows[name].label} fetched ${kb(transferred)} of its ${kb(total)} KB of JS again: nothing was reused`);
+    }
   } finally {
     await browser?.close();
     for (const server of servers) server.close();

@@ -16,7 +16,7 @@ export function writeBlankApp(dir: string, root: string, platform: 'web' | 'andr
       "import { registerRootComponent } from 'expo';",
       "import { Text, View } from 'react-native';",
       'function App() {',
-      "  return <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}><Text>Open up App.js to start working on your app!</Text></View>;",
+      "  return <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}><Text testID=\"blank-text\">Open up App.js to start working on your app!</Text></View>;",
       '}',
       'registerRootComponent(App);',
       '',
