@@ -4,6 +4,7 @@ const { readFileSync } = require('node:fs');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { indexFiles } = require('./scripts/babel/directImports.cjs');
+const { servicesOff, withoutSdks } = require('./scripts/serviceSdks.cjs');
 
 const config = getDefaultConfig(__dirname);
 
@@ -52,5 +53,9 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   const base = await expoTransformOptions(entryPoints, options, getDependenciesOf);
   return { ...base, transform: { ...base.transform, inlineRequires: options.platform === 'web' } };
 };
+
+// A service whose key is empty in this build ships without its SDK (the settings are in the
+// cache key above, so a build with the key gets it back).
+config.resolver.resolveRequest = withoutSdks(servicesOff(), config.resolver.resolveRequest);
 
 module.exports = config;
