@@ -44,6 +44,21 @@ function persistence(client: QueryClient): QueryPersistence {
   return running;
 }
 
+/**
+ * Resolves once the saved lists are read back (at most RESTORE_WAIT_MS), starting the reading if
+ * the provider has not yet: lets start-up ask for a first screen's data before it is drawn, without
+ * asking again for a list the saved cache still holds fresh.
+ */
+export function whenCacheRestored(client: QueryClient): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, RESTORE_WAIT_MS);
+    void persistence(client).restored.finally(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
 // Without a persisting provider above (a test's own client), there is nothing to wait for.
 const Restored = createContext(true);
 

@@ -2,7 +2,7 @@
 // backend client, which loads with the first screen that asks for data.
 export { settings, type Settings } from './settings';
 export { ONE_HOUR_MS, queryClient } from './queryCache';
-export { CacheRestored, PersistedQueryClientProvider } from './PersistedQueryClientProvider';
+export { CacheRestored, PersistedQueryClientProvider, whenCacheRestored } from './PersistedQueryClientProvider';
 export { preloadBackendClient } from './backendClient';
 export { onSessionRefused } from './sessionRefused';
 export type { ConfigRow } from './queryConfig';

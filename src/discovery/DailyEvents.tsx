@@ -4,9 +4,9 @@ import { useCallback, useMemo, type ReactElement, type Ref } from 'react';
 import { useQueryEvents, type EventRow } from '../backend';
 import { useTranslation } from '../i18n';
 import { Text, View } from '../ui';
-import { dayEnd } from './days';
 import { EventListItem } from './EventListItem';
 import { eventKey } from './eventKey';
+import { daySearch } from './homeQueries';
 
 export type DailyEventsProps = {
   /** Local midnight of the day to show. */
@@ -22,7 +22,7 @@ export function DailyEvents({ date, onChooseEvent, ListHeaderComponent, ref }: D
   const { t } = useTranslation();
   // The day is drawn anew with each redraw of its screen; the moment, not the object, names the list.
   const time = date.getTime();
-  const search = useMemo(() => ({ isPast: false, startDate: new Date(time), endDate: dayEnd(new Date(time)) }), [time]);
+  const search = useMemo(() => daySearch(time), [time]);
   const { events, isLoading, isError, hasNextPage, fetchNextPage } = useQueryEvents(search);
   const onEndReached = useCallback(() => {
     if (hasNextPage) void fetchNextPage();

@@ -8,7 +8,7 @@ import type { EventRow } from '../backend';
 import { useTranslation } from '../i18n';
 import type { TabScreenProps } from '../navigation';
 import { useAnalytics } from '../state';
-import { CalendarSearchIcon, OfflineNotice, Text, useTheme, View } from '../ui';
+import { CalendarSearchIcon, OfflineNotice, Text, useAfterFirstFrame, useTheme, View } from '../ui';
 import { DailyEvents } from './DailyEvents';
 import { dayItems, dayStart } from './days';
 import { DaysTagChooser } from './DaysTagChooser';
@@ -24,6 +24,8 @@ export function Home({ navigation }: TabScreenProps<'Home'>) {
   const { user } = useQueryUser();
   const [day, setDay] = useState(0);
   const list = useRef<FlashListRef<EventRow>>(null);
+  // The greeting and the days are drawn first, the list (and the header inside it) a frame later.
+  const listShown = useAfterFirstFrame();
 
   // Computed at every draw, so they follow the clock at the next redraw.
   const now = new Date();
@@ -72,7 +74,7 @@ export function Home({ navigation }: TabScreenProps<'Home'>) {
     <View flex={1} bg="white" style={{ paddingTop: insets.top + 10 }} testID="home-screen">
       <ScrollOnBarTap onBarTap={scrollToTop} />
       <OfflineNotice />
-      <DailyEvents ref={list} date={date} onChooseEvent={openEvent} ListHeaderComponent={header} />
+      {listShown ? <DailyEvents ref={list} date={date} onChooseEvent={openEvent} ListHeaderComponent={header} /> : header}
     </View>
   );
 }

@@ -6,7 +6,7 @@ import { setPushNotificationData, trackScreenView, useAnalytics, useAppDispatch,
 import { loadState } from './loadState';
 import { documentTitle } from './navigation/documentTitle';
 import { linking } from './navigation/linking';
-import RootNavigator from './navigation/RootNavigator';
+import RootNavigator, { firstScreenCode } from './navigation/RootNavigator';
 import type { ConfigRow } from '../backend/start';
 
 // Only phones ask for the configuration (the web has no minimum version), so the backend client
@@ -42,7 +42,8 @@ export function NavContainer() {
   const navigation = useNavigationContainerRef();
   const lastRouteName = useRef('');
   const started = useRef(false);
-  const [loading, setLoading] = useState(() => !restoredEarlyDone);
+  // A returning visitor's first screen is drawn once its code is there (fetched from the start).
+  const [loading, setLoading] = useState(() => !restoredEarlyDone || !firstScreenCode.ready());
 
   // Clicks only store their data; the main stack acts on it when it is shown.
   useEffect(() => push.onClick((data) => dispatch(setPushNotificationData(data))), [dispatch]);
@@ -51,7 +52,7 @@ export function NavContainer() {
     // Once per process start, even if the effect runs again.
     if (started.current) return;
     started.current = true;
-    if (restoredEarly) void restoredEarly.then(() => setLoading(false));
+    if (restoredEarly) void Promise.all([restoredEarly, firstScreenCode.loaded()]).then(() => setLoading(false));
     else loadState({ ...restoreSteps(dispatch), done: () => setLoading(false) });
   }, [dispatch]);
 

@@ -6,6 +6,7 @@ import { analyticsClient, resetPlatformFakes } from '../../../test/fakes/platfor
 import { keys } from '../../backend';
 import { dayEnd, dayStart } from '../days';
 import { greeting } from '../greeting';
+import { prefetchHome } from '../homeQueries';
 import { ana, renderScreens } from '../testing/renderDiscovery';
 
 jest.mock('@expo/vector-icons/Ionicons', () => {
@@ -110,6 +111,20 @@ describe("the day's events", () => {
 
     fireEvent.press(screen.getByTestId('event-card-3-open'));
     expect(currentRoute()).toEqual(expect.objectContaining({ name: 'EventItem', params: { eventId: 3 } }));
+  });
+
+  it("shows today's events asked for before Home was drawn, without asking again", async () => {
+    const queryEvents = jest.mocked(jest.requireMock<typeof import('../../backend/eventQueries')>('../../backend/eventQueries').queryEvents);
+    queryEvents.mockClear();
+    queryEvents.mockImplementationOnce(async () => page(7).pages[0]);
+    const queryClient = newQueryClient();
+    await prefetchHome(queryClient, MONDAY);
+    renderScreens({ queryClient });
+
+    expect(await screen.findByText('Event 7')).toBeTruthy();
+    // The feed tab beside it asks for its own list.
+    const todays = queryEvents.mock.calls.filter(([search]) => search.startDate?.valueOf() === dayStart(0, MONDAY).valueOf());
+    expect(todays).toEqual([[expect.objectContaining({ isPast: false, endDate: dayEnd(dayStart(0, MONDAY)), pageParam: 0 })]]);
   });
 
   it('says when a day has no events, but not while the day is loading', async () => {

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { Pressable } from 'react-native';
 
-import { CacheRestored, onSessionRefused, preloadBackendClient } from '../../backend/start';
+import { CacheRestored, onSessionRefused, preloadBackendClient, queryClient, whenCacheRestored } from '../../backend/start';
 // The registries, not the barrels: a barrel would bring its whole feature into the first chunk.
 import { discoveryScreens } from '../../discovery/screens';
 import { setCatalogueLanguage, useTranslation } from '../../i18n';
@@ -45,6 +45,13 @@ const ValidateEmailRoute = withRestoredCache(
 );
 const UpgradeRoute = lazyScreen(() => import('../upgrade'), (m) => m.Upgrade);
 
+// Home's first list is asked for as soon as the saved lists are read back and the backend client
+// is there, not once Home is drawn (the app's own query cache: the one App's provider holds).
+const prefetchHomeEarly = async () => {
+  const [{ prefetchHome }] = await Promise.all([import('../../discovery/homeQueries'), whenCacheRestored(queryClient)]);
+  await prefetchHome(queryClient);
+};
+
 // The first route's code, fetched at once and side by side while the saved lists are read back:
 // the tabs' navigator, the four tabs (all drawn at start) and the backend client they ask for data.
 const PRELOAD_FIRST_ROUTE = {
@@ -62,7 +69,26 @@ const PRELOAD_FIRST_ROUTE = {
 
 // Where the stored flags can be read at once (the web), a returning visitor's tabs start loading
 // while the saved state is still being restored; the choice of the first route is still made below.
-if (storedAtOnce(STORAGE_KEYS.benefitsShown) != null) PRELOAD_FIRST_ROUTE.App().catch(() => undefined);
+// The tabs' navigator and Home are what the first drawing needs: it waits for them (see
+// `firstScreenCode`) rather than drawing a blank page that React would then keep for a while.
+let firstScreenCodeLoaded: Promise<void> | undefined;
+let firstScreenCodeDone = true;
+if (storedAtOnce(STORAGE_KEYS.benefitsShown) != null) {
+  PRELOAD_FIRST_ROUTE.App().catch(() => undefined);
+  prefetchHomeEarly().catch(() => undefined);
+  firstScreenCodeDone = false;
+  firstScreenCodeLoaded = Promise.all([AppRoute.preload(), discoveryScreens.Home.preload()]).then(
+    () => undefined,
+    // Drawn all the same: the screens then show their own loading or failure.
+    () => undefined,
+  );
+  void firstScreenCodeLoaded.then(() => {
+    firstScreenCodeDone = true;
+  });
+}
+
+/** The first screen's code fetched from the start: whether it is there, and when it will be. */
+export const firstScreenCode = { ready: () => firstScreenCodeDone, loaded: () => firstScreenCodeLoaded ?? Promise.resolve() };
 
 /** The root stack: onboarding, the main app, the account and management stacks, the menu. */
 export default function RootNavigator() {
