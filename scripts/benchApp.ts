@@ -1,14 +1,14 @@
-// npm run bench:app -- [--app-dist DIR --port P] [--skip-android]
+// npm run bench:app -- [--app-dist DIR --port P] [--skip-native]
 //
 // The app's road figures, in Chromium against an in-memory local backend with the demo data:
 //  - requests sent for a road through every screen, and again for the same road within the hour
 //    (the second pass should ask nothing again: everything is fresh for an hour);
 //  - the JS heap after scrolling the whole events feed (500 more events) against after its first
 //    page; it fails when the feed loaded fewer rows than the backend holds;
-//  - the Android bundle against a blank Expo app's, both built from the installed packages.
+//  - the Android and iOS bundles, with every service's key and without, against a blank Expo
+//    app's, all built from the installed packages (scripts/bench/nativeSizes.ts).
 // --app-dist measures a web build made elsewhere against the backend port it was built for.
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, readdirSync, statSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { loadavg } from 'node:os';
 import path from 'node:path';
@@ -16,8 +16,8 @@ import path from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 
 import { startServer } from '../local-supabase/src';
-import { writeBlankApp } from './bench/blankApp';
 import { measureFeedHeap } from './bench/feedHeap';
+import { measureNativeSizes, nativeSizeRows } from './bench/nativeSizes';
 import { serveStatic } from './staticServer';
 import { buildWeb } from './webBuild';
 
@@ -28,38 +28,38 @@ const option = (name: string) => {
   return at >= 0 ? args[at + 1] : undefined;
 };
 const work = path.join(root, '.bench-app');
-const expo = path.join(root, 'node_modules', '.bin', 'expo');
 
-function exportBuild(cwd: string, platform: 'web' | 'android', out: string, env: Record<string, string> = {}) {
-  execFileSync(expo, ['export', '-p', platform, '--output-dir', out], { cwd, stdio: 'inherit', env: { ...process.env, ...env } });
-}
-
-/** A blank Expo app (one text on a page) made from the repository's own packages. */
-const blankApp = () => writeBlankApp(path.join(work, 'blank'), root, 'android');
-
-/** Bytes of the JavaScript bundles (Hermes bytecode or plain) an export wrote for a platform. */
-function bundleBytes(out: string, platform: string): number {
-  const dir = path.join(out, '_expo', 'static', 'js', platform);
-  return readdirSync(dir)
-    .filter((name) => name.endsWith('.hbc') || name.endsWith('.js'))
-    .reduce((sum, name) => sum + statSync(path.join(dir, name)).size, 0);
-}
-
-/** Counts the backend requests a page sends while `work` runs, by method and path. */
-async function counting(page: Page, backendUrl: string, work: () => Promise<void>): Promise<string[]> {
-  const sent: string[] = [];
-  const listener = (request: { url(): string; method(): string }) => {
-    if (request.url().startsWith(backendUrl)) sent.push(`${request.method()} ${request.url().slice(backendUrl.length)}`);
-  };
-  page.on('request', listener);
+/**
+ * The backend requests a page sends while `work` runs, by method and path: those the backend
+ * answered, not those the browser's cache answered (a picture shown again within its max-age).
+ */
+async function counting(page: Page, backendUrl: string, work: () => Promise<void>): Promise<{ sent: string[]; fromCache: string[]; preflights: number }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const requests = new Map<string, string>();
+  const cached = new Set<string>();
+  cdp.on('Network.requestWillBeSent', ({ requestId, request }) => {
+    if (request.url.startsWith(backendUrl)) requests.set(requestId, `${request.method} ${request.url.slice(backendUrl.length)}`);
+  });
+  cdp.on('Network.requestServedFromCache', ({ requestId }) => cached.add(requestId));
+  cdp.on('Network.responseReceived', ({ requestId, response }) => {
+    if (response.fromDiskCache || response.fromPrefetchCache || response.fromServiceWorker) cached.add(requestId);
+  });
   try {
     await work();
     await page.waitForLoadState('networkidle').catch(() => undefined);
     await page.waitForTimeout(500);
   } finally {
-    page.off('request', listener);
+    await cdp.detach();
   }
-  return sent;
+  // The browser's CORS preflights are counted apart: they depend on the backend's answer, not the app.
+  const all = [...requests].filter(([, request]) => !request.startsWith('OPTIONS '));
+  const preflights = [...requests].length - all.length;
+  return {
+    sent: all.filter(([id]) => !cached.has(id)).map(([, request]) => request),
+    fromCache: all.filter(([id]) => cached.has(id)).map(([, request]) => request),
+    preflights,
+  };
 }
 
 type Row = { id: number; organizer_id: number | null; venue_id: number | null };
@@ -101,16 +101,18 @@ async function road(browser: Browser, webUrl: string, backendUrl: string, anonKe
     await page.getByTestId('category-pill').click();
     await page.getByTestId('tag-filter-all').click();
   };
-  const first = await counting(page, backendUrl, async () => {
+  const firstPass = await counting(page, backendUrl, async () => {
     await page.goto(webUrl);
     await visit();
   });
-  const second = await counting(page, backendUrl, visit);
+  const secondPass = await counting(page, backendUrl, visit);
+  const first = firstPass.sent;
+  const second = secondPass.sent;
   // A road that sent nothing did not reach the backend at all: its figures would mean nothing.
   if (first.length === 0) throw new Error('the road sent no backend request: the app did not load its data');
   await context.close();
   const repeated = second.filter((request) => first.includes(request));
-  return { first, second, repeated };
+  return { first, second, repeated, secondFromCache: secondPass.fromCache, preflights: firstPass.preflights + secondPass.preflights };
 }
 
 async function main() {
@@ -130,26 +132,16 @@ async function main() {
     const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
     const table: { figure: string; value: string; goal: string }[] = [
       { figure: 'road through every screen: backend requests, first pass', value: String(trip.first.length), goal: '' },
+      { figure: 'of which pictures', value: String(trip.first.filter((request) => request.includes('/storage/v1/')).length), goal: '' },
+      { figure: 'CORS preflights, both passes (not counted above)', value: String(trip.preflights), goal: '' },
       { figure: 'same road within the hour: backend requests', value: String(trip.second.length), goal: 'no repeat' },
       { figure: 'same road within the hour: repeated requests', value: String(trip.repeated.length), goal: '0' },
+      { figure: "same road within the hour: answered by the browser's cache", value: String(trip.secondFromCache.length), goal: '' },
       { figure: `JS heap, feed after its first page`, value: mb(memory.firstPage), goal: '' },
       { figure: `JS heap, whole feed: ${memory.rowsLoaded} of ${memory.rowsHeld} rows, ${memory.feedRequests} pages`, value: mb(memory.end), goal: '' },
       { figure: 'JS heap ratio, end / first page', value: (memory.end / memory.firstPage).toFixed(2), goal: '≤ 1.5' },
     ];
-    if (!args.includes('--skip-android')) {
-      const appAndroid = path.join(work, 'dist-android');
-      const blankAndroid = path.join(work, 'dist-blank-android');
-      exportBuild(root, 'android', appAndroid);
-      exportBuild(blankApp(), 'android', blankAndroid, { NODE_PATH: path.join(root, 'node_modules') });
-      const app = bundleBytes(appAndroid, 'android');
-      const blank = bundleBytes(blankAndroid, 'android');
-      const kb = (bytes: number) => `${Math.round(bytes / 1024)} KB`;
-      table.push(
-        { figure: 'Android bundle, app', value: kb(app), goal: '' },
-        { figure: 'Android bundle, blank Expo app', value: kb(blank), goal: '' },
-        { figure: 'Android bundle ratio, app / blank', value: (app / blank).toFixed(2), goal: '' },
-      );
-    }
+    if (!args.includes('--skip-native')) table.push(...nativeSizeRows(measureNativeSizes(work)));
     const [one, five] = loadavg();
     console.log(`\nApp road figures (load average ${one.toFixed(2)} now, ${five.toFixed(2)} over 5 minutes):`);
     console.table(table);

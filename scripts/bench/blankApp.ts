@@ -6,12 +6,12 @@ import path from 'node:path';
  * repository's own installed packages, so the benches compare the app with a blank app built from
  * exactly the same packages. Returns the folder to export from.
  */
-export function writeBlankApp(dir: string, root: string, platform: 'web' | 'android'): string {
+export function writeBlankApp(dir: string, root: string, platforms: 'web' | 'android' | ('android' | 'ios')[]): string {
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
   const files: Record<string, string> = {
     'package.json': JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }),
-    'app.json': JSON.stringify({ expo: { name: 'blank', slug: 'blank', platforms: [platform] } }),
+    'app.json': JSON.stringify({ expo: { name: 'blank', slug: 'blank', platforms: Array.isArray(platforms) ? platforms : [platforms] } }),
     'index.js': [
       "import { registerRootComponent } from 'expo';",
       "import { Text, View } from 'react-native';",
