@@ -51,6 +51,19 @@ describe('imports past the index files', () => {
     expect(out).toContain("import { View } from 'react-native';");
     expect(out).toContain("import { x } from './local';");
   });
+
+  it("follows a package's star export into another listed package, and names its index imports then exports", () => {
+    const out = rewrite(
+      "import { QueryClient, QueryClientProvider, onlineManager } from '@tanstack/react-query';\nimport { persistQueryClientSave } from '@tanstack/react-query-persist-client';\nexport const x = [QueryClient, QueryClientProvider, onlineManager, persistQueryClientSave];",
+      'src/backend/Example.ts',
+    );
+    // The query client's package lists its names in one `export { ... }` after importing them.
+    expect(out).toContain('import { QueryClient } from "../../node_modules/@tanstack/query-core/build/modern/queryClient.js";');
+    expect(out).toContain('import { onlineManager } from "../../node_modules/@tanstack/query-core/build/modern/onlineManager.js";');
+    expect(out).toContain('import { QueryClientProvider } from "../../node_modules/@tanstack/react-query/build/modern/QueryClientProvider.js";');
+    expect(out).toContain('import { persistQueryClientSave } from "../../node_modules/@tanstack/query-persist-client-core/build/modern/persist.js";');
+    expect(out).not.toMatch(/from "@tanstack|modern\/index\.js"/);
+  });
 });
 
 describe("the page's first load", () => {

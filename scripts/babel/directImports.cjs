@@ -28,6 +28,10 @@ const PACKAGE_INDEXES = {
   '@react-navigation/bottom-tabs': 'lib/module/index.js',
   '@react-navigation/native-stack': 'lib/module/index.js',
   '@tanstack/react-query': 'build/modern/index.js',
+  // Reached through the two above (`export * from` them): the query client, the cache persister.
+  '@tanstack/query-core': 'build/modern/index.js',
+  '@tanstack/react-query-persist-client': 'build/modern/index.js',
+  '@tanstack/query-persist-client-core': 'build/modern/index.js',
 };
 
 const packageIndexes = new Map();
@@ -86,7 +90,25 @@ function reExports(file, seen = new Set()) {
   seen.add(file);
   const ast = parseFile(file);
   const dir = path.dirname(file);
+  // A built package's index often imports names and exports them in a list of its own.
+  const imported = new Map();
   for (const node of ast.program.body) {
+    if (node.type !== 'ImportDeclaration' || node.importKind === 'type' || !node.source.value.startsWith('.')) continue;
+    const target = resolveFile(dir, node.source.value);
+    if (!target) continue;
+    for (const s of node.specifiers) {
+      if (s.type === 'ImportSpecifier' && s.importKind !== 'type') {
+        imported.set(s.local.name, { specifier: path.join(dir, node.source.value), imported: s.imported.type === 'Identifier' ? s.imported.name : s.imported.value });
+      }
+    }
+  }
+  for (const node of ast.program.body) {
+    if (node.type === 'ExportNamedDeclaration' && !node.source && node.exportKind !== 'type') {
+      for (const s of node.specifiers) {
+        if (s.type !== 'ExportSpecifier' || s.exportKind === 'type' || !imported.has(s.local.name)) continue;
+        found.set(s.exported.type === 'Identifier' ? s.exported.name : s.exported.value, imported.get(s.local.name));
+      }
+    }
     if (!node.source || node.exportKind === 'type') continue;
     const bare = !node.source.value.startsWith('.');
     const target = bare ? packageIndexes.get(node.source.value)?.file : resolveFile(dir, node.source.value);
