@@ -7,7 +7,7 @@ const SpinningSpokes = lazy(async () => ({ default: (await import('./SpinningSpo
 
 export function Spinner({ size = 24 }: { size?: number }) {
   return (
-    <Suspense fallback={<View testID="busy-spinner" style={{ width: size, height: (size * 25) / 24 }} />}>
+    <Suspense fallback={<View style={{ width: size, height: (size * 25) / 24 }} />}>
       <SpinningSpokes size={size} />
     </Suspense>
   );
