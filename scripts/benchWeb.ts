@@ -1,4 +1,4 @@
-// npm run bench:web -- [--runs N] [--app-dist DIR --port P] [--keep]
+// npm run bench:web -- [--runs N] [--app-dist DIR --port P] [--base-dist DIR] [--keep]
 //
 // Start-up of the web build against a blank Expo app built from the same installed packages:
 // both are served on loopback and loaded alternately, round by round, timing the first text of
@@ -10,7 +10,8 @@
 // network is at rest and what of it came over the network, and the request count; ratios are
 // medians of each round's app / blank pair. A load that shows no text, or another screen than its
 // row's, fails the bench. --app-dist measures a build made elsewhere (say, of an older commit)
-// against the backend port it was built for.
+// against the backend port it was built for; --base-dist adds the app's rows for a second build
+// made against the same port, loaded in the same rounds (A/B).
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { loadavg } from 'node:os';
@@ -90,8 +91,9 @@ async function measure(page: Page, url: string, expectTestId: string): Promise<L
     .getByTestId(expectTestId)
     .first()
     .waitFor({ state: 'attached', timeout: 30_000 })
-    .catch(() => {
-      throw new Error(`${url} did not show ${expectTestId}`);
+    .catch(async () => {
+      const shown = ((await page.evaluate('document.body.innerText').catch(() => '')) as string).slice(0, 200);
+      throw new Error(`${url} did not show ${expectTestId}; it shows: ${JSON.stringify(shown)}`);
     });
   // The network is at rest once no resource has been added for a while; counted inside the page,
   // so that no count races the context's close.
@@ -165,26 +167,38 @@ async function main() {
       servers.push(server);
       return `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
     };
-    const targets = { app: await serve(appDist), blank: await serve(blankDist) };
+    const baseDist = option('--base-dist');
+    const targets: Record<string, string> = { app: await serve(appDist), blank: await serve(blankDist) };
+    if (baseDist) targets.base = await serve(baseDist);
 
     browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args: ['--no-sandbox'] });
-    const rows = {
-      first: { label: 'app, first visit', target: 'app', visit: {}, expect: 'benefits', blank: 'blank' },
-      returning: { label: 'app, returning visitor', target: 'app', visit: { returning: true }, expect: 'home-screen', blank: 'blank' },
-      warm: { label: 'app, returning visitor, warm cache', target: 'app', visit: { returning: true, warm: true }, expect: 'home-screen', blank: 'blankWarm' },
-      slowFirst: { label: 'app, first visit, slow link', target: 'app', visit: { slow: true }, expect: 'benefits', blank: 'blankSlow' },
-      slowReturning: { label: 'app, returning visitor, slow link', target: 'app', visit: { returning: true, slow: true }, expect: 'home-screen', blank: 'blankSlow' },
+    type RowSpec = { label: string; target: string; visit: Visit; expect: string; blank: string };
+    const appRows = (target: string, name: string): Record<string, RowSpec> => ({
+      [`${target}First`]: { label: `${name}, first visit`, target, visit: {}, expect: 'benefits', blank: 'blank' },
+      [`${target}Returning`]: { label: `${name}, returning visitor`, target, visit: { returning: true }, expect: 'home-screen', blank: 'blank' },
+      [`${target}Warm`]: { label: `${name}, returning visitor, warm cache`, target, visit: { returning: true, warm: true }, expect: 'home-screen', blank: 'blankWarm' },
+      [`${target}SlowFirst`]: { label: `${name}, first visit, slow link`, target, visit: { slow: true }, expect: 'benefits', blank: 'blankSlow' },
+      [`${target}SlowReturning`]: { label: `${name}, returning visitor, slow link`, target, visit: { returning: true, slow: true }, expect: 'home-screen', blank: 'blankSlow' },
+    });
+    // --base-dist DIR: the same rows for a second build (say, of main) in the same rounds, for A/B.
+    const rows: Record<string, RowSpec> = {
+      ...appRows('app', 'app'),
+      ...(baseDist ? appRows('base', 'base') : {}),
       blank: { label: 'blank', target: 'blank', visit: {}, expect: 'blank-text', blank: 'blank' },
       blankWarm: { label: 'blank, warm cache', target: 'blank', visit: { warm: true }, expect: 'blank-text', blank: 'blankWarm' },
       blankSlow: { label: 'blank, slow link', target: 'blank', visit: { slow: true }, expect: 'blank-text', blank: 'blankSlow' },
-    } as const;
-    type Row = keyof typeof rows;
+    };
+    type Row = string;
     const names = Object.keys(rows) as Row[];
-    const visit = (name: Row) => load(browser!, targets[rows[name].target], rows[name].visit, rows[name].expect);
+    const visit = (name: Row) =>
+      load(browser!, targets[rows[name].target], rows[name].visit, rows[name].expect).catch((error: Error) => {
+        throw new Error(`${rows[name].label}: ${error.message}`);
+      });
     const results = Object.fromEntries(names.map((name) => [name, [] as Load[]])) as Record<Row, Load[]>;
+    const startLoad = loadavg()[0];
     // One warm-up load each (disk cache of the server, the browser's own start), not counted.
     await visit('blank');
-    await visit('first');
+    await visit('appFirst');
     for (let run = 0; run < RUNS; run += 1) {
       // Alternating, so that a busy moment of the machine hits all alike.
       const order = run % 2 ? [...names].reverse() : names;
@@ -213,11 +227,19 @@ async function main() {
       };
     });
     const [one, five] = loadavg();
-    console.log(`\nWeb start-up, ${RUNS} alternating rounds, each load in a fresh browser context (medians; load average ${one.toFixed(2)} now, ${five.toFixed(2)} over 5 minutes):`);
+    console.log(`\nload average at the start ${startLoad.toFixed(2)}`);
+    console.log(`Web start-up, ${RUNS} alternating rounds, each load in a fresh browser context (medians; load average ${one.toFixed(2)} now, ${five.toFixed(2)} over 5 minutes):`);
     console.table(table);
     console.log("Ratios are medians of each round's app / blank pair; warm rows are the second visit in the same context, slow rows a 150 ms round trip at 10 Mbit/s.");
+    if (baseDist) {
+      // The same row of both builds, round by round: how much faster (below 1) or slower this build is.
+      for (const kind of ['First', 'Returning', 'Warm', 'SlowFirst', 'SlowReturning']) {
+        const ratios = results[`app${kind}`].map((load, run) => load.firstTextMs / results[`base${kind}`][run].firstTextMs);
+        console.log(`app / base, ${rows[`app${kind}`].label.replace(/^app, /, '')}: ${median(ratios).toFixed(2)}`);
+      }
+    }
     // A warm row that fetched all of its code again did not reuse the cache: say so beside its figure.
-    for (const name of ['warm', 'blankWarm'] as const) {
+    for (const name of names.filter((row) => rows[row].visit.warm)) {
       const transferred = median(results[name].map((l) => l.jsTransferredBytes));
       const total = median(results[name].map((l) => l.jsBytes));
       if (total > 0 && transferred >= total * 0.9) console.log(`note: ${rows[name].label} fetched ${kb(transferred)} of its ${kb(total)} KB of JS again: nothing was reused`);
