@@ -1,4 +1,4 @@
-// npm run bench:web -- [--runs N] [--app-dist DIR --port P] [--base-dist DIR] [--keep]
+// npm run bench:web -- [--runs N] [--app-dist DIR --port P] [--base-dist DIR] [--rows first,returning,...] [--keep]
 //
 // Start-up of the web build against a blank Expo app built from the same installed packages:
 // both are served on loopback and loaded alternately, round by round, timing the first text of
@@ -189,7 +189,12 @@ async function main() {
       blankSlow: { label: 'blank, slow link', target: 'blank', visit: { slow: true }, expect: 'blank-text', blank: 'blankSlow' },
     };
     type Row = string;
-    const names = Object.keys(rows) as Row[];
+    // --rows first,returning,... keeps those rows of the app (and base) and the blank rows they are compared with.
+    const kinds = option('--rows')?.split(',').map((kind) => kind.toLowerCase());
+    const kept = (name: string) => !kinds || kinds.some((kind) => name.toLowerCase() === `${rows[name].target}${kind}`);
+    const appNames = Object.keys(rows).filter((name) => rows[name].target !== 'blank' && kept(name));
+    const names = [...appNames, ...new Set(appNames.map((name) => rows[name].blank))] as Row[];
+    if (!appNames.length) throw new Error(`--rows ${option('--rows')} names no row (first, returning, warm, slowfirst, slowreturning)`);
     const visit = (name: Row) =>
       load(browser!, targets[rows[name].target], rows[name].visit, rows[name].expect).catch((error: Error) => {
         throw new Error(`${rows[name].label}: ${error.message}`);
@@ -198,7 +203,7 @@ async function main() {
     const startLoad = loadavg()[0];
     // One warm-up load each (disk cache of the server, the browser's own start), not counted.
     await visit('blank');
-    await visit('appFirst');
+    await visit(appNames[0]);
     for (let run = 0; run < RUNS; run += 1) {
       // Alternating, so that a busy moment of the machine hits all alike.
       const order = run % 2 ? [...names].reverse() : names;
@@ -233,7 +238,7 @@ async function main() {
     console.log("Ratios are medians of each round's app / blank pair; warm rows are the second visit in the same context, slow rows a 150 ms round trip at 10 Mbit/s.");
     if (baseDist) {
       // The same row of both builds, round by round: how much faster (below 1) or slower this build is.
-      for (const kind of ['First', 'Returning', 'Warm', 'SlowFirst', 'SlowReturning']) {
+      for (const kind of ['First', 'Returning', 'Warm', 'SlowFirst', 'SlowReturning'].filter((k) => names.includes(`app${k}`))) {
         const ratios = results[`app${kind}`].map((load, run) => load.firstTextMs / results[`base${kind}`][run].firstTextMs);
         console.log(`app / base, ${rows[`app${kind}`].label.replace(/^app, /, '')}: ${median(ratios).toFixed(2)}`);
       }
