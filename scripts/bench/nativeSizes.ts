@@ -56,7 +56,8 @@ export function measureNativeSizes(work: string): NativeSizes {
 }
 
 export function nativeSizeRows(sizes: NativeSizes) {
-  const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+  // Millions of bytes, as the bundler reports them.
+  const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
   return PLATFORMS.flatMap((platform) => [
     { figure: `${platform} bundle, every service on`, value: mb(sizes.on[platform]), goal: '' },
     { figure: `${platform} bundle, every service off`, value: mb(sizes.off[platform]), goal: '' },
