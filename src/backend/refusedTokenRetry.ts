@@ -19,6 +19,9 @@ export interface RefusedTokenRetryOptions {
   onRefused: () => Promise<unknown> | void;
 }
 
+// Long enough for the requests of one moment; a token refused later may simply have expired.
+const FRESH_TOKEN_MS = 60_000;
+
 const bearerOf = (headers: HeadersInit | undefined) => new Headers(headers).get('Authorization')?.replace(/^Bearer /, '');
 
 // The auth service's own 401s (a wrong password, an unknown refresh token) are answers to the request, not to its token.
@@ -37,6 +40,9 @@ export function retryRefusedToken({ fetch, anonKey, auth, onRefused }: RefusedTo
   // Requests refused together share one refresh.
   let refreshing: Promise<string | 'unreachable' | undefined> | undefined;
   let ending: Promise<unknown> | undefined;
+  // The token the last refresh gave, and when: a request sent with it and refused within the
+  // minute (while another request's retry with it is on its way) is refused even after a refresh.
+  let fresh: { token: string; at: number } | undefined;
 
   async function refreshedToken(used: string): Promise<string | 'unreachable' | undefined> {
     const current = (await auth().getSession()).data.session?.access_token;
@@ -44,7 +50,10 @@ export function retryRefusedToken({ fetch, anonKey, auth, onRefused }: RefusedTo
     // Refreshed meanwhile by another request (or the client's own timer): that token is the one to try.
     if (current !== used) return current;
     const { data, error } = await auth().refreshSession();
-    if (data.session) return data.session.access_token;
+    if (data.session) {
+      fresh = { token: data.session.access_token, at: Date.now() };
+      return data.session.access_token;
+    }
     return isAuthRetryableFetchError(error) ? 'unreachable' : undefined;
   }
 
@@ -64,6 +73,10 @@ export function retryRefusedToken({ fetch, anonKey, auth, onRefused }: RefusedTo
     if (!used || used === anonKey) return response;
     // The session is being ended already: nothing to refresh or retry.
     if (ending) return response;
+    if (fresh?.token === used && Date.now() - fresh.at < FRESH_TOKEN_MS) {
+      endSession();
+      return response;
+    }
 
     refreshing ??= refreshedToken(used).finally(() => {
       refreshing = undefined;

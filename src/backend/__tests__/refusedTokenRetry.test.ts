@@ -77,6 +77,29 @@ describe('a request refused for its token', () => {
     expect(sent.filter((token) => token === 'fresh')).toHaveLength(3);
   });
 
+  it.each([
+    ['moments after the refresh', 1, 30_000, ['old', 'fresh', 'fresh']],
+    ['over a minute later (it may have expired)', 2, 61_000, ['old', 'fresh', 'fresh', 'fresh']],
+  ])('sent with the fresh token that was refused too, %s, leads to %i refresh(es) in all', async (_case, count, later, tokens) => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    try {
+      // The refresh hands out the same token again, as a backend that refuses the account would.
+      const { send, sent, refreshes, refusedCount, setSession } = fixture(() => 401);
+      await send('old');
+      // The first session's ending is over.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      now.mockReturnValue(1_000_000 + later);
+      // A request that left with the fresh token while the first one's retry was on its way.
+      setSession('fresh');
+      expect((await send('fresh')).status).toBe(401);
+      expect(refreshes).toHaveLength(count);
+      expect(sent).toEqual(tokens);
+      expect(refusedCount()).toBeGreaterThanOrEqual(1);
+    } finally {
+      now.mockRestore();
+    }
+  });
+
   it('uses the token refreshed meanwhile instead of refreshing again', async () => {
     const { send, sent, refreshes, setSession } = fixture(refusesOld);
     setSession('newer');
