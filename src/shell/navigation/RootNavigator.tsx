@@ -74,18 +74,16 @@ const PRELOAD_FIRST_ROUTE = {
 let firstScreenCodeLoaded: Promise<void> | undefined;
 let firstScreenCodeDone = true;
 if (storedAtOnce(STORAGE_KEYS.benefitsShown) != null) {
+  PRELOAD_FIRST_ROUTE.App().catch(() => undefined);
+  prefetchHomeEarly().catch(() => undefined);
   firstScreenCodeDone = false;
   firstScreenCodeLoaded = Promise.all([AppRoute.preload(), discoveryScreens.Home.preload()]).then(
     () => undefined,
     // Drawn all the same: the screens then show their own loading or failure.
     () => undefined,
   );
-  // The rest (the backend client, the other tabs) follows, so that on a slow link it does not
-  // share the line with what the first drawing waits for.
   void firstScreenCodeLoaded.then(() => {
     firstScreenCodeDone = true;
-    PRELOAD_FIRST_ROUTE.App().catch(() => undefined);
-    prefetchHomeEarly().catch(() => undefined);
   });
 }
 
