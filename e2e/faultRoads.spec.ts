@@ -167,13 +167,15 @@ test('a session refused even after its refresh ends signed out, without asking a
   await page.getByTestId('event-bookmark').click();
   await expect(page.getByTestId('signup-required-popup')).toBeVisible();
   await page.keyboard.press('Escape');
+  await page.waitForLoadState('networkidle');
+  expect(refreshes).toBe(1);
+  expect(logouts).toBe(1);
+  // The start-up script puts the test's session back at every load: the next page starts with it
+  // again and ends it again, so its own refresh attempt is not counted above.
   await page.goto('/');
   await page.getByTestId('tab-Settings').click();
   await expect(page.getByTestId('settings-invitation')).toBeVisible();
   await expect(page.getByTestId('settings-sign-out')).toHaveCount(0);
-  await page.waitForLoadState('networkidle');
-  expect(refreshes).toBe(1);
-  expect(logouts).toBe(1);
 });
 
 test('a sign-in whose session the browser refuses to store says so and leaves the app signed out', async ({ page }) => {
