@@ -83,6 +83,23 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     mkdirSync(settings.dataDir, { recursive: true });
     unlock = lockDataDir(settings.dataDir);
   }
+  const report = log ?? ((line: string) => console.error(line));
+  let url = '';
+  let schema: Promise<SchemaCache> | undefined;
+  const blobs = settings.dataDir ? fileBlobStore(path.join(settings.dataDir, 'storage')) : memoryBlobStore();
+  const websiteUrl = settings.websiteUrl || `${settings.siteUrl.replace(/\/+$/, '')}/site/`;
+  const prepareAll = async (target: Db) => {
+    // The demo serves the product website's pages under the app's own address.
+    const prepared = await prepareDatabase(target, { seed: settings.seed, storagePublicUrl: `${url}/storage/v1/object/public`, websiteUrl });
+    await seedBuckets(target, blobs, repoPaths.supabaseConfig, prepared.seeded);
+  };
+  // An in-memory engine that broke is replaced by an empty one: it serves again, but what it held is gone.
+  const onEmptyEngine = async (fresh: Db) => {
+    report('local-supabase: the in-memory database stopped working and was replaced by a new one; the data it held is gone');
+    if (prepare) await prepareAll(fresh);
+    schema = loadSchemaCache(fresh);
+    await schema;
+  };
   let db: Db;
   try {
     if (settings.fresh && settings.dataDir && !settings.databaseUrl) clearDataDir(settings.dataDir);
@@ -91,15 +108,12 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       (await openDb({
         databaseUrl: settings.databaseUrl,
         dataDir: settings.dataDir ? path.join(settings.dataDir, 'pgdata') : undefined,
+        onEmptyEngine: settings.dataDir ? undefined : onEmptyEngine,
       }));
   } catch (err) {
     unlock();
     throw err;
   }
-  const blobs = settings.dataDir ? fileBlobStore(path.join(settings.dataDir, 'storage')) : memoryBlobStore();
-
-  let url = '';
-  let schema: Promise<SchemaCache> | undefined;
   let markReady: () => void = () => undefined;
   const ready = new Promise<void>((ok) => (markReady = ok));
   const app = createApp({ db, settings, blobs, schema: () => schema ?? (schema = loadSchemaCache(db)), apiUrl: () => url, log });
@@ -110,12 +124,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     const address = app.server.address();
     const port = typeof address === 'object' && address ? address.port : settings.port;
     url = `http://${settings.host}:${port}`;
-    if (prepare) {
-      // The demo serves the product website's pages under the app's own address.
-      const websiteUrl = settings.websiteUrl || `${settings.siteUrl.replace(/\/+$/, '')}/site/`;
-      const prepared = await prepareDatabase(db, { seed: settings.seed, storagePublicUrl: `${url}/storage/v1/object/public`, websiteUrl });
-      await seedBuckets(db, blobs, repoPaths.supabaseConfig, prepared.seeded);
-    }
+    if (prepare) await prepareAll(db);
     schema = loadSchemaCache(db);
     await schema;
   } catch (err) {

@@ -209,7 +209,7 @@ export function createApp(given: AppDeps): FastifyInstance {
     return reply.send(r.body ?? '');
   };
   const restMethods = ['GET', 'HEAD', 'POST', 'PATCH', 'DELETE', 'PUT'] as const;
-  app.route({ method: [...restMethods], url: '/rest/v1/rpc/:fn', handler: (req, reply) => rest(req, reply, `rpc/${(req.params as { fn: string }).fn}`) });
+  app.route({ method: [...restMethods], url: '/rest/v1/rpc/:fn', bodyLimit: deps.settings.rpcBodyLimit, handler: (req, reply) => rest(req, reply, `rpc/${(req.params as { fn: string }).fn}`) });
   app.route({ method: [...restMethods], url: '/rest/v1/:table', handler: (req, reply) => rest(req, reply, (req.params as { table: string }).table) });
   app.get('/rest/v1/', async (_req, reply) => reply.send({ swagger: '2.0', info: { title: 'local-supabase', version: '1' }, paths: {} }));
 
@@ -226,7 +226,9 @@ export function createApp(given: AppDeps): FastifyInstance {
     });
   };
   const authReply = (reply: FastifyReply, r: auth.AuthReply) => {
-    if (r.redirect) return reply.redirect(r.redirect, r.status);
+    // A header carries only ASCII: anything beyond it in the address (a redirect_to in another
+    // script) is percent-encoded, as a browser would have sent it.
+    if (r.redirect) return reply.redirect(r.redirect.replace(/[^\x21-\x7e]+/gu, (c) => encodeURIComponent(c)), r.status);
     if (r.status === 204) return reply.code(204).send();
     return reply.code(r.status).send(r.body ?? {});
   };
