@@ -93,13 +93,41 @@ describe('email sign-up', () => {
     expect((await cs.client().auth.signInWithPassword({ email: 'pending@example.com', password: 'owner-pass' })).error).toBeNull();
   });
 
-  it('lets an earlier link confirm too, with the password of that earlier sign-up', async () => {
-    await cs.client().auth.signUp({ email: 'twice@example.com', password: 'first-pass' });
-    await cs.client().auth.signUp({ email: 'twice@example.com', password: 'second-pass' });
-    const [, firstLink] = await mailbox('twice@example.com');
-    expect((await cs.client().auth.verifyOtp({ token_hash: firstLink.token_hash, type: 'signup' })).error).toBeNull();
-    expect((await cs.client().auth.signInWithPassword({ email: 'twice@example.com', password: 'first-pass' })).error).toBeNull();
-    expect((await cs.client().auth.signInWithPassword({ email: 'twice@example.com', password: 'second-pass' })).error?.code).toBe('invalid_credentials');
+  // The mails of two sign-ups look alike: the owner may well follow the older one, which someone
+  // else's sign-up sent. Only the newest sign-up's links confirm.
+  it('spends the links of earlier sign-ups, so that only the newest sign-up\'s password can be activated', async () => {
+    await cs.client().auth.signUp({ email: 'twice@example.com', password: 'attacker-pass' });
+    await cs.client().auth.signUp({ email: 'twice@example.com', password: 'owner-pass' });
+    const [ownersLink, attackersLink] = await mailbox('twice@example.com');
+    expect((await cs.client().auth.verifyOtp({ token_hash: attackersLink.token_hash, type: 'signup' })).error?.code).toBe('otp_expired');
+    expect((await cs.client().auth.signInWithPassword({ email: 'twice@example.com', password: 'attacker-pass' })).error?.code).not.toBeUndefined();
+    expect((await cs.client().auth.verifyOtp({ token_hash: ownersLink.token_hash, type: 'signup' })).error).toBeNull();
+    expect((await cs.client().auth.signInWithPassword({ email: 'twice@example.com', password: 'owner-pass' })).error).toBeNull();
+    expect((await cs.client().auth.signInWithPassword({ email: 'twice@example.com', password: 'attacker-pass' })).error?.code).toBe('invalid_credentials');
+  });
+
+  it('gives each mail of one sign-up its own token, and either confirms with that sign-up\'s password', async () => {
+    await cs.client().auth.signUp({ email: 'resent@example.com', password: 'owner-pass' });
+    expect((await cs.client().auth.resend({ type: 'signup', email: 'resent@example.com' })).error).toBeNull();
+    const [second, first] = await mailbox('resent@example.com');
+    expect(second.token_hash).not.toBe(first.token_hash);
+    expect((await cs.client().auth.verifyOtp({ token_hash: first.token_hash, type: 'signup' })).error).toBeNull();
+    expect((await cs.client().auth.signInWithPassword({ email: 'resent@example.com', password: 'owner-pass' })).error).toBeNull();
+  });
+
+  it('clears the password of an unconfirmed account whose owner follows a recovery link, and takes the one the owner sets', async () => {
+    await cs.client().auth.signUp({ email: 'preclaimed@example.com', password: 'attacker-pass' });
+    expect((await cs.client().auth.resetPasswordForEmail('preclaimed@example.com')).error).toBeNull();
+    const recovery = (await mailbox('preclaimed@example.com')).find((m) => m.kind === 'recovery')!;
+    const owner = cs.client();
+    expect((await owner.auth.verifyOtp({ token_hash: recovery.token_hash, type: 'recovery' })).error).toBeNull();
+    expect((await cs.client().auth.signInWithPassword({ email: 'preclaimed@example.com', password: 'attacker-pass' })).error?.code).toBe('invalid_credentials');
+    expect((await owner.auth.updateUser({ password: 'owner-pass' })).error).toBeNull();
+    expect((await cs.client().auth.signInWithPassword({ email: 'preclaimed@example.com', password: 'owner-pass' })).error).toBeNull();
+    expect((await cs.client().auth.signInWithPassword({ email: 'preclaimed@example.com', password: 'attacker-pass' })).error?.code).toBe('invalid_credentials');
+    // The attacker's confirmation link, mailed before, confirms nothing any more.
+    const signupLink = (await mailbox('preclaimed@example.com')).find((m) => m.kind === 'signup')!;
+    expect((await cs.client().auth.verifyOtp({ token_hash: signupLink.token_hash, type: 'signup' })).error?.code).toBe('otp_expired');
   });
 
   it.each([

@@ -194,6 +194,10 @@ export async function signup(deps: AuthDeps, body: Body): Promise<AuthReply> {
       if (existing.email_confirmed_at) return { status: 200, body: standInUser(email, data) };
       checkSendInterval(deps, existing.confirmation_sent_at);
       // The stored password stays; this sign-up's own link would activate the one typed now.
+      // The mails of earlier sign-ups look the same as this one, so their links are spent: the
+      // owner who signs up again and follows an older mail must not activate someone else's
+      // password with it.
+      await tx.query('delete from auth.signup_confirmations where user_id = $1', [existing.id]);
       await sendConfirmation(deps, tx, existing, hashed);
       return { status: 200, body: await fullUser(tx, existing.id) };
     }
@@ -440,6 +444,12 @@ async function consumeOtp(deps: AuthDeps, tokenHash: string | undefined, type: s
       if (!user || expired(user.recovery_sent_at)) throw invalid();
       // Whoever follows a recovery link is about to set a new password: no other session stays.
       await tx.query('delete from auth.sessions where user_id = $1', [user.id]);
+      // On an account never confirmed, the password was typed by whoever signed the address up,
+      // not proven to be its owner's: the link proves the address, and the owner sets a new one.
+      if (!user.email_confirmed_at) {
+        await tx.query(`update auth.users set encrypted_password = '', confirmation_token = '' where id = $1`, [user.id]);
+        await tx.query('delete from auth.signup_confirmations where user_id = $1', [user.id]);
+      }
     }
     await tx.query(
       `update auth.users set ${column}_token = '', email_confirmed_at = coalesce(email_confirmed_at, now()),
