@@ -6,7 +6,7 @@ import { settingsFrom, type ServerSettings } from './config';
 import { openDb, prepareDatabase, repoPaths, type Db } from './db';
 import { lockDataDir, LOCK_FILE } from './dataDirLock';
 import { apiKey, LOCAL_DEFAULT_JWT_SECRET } from './keys';
-import { isLoopback } from './mailbox';
+import { isLoopbackHost, refuseBeyondLoopback } from './auth/devGoogle';
 import { loadSchemaCache, type SchemaCache } from './rest/schemaCache';
 import { createApp } from './server';
 import { fileBlobStore, memoryBlobStore } from './storage/blobStore';
@@ -60,13 +60,24 @@ function clearDataDir(dir: string) {
   for (const part of ['pgdata', 'storage']) rmSync(path.join(dir, part), { recursive: true, force: true });
 }
 
-// The public development secret signs tokens anyone can forge: fine on this machine only.
+/** Shortest JWT secret accepted on a server others can reach (as GoTrue asks). */
+export const MIN_EXPOSED_SECRET_LENGTH = 32;
+
+// The public development secret signs tokens anyone can forge, and the development sign-in
+// signs anyone in: fine on this machine only.
 function checkExposure(settings: ServerSettings) {
-  const local = settings.host === 'localhost' || isLoopback(settings.host);
-  if (!local && settings.jwtSecret === LOCAL_DEFAULT_JWT_SECRET) {
+  if (settings.devGoogleSignIn) refuseBeyondLoopback(settings.host, 'the development Google sign-in', 'LOCAL_SUPABASE_DEV_GOOGLE_SIGNIN');
+  if (isLoopbackHost(settings.host)) return;
+  if (settings.jwtSecret === LOCAL_DEFAULT_JWT_SECRET) {
     throw new Error(
       `refusing to listen on ${settings.host} with the public development JWT secret: anyone who can reach it could sign in as anyone. ` +
-        'Set LOCAL_SUPABASE_JWT_SECRET to a secret of your own (at least 32 characters).',
+        `Set LOCAL_SUPABASE_JWT_SECRET to a secret of your own (at least ${MIN_EXPOSED_SECRET_LENGTH} characters).`,
+    );
+  }
+  if (settings.jwtSecret.length < MIN_EXPOSED_SECRET_LENGTH) {
+    throw new Error(
+      `refusing to listen on ${settings.host} with a JWT secret of ${settings.jwtSecret.length} characters: a short one can be guessed. ` +
+        `Set LOCAL_SUPABASE_JWT_SECRET to at least ${MIN_EXPOSED_SECRET_LENGTH} characters.`,
     );
   }
 }

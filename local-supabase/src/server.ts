@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 
 import * as auth from './auth/authService';
 import { legacyAuthBody } from './auth/authError';
-import { contentSecurityPolicy, DEV_GOOGLE_PATH, devSignInForm, devSignInResult, type DevPage } from './auth/devGoogle';
+import { contentSecurityPolicy, DEV_GOOGLE_PATH, devGoogleOrigins, devSignInForm, devSignInResult, type DevPage } from './auth/devGoogle';
 import type { ServerSettings } from './config';
 import { withTimeLimit, type Db } from './db';
 import { apiKeyRefusal, needsApiKey } from './gateway';
@@ -365,9 +365,10 @@ export function createApp(given: AppDeps): FastifyInstance {
         .header('x-content-type-options', 'nosniff')
         .type('text/html; charset=utf-8')
         .send(p.html);
-    app.get(DEV_GOOGLE_PATH, async (req, reply) => sendPage(reply, devSignInForm(Object.fromEntries(query(req)))));
+    const origins = devGoogleOrigins(deps.settings);
+    app.get(DEV_GOOGLE_PATH, async (req, reply) => sendPage(reply, devSignInForm(Object.fromEntries(query(req)), origins)));
     app.post(DEV_GOOGLE_PATH, async (req, reply) =>
-      sendPage(reply, devSignInResult(Object.fromEntries(new URLSearchParams(bodyText(req) ?? '').entries()))),
+      sendPage(reply, devSignInResult(Object.fromEntries(new URLSearchParams(bodyText(req) ?? '').entries()), origins)),
     );
   }
 

@@ -7,7 +7,7 @@ import { bearerToken, jwtFailureMessage, verifyJwt, type Claims, type JwtMessage
 import { signHs256 } from '../keys';
 import { deliverMail } from '../mailbox';
 import { authError } from './authError';
-import { devGoogleProvider, isDevGoogleToken } from './devGoogle';
+import { devGoogleProvider, isDevGoogleToken, spendDevGoogleToken } from './devGoogle';
 import { checkPassword as passwordMatches, hashPassword } from './passwordHash';
 import { verifyIdToken } from './idToken';
 import { userJson, type IdentityRow, type UserRow } from './userJson';
@@ -347,8 +347,10 @@ async function idTokenGrant(deps: AuthDeps, body: Body): Promise<AuthReply> {
   if (!idToken) throw authError(400, 'validation_failed', 'id_token must be non-empty');
   if (provider !== 'google' && provider !== 'apple') throw authError(400, 'validation_failed', `Custom OIDC provider "${provider ?? ''}" not allowed`);
   // Tokens of the development sign-in page count only while that page is switched on.
-  const checks = provider === 'google' && deps.settings.devGoogleSignIn && isDevGoogleToken(idToken) ? devGoogleProvider() : deps.settings.providers[provider];
-  const claims = await verifyIdToken(provider, checks, idToken, body.nonce);
+  const devToken = provider === 'google' && deps.settings.devGoogleSignIn && isDevGoogleToken(idToken);
+  const claims = await verifyIdToken(provider, devToken ? devGoogleProvider() : deps.settings.providers[provider], idToken, body.nonce);
+  // A token anyone on this machine could have picked up signs in once.
+  if (devToken && !spendDevGoogleToken(idToken, claims)) throw authError(400, 'validation_failed', 'This ID token has already been used');
   const email = typeof claims.email === 'string' ? claims.email.toLowerCase() : undefined;
   const verified = provider === 'apple' || claims.email_verified === true || claims.email_verified === 'true';
   const identityData: Body = {
