@@ -275,8 +275,14 @@ export function createApp(given: AppDeps): FastifyInstance {
   app.post('/auth/v1/token', async (req, reply) => {
     const b = body(req);
     const grant = query(req).get('grant_type');
-    if (grant === 'password') limited(req, 'signin', b.email);
-    return authReply(reply, await auth.token(authDeps, grant, b));
+    if (grant !== 'password') return authReply(reply, await auth.token(authDeps, grant, b));
+    limited(req, 'signin', b.email);
+    try {
+      return authReply(reply, await auth.token(authDeps, grant, b));
+    } catch (err) {
+      if (isHttpError(err) && err.httpStatus === 400) limits.failed('signin', req.ip, typeof b.email === 'string' ? b.email : undefined);
+      throw err;
+    }
   });
   app.post('/auth/v1/verify', async (req, reply) => {
     const b = body(req);
