@@ -55,7 +55,8 @@ export function demoAccountsOf(seedFile: string): DemoAccount[] {
 // --fresh deletes only a folder this server made: one holding nothing but its own parts.
 function clearDataDir(dir: string) {
   if (!existsSync(dir)) return;
-  const foreign = readdirSync(dir).filter((f) => f !== 'pgdata' && f !== 'storage' && f !== LOCK_FILE);
+  // The lock, and what a starter killed while taking it over may have left beside it.
+  const foreign = readdirSync(dir).filter((f) => f !== 'pgdata' && f !== 'storage' && !f.startsWith(LOCK_FILE));
   if (foreign.length) throw new Error(`--fresh: ${dir} holds other files (${foreign.slice(0, 3).join(', ')}); not deleting it`);
   for (const part of ['pgdata', 'storage']) rmSync(path.join(dir, part), { recursive: true, force: true });
 }
