@@ -187,42 +187,73 @@ export async function signup(deps: AuthDeps, body: Body): Promise<AuthReply> {
   if (!autoconfirm) mailInterval(deps, 'signup', email);
   // Hashed whether or not the address is taken, so that both answers take as long.
   const hashed = await hashPassword(password);
-  return deps.db.transaction(async (tx) => {
-    const existing = await userByEmail(tx, email);
-    if (existing) {
-      if (autoconfirm) throw authError(422, 'user_already_exists', 'User already registered');
-      if (existing.email_confirmed_at) return { status: 200, body: standInUser(email, data) };
-      checkSendInterval(deps, existing.confirmation_sent_at);
-      // The stored password stays; this sign-up's own link would activate the one typed now.
-      // The mails of earlier sign-ups look the same as this one, so their links are spent: the
-      // owner who signs up again and follows an older mail must not activate someone else's
-      // password with it.
-      await tx.query('delete from auth.signup_confirmations where user_id = $1', [existing.id]);
-      await sendConfirmation(deps, tx, existing, hashed);
-      return { status: 200, body: await fullUser(tx, existing.id) };
-    }
-    const id = randomUUID();
-    try {
-      await tx.query(
-        `insert into auth.users (id, aud, role, email, encrypted_password, email_confirmed_at, raw_app_meta_data, raw_user_meta_data, created_at, updated_at)
-         values ($1, 'authenticated', 'authenticated', $2, $3, ${autoconfirm ? 'now()' : 'null'}, $4::jsonb, $5::jsonb, now(), now())`,
-        [id, email, hashed, JSON.stringify({ provider: 'email', providers: ['email'] }), JSON.stringify(data)],
-      );
-      await tx.query(
-        `insert into auth.identities (provider_id, user_id, identity_data, provider, created_at, updated_at, last_sign_in_at)
-         values ($1, $2::uuid, $3::jsonb, 'email', now(), now(), now())`,
-        [id, id, JSON.stringify({ ...data, sub: id, email, email_verified: autoconfirm, phone_verified: false })],
-      );
-    } catch (err) {
-      if (isHttpError(err)) throw err;
-      // A failing trigger on auth.users surfaces as GoTrue's own message.
-      throw authError(500, 'unexpected_failure', 'Database error saving new user');
-    }
-    if (autoconfirm) return { status: 200, body: await issueSession(deps, tx, id, 'password') };
-    const user = (await userById(tx, id)) as UserRow;
-    await sendConfirmation(deps, tx, user, hashed);
-    return { status: 200, body: await fullUser(tx, id) };
-  });
+  return undoneAnswer(() =>
+    deps.db.transaction(async (tx) => {
+      const existing = await userByEmail(tx, email);
+      if (existing) {
+        if (autoconfirm) throw authError(422, 'user_already_exists', 'User already registered');
+        if (existing.email_confirmed_at) {
+          // The very work of a new account, for an address nobody has, then undone: the answer
+          // takes as long as a new account's and tells nothing about this one.
+          await createAccount(deps, tx, decoyAddress(), hashed, data);
+          throw new Undone({ status: 200, body: standInUser(email, data) });
+        }
+        checkSendInterval(deps, existing.confirmation_sent_at);
+        // The stored password stays; this sign-up's own link would activate the one typed now.
+        // The mails of earlier sign-ups look the same as this one, so their links are spent: the
+        // owner who signs up again and follows an older mail must not activate someone else's
+        // password with it.
+        await tx.query('delete from auth.signup_confirmations where user_id = $1', [existing.id]);
+        await sendConfirmation(deps, tx, existing, hashed);
+        return { status: 200, body: await fullUser(tx, existing.id) };
+      }
+      return createAccount(deps, tx, email, hashed, data);
+    }),
+  );
+}
+
+/** Thrown to roll a transaction back and answer this all the same. */
+class Undone extends Error {
+  constructor(readonly reply: AuthReply) {
+    super('undone');
+  }
+}
+
+async function undoneAnswer(work: () => Promise<AuthReply>): Promise<AuthReply> {
+  try {
+    return await work();
+  } catch (err) {
+    if (err instanceof Undone) return err.reply;
+    throw err;
+  }
+}
+
+/** An address no account can have (the .invalid domain is never assigned). */
+const decoyAddress = () => `${randomUUID()}@decoy.invalid`;
+
+async function createAccount(deps: AuthDeps, tx: Queryable, email: string, hashed: string, data: Body): Promise<AuthReply> {
+  const autoconfirm = deps.settings.autoconfirm;
+  const id = randomUUID();
+  try {
+    await tx.query(
+      `insert into auth.users (id, aud, role, email, encrypted_password, email_confirmed_at, raw_app_meta_data, raw_user_meta_data, created_at, updated_at)
+       values ($1, 'authenticated', 'authenticated', $2, $3, ${autoconfirm ? 'now()' : 'null'}, $4::jsonb, $5::jsonb, now(), now())`,
+      [id, email, hashed, JSON.stringify({ provider: 'email', providers: ['email'] }), JSON.stringify(data)],
+    );
+    await tx.query(
+      `insert into auth.identities (provider_id, user_id, identity_data, provider, created_at, updated_at, last_sign_in_at)
+       values ($1, $2::uuid, $3::jsonb, 'email', now(), now(), now())`,
+      [id, id, JSON.stringify({ ...data, sub: id, email, email_verified: autoconfirm, phone_verified: false })],
+    );
+  } catch (err) {
+    if (isHttpError(err)) throw err;
+    // A failing trigger on auth.users surfaces as GoTrue's own message.
+    throw authError(500, 'unexpected_failure', 'Database error saving new user');
+  }
+  if (autoconfirm) return { status: 200, body: await issueSession(deps, tx, id, 'password') };
+  const user = (await userById(tx, id)) as UserRow;
+  await sendConfirmation(deps, tx, user, hashed);
+  return { status: 200, body: await fullUser(tx, id) };
 }
 
 /**
@@ -538,13 +569,19 @@ export async function recover(deps: AuthDeps, body: Body, redirectTo: string | u
   if (!email) throw authError(400, 'validation_failed', 'Password recovery requires an email');
   if (!isEmail(email)) throw invalidEmail();
   mailInterval(deps, 'recovery', email);
-  await deps.db.transaction(async (tx) => {
-    const user = await userByEmail(tx, email);
-    if (!user) return;
-    checkSendInterval(deps, user.recovery_sent_at);
-    await sendRecovery(deps, tx, user, redirectTo);
-  });
-  return { status: 200, body: {} };
+  return undoneAnswer(() =>
+    deps.db.transaction(async (tx) => {
+      const user = await userByEmail(tx, email);
+      if (!user) {
+        // A recovery mail for an account nobody has, undone: as long as a real one.
+        await sendRecovery(deps, tx, { id: randomUUID(), email: decoyAddress() } as UserRow, redirectTo);
+        throw new Undone({ status: 200, body: {} });
+      }
+      checkSendInterval(deps, user.recovery_sent_at);
+      await sendRecovery(deps, tx, user, redirectTo);
+      return { status: 200, body: {} };
+    }),
+  );
 }
 
 const AUTH_JWT_MESSAGES: JwtMessages = {
