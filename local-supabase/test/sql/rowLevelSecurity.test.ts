@@ -190,6 +190,7 @@ describe('the API roles hold only the privileges the app uses', () => {
     'matching_event_ids(text)',
     'search_query(text)',
     'search_text(text)',
+    'search_words(text)',
     'searchevents(text,boolean,boolean)',
   ];
   const eventContent =
