@@ -62,7 +62,7 @@ function clearDataDir(dir: string) {
 }
 
 /** Shortest JWT secret accepted on a server others can reach (as GoTrue asks). */
-export const MIN_EXPOSED_SECRET_LENGTH = 32;
+const MIN_EXPOSED_SECRET_LENGTH = 32;
 
 // The public development secret signs tokens anyone can forge, and the development sign-in
 // signs anyone in: fine on this machine only.

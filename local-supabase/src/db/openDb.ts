@@ -2,6 +2,7 @@ import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { Client, Pool, types as pgTypes, type PoolClient } from 'pg';
 
+import { directDb } from './directDb';
 import type { Db, Queryable, QueryResult, TransactionOptions } from './types';
 
 /** The error a transaction fails with when its caller went away first (Postgres' own code). */
@@ -134,7 +135,11 @@ async function openPglite(dataDir?: string, restartDelayMs = { first: 100, max: 
     const hung = setTimeout(() => lose(e, engineDown('it did not start in time')), START_LIMIT_MS);
     try {
       await send(e, 'query', 'select 1');
-      if (!dataDir && opened && onEmptyEngine) await onEmptyEngine(engineDb(e));
+      if (!dataDir && opened && onEmptyEngine) {
+        await onEmptyEngine(
+          directDb(async (sql, params) => (await send(e, params ? 'query' : 'exec', sql, params)).result),
+        );
+      }
     } catch (err) {
       lose(e, err instanceof Error ? err : engineDown(String(err)));
       throw err;
@@ -142,30 +147,6 @@ async function openPglite(dataDir?: string, restartDelayMs = { first: 100, max: 
       clearTimeout(hung);
     }
     return e;
-  };
-
-  // One engine by itself, outside the turns (which wait for it to be ready).
-  const engineDb = (e: Engine): Db => {
-    const q: Queryable = {
-      query: async <R>(sql: string, params?: unknown[]) => (await send(e, 'query', sql, params ?? [])).result as QueryResult<R>,
-      exec: async (sql: string) => void (await send(e, 'exec', sql)),
-    };
-    return {
-      kind: 'pglite',
-      ...q,
-      async transaction<T>(fn: (tx: Queryable) => Promise<T>) {
-        await q.exec('begin');
-        try {
-          const result = await fn(q);
-          await q.exec('commit');
-          return result;
-        } catch (err) {
-          await q.exec('rollback').catch(() => undefined);
-          throw err;
-        }
-      },
-      close: async () => undefined,
-    };
   };
 
   // A failed start is tried again later, each wait twice the last, so a folder that stays
