@@ -44,7 +44,7 @@ type Area = 'rest' | 'auth' | 'storage' | 'other';
 const areaOfPath = (p: string): Area => (p.startsWith('/rest/') ? 'rest' : p.startsWith('/auth/') ? 'auth' : p.startsWith('/storage/') ? 'storage' : 'other');
 
 /** A path as the router sees it: escapes decoded, in lower case, without repeated or trailing slashes. */
-export function normalisedPath(url: string): string {
+function normalisedPath(url: string): string {
   let p = url.split('?')[0];
   try {
     p = decodeURIComponent(p);
