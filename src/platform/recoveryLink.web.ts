@@ -6,7 +6,7 @@
 
 const RECOVERY_PARAMETERS = ['access_token', 'refresh_token', 'expires_at', 'expires_in', 'token_type', 'token_hash', 'type'];
 
-function recoveryParameters(part: string): URLSearchParams | undefined {
+function recoveryParameters(part: string): string | undefined {
   const parameters = new URLSearchParams(part.replace(/^[?#]/, ''));
   if (parameters.get('type') !== 'recovery') return undefined;
   const kept = new URLSearchParams();
@@ -14,24 +14,28 @@ function recoveryParameters(part: string): URLSearchParams | undefined {
     const value = parameters.get(name);
     if (value !== null) kept.set(name, value);
   }
-  return kept;
+  return kept.toString();
 }
 
-/**
- * When the page's address is a recovery link, replaces the page with `pageUrl` carrying the
- * link's parameters where they were (query or fragment) and returns true; otherwise false.
- */
-export function handOverRecoveryLink(pageUrl: string): boolean {
-  if (typeof window === 'undefined') return false;
-  const { search, hash } = window.location;
+/** Where a recovery link at `address` goes on to: `pageUrl` with its parameters where they were; nothing for any other address. */
+export function recoveryHandOver(address: string, pageUrl: string): string | undefined {
+  const { search, hash } = new URL(address);
   const inQuery = recoveryParameters(search);
   const inFragment = recoveryParameters(hash);
-  if (!inQuery && !inFragment) return false;
+  if (inQuery === undefined && inFragment === undefined) return undefined;
   const target = new URL(pageUrl);
-  if (inQuery) target.search = inQuery.toString();
-  if (inFragment) target.hash = inFragment.toString();
+  if (inQuery !== undefined) target.search = inQuery;
+  if (inFragment !== undefined) target.hash = inFragment;
+  return target.toString();
+}
+
+/** When the page's address is a recovery link, replaces the page with the password page and returns true. */
+export function handOverRecoveryLink(pageUrl: string): boolean {
+  if (typeof window === 'undefined') return false;
+  const target = recoveryHandOver(window.location.href, pageUrl);
+  if (!target) return false;
   // Out of the address bar and history at once, before the password page has loaded.
   window.history.replaceState(null, '', window.location.pathname);
-  window.location.replace(target.toString());
+  window.location.replace(target);
   return true;
 }

@@ -1,7 +1,8 @@
 import { recoveryPageUrl } from '../account';
-import { analyticsClient, crashReporting, handOverRecoveryLink, onNewRelease, push, sessionRecorder, splash, takeNewRelease } from '../platform';
+import { analyticsClient, crashReporting, deviceLanguages, handOverRecoveryLink, onNewRelease, push, sessionRecorder, splash, storedAtOnce, takeNewRelease } from '../platform';
 import { settings } from '../backend/start';
-import { i18n } from '../i18n';
+import { getPrimaryLanguage, i18n, isLanguage } from '../i18n';
+import { STORAGE_KEYS } from '../state';
 import { loadKitFonts, showToast } from '../ui';
 
 let started = false;
@@ -10,7 +11,10 @@ let started = false;
 export function startServices(): void {
   if (started) return;
   started = true;
-  handOverRecoveryLink(recoveryPageUrl(i18n.language));
+  // Before anything else reads the address: a recovery link goes on to the password page, in
+  // the language the app would show.
+  const stored = storedAtOnce(STORAGE_KEYS.preferredLanguage);
+  handOverRecoveryLink(recoveryPageUrl(isLanguage(stored) ? stored : getPrimaryLanguage(deviceLanguages())));
   splash.keepUp();
   // Fetched while the first screen is being drawn, so that its text seldom appears in the system
   // face first.
