@@ -23,7 +23,11 @@ const NEW_RELEASE = { en: 'A new version of Lumeo is ready', pt: 'Há uma nova v
 const workerReady = (page: Page) => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL);
 const controlled = (page: Page) => page.evaluate(() => navigator.serviceWorker.controller !== null);
 
-test('the manifest and the service worker pass the browser install check', async ({ page, context, baseURL }) => {
+test('the manifest and the service worker pass the browser install check', async ({ playwright, baseURL }) => {
+  // The check refuses private windows, which test contexts are: this one keeps a profile.
+  const profile = mkdtempSync(path.join(tmpdir(), 'lumeo-profile-'));
+  const context = await playwright.chromium.launchPersistentContext(profile, { ...test.info().project.use.launchOptions, baseURL });
+  const page = await context.newPage();
   await page.goto('/');
   expect(await workerReady(page)).toBe(`${baseURL}/sw.js`);
   const cdp = await context.newCDPSession(page);
@@ -52,6 +56,8 @@ test('the manifest and the service worker pass the browser install check', async
   );
   expect(sizes).toEqual(data.icons.map((icon) => icon.sizes));
   expect(data.icons.map((icon) => icon.purpose)).toEqual(expect.arrayContaining(['any', 'maskable']));
+  await context.close();
+  rmSync(profile, { recursive: true, force: true });
 });
 
 for (const language of ['en', 'pt'] as const) {
@@ -148,8 +154,10 @@ test.describe('a new release', () => {
       expect(await release(page)).toBe('first');
 
       await page.goto(`${origin}/`);
+      const reloaded = page.waitForEvent('load');
       await page.getByText(NEW_RELEASE[language]).click();
-      await expect.poll(() => release(page)).toBe('next');
+      await reloaded;
+      expect(await release(page)).toBe('next');
       await expect(page.getByTestId('tab-Home')).toBeVisible();
     });
   }
