@@ -62,8 +62,7 @@
   // One call to the backend's auth service; the answer's body, or an error holding its status and code.
   function auth(path, init, token) {
     return settings().then(function (b) {
-      const headers = { apikey: b.anonKey, 'content-type': 'application/json' };
-      headers.authorization = 'Bearer ' + (token || b.anonKey);
+      const headers = { apikey: b.anonKey, authorization: 'Bearer ' + (token || b.anonKey), 'content-type': 'application/json' };
       return fetch(b.url.replace(/\/+$/, '') + '/auth/v1' + path, Object.assign({}, init, { headers: headers })).then(function (res) {
         return res.text().then(function (text) {
           let body = {};
@@ -82,9 +81,9 @@
     });
   }
 
-  // Spent, expired or refused: the link can no longer set a password.
+  // Spent, expired or refused (any refusal but "too many"): the link can no longer set a password.
   function linkRefused(error) {
-    return error && (error.status === 401 || error.status === 403 || error.code === 'otp_expired' || error.code === 'bad_jwt' || error.code === 'session_not_found');
+    return Boolean(error && error.status >= 400 && error.status < 500 && error.status !== 429);
   }
 
   function readSession() {
@@ -147,9 +146,9 @@
         show('done');
       })
       .catch(function (error) {
-        if (linkRefused(error)) return show('expired');
         if (error.code === 'same_password') say('choose-failure', texts.same_password);
         else if (error.code === 'weak_password') say('password-error', texts.at_least_6_characters);
+        else if (error.status === 401 || error.status === 403) show('expired');
         else say('choose-failure', error.status ? texts.not_changed : texts.connection);
       })
       .then(function () {
