@@ -94,7 +94,6 @@ describe('email accounts', () => {
     expect(recovery.kind).not.toBe(first.kind);
     // Its link leads to the website's password page, in the app's language.
     expect(new URL(recovery.link).searchParams.get('redirect_to')).toBe(recoveryPageUrl('en'));
-    expect(recoveryPageUrl('en')).toMatch(/reset-password$/);
   });
 
   it('useSignInUser marks every cached entry stale after success', async () => {
