@@ -40,6 +40,8 @@
     ['checking', 'choose', 'done', 'expired'].forEach(function (part) {
       $(part).hidden = part !== id;
     });
+    // The session lives in this page only: the other language's page could not use it.
+    document.querySelector('a[hreflang]').hidden = id === 'choose';
     const heading = $(id).querySelector('h1');
     if (heading) heading.focus();
   }
