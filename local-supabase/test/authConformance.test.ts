@@ -7,6 +7,8 @@ import { startConformanceServer, type ConformanceServer } from './helpers/confor
 jest.setTimeout(60_000);
 
 const GOOGLE_AUDIENCE = 'web-client.apps.example';
+// The product website, on an origin of its own: its password page is where recovery links lead.
+const WEBSITE_URL = 'https://www.lumeo.example/site/';
 let cs: ConformanceServer;
 let googleKey: CryptoKey;
 let strangerKey: CryptoKey;
@@ -21,6 +23,7 @@ beforeAll(async () => {
   const jwk = { ...(await exportJWK(pair.publicKey)), kid: 'test-key', alg: 'RS256', use: 'sig' };
   cs = await startConformanceServer({
     refreshReuseSeconds: 1,
+    websiteUrl: WEBSITE_URL,
     providers: {
       google: { jwks: { keys: [jwk] }, issuers: ['https://accounts.google.com'], audiences: [GOOGLE_AUDIENCE, 'ios-client'] },
       apple: { issuers: ['https://appleid.apple.com'], audiences: [] },
@@ -223,6 +226,19 @@ describe('password recovery', () => {
 
     const reused = await fetch(mail.link, { redirect: 'manual' });
     expect(new URLSearchParams(new URL(reused.headers.get('location') ?? '').hash.slice(1)).get('error_code')).toBe('otp_expired');
+  });
+
+  it('leads the mailed link to the product website when asked, failures included', async () => {
+    await cs.createUser('website@example.com', 'old-pass');
+    const page = `${WEBSITE_URL}pt/reset-password`;
+    expect((await cs.client().auth.resetPasswordForEmail('website@example.com', { redirectTo: page })).error).toBeNull();
+    const [mail] = await mailbox('website@example.com');
+    for (const expected of ['recovery', 'otp_expired']) {
+      const location = new URL((await fetch(mail.link, { redirect: 'manual' })).headers.get('location') ?? '');
+      expect(`${location.origin}${location.pathname}`).toBe(page);
+      const fragment = new URLSearchParams(location.hash.slice(1));
+      expect(fragment.get('type') ?? fragment.get('error_code')).toBe(expected);
+    }
   });
 });
 

@@ -535,12 +535,14 @@ function checkRedirect(to: string | undefined): string | undefined {
   return to;
 }
 
-// Only addresses on the site's own origin or the app's link domain; anything else goes to the site.
+// Only addresses on the site's own origin, the app's link domain or the product website (whose
+// password page recovery links lead to); anything else goes to the site.
 function safeRedirect(deps: AuthDeps, to: string | undefined): string {
   if (!to) return deps.settings.siteUrl;
   try {
     const origin = new URL(to).origin;
-    if (origin === new URL(deps.settings.siteUrl).origin || origin === new URL(deps.settings.linkBaseUrl).origin) return to;
+    const allowed = [deps.settings.siteUrl, deps.settings.linkBaseUrl, deps.settings.websiteUrl].filter(Boolean);
+    if (allowed.some((address) => new URL(address).origin === origin)) return to;
   } catch {
     // not an address
   }
