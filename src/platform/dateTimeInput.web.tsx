@@ -1,0 +1,56 @@
+import { createElement, type ReactNode } from 'react';
+
+export type DateTimeInputProps = {
+  value: Date | undefined;
+  onChange: (value: Date) => void;
+  accessibilityLabel: string;
+  doneLabel: string;
+  testID?: string;
+  /** The app's colours: the chip's background and text, and the veil behind a panel. */
+  colors: { chip: string; text: string; veil: string };
+  children: ReactNode;
+};
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The local wall-clock text that datetime-local shows and returns ("2027-01-05T18:30"). */
+export function toLocalInputText(value: Date | undefined): string {
+  if (!value || Number.isNaN(value.getTime())) return '';
+  return `${value.getFullYear()}-${pad(value.getMonth() + 1)}-${pad(value.getDate())}T${pad(value.getHours())}:${pad(value.getMinutes())}`;
+}
+
+/** The moment a datetime-local text names in the browser's zone; nothing for an empty or partial entry. */
+export function fromLocalInputText(text: string): Date | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})/.exec(text);
+  if (!m) return undefined;
+  const date = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4]), Number(m[5]));
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+/**
+ * The browser's own date-and-time input, drawn like the app's chip. The browser works in its own
+ * zone, which is the zone the app shows beside it.
+ */
+export function DateTimeInput({ value, onChange, accessibilityLabel, testID, colors }: DateTimeInputProps) {
+  return createElement('input', {
+    type: 'datetime-local',
+    value: toLocalInputText(value),
+    'aria-label': accessibilityLabel,
+    'data-testid': testID,
+    onChange: (event: { target: { value: string } }) => {
+      const next = fromLocalInputText(event.target.value);
+      if (next) onChange(next);
+    },
+    style: {
+      marginTop: 4,
+      padding: 8,
+      border: 'none',
+      borderRadius: 8,
+      backgroundColor: colors.chip,
+      fontSize: 16,
+      fontFamily: 'inherit',
+      color: colors.text,
+      alignSelf: 'flex-start',
+    },
+  });
+}
