@@ -23,8 +23,11 @@ export function toLocalInputText(value: Date | undefined): string {
 export function fromLocalInputText(text: string): Date | undefined {
   const m = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})/.exec(text);
   if (!m) return undefined;
-  const date = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4]), Number(m[5]));
-  return Number.isNaN(date.getTime()) ? undefined : date;
+  const [year, month, day, hour, minute] = m.slice(1).map(Number);
+  const date = new Date(year, month - 1, day, hour, minute);
+  // Date rolls a 13th month or a 32nd day into the next; such a text names no moment.
+  const same = date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day && date.getHours() === hour && date.getMinutes() === minute;
+  return same ? date : undefined;
 }
 
 /**
