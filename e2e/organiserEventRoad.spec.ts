@@ -81,9 +81,8 @@ for (const language of ['en', 'pt'] as const) {
       await page.goto('/manage');
       await page.getByTestId('manage-new-event').click();
       await expect(page.getByTestId('edit-event')).toBeVisible();
-      // The form opens on the texts of the organiser's own language.
-      await expect(page.getByTestId('edit-event-language').getByLabel(language === 'en' ? texts.english : texts.portuguese, { exact: true })).toHaveAttribute('aria-pressed', 'true');
-      await page.getByTestId('edit-event-language').getByLabel(texts.english, { exact: true }).click();
+      // The form opens on the English texts, the ones every event must have.
+      await expect(page.getByTestId('edit-event-language').getByLabel(texts.english, { exact: true })).toHaveAttribute('aria-pressed', 'true');
       await page.getByLabel('TITLE', { exact: true }).fill(title);
       await page.getByLabel('SUBTITLE', { exact: true }).fill('Songs over the river');
       await page.getByLabel('DESCRIPTION', { exact: true }).fill('Three bands on the roof. Bring a jacket.');

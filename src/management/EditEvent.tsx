@@ -62,8 +62,9 @@ type EditorBodyProps = {
 
 /** What the editor of an event and of a new one share: the language switch, the form, the categories, Save and the preview. */
 function EditorBody({ navigation, event, header, choices, onChoices, saving, onSave }: EditorBodyProps) {
-  const { t, i18n } = useTranslation();
-  const [language, setLanguage] = useState<Language>(i18n.language === 'pt' ? 'pt' : 'en');
+  const { t } = useTranslation();
+  // The English texts first, whatever the app's language: they are the ones every event must have.
+  const [language, setLanguage] = useState<Language>('en');
   const form = useRef<FormHandle>(null);
   const [barHeight, setBarHeight] = useState(0);
   const [preview, setPreview] = useState<EditedEvent | undefined>();
