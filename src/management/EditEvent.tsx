@@ -271,11 +271,12 @@ function NewEventEditor({ navigation, copied }: { navigation: Navigation; copied
   const save = (values: FormValues) => {
     if (organizerId === undefined || !saving.start()) return;
     create.mutate(createRequest(values, { ...choices, organizer_id: organizerId }, copied), {
-      onSuccess: () => navigation.goBack(),
+      // Back to the list, where the new draft is, also when it was duplicated from an event's editor.
+      onSuccess: () => navigation.popToTop(),
       onError: (failure) => {
         saving.stop();
         const draft = createdDraftOf(failure);
-        alerts.show(draft !== undefined ? t('messages:manage_picture_upload_failed') : t('messages:manage_event_save_failed'), messageOf(failure));
+        alerts.show(draft !== undefined ? t('messages:manage_draft_saved_without_picture') : t('messages:manage_event_save_failed'), messageOf(failure));
         // The draft is saved without its picture: go on editing it, rather than creating it twice.
         if (draft !== undefined) navigation.replace('EditEvent', { eventId: draft });
       },

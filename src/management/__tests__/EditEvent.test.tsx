@@ -408,13 +408,34 @@ describe('creating events', () => {
     expect(backend.inserts[0].row).toMatchObject({ organizer_id: 11, venue_id: null });
   });
 
+  it('keeps a new draft whose picture could not be stored, says so, and goes on editing that draft', async () => {
+    backend.uploadResult = { error: { message: 'The object exceeded the maximum allowed size' } };
+    const { navigation } = openWith({}, organizers, {});
+    await screen.findByTestId('edit-event');
+    for (const [label, text] of [['TITLE', 'x'], ['SUBTITLE', 'y'], ['DESCRIPTION', 'z']]) fireEvent.changeText(field(label), text);
+    pick('start_time', '2030-07-01T21:00');
+    images.next = { uri: 'file:///cache/big.jpg', width: 200, height: 200 };
+    fireEvent.press(screen.getByRole('button', { name: 'Choose Picture' }));
+    await waitFor(() => expect(screen.getByTestId('image-uploader-picture').props.source).toEqual([expect.objectContaining({ uri: 'file:///cache/big.jpg' })]));
+    save();
+    await waitFor(() => expect(alerts.shown).toHaveLength(1));
+    expect(alerts.shown[0]).toMatchObject({ title: expect.stringMatching(/^The draft was saved, but its picture could not be uploaded/), message: 'The object exceeded the maximum allowed size' });
+    expect(backend.inserts).toHaveLength(1);
+    await waitFor(() =>
+      expect(stackRoutes(navigation)).toEqual([
+        ['EventsManagement', undefined],
+        ['EditEvent', { eventId: 77 }],
+      ]),
+    );
+  });
+
   it('says an account that manages no organiser cannot create events', async () => {
     openWith({}, [[['managed-events', 'organizers'], []]], {});
     expect(await screen.findByTestId('edit-event-no-organizers')).toHaveTextContent(/does not manage an organiser/);
   });
 
-  it('duplicates an event into a new draft with its texts, times, categories and picture', async () => {
-    openWith({ published: true, cancelled: true, main_tag: 1, tags: [1, 7], organizer_id: 11, venue_id: 3 }, organizers);
+  it('duplicates an event into a new draft with its texts, times, categories and picture, then shows the list', async () => {
+    const { navigation } = openWith({ published: true, cancelled: true, main_tag: 1, tags: [1, 7], organizer_id: 11, venue_id: 3 }, organizers);
     await screen.findByTestId('edit-event');
     fireEvent.press(screen.getByTestId('edit-event-duplicate'));
     await waitFor(() => expect(screen.queryByTestId('edit-event-status')).toBeNull());
@@ -432,5 +453,6 @@ describe('creating events', () => {
       cancelled: false,
     });
     expect(backend.uploads).toEqual([]);
+    await waitFor(() => expect(stackRoutes(navigation)).toEqual([['EventsManagement', undefined]]));
   });
 });
