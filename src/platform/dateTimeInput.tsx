@@ -1,21 +1,8 @@
 import DateTimePicker, { DateTimePickerAndroid, type DateTimePickerEvent } from '@react-native-community/datetimepicker';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { Modal, Platform, Pressable, Text, View } from 'react-native';
 
-export type DateTimeInputProps = {
-  /** The moment shown; absent opens the picker at the next full hour. */
-  value: Date | undefined;
-  onChange: (value: Date) => void;
-  /** Names the control for screen readers. */
-  accessibilityLabel: string;
-  /** The confirming button of the iOS panel. */
-  doneLabel: string;
-  testID?: string;
-  /** The app's colours: the chip's background and text, and the veil behind a panel. */
-  colors: { chip: string; text: string; veil: string };
-  /** What the control draws: the app's own chip. */
-  children: ReactNode;
-};
+import type { DateTimeInputProps } from './types';
 
 function nextHour(): Date {
   const date = new Date();

@@ -1,15 +1,6 @@
-import { createElement, type ReactNode } from 'react';
+import { createElement } from 'react';
 
-export type DateTimeInputProps = {
-  value: Date | undefined;
-  onChange: (value: Date) => void;
-  accessibilityLabel: string;
-  doneLabel: string;
-  testID?: string;
-  /** The app's colours: the chip's background and text, and the veil behind a panel. */
-  colors: { chip: string; text: string; veil: string };
-  children: ReactNode;
-};
+import type { DateTimeInputProps } from './types';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
