@@ -99,6 +99,13 @@ for (const language of ['en', 'pt'] as const) {
       await page.getByLabel('PORTUGUESE DESCRIPTION', { exact: true }).fill('Três bandas no terraço. Traga um casaco.');
       await shot('editor-portuguese');
       await shot('editor-portuguese', 1280);
+      // The preview opens in the language shown, and switches to the other.
+      await page.getByTestId('edit-event-preview').click();
+      await expect(page.getByTestId('event-preview-title')).toHaveText(`Sessão no terraço ${language}`);
+      await shot('preview-portuguese');
+      await page.getByTestId('event-preview-language').getByLabel(texts.english, { exact: true }).click();
+      await expect(page.getByTestId('event-preview-title')).toHaveText(title);
+      await page.getByTestId('event-preview-close').click();
       // Back in English, what was typed there is still there.
       await page.getByTestId('edit-event-language').getByLabel(texts.english, { exact: true }).click();
       await expect(page.getByLabel('TITLE', { exact: true })).toHaveValue(title);
