@@ -5,6 +5,7 @@ export { appleSignInAvailable, signInWithApple } from './appleSignIn';
 export { readBuildSettings } from './buildSettings';
 export { buildId } from './buildId';
 export { addToCalendar, type CalendarOutcome } from './calendar';
+export { DateTimeInput } from './dateTimeInput';
 export { copyToClipboard } from './clipboard';
 export { crashReporting } from './crashReporting';
 export { appVersion, deviceLanguages, disableRightToLeft, platformName, type PlatformName } from './device';
