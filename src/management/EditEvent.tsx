@@ -5,7 +5,7 @@ import { failedAtUpload, useQueryManagedEvent, useUpdateEvent } from '../backend
 import { useTranslation } from '../i18n';
 import type { ManagementScreenProps } from '../navigation';
 import { alerts } from '../platform';
-import { BottomPageButton, Button, EyePreviewIcon, Form, Text, View, type FormHandle, type FormValues } from '../ui';
+import { BottomPageButton, Button, EyePreviewIcon, Form, ReadingColumn, Text, View, type FormHandle, type FormValues } from '../ui';
 import { editorFields, previewedEvent, updateRequest, type EditedEvent } from './editorForm';
 import { EventPreview } from './EventPreview';
 
@@ -91,9 +91,9 @@ export function EditEvent({ navigation, route }: ManagementScreenProps<'EditEven
   return (
     <View flex={1} bg="background">
       <View keyboardAwareScrollView bg="background" testID="edit-event">
-        <View px="xl">
+        <ReadingColumn px="xl">
           <EventForm event={event} formRef={form} onSubmit={save} onValues={(values) => setPreview(previewedEvent(event, values))} />
-        </View>
+        </ReadingColumn>
         <View height={barHeight + 20} />
       </View>
       <BottomPageButton onLayout={setBarHeight} testID="edit-event-bar">

@@ -6,14 +6,14 @@ import { useQueryUser, useResetPassword } from '../account';
 import { useTranslation } from '../i18n';
 import { alerts } from '../platform';
 import { useAnalytics } from '../state';
-import { Button, Text, View, useDimensions, useTheme } from '../ui';
+import { Button, ReadingColumn, Text, View, useReadingWidth, useTheme } from '../ui';
 
 /** Changing the password works by email: a recovery mail goes to the signed-in user's own address. */
 export function ChangePassword() {
   const theme = useTheme();
   const { t } = useTranslation();
   const analytics = useAnalytics();
-  const { width } = useDimensions();
+  const width = useReadingWidth();
   const insets = useSafeAreaInsets();
   const { user } = useQueryUser();
   const { mutateAsync: resetPassword } = useResetPassword();
@@ -39,18 +39,20 @@ export function ChangePassword() {
   };
 
   return (
-    <ScrollView style={{ flex: 1, backgroundColor: theme.colors.background }} contentContainerStyle={{ alignItems: 'center', paddingHorizontal: 30, paddingTop: 32 }} testID="screen-ChangePassword">
-      <Text center>{t('common:change_password_explanation')}</Text>
-      <View mt="xl" alignItems="center">
-        {sent ? (
-          <Text center variant="s3" testID="change-password-sent">
-            {t('messages:reset_password_email_sent')}
-          </Text>
-        ) : (
-          <Button label={t('common:reset')} width={width - 60} loading={loading} onPress={reset} testID="change-password-reset" />
-        )}
-      </View>
-      <View height={Math.max(insets.bottom, 10)} />
+    <ScrollView style={{ flex: 1, backgroundColor: theme.colors.background }} testID="screen-ChangePassword">
+      <ReadingColumn alignItems="center" px={30} pt="xl">
+        <Text center>{t('common:change_password_explanation')}</Text>
+        <View mt="xl" alignItems="center">
+          {sent ? (
+            <Text center variant="s3" testID="change-password-sent">
+              {t('messages:reset_password_email_sent')}
+            </Text>
+          ) : (
+            <Button label={t('common:reset')} width={width - 60} loading={loading} onPress={reset} testID="change-password-reset" />
+          )}
+        </View>
+        <View height={Math.max(insets.bottom, 10)} />
+      </ReadingColumn>
     </ScrollView>
   );
 }

@@ -1,12 +1,12 @@
 import { ScrollView } from 'react-native';
 
 import { signOutUser, useQueryUser, useUpdateUser } from '../account';
-import { settings, useQueryConfig } from '../backend';
+import { settings, useQueryConfig, useQueryManagedEvents } from '../backend';
 import { useTranslation } from '../i18n';
 import type { TabScreenProps } from '../navigation';
 import { platformName, shareContent } from '../platform';
 import { selectPreferredLanguage, setPreferredLanguage, useAnalytics, useAppDispatch, useAppSelector } from '../state';
-import { Button, Switch, Text, View, showToast, useTheme } from '../ui';
+import { Button, ReadingColumn, Switch, Text, View, showToast, useTheme } from '../ui';
 import { Action } from './Action';
 import {
   BellGlyph,
@@ -14,6 +14,7 @@ import {
   KeyGlyph,
   LanguageGlyph,
   LogOutGlyph,
+  ManageEventsGlyph,
   MegaphoneGlyph,
   NotesGlyph,
   ShareAppGlyph,
@@ -22,6 +23,14 @@ import {
 import { ProfileBlock } from './ProfileBlock';
 import { Separator } from './Separator';
 import { shareAppContent } from './shareApp';
+
+/** The organisers' way to their own events: shown only to an account that manages some. */
+function ManageEventsRow({ onPress }: { onPress: () => void }) {
+  const { t } = useTranslation();
+  const { events } = useQueryManagedEvents();
+  if (!events?.length) return null;
+  return <Action title={t('menu:events_management')} Icon={ManageEventsGlyph} onPress={onPress} testID="settings-manage-events" />;
+}
 
 /** The profile tab: who is signed in, the language, sharing, and the ways to the other settings pages. */
 export function Settings({ navigation }: TabScreenProps<'Settings'>) {
@@ -65,66 +74,69 @@ export function Settings({ navigation }: TabScreenProps<'Settings'>) {
 
   return (
     <ScrollView style={{ flex: 1, backgroundColor: theme.colors.background }} contentContainerStyle={{ paddingBottom: 24 }} testID="screen-Settings">
-      <View py="l" px="m" minHeight={110} justifyContent="center">
-        {user ? (
-          <ProfileBlock user={user} />
-        ) : isLoading ? null : (
-          <View alignItems="center" testID="settings-invitation">
-            <Text center>{t('common:join_us_1')}</Text>
-            <Text center>{t('common:join_us_2')}</Text>
-            <Button
-              mt="m"
-              small
-              label={t('common:sign_up')}
-              onPress={() => navigation.navigate('Auth', { screen: 'SignUp' })}
-              testID="settings-sign-up"
-            />
+      <ReadingColumn>
+        <View py="l" px="m" minHeight={110} justifyContent="center">
+          {user ? (
+            <ProfileBlock user={user} />
+          ) : isLoading ? null : (
+            <View alignItems="center" testID="settings-invitation">
+              <Text center>{t('common:join_us_1')}</Text>
+              <Text center>{t('common:join_us_2')}</Text>
+              <Button
+                mt="m"
+                small
+                label={t('common:sign_up')}
+                onPress={() => navigation.navigate('Auth', { screen: 'SignUp' })}
+                testID="settings-sign-up"
+              />
+            </View>
+          )}
+        </View>
+
+        <Separator label={t('common:general_settings')} />
+        <View flexDirection="row" alignItems="center" py="s" pr="m">
+          <View width={50} alignItems="center">
+            <LanguageGlyph size={24} />
           </View>
-        )}
-      </View>
-
-      <Separator label={t('common:general_settings')} />
-      <View flexDirection="row" alignItems="center" py="s" pr="m">
-        <View width={50} alignItems="center">
-          <LanguageGlyph size={24} />
+          <View flex={1}>
+            <Text>{t('common:language')}</Text>
+            {/* The same subtitle in both languages. */}
+            <Text variant="bodyTiny" color="lightText">
+              PT & EN
+            </Text>
+          </View>
+          <Switch alwaysOn value={language === 'en'} onChange={switchLanguage} accessibilityLabel={t('common:language')} testID="settings-language" />
         </View>
-        <View flex={1}>
-          <Text>{t('common:language')}</Text>
-          {/* The same subtitle in both languages. */}
-          <Text variant="bodyTiny" color="lightText">
-            PT & EN
-          </Text>
-        </View>
-        <Switch alwaysOn value={language === 'en'} onChange={switchLanguage} accessibilityLabel={t('common:language')} testID="settings-language" />
-      </View>
-      <Action title={t('common:notifications')} Icon={BellGlyph} onPress={() => navigation.navigate('Notifications')} testID="settings-notifications" />
+        <Action title={t('common:notifications')} Icon={BellGlyph} onPress={() => navigation.navigate('Notifications')} testID="settings-notifications" />
 
-      <Separator label={t('common:information')} />
-      <Action title={t('common:tcs')} Icon={NotesGlyph} onPress={() => navigation.navigate('TCs')} testID="settings-tcs" />
-      <Action title={t('common:privacy_policy')} Icon={ShieldGlyph} onPress={() => navigation.navigate('Privacy')} testID="settings-privacy" />
-      <Action title={t('common:share_app')} Icon={ShareAppGlyph} onPress={shareApp} testID="settings-share" />
+        <Separator label={t('common:information')} />
+        <Action title={t('common:tcs')} Icon={NotesGlyph} onPress={() => navigation.navigate('TCs')} testID="settings-tcs" />
+        <Action title={t('common:privacy_policy')} Icon={ShieldGlyph} onPress={() => navigation.navigate('Privacy')} testID="settings-privacy" />
+        <Action title={t('common:share_app')} Icon={ShareAppGlyph} onPress={shareApp} testID="settings-share" />
 
-      <Separator label={t('common:for_organisers')} />
-      <Action title={t('common:publish_event')} Icon={MegaphoneGlyph} onPress={publishEvent} testID="settings-publish-event" />
+        <Separator label={t('common:for_organisers')} />
+        <Action title={t('common:publish_event')} Icon={MegaphoneGlyph} onPress={publishEvent} testID="settings-publish-event" />
+        {user ? <ManageEventsRow onPress={() => navigation.navigate('Management', { screen: 'EventsManagement' })} /> : null}
 
-      {user ? (
-        <>
-          <Separator label={t('common:account')} />
-          <Action
-            title={t('common:change_password')}
-            Icon={KeyGlyph}
-            onPress={() => navigation.navigate('ChangePassword')}
-            testID="settings-change-password"
-          />
-          <Action
-            title={t('common:delete_account')}
-            Icon={BinGlyph}
-            onPress={() => navigation.navigate('DeleteAccount')}
-            testID="settings-delete-account"
-          />
-          <Action title={t('common:sign_out')} Icon={LogOutGlyph} noArrow onPress={signOut} testID="settings-sign-out" />
-        </>
-      ) : null}
+        {user ? (
+          <>
+            <Separator label={t('common:account')} />
+            <Action
+              title={t('common:change_password')}
+              Icon={KeyGlyph}
+              onPress={() => navigation.navigate('ChangePassword')}
+              testID="settings-change-password"
+            />
+            <Action
+              title={t('common:delete_account')}
+              Icon={BinGlyph}
+              onPress={() => navigation.navigate('DeleteAccount')}
+              testID="settings-delete-account"
+            />
+            <Action title={t('common:sign_out')} Icon={LogOutGlyph} noArrow onPress={signOut} testID="settings-sign-out" />
+          </>
+        ) : null}
+      </ReadingColumn>
     </ScrollView>
   );
 }

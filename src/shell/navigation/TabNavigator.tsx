@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 
 import { discoveryScreens } from '../../discovery';
 import { settingsScreens } from '../../settings';
-import { theme } from '../../ui';
+import { NarrowerArea, theme, useSizeClass } from '../../ui';
 import { tabHeader } from './headerOptions';
 import { drawnAfterFirstFrame } from './drawnAfterFirstFrame';
 import { TabBarIcon } from './TabBarIcon';
@@ -26,17 +26,32 @@ const TAB_TITLES: Record<keyof TabParamList, string> = {
   Settings: 'common:profile',
 };
 
+const SIDE_BAR = { backgroundColor: theme.colors.primary, width: theme.layout.sideNavWidth, minWidth: theme.layout.sideNavWidth } as const;
+// The names in the text colour: white on the bar's green would be too faint to read.
+const SIDE_BAR_OPTIONS = {
+  tabBarPosition: 'left',
+  tabBarLabelPosition: 'beside-icon',
+  tabBarActiveTintColor: theme.colors.text,
+  tabBarInactiveTintColor: theme.colors.text,
+  tabBarLabelStyle: { fontSize: 16 },
+} as const;
+
 /** The main tabs; all four are created at once so that switching tabs never waits. */
 export function TabNavigator() {
   // Reading the catalogue here redraws the titles as soon as the language changes.
   const { t } = useTranslation();
+  // Desktop windows get the tabs as a side bar, their names beside the icons.
+  const side = useSizeClass() === 'desktop';
   return (
     <Tab.Navigator
+      screenLayout={({ children }) => <NarrowerArea inset={side ? SIDE_BAR.width : 0}>{children}</NarrowerArea>}
       screenOptions={({ route }) => ({
         ...tabHeader,
         lazy: false,
-        tabBarShowLabel: false,
-        tabBarStyle: { backgroundColor: theme.colors.primary },
+        tabBarShowLabel: side,
+        ...(side ? SIDE_BAR_OPTIONS : null),
+        tabBarStyle: side ? SIDE_BAR : { backgroundColor: theme.colors.primary },
+        tabBarLabel: t(TAB_TITLES[route.name]),
         tabBarButtonTestID: `tab-${route.name}`,
         tabBarAccessibilityLabel: t(TAB_TITLES[route.name]),
         tabBarIcon: ({ focused }) => <TabBarIcon routeName={route.name} focused={focused} />,
