@@ -6,7 +6,7 @@ import { Modal, Pressable, ScrollView } from 'react-native';
 import { eventDateLines, eventPrice, OrganizerLogo, registrationLink, useMainTag } from '../discovery';
 import { useTranslation } from '../i18n';
 import { selectPreferredLanguage, useAppSelector } from '../state';
-import { CalendarIcon, Cancel, CloseIcon, LinkedText, LocationIcon, MoneyIcon, Text, useDimensions, veils, View } from '../ui';
+import { CalendarIcon, Cancel, CloseIcon, LinkedText, LocationIcon, MoneyIcon, pictureLayout, ReadingColumn, Text, useReadingWidth, useSizeClass, veils, View } from '../ui';
 import type { EditedEvent } from './editorForm';
 
 type Props = { event: EditedEvent | undefined; onClose: () => void };
@@ -32,11 +32,12 @@ function DetailRow({ icon, children, testID }: { icon: ReactNode; children: Reac
 export function EventPreview({ event, onClose }: Props) {
   const { t } = useTranslation();
   const language = useAppSelector(selectPreferredLanguage);
-  const { width } = useDimensions();
+  const sizeClass = useSizeClass();
+  const width = useReadingWidth();
   const { mainTag } = useMainTag(event?.main_tag !== undefined && event.main_tag !== null ? [event.main_tag] : undefined);
   if (!event) return null;
   const en = language === 'en';
-  const side = width - 32;
+  const side = pictureLayout(sizeClass, width).picture;
   const price = eventPrice({ price: event.price ?? null, price_pt: event.price_pt ?? null }, language, t('common:free'));
 
   return (
@@ -49,70 +50,72 @@ export function EventPreview({ event, onClose }: Props) {
           </Pressable>
         </View>
         <ScrollView showsVerticalScrollIndicator={false}>
-          <View px="m" pt="m">
-            <Text variant="h1" center testID="event-preview-title">
-              {en ? event.title : event.title_pt}
-            </Text>
-            {event.sub_title ? (
-              <Text variant="h3" center mt="xs">
-                {en ? event.sub_title : event.sub_title_pt}
+          <ReadingColumn>
+            <View px="m" pt="m">
+              <Text variant="h1" center testID="event-preview-title">
+                {en ? event.title : event.title_pt}
               </Text>
-            ) : null}
-          </View>
-          <View alignSelf="center" width={side} height={side} mt="m" borderRadius={12} overflow="hidden" testID="event-preview-picture">
-            <Image source={event.picture ? { uri: event.picture } : undefined} style={{ width: side, height: side }} contentFit="cover" accessibilityLabel="" accessibilityIgnoresInvertColors />
-            {mainTag ? (
-              <View position="absolute" top={12} left={8} bg="white" px="xs" py="xxs" borderRadius="xxs">
-                <Text variant="bodySmall" numberOfLines={1}>
-                  {mainTag}
-                </Text>
-              </View>
-            ) : null}
-            {event.cancelled ? <Cancel bg={veils.cancelledDetails} size="large" /> : null}
-          </View>
-          <View px="m" mt="m">
-            {event.organizer_name ? (
-              <View flexDirection="row" alignItems="center">
-                <OrganizerLogo name={event.organizer_name} picture={event.organizer_picture ?? ''} size={34} />
-                <Text ml="s" flex={1} numberOfLines={2}>
-                  {`Org. ${event.organizer_name}`}
-                </Text>
-              </View>
-            ) : null}
-            <View mt="m">
-              <Text>
-                <LinkedText text={en ? event.description : event.description_pt} />
-              </Text>
-            </View>
-            {event.start_time ? (
-              <DetailRow icon={<CalendarIcon size={ICON} />} testID="event-preview-dates">
-                {eventDateLines(event.start_time, event.finish_time ?? null).map((line) => (
-                  <Text key={line}>{line}</Text>
-                ))}
-              </DetailRow>
-            ) : null}
-            <DetailRow icon={<MoneyIcon size={ICON} />}>
-              <Text>{price}</Text>
-            </DetailRow>
-            {event.registration_link ? (
-              <DetailRow
-                icon={<Ionicons name={registrationLink(event.registration_link).linkType === 'email' ? 'mail-outline' : 'globe-outline'} size={ICON} color="black" />}
-              >
-                <Text link={registrationLink(event.registration_link).address !== undefined} underline={registrationLink(event.registration_link).address !== undefined}>
-                  {event.registration_link}
-                </Text>
-              </DetailRow>
-            ) : null}
-            <DetailRow icon={<LocationIcon size={ICON} />}>
-              <Text>{event.venue_name}</Text>
-              {event.venue_address ? (
-                <Text variant="bodySmall" color="lightText">
-                  {event.venue_address}
+              {event.sub_title ? (
+                <Text variant="h3" center mt="xs">
+                  {en ? event.sub_title : event.sub_title_pt}
                 </Text>
               ) : null}
-            </DetailRow>
-          </View>
-          <View height={20} />
+            </View>
+            <View alignSelf="center" width={side} height={side} mt="m" borderRadius={12} overflow="hidden" testID="event-preview-picture">
+              <Image source={event.picture ? { uri: event.picture } : undefined} style={{ width: side, height: side }} contentFit="cover" accessibilityLabel="" accessibilityIgnoresInvertColors />
+              {mainTag ? (
+                <View position="absolute" top={12} left={8} bg="white" px="xs" py="xxs" borderRadius="xxs">
+                  <Text variant="bodySmall" numberOfLines={1}>
+                    {mainTag}
+                  </Text>
+                </View>
+              ) : null}
+              {event.cancelled ? <Cancel bg={veils.cancelledDetails} size="large" /> : null}
+            </View>
+            <View px="m" mt="m">
+              {event.organizer_name ? (
+                <View flexDirection="row" alignItems="center">
+                  <OrganizerLogo name={event.organizer_name} picture={event.organizer_picture ?? ''} size={34} />
+                  <Text ml="s" flex={1} numberOfLines={2}>
+                    {`Org. ${event.organizer_name}`}
+                  </Text>
+                </View>
+              ) : null}
+              <View mt="m">
+                <Text>
+                  <LinkedText text={en ? event.description : event.description_pt} />
+                </Text>
+              </View>
+              {event.start_time ? (
+                <DetailRow icon={<CalendarIcon size={ICON} />} testID="event-preview-dates">
+                  {eventDateLines(event.start_time, event.finish_time ?? null).map((line) => (
+                    <Text key={line}>{line}</Text>
+                  ))}
+                </DetailRow>
+              ) : null}
+              <DetailRow icon={<MoneyIcon size={ICON} />}>
+                <Text>{price}</Text>
+              </DetailRow>
+              {event.registration_link ? (
+                <DetailRow
+                  icon={<Ionicons name={registrationLink(event.registration_link).linkType === 'email' ? 'mail-outline' : 'globe-outline'} size={ICON} color="black" />}
+                >
+                  <Text link={registrationLink(event.registration_link).address !== undefined} underline={registrationLink(event.registration_link).address !== undefined}>
+                    {event.registration_link}
+                  </Text>
+                </DetailRow>
+              ) : null}
+              <DetailRow icon={<LocationIcon size={ICON} />}>
+                <Text>{event.venue_name}</Text>
+                {event.venue_address ? (
+                  <Text variant="bodySmall" color="lightText">
+                    {event.venue_address}
+                  </Text>
+                ) : null}
+              </DetailRow>
+            </View>
+            <View height={20} />
+          </ReadingColumn>
         </ScrollView>
       </View>
     </Modal>

@@ -33,6 +33,7 @@ const SIDE_BAR_OPTIONS = {
   tabBarLabelPosition: 'beside-icon',
   tabBarActiveTintColor: theme.colors.text,
   tabBarInactiveTintColor: theme.colors.text,
+  tabBarActiveBackgroundColor: theme.colors.secondary50,
   tabBarLabelStyle: { fontSize: 16 },
 } as const;
 
