@@ -141,8 +141,13 @@ test('narrow phones, 320 to 430 px: no main screen pans sideways, the event page
     // A toast with a long text wraps inside the window instead of cutting its text.
     await page.goto(`/events/${known.event}`);
     await page.getByTestId('event-bookmark').click();
-    const toast = page.getByTestId('toast').or(page.getByText(/favou?r/i)).first();
+    const toast = page.getByText(/^The event was (added to|removed from) your favorites list$/);
     await expect(toast).toBeVisible();
+    const whole = await toast.evaluate((el) => {
+      const rect = el.getBoundingClientRect();
+      return rect.left >= 0 && rect.right <= window.innerWidth && el.scrollWidth <= el.clientWidth + 1 && el.scrollHeight <= el.clientHeight + 1;
+    });
+    expect.soft(whole, `the toast's whole text at ${width} px`).toBe(true);
     expect.soft(await outOfWindow(page), `event page toast at ${width} px`).toEqual([]);
     await context.close();
   }
@@ -161,8 +166,8 @@ test.describe('at 1280 × 800', () => {
     expect(widths.length).toBeGreaterThan(2);
     for (const w of widths) expect(w).toBeLessThanOrEqual(READING_WIDTH);
     // Reading the grid row by row gives the feed's own order.
-    const drawn = await page.evaluate(() =>
-      [...document.querySelectorAll('[data-testid^="event-card-"]')]
+    const drawn = await list.evaluate((feed) =>
+      [...feed.querySelectorAll('[data-testid^="event-card-"]')]
         .filter((el) => /^event-card-\d+$/.test(el.getAttribute('data-testid')!))
         .map((el) => ({ id: Number(el.getAttribute('data-testid')!.slice('event-card-'.length)), rect: el.getBoundingClientRect() }))
         .sort((a, b) => a.rect.top - b.rect.top || a.rect.left - b.rect.left)
@@ -213,7 +218,7 @@ test.describe('at 1280 × 800', () => {
     for (const [tab, name] of [['Home', 'Home'], ['Events', 'Events listing'], ['Favorites', 'Favourites'], ['Settings', 'Profile']]) {
       const button = page.getByTestId(`tab-${tab}`);
       await expect(button).toContainText(name);
-      expect((await button.boundingBox())!.x).toBeLessThan(240);
+      expect((await button.boundingBox())!.x).toBeLessThan(248);
     }
     await page.getByTestId('tab-Settings').click();
     const row = (await page.getByTestId('settings-notifications').boundingBox())!;

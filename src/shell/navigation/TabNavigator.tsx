@@ -1,4 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { discoveryScreens } from '../../discovery';
@@ -6,6 +7,7 @@ import { settingsScreens } from '../../settings';
 import { NarrowerArea, theme, useSizeClass } from '../../ui';
 import { tabHeader } from './headerOptions';
 import { drawnAfterFirstFrame } from './drawnAfterFirstFrame';
+import { SideTabBar } from './SideTabBar';
 import { TabBarIcon } from './TabBarIcon';
 import type { TabParamList } from '../../navigation';
 
@@ -26,17 +28,6 @@ const TAB_TITLES: Record<keyof TabParamList, string> = {
   Settings: 'common:profile',
 };
 
-const SIDE_BAR = { backgroundColor: theme.colors.primary, width: theme.layout.sideNavWidth, minWidth: theme.layout.sideNavWidth } as const;
-// The names in the text colour: white on the bar's green would be too faint to read.
-const SIDE_BAR_OPTIONS = {
-  tabBarPosition: 'left',
-  tabBarLabelPosition: 'beside-icon',
-  tabBarActiveTintColor: theme.colors.text,
-  tabBarInactiveTintColor: theme.colors.text,
-  tabBarActiveBackgroundColor: theme.colors.secondary50,
-  tabBarLabelStyle: { fontSize: 16 },
-} as const;
-
 /** The main tabs; all four are created at once so that switching tabs never waits. */
 export function TabNavigator() {
   // Reading the catalogue here redraws the titles as soon as the language changes.
@@ -45,13 +36,20 @@ export function TabNavigator() {
   const side = useSizeClass() === 'desktop';
   return (
     <Tab.Navigator
-      screenLayout={({ children }) => <NarrowerArea inset={side ? SIDE_BAR.width : 0}>{children}</NarrowerArea>}
+      // The side bar's slot stays in place when it is empty, so a resize never moves the screens.
+      layout={({ children, state, descriptors, navigation }) => (
+        <View style={styles.row}>
+          {side ? <SideTabBar state={state} descriptors={descriptors as never} navigation={navigation as never} /> : null}
+          <View style={styles.fill}>{children}</View>
+        </View>
+      )}
+      tabBar={side ? () => null : undefined}
+      screenLayout={({ children }) => <NarrowerArea inset={side ? theme.layout.sideNavWidth : 0}>{children}</NarrowerArea>}
       screenOptions={({ route }) => ({
         ...tabHeader,
         lazy: false,
-        tabBarShowLabel: side,
-        ...(side ? SIDE_BAR_OPTIONS : null),
-        tabBarStyle: side ? SIDE_BAR : { backgroundColor: theme.colors.primary },
+        tabBarShowLabel: false,
+        tabBarStyle: { backgroundColor: theme.colors.primary },
         tabBarLabel: t(TAB_TITLES[route.name]),
         tabBarButtonTestID: `tab-${route.name}`,
         tabBarAccessibilityLabel: t(TAB_TITLES[route.name]),
@@ -65,3 +63,5 @@ export function TabNavigator() {
     </Tab.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ row: { flex: 1, flexDirection: 'row' }, fill: { flex: 1 } });

@@ -118,13 +118,13 @@ describe('areas and the reading column', () => {
   it('a side bar narrows the area beside it, never below zero', () => {
     render(
       <ScreenDimensionsProvider>
-        <NarrowerArea inset={220}>
+        <NarrowerArea inset={248}>
           <Probe />
         </NarrowerArea>
       </ScreenDimensionsProvider>,
     );
     resizeRoot(1280);
-    expect(screen.getByText('desktop 1060 680 2')).toBeTruthy();
+    expect(screen.getByText('desktop 1032 680 2')).toBeTruthy();
     resizeRoot(100);
     expect(screen.getByText('phone 0 0 1')).toBeTruthy();
   });

@@ -69,7 +69,7 @@ const layout = {
   pictureMaxWidth: 480,
   cardMinWidth: 400,
   maxGridColumns: 4,
-  sideNavWidth: 220,
+  sideNavWidth: 248,
   dialogWidth: 480,
 } as const;
 
