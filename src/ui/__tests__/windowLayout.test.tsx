@@ -103,16 +103,18 @@ describe('areas and the reading column', () => {
     }
     const before = Dimensions.get('window');
     Dimensions.set({ window: { ...before, width: 1280, height: 800 } });
+    let atStart: string[] = [];
     try {
       render(
         <ScreenDimensionsProvider>
           <Recorder />
         </ScreenDimensionsProvider>,
       );
+      atStart = [...drawn];
     } finally {
-      Dimensions.set({ window: before });
+      act(() => Dimensions.set({ window: before }));
     }
-    expect(drawn).toEqual(['desktop']);
+    expect(atStart).toEqual(['desktop']);
   });
 
   it('a side bar narrows the area beside it, never below zero', () => {

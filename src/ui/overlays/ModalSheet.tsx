@@ -6,10 +6,11 @@ import {
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
 import { useImperativeHandle, useRef, useState, type ReactNode } from 'react';
+import { useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { View } from '../primitives/View';
-import { useDimensions, useSizeClass } from '../ScreenDimensionsProvider';
+import { useSizeClass } from '../ScreenDimensionsProvider';
 import { theme as kitTheme } from '../theme/theme';
 import { useTheme } from '../theme/ThemeProvider';
 import { placeholderGrey } from '../theme/colors';
@@ -27,7 +28,8 @@ export function ModalSheet({ children, backgroundColor = 'white', onClose, ref }
   const modal = useRef<BottomSheetModal>(null);
   // In a wide window the sheet is a dialog in the middle of it rather than a band along its foot.
   const dialog = useSizeClass() !== 'phone';
-  const window = useDimensions();
+  // Positioned in the whole window, whatever narrower area the sheet is declared in.
+  const window = useWindowDimensions();
   const [contentHeight, setContentHeight] = useState(0);
 
   useImperativeHandle(ref, () => ({
@@ -41,7 +43,7 @@ export function ModalSheet({ children, backgroundColor = 'white', onClose, ref }
       enableDynamicSizing
       enablePanDownToClose
       backdropComponent={Backdrop}
-      backgroundStyle={[{ backgroundColor: resolveColor(theme, backgroundColor) }, dialog ? { borderRadius: kitTheme.radii.s } : null]}
+      backgroundStyle={dialog ? { backgroundColor: resolveColor(theme, backgroundColor), borderRadius: kitTheme.radii.s } : { backgroundColor: resolveColor(theme, backgroundColor) }}
       handleIndicatorStyle={{ width: 60, height: 4, backgroundColor: placeholderGrey }}
       onDismiss={onClose}
       detached={dialog}

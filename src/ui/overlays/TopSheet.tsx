@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslation } from '../../i18n';
-import { NarrowerArea, useDimensions, useSizeClass } from '../ScreenDimensionsProvider';
+import { NarrowerArea, useSizeClass } from '../ScreenDimensionsProvider';
 import { ink, sheetGrey } from '../theme/colors';
 import { theme } from '../theme/theme';
 
@@ -14,7 +14,8 @@ export function TopSheet({ visible, onClose, children, testID }: TopSheetProps) 
   const { t } = useTranslation();
   // In a wide window the panel hangs from the top as a dialog of its own width, centred.
   const dialog = useSizeClass() !== 'phone';
-  const { width } = useDimensions();
+  // Positioned in the whole window, whatever narrower area the sheet is declared in.
+  const { width } = useWindowDimensions();
   const side = dialog ? Math.max(0, (width - theme.layout.dialogWidth) / 2) : 0;
   return (
     <Modal transparent visible={visible} animationType="none" onRequestClose={onClose}>

@@ -1,6 +1,6 @@
 import type { InitialState } from '@react-navigation/native';
 import type { QueryKey } from '@tanstack/react-query';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -155,7 +155,7 @@ describe('the tab bar icon', () => {
 
 describe('the tabs in a desktop window', () => {
   const window = Dimensions.get('window');
-  afterEach(() => Dimensions.set({ window }));
+  afterEach(() => act(() => Dimensions.set({ window })));
 
   it('stand in a side bar with their names beside the icons, in the same order, each selecting its tab', async () => {
     Dimensions.set({ window: { ...window, width: 1280, height: 800 } });
