@@ -6,7 +6,7 @@ import { Modal, Pressable, ScrollView } from 'react-native';
 import { eventDateLines, eventPrice, OrganizerLogo, registrationLink, useMainTag } from '../discovery';
 import { useTranslation } from '../i18n';
 import { selectPreferredLanguage, useAppSelector } from '../state';
-import { CalendarIcon, Cancel, CloseIcon, LinkedText, LocationIcon, MoneyIcon, pictureLayout, ReadingColumn, Text, useReadingWidth, useSizeClass, veils, View } from '../ui';
+import { CalendarIcon, Cancel, CloseIcon, LinkedText, LocationIcon, MoneyIcon, pictureLayout, readingColumnStyle, Text, useReadingWidth, useSizeClass, veils, View } from '../ui';
 import type { EditedEvent } from './editorForm';
 
 type Props = { event: EditedEvent | undefined; onClose: () => void };
@@ -49,73 +49,71 @@ export function EventPreview({ event, onClose }: Props) {
             <CloseIcon />
           </Pressable>
         </View>
-        <ScrollView showsVerticalScrollIndicator={false}>
-          <ReadingColumn>
-            <View px="m" pt="m">
-              <Text variant="h1" center testID="event-preview-title">
-                {en ? event.title : event.title_pt}
+        <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={readingColumnStyle(sizeClass)}>
+          <View px="m" pt="m">
+            <Text variant="h1" center testID="event-preview-title">
+              {en ? event.title : event.title_pt}
+            </Text>
+            {event.sub_title ? (
+              <Text variant="h3" center mt="xs">
+                {en ? event.sub_title : event.sub_title_pt}
               </Text>
-              {event.sub_title ? (
-                <Text variant="h3" center mt="xs">
-                  {en ? event.sub_title : event.sub_title_pt}
-                </Text>
-              ) : null}
-            </View>
-            <View alignSelf="center" width={side} height={side} mt="m" borderRadius={12} overflow="hidden" testID="event-preview-picture">
-              <Image source={event.picture ? { uri: event.picture } : undefined} style={{ width: side, height: side }} contentFit="cover" accessibilityLabel="" accessibilityIgnoresInvertColors />
-              {mainTag ? (
-                <View position="absolute" top={12} left={8} bg="white" px="xs" py="xxs" borderRadius="xxs">
-                  <Text variant="bodySmall" numberOfLines={1}>
-                    {mainTag}
-                  </Text>
-                </View>
-              ) : null}
-              {event.cancelled ? <Cancel bg={veils.cancelledDetails} size="large" /> : null}
-            </View>
-            <View px="m" mt="m">
-              {event.organizer_name ? (
-                <View flexDirection="row" alignItems="center">
-                  <OrganizerLogo name={event.organizer_name} picture={event.organizer_picture ?? ''} size={34} />
-                  <Text ml="s" flex={1} numberOfLines={2}>
-                    {`Org. ${event.organizer_name}`}
-                  </Text>
-                </View>
-              ) : null}
-              <View mt="m">
-                <Text>
-                  <LinkedText text={en ? event.description : event.description_pt} />
+            ) : null}
+          </View>
+          <View alignSelf="center" width={side} height={side} mt="m" borderRadius={12} overflow="hidden" testID="event-preview-picture">
+            <Image source={event.picture ? { uri: event.picture } : undefined} style={{ width: side, height: side }} contentFit="cover" accessibilityLabel="" accessibilityIgnoresInvertColors />
+            {mainTag ? (
+              <View position="absolute" top={12} left={8} bg="white" px="xs" py="xxs" borderRadius="xxs">
+                <Text variant="bodySmall" numberOfLines={1}>
+                  {mainTag}
                 </Text>
               </View>
-              {event.start_time ? (
-                <DetailRow icon={<CalendarIcon size={ICON} />} testID="event-preview-dates">
-                  {eventDateLines(event.start_time, event.finish_time ?? null).map((line) => (
-                    <Text key={line}>{line}</Text>
-                  ))}
-                </DetailRow>
-              ) : null}
-              <DetailRow icon={<MoneyIcon size={ICON} />}>
-                <Text>{price}</Text>
-              </DetailRow>
-              {event.registration_link ? (
-                <DetailRow
-                  icon={<Ionicons name={registrationLink(event.registration_link).linkType === 'email' ? 'mail-outline' : 'globe-outline'} size={ICON} color="black" />}
-                >
-                  <Text link={registrationLink(event.registration_link).address !== undefined} underline={registrationLink(event.registration_link).address !== undefined}>
-                    {event.registration_link}
-                  </Text>
-                </DetailRow>
-              ) : null}
-              <DetailRow icon={<LocationIcon size={ICON} />}>
-                <Text>{event.venue_name}</Text>
-                {event.venue_address ? (
-                  <Text variant="bodySmall" color="lightText">
-                    {event.venue_address}
-                  </Text>
-                ) : null}
-              </DetailRow>
+            ) : null}
+            {event.cancelled ? <Cancel bg={veils.cancelledDetails} size="large" /> : null}
+          </View>
+          <View px="m" mt="m">
+            {event.organizer_name ? (
+              <View flexDirection="row" alignItems="center">
+                <OrganizerLogo name={event.organizer_name} picture={event.organizer_picture ?? ''} size={34} />
+                <Text ml="s" flex={1} numberOfLines={2}>
+                  {`Org. ${event.organizer_name}`}
+                </Text>
+              </View>
+            ) : null}
+            <View mt="m">
+              <Text>
+                <LinkedText text={en ? event.description : event.description_pt} />
+              </Text>
             </View>
-            <View height={20} />
-          </ReadingColumn>
+            {event.start_time ? (
+              <DetailRow icon={<CalendarIcon size={ICON} />} testID="event-preview-dates">
+                {eventDateLines(event.start_time, event.finish_time ?? null).map((line) => (
+                  <Text key={line}>{line}</Text>
+                ))}
+              </DetailRow>
+            ) : null}
+            <DetailRow icon={<MoneyIcon size={ICON} />}>
+              <Text>{price}</Text>
+            </DetailRow>
+            {event.registration_link ? (
+              <DetailRow
+                icon={<Ionicons name={registrationLink(event.registration_link).linkType === 'email' ? 'mail-outline' : 'globe-outline'} size={ICON} color="black" />}
+              >
+                <Text link={registrationLink(event.registration_link).address !== undefined} underline={registrationLink(event.registration_link).address !== undefined}>
+                  {event.registration_link}
+                </Text>
+              </DetailRow>
+            ) : null}
+            <DetailRow icon={<LocationIcon size={ICON} />}>
+              <Text>{event.venue_name}</Text>
+              {event.venue_address ? (
+                <Text variant="bodySmall" color="lightText">
+                  {event.venue_address}
+                </Text>
+              ) : null}
+            </DetailRow>
+          </View>
+          <View height={20} />
         </ScrollView>
       </View>
     </Modal>

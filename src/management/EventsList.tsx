@@ -58,29 +58,27 @@ function ManagedEvents({ navigation }: { navigation: Navigation }) {
   const shown = events ? (filterManagedEvents(events, selected) as unknown as EventRow[]) : undefined;
 
   return (
-    <View flex={1} bg="background">
-      <ReadingColumn flex={1} testID="manage-events">
-        <TagChooser mt="m" tags={MANAGED_FILTER_TAGS} selectedTag={selected} onTagSelected={(index) => setSelected(Number(index))} />
-        {shown ? (
-          <View flex={1} px="m" pt="m">
-            <FlashList
-              data={shown}
-              showsVerticalScrollIndicator={false}
-              keyExtractor={(event, index) => `managed_${event.id}_${index}`}
-              renderItem={({ item, index }) => (
-                <EventListItem
-                  event={item}
-                  mt={index === 0 ? undefined : 'm'}
-                  onPress={() => navigation.navigate('EditEvent', { eventId: item.id })}
-                />
-              )}
-              ListFooterComponent={<View height={25} />}
-            />
-          </View>
-        ) : null}
-        <NewEventButton />
-      </ReadingColumn>
-    </View>
+    <ReadingColumn flex={1} bg="background" testID="manage-events">
+      <TagChooser mt="m" tags={MANAGED_FILTER_TAGS} selectedTag={selected} onTagSelected={(index) => setSelected(Number(index))} />
+      {shown ? (
+        <View flex={1} px="m" pt="m">
+          <FlashList
+            data={shown}
+            showsVerticalScrollIndicator={false}
+            keyExtractor={(event, index) => `managed_${event.id}_${index}`}
+            renderItem={({ item, index }) => (
+              <EventListItem
+                event={item}
+                mt={index === 0 ? undefined : 'm'}
+                onPress={() => navigation.navigate('EditEvent', { eventId: item.id })}
+              />
+            )}
+            ListFooterComponent={<View height={25} />}
+          />
+        </View>
+      ) : null}
+      <NewEventButton />
+    </ReadingColumn>
   );
 }
 

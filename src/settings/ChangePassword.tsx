@@ -6,7 +6,7 @@ import { useQueryUser, useResetPassword } from '../account';
 import { useTranslation } from '../i18n';
 import { alerts } from '../platform';
 import { useAnalytics } from '../state';
-import { Button, ReadingColumn, Text, View, useReadingWidth, useTheme } from '../ui';
+import { Button, readingColumnStyle, Text, View, useReadingWidth, useSizeClass, useTheme } from '../ui';
 
 /** Changing the password works by email: a recovery mail goes to the signed-in user's own address. */
 export function ChangePassword() {
@@ -14,6 +14,7 @@ export function ChangePassword() {
   const { t } = useTranslation();
   const analytics = useAnalytics();
   const width = useReadingWidth();
+  const sizeClass = useSizeClass();
   const insets = useSafeAreaInsets();
   const { user } = useQueryUser();
   const { mutateAsync: resetPassword } = useResetPassword();
@@ -39,20 +40,18 @@ export function ChangePassword() {
   };
 
   return (
-    <ScrollView style={{ flex: 1, backgroundColor: theme.colors.background }} testID="screen-ChangePassword">
-      <ReadingColumn alignItems="center" px={30} pt="xl">
-        <Text center>{t('common:change_password_explanation')}</Text>
-        <View mt="xl" alignItems="center">
-          {sent ? (
-            <Text center variant="s3" testID="change-password-sent">
-              {t('messages:reset_password_email_sent')}
-            </Text>
-          ) : (
-            <Button label={t('common:reset')} width={width - 60} loading={loading} onPress={reset} testID="change-password-reset" />
-          )}
-        </View>
-        <View height={Math.max(insets.bottom, 10)} />
-      </ReadingColumn>
+    <ScrollView style={{ flex: 1, backgroundColor: theme.colors.background }} contentContainerStyle={[{ alignItems: 'center', paddingHorizontal: 30, paddingTop: 32 }, readingColumnStyle(sizeClass)]} testID="screen-ChangePassword">
+      <Text center>{t('common:change_password_explanation')}</Text>
+      <View mt="xl" alignItems="center">
+        {sent ? (
+          <Text center variant="s3" testID="change-password-sent">
+            {t('messages:reset_password_email_sent')}
+          </Text>
+        ) : (
+          <Button label={t('common:reset')} width={width - 60} loading={loading} onPress={reset} testID="change-password-reset" />
+        )}
+      </View>
+      <View height={Math.max(insets.bottom, 10)} />
     </ScrollView>
   );
 }
