@@ -1,5 +1,5 @@
 import { randomBytes as nodeRandomBytes } from 'node:crypto';
-import { createElement, type ComponentType } from 'react';
+import { createElement, type ComponentType, type ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 
 import type {
@@ -252,6 +252,22 @@ export function setForeground(state: ForegroundState) {
   for (const listener of foreground.listeners) listener(state);
 }
 
+// Escape presses, as the page hands them to the app's listeners.
+export const escapeKey = { listeners: new Set<() => void>() };
+export function onEscapeKey(handler: () => void) {
+  escapeKey.listeners.add(handler);
+  return () => {
+    escapeKey.listeners.delete(handler);
+  };
+}
+export function pressEscape() {
+  for (const listener of [...escapeKey.listeners]) listener();
+}
+
+export function Unreachable({ children }: { when: boolean; children: ReactNode }) {
+  return children;
+}
+
 export function randomBytes(count: number): Uint8Array {
   return new Uint8Array(nodeRandomBytes(count));
 }
@@ -298,6 +314,7 @@ export function resetPlatformFakes(): void {
   device.rtlDisabled = 0;
   foreground.listeners.clear();
   foreground.state = 'active';
+  escapeKey.listeners.clear();
 }
 
 // Each fake takes the place of its platform module's export; one that drifts from what the

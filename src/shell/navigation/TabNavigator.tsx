@@ -7,6 +7,7 @@ import { theme } from '../../ui';
 import { tabHeader } from './headerOptions';
 import { drawnAfterFirstFrame } from './drawnAfterFirstFrame';
 import { TabBarIcon } from './TabBarIcon';
+import { unreachableUnlessFocused } from './screenLayout';
 import type { TabParamList } from '../../navigation';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -32,6 +33,7 @@ export function TabNavigator() {
   const { t } = useTranslation();
   return (
     <Tab.Navigator
+      screenLayout={unreachableUnlessFocused}
       screenOptions={({ route }) => ({
         ...tabHeader,
         lazy: false,

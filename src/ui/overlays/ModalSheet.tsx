@@ -5,7 +5,7 @@ import {
   BottomSheetView,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
-import { useImperativeHandle, useRef, type ReactNode } from 'react';
+import { useImperativeHandle, useRef, useState, type ReactNode } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { View } from '../primitives/View';
@@ -13,6 +13,7 @@ import { useTheme } from '../theme/ThemeProvider';
 import { placeholderGrey } from '../theme/colors';
 import { resolveColor } from '../theme/styleProps';
 import type { BottomSheetProps } from './bottomSheetTypes';
+import { useEscape } from './useEscape';
 
 function Backdrop(props: BottomSheetBackdropProps) {
   return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} opacity={0.5} pressBehavior="close" />;
@@ -23,6 +24,8 @@ export function ModalSheet({ children, backgroundColor = 'white', onClose, ref }
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const modal = useRef<BottomSheetModal>(null);
+  const [open, setOpen] = useState(false);
+  useEscape(() => modal.current?.dismiss(), open);
 
   useImperativeHandle(ref, () => ({
     present: () => modal.current?.present(),
@@ -37,6 +40,7 @@ export function ModalSheet({ children, backgroundColor = 'white', onClose, ref }
       backdropComponent={Backdrop}
       backgroundStyle={{ backgroundColor: resolveColor(theme, backgroundColor) }}
       handleIndicatorStyle={{ width: 60, height: 4, backgroundColor: placeholderGrey }}
+      onChange={(index) => setOpen(index >= 0)}
       onDismiss={onClose}
     >
       <BottomSheetView>

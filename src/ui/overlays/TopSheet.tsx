@@ -19,6 +19,8 @@ export function TopSheet({ visible, onClose, children, testID }: TopSheetProps) 
           onPress={onClose}
           accessibilityRole="button"
           accessibilityLabel={t('common:close')}
+          // Not a Tab stop: the whole window around the card, its ring would frame nothing. Escape closes.
+          focusable={false}
           testID={testID ? `${testID}-backdrop` : 'top-sheet-backdrop'}
         />
         <View style={[styles.panel, { top: insets.top + 40 }]} testID={testID}>
