@@ -43,7 +43,7 @@ export {
 export { createView, useCreateView } from './views';
 export { failedAtUpload, updateEvent, useUpdateEvent, type UpdateEventRequest, type WrittenEventRow } from './eventWrites';
 export { deleteImage, EVENTS_BUCKET, pictureExtension, picturePath, uploadImage } from './pictures';
-export { backendClient, forgetStoredSession, type BackendClient } from './backendClient';
+export { backendClient, finishRedirectSignIn, forgetStoredSession, startRedirectSignIn, type BackendClient } from './backendClient';
 export { ONE_HOUR_MS, queryClient } from './queryCache';
 export { settings, type Settings } from './settings';
 export { CONFIG_QUERY_KEY, queryConfig, useQueryConfig, type ConfigRow } from './queryConfig';

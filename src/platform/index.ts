@@ -13,6 +13,7 @@ export { currentForegroundState, onForegroundChange, type ForegroundState } from
 export { GestureRoot } from './gestureRoot';
 export { initialSafeAreaMetrics } from './safeArea';
 export { signInWithGoogle } from './googleSignIn';
+export { holdSignInReturn, takeSignInReturn, type SignInReturn } from './signInReturn';
 export { pickImage, readFileAsBase64 } from './images';
 export { buildIcs, type CalendarEntry } from './ics';
 export { keyValue } from './keyValue';

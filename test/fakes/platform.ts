@@ -252,6 +252,15 @@ export function setForeground(state: ForegroundState) {
   for (const listener of foreground.listeners) listener(state);
 }
 
+// The answer a page was opened with after a provider's redirect sign-in, handed out once.
+export const signInReturn = { answer: undefined as { code?: string; error?: string; errorDescription?: string } | undefined };
+export function holdSignInReturn() {}
+export function takeSignInReturn() {
+  const answer = signInReturn.answer;
+  signInReturn.answer = undefined;
+  return answer;
+}
+
 // Escape presses, as the page hands them to the app's listeners.
 export const escapeKey = { listeners: new Set<() => void>() };
 export function onEscapeKey(handler: () => void) {
@@ -315,6 +324,7 @@ export function resetPlatformFakes(): void {
   foreground.listeners.clear();
   foreground.state = 'active';
   escapeKey.listeners.clear();
+  signInReturn.answer = undefined;
 }
 
 // Each fake takes the place of its platform module's export; one that drifts from what the

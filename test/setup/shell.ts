@@ -21,6 +21,10 @@ jest.mock('../../src/platform/clipboard', () => ({ copyToClipboard: require('../
 jest.mock('../../src/platform/openURL', () => ({ openURL: require('../fakes/platform').openURL, canOpenURL: require('../fakes/platform').canOpenURL }));
 jest.mock('../../src/platform/calendar', () => ({ addToCalendar: require('../fakes/platform').addToCalendar }));
 jest.mock('../../src/platform/network', () => ({ onNetworkChange: require('../fakes/platform').onNetworkChange }));
+jest.mock('../../src/platform/signInReturn', () => ({
+  holdSignInReturn: require('../fakes/platform').holdSignInReturn,
+  takeSignInReturn: require('../fakes/platform').takeSignInReturn,
+}));
 jest.mock('../../src/platform/escapeKey', () => ({ onEscapeKey: require('../fakes/platform').onEscapeKey }));
 jest.mock('../../src/platform/restart', () => ({ restartApp: require('../fakes/platform').restartApp }));
 jest.mock('../../src/platform/maps', () => ({ openInMaps: require('../fakes/platform').openInMaps }));
