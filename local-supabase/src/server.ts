@@ -4,7 +4,7 @@ import { randomUUID } from 'node:crypto';
 import * as auth from './auth/authService';
 import { legacyAuthBody } from './auth/authError';
 import { contentSecurityPolicy, DEV_GOOGLE_PATH, devSignInForm, devSignInResult, type DevPage } from './auth/devGoogle';
-import { DEV_AUTHORIZE_PATH, oauthRedirect } from './auth/oauthRedirect';
+import { DEV_AUTHORIZE_PATH, oauthRedirect, providerPagePolicy, type ProviderPage } from './auth/oauthRedirect';
 import type { ServerSettings } from './config';
 import { withTimeLimit, type Db } from './db';
 import { apiKeyRefusal, needsApiKey } from './gateway';
@@ -339,10 +339,10 @@ export function createApp(given: AppDeps): FastifyInstance {
 
   // ---------------------------------------------------------------- development Google sign-in
   if (deps.settings.devGoogleSignIn) {
-    const sendPage = (reply: FastifyReply, p: DevPage) =>
+    const sendPage = (reply: FastifyReply, p: DevPage, policy = contentSecurityPolicy(p)) =>
       reply
         .code(p.status)
-        .header('content-security-policy', contentSecurityPolicy(p))
+        .header('content-security-policy', policy)
         .header('cache-control', 'no-store')
         .header('x-content-type-options', 'nosniff')
         .type('text/html; charset=utf-8')
@@ -367,12 +367,13 @@ export function createApp(given: AppDeps): FastifyInstance {
       });
       app.get(DEV_AUTHORIZE_PATH, async (req, reply) => {
         fromHere(req);
-        return sendPage(reply, redirectFlow.providerForm(queryRecord(req)));
+        const form: ProviderPage = redirectFlow.providerForm(queryRecord(req));
+        return sendPage(reply, form, providerPagePolicy(form));
       });
       app.post(DEV_AUTHORIZE_PATH, async (req, reply) => {
         fromHere(req);
         const answer = redirectFlow.providerAnswer(formOf(req));
-        return 'html' in answer ? sendPage(reply, answer) : authReply(reply, answer);
+        return 'html' in answer ? sendPage(reply, answer, providerPagePolicy(answer)) : authReply(reply, answer);
       });
     }
   }

@@ -32,7 +32,8 @@ async function throughProvider(authorizeUrl: string, email: string, name?: strin
   expect(providerPage.pathname).toBe(DEV_AUTHORIZE_PATH);
   const form = await follow(providerPage.href);
   expect(form.status).toBe(200);
-  expect(form.headers.get('content-security-policy')).toContain("default-src 'none'");
+  // Its form's answer ends at the app, through the callback: the policy lets it go there and nowhere else.
+  expect(form.headers.get('content-security-policy')).toContain(`form-action 'self' ${new URL(APP).origin};`);
   const state = /name="state" value="([0-9a-f]+)"/.exec(await form.text())![1];
   const answer = await fetch(`${providerPage.origin}${DEV_AUTHORIZE_PATH}`, {
     method: 'POST',

@@ -59,12 +59,21 @@ function take<T extends { expires: number }>(map: Map<string, T>, key: string | 
   return entry && entry.expires > now ? entry : undefined;
 }
 
+/** A provider page, with the origin its form's answer ends at (the app's, through /callback). */
+export type ProviderPage = DevPage & { returnOrigin?: string };
+
+/** The page's policy: its own script only, and its form may end at the app it returns to. */
+export function providerPagePolicy(p: ProviderPage): string {
+  const formAction = ["'self'", ...(p.returnOrigin ? [p.returnOrigin] : [])].join(' ');
+  return `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${p.scriptNonce}'; form-action ${formAction}; frame-ancestors 'none'; base-uri 'none'`;
+}
+
 export interface OAuthRedirect {
   /** GET /auth/v1/authorize: to the provider's page, or an error when the request cannot start a flow. */
   authorize(query: Record<string, string | undefined>): AuthReply;
   /** GET and POST of the development provider's page: its form, then back to /callback. */
-  providerForm(query: Record<string, string | undefined>): DevPage;
-  providerAnswer(form: Record<string, string | undefined>): DevPage | AuthReply;
+  providerForm(query: Record<string, string | undefined>): ProviderPage;
+  providerAnswer(form: Record<string, string | undefined>): ProviderPage | AuthReply;
   /** GET /auth/v1/callback: signs the user in and returns to the app with a one-time code. */
   callback(query: Record<string, string | undefined>): Promise<AuthReply>;
   /** POST /auth/v1/token?grant_type=pkce: the code and its verifier for the session. */
@@ -96,8 +105,11 @@ export function oauthRedirect(deps: AuthDeps, now: () => number = () => Date.now
 
     providerForm(query) {
       const state = query.state ?? '';
-      if (!STATE.test(state) || !flows.has(state)) return refused('This sign-in has expired; start it again from the app.');
-      return page(
+      const flow = STATE.test(state) ? flows.get(state) : undefined;
+      if (!flow) return refused('This sign-in has expired; start it again from the app.');
+      return {
+        returnOrigin: new URL(flow.redirectTo).origin,
+        ...page(
         'Development sign-in',
         `<h1>Development sign-in</h1>
 <p class="note">Local backend only: signs in as any address typed here, as Google's sign-in would.</p>
@@ -107,7 +119,8 @@ export function oauthRedirect(deps: AuthDeps, now: () => number = () => Date.now
 <label>Name<input name="name" autocomplete="off" data-testid="dev-google-name"></label>
 <button type="submit" data-testid="dev-google-continue">Continue</button>
 </form>`,
-      );
+        ),
+      };
     },
 
     providerAnswer(form) {
