@@ -27,7 +27,7 @@ export function Popup({ visible, onClose, children, testID, label }: PopupProps)
           accessibilityRole="button"
           accessibilityLabel={t('common:close')}
           // Not a Tab stop: the whole window around the card, its ring would frame nothing. Escape closes.
-          focusable={false}
+          tabIndex={-1}
           testID={testID ? `${testID}-backdrop` : 'popup-backdrop'}
         />
       </NativeView>

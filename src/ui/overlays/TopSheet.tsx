@@ -20,7 +20,7 @@ export function TopSheet({ visible, onClose, children, testID }: TopSheetProps) 
           accessibilityRole="button"
           accessibilityLabel={t('common:close')}
           // Not a Tab stop: the whole window around the card, its ring would frame nothing. Escape closes.
-          focusable={false}
+          tabIndex={-1}
           testID={testID ? `${testID}-backdrop` : 'top-sheet-backdrop'}
         />
         <View style={[styles.panel, { top: insets.top + 40 }]} testID={testID}>
