@@ -58,7 +58,7 @@ async function walk(page: Page, screen: string, max = 45): Promise<Stop[]> {
 
 /** Presses Tab until the control is focused, and returns how many presses it took. */
 async function tabTo(page: Page, testId: string, max = 80): Promise<number> {
-  const target = page.getByTestId(testId).filter({ visible: true }).first();
+  const target = page.getByTestId(testId).filter({ visible: true }).and(page.locator(':not([inert] *)')).first();
   for (let i = 0; i < max; i++) {
     if (await target.evaluate((node) => node === document.activeElement || node.contains(document.activeElement)).catch(() => false)) return i;
     await page.keyboard.press('Tab');
