@@ -244,7 +244,8 @@ test('a keyboard alone goes from the tabs to the feed, filters it by date, opens
 
   /** Presses Tab until the element is focused. */
   async function tabTo(testId: string) {
-    const target = page.getByTestId(testId).filter({ visible: true }).first();
+    // The control in view: an inactive tab stays laid out behind, inert, with the same controls.
+    const target = page.getByTestId(testId).filter({ visible: true }).and(page.locator(':not([inert] *)')).first();
     for (let i = 0; i < 80; i++) {
       if (await target.evaluate((node) => node === document.activeElement || node.contains(document.activeElement)).catch(() => false)) return;
       await page.keyboard.press('Tab');

@@ -4,6 +4,7 @@ import { randomUUID } from 'node:crypto';
 import * as auth from './auth/authService';
 import { legacyAuthBody } from './auth/authError';
 import { contentSecurityPolicy, DEV_GOOGLE_PATH, devGoogleOrigins, devSignInForm, devSignInResult, type DevPage } from './auth/devGoogle';
+import { DEV_AUTHORIZE_PATH, oauthRedirect, providerPagePolicy, type ProviderPage } from './auth/oauthRedirect';
 import type { ServerSettings } from './config';
 import { withTimeLimit, type Db } from './db';
 import { apiKeyRefusal, needsApiKey } from './gateway';
@@ -265,6 +266,8 @@ export function createApp(given: AppDeps): FastifyInstance {
       throw Object.assign(new Error('bad json'), { httpStatus: 400, body: { code: 'bad_json', message: 'Could not parse request body as JSON' } });
     }
   };
+  // The browser's redirect sign-in with Google, through the development provider's page.
+  const redirectFlow = deps.settings.devGoogleSignIn ? oauthRedirect(authDeps) : undefined;
   const query = (req: FastifyRequest) => new Map(queryPairs(req.url));
   const queryRecord = (req: FastifyRequest) => Object.fromEntries(queryPairs(req.url)) as Record<string, string | undefined>;
   app.post('/auth/v1/signup', async (req, reply) => {
@@ -275,6 +278,7 @@ export function createApp(given: AppDeps): FastifyInstance {
   app.post('/auth/v1/token', async (req, reply) => {
     const b = body(req);
     const grant = query(req).get('grant_type');
+    if (grant === 'pkce' && redirectFlow) return authReply(reply, redirectFlow.exchange(b));
     if (grant !== 'password') return authReply(reply, await auth.token(authDeps, grant, b));
     limited(req, 'signin', b.email);
     try {
@@ -363,10 +367,10 @@ export function createApp(given: AppDeps): FastifyInstance {
 
   // ---------------------------------------------------------------- development Google sign-in
   if (deps.settings.devGoogleSignIn) {
-    const sendPage = (reply: FastifyReply, p: DevPage) =>
+    const sendPage = (reply: FastifyReply, p: DevPage, policy = contentSecurityPolicy(p)) =>
       reply
         .code(p.status)
-        .header('content-security-policy', contentSecurityPolicy(p))
+        .header('content-security-policy', policy)
         .header('cache-control', 'no-store')
         .header('x-content-type-options', 'nosniff')
         .type('text/html; charset=utf-8')
@@ -376,6 +380,31 @@ export function createApp(given: AppDeps): FastifyInstance {
     app.post(DEV_GOOGLE_PATH, async (req, reply) =>
       sendPage(reply, devSignInResult(Object.fromEntries(new URLSearchParams(bodyText(req) ?? '').entries()), origins)),
     );
+    if (redirectFlow) {
+      // The provider's page signs in anyone: it answers this machine only, as the mailbox does.
+      const fromHere = (req: FastifyRequest) => {
+        if (!isLoopback(req.socket.remoteAddress)) throw Object.assign(new Error('not loopback'), { httpStatus: 403, body: { code: 'forbidden', message: 'The development sign-in answers only this machine' } });
+      };
+      const formOf = (req: FastifyRequest) => Object.fromEntries(new URLSearchParams(bodyText(req) ?? '').entries());
+      app.get('/auth/v1/authorize', async (req, reply) => {
+        fromHere(req);
+        return authReply(reply, redirectFlow.authorize(queryRecord(req)));
+      });
+      app.get('/auth/v1/callback', async (req, reply) => {
+        fromHere(req);
+        return authReply(reply, await redirectFlow.callback(queryRecord(req)));
+      });
+      app.get(DEV_AUTHORIZE_PATH, async (req, reply) => {
+        fromHere(req);
+        const form: ProviderPage = redirectFlow.providerForm(queryRecord(req));
+        return sendPage(reply, form, providerPagePolicy(form));
+      });
+      app.post(DEV_AUTHORIZE_PATH, async (req, reply) => {
+        fromHere(req);
+        const answer = redirectFlow.providerAnswer(formOf(req));
+        return 'html' in answer ? sendPage(reply, answer, providerPagePolicy(answer)) : authReply(reply, answer);
+      });
+    }
   }
 
   // ---------------------------------------------------------------- mailbox

@@ -57,7 +57,7 @@ export {
 } from './eventWrites';
 export { queryManagedOrganizers, queryVenueChoices, useQueryManagedOrganizers, useQueryVenueChoices, type Choice } from './eventChoices';
 export { deleteImage, EVENTS_BUCKET, pictureExtension, picturePath, uploadImage } from './pictures';
-export { backendClient, forgetStoredSession, type BackendClient } from './backendClient';
+export { backendClient, finishRedirectSignIn, forgetStoredSession, startRedirectSignIn, type BackendClient } from './backendClient';
 export { ONE_HOUR_MS, queryClient } from './queryCache';
 export { settings, type Settings } from './settings';
 export { CONFIG_QUERY_KEY, queryConfig, useQueryConfig, type ConfigRow } from './queryConfig';

@@ -6,7 +6,7 @@ import { useDebouncedSearchWords, useQuerySearchEvents, useQueryTags, type Event
 import { useTranslation } from '../i18n';
 import type { TabScreenProps } from '../navigation';
 import { selectPreferredLanguage, selectSearchParams, useAnalytics, useAppSelector } from '../state';
-import { CalendarMonthIcon, OfflineNotice, ShapesIcon, Tag, useCardColumns, useTheme, veils, View } from '../ui';
+import { CalendarMonthIcon, OfflineNotice, ShapesIcon, Tag, useCardColumns, useTheme, View } from '../ui';
 import { eventKey } from './eventKey';
 import { EventListItem } from './EventListItem';
 import { categoryPillLabel, datePillLabel, feedSearch } from './feedSearch';
@@ -57,32 +57,9 @@ export function EventsList({ navigation }: TabScreenProps<'Events'>) {
   return (
     <View flex={1} bg="white" testID="events-feed">
       <ScrollOnBarTap onBarTap={scrollToTop} />
-      {events ? (
-        <FlashList
-          ref={list}
-          data={events}
-          numColumns={columns}
-          keyExtractor={eventKey}
-          renderItem={({ item }) => (
-            <View px="m">
-              <EventListItem
-                event={item}
-                mt="s"
-                onSignup={openAuth}
-                onPress={() => navigation.navigate('EventItem', { eventId: item.id })}
-              />
-            </View>
-          )}
-          showsVerticalScrollIndicator={false}
-          onEndReached={onEndReached}
-          onEndReachedThreshold={0.5}
-          // The first card starts just under the bar; the others scroll beneath it.
-          ListHeaderComponent={<View height={barHeight} />}
-          ListFooterComponent={<View height={20} />}
-          testID="events-feed-list"
-        />
-      ) : null}
-      <View position="absolute" top={0} left={0} right={0} zIndex={1} onLayout={onBarLayout} style={{ backgroundColor: veils.listBar }} testID="filter-bar">
+      {/* Laid over the list, but first in the page: Tab reaches the filters before the cards. Opaque,
+          so that the cards scrolling beneath never show through the pills. */}
+      <View position="absolute" top={0} left={0} right={0} zIndex={1} onLayout={onBarLayout} bg="white" testID="filter-bar">
         <View flexDirection="row" justifyContent="space-between" alignItems="center" px="m" py="xs">
           <Tag
             small
@@ -112,6 +89,34 @@ export function EventsList({ navigation }: TabScreenProps<'Events'>) {
         <View height={1} bg="lightGray" />
         <OfflineNotice />
       </View>
+      {events ? (
+        <FlashList
+          // A new result set starts a new list: cells recycled from the last one would otherwise
+          // sit in the page out of their visual order, and Tab would jump between them.
+          key={JSON.stringify([search, words])}
+          ref={list}
+          data={events}
+          numColumns={columns}
+          keyExtractor={eventKey}
+          renderItem={({ item }) => (
+            <View px="m">
+              <EventListItem
+                event={item}
+                mt="s"
+                onSignup={openAuth}
+                onPress={() => navigation.navigate('EventItem', { eventId: item.id })}
+              />
+            </View>
+          )}
+          showsVerticalScrollIndicator={false}
+          onEndReached={onEndReached}
+          onEndReachedThreshold={0.5}
+          // The first card starts just under the bar; the others scroll beneath it.
+          ListHeaderComponent={<View height={barHeight} />}
+          ListFooterComponent={<View height={20} />}
+          testID="events-feed-list"
+        />
+      ) : null}
     </View>
   );
 }

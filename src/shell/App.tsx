@@ -3,7 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import '../i18n';
-import { crashReporting, disableRightToLeft, GestureRoot, initialSafeAreaMetrics, withUpdates } from '../platform';
+import { crashReporting, disableRightToLeft, GestureRoot, holdSignInReturn, initialSafeAreaMetrics, withUpdates } from '../platform';
 import { store } from '../state';
 import { KeyboardHost, ThemeProvider, ToastHost, ScreenDimensionsProvider } from '../ui';
 // The backend's light entry: the client itself loads with the first screen that asks for data.
@@ -11,6 +11,8 @@ import { PersistedQueryClientProvider, queryClient } from '../backend/start';
 import { NavContainer, restoreBeforeFirstDrawing } from './NavContainer';
 import { startServices } from './startServices';
 
+// Before the navigation reads the address: a provider sign-in's code never shows as a route.
+holdSignInReturn();
 startServices();
 restoreBeforeFirstDrawing(store.dispatch);
 

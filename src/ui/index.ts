@@ -23,6 +23,7 @@ export { BottomSheetHost } from './overlays/BottomSheetHost';
 export { TopSheet, type TopSheetProps } from './overlays/TopSheet';
 export { OpsMenu, type Operation } from './overlays/OpsMenu';
 export { Cancel, type CancelProps } from './overlays/Cancel';
+export { useEscape } from './overlays/useEscape';
 
 export { toastConfig } from './toast/toastConfig';
 export { ToastHost } from './toast/ToastHost';

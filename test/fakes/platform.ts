@@ -1,5 +1,5 @@
 import { randomBytes as nodeRandomBytes } from 'node:crypto';
-import { createElement, type ComponentType } from 'react';
+import { createElement, type ComponentType, type ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 
 import type {
@@ -273,6 +273,31 @@ export function setForeground(state: ForegroundState) {
   for (const listener of foreground.listeners) listener(state);
 }
 
+// The answer a page was opened with after a provider's redirect sign-in, handed out once.
+export const signInReturn = { answer: undefined as { code?: string; error?: string; errorDescription?: string } | undefined };
+export function holdSignInReturn() {}
+export function takeSignInReturn() {
+  const answer = signInReturn.answer;
+  signInReturn.answer = undefined;
+  return answer;
+}
+
+// Escape presses, as the page hands them to the app's listeners.
+export const escapeKey = { listeners: new Set<() => void>() };
+export function onEscapeKey(handler: () => void) {
+  escapeKey.listeners.add(handler);
+  return () => {
+    escapeKey.listeners.delete(handler);
+  };
+}
+export function pressEscape() {
+  for (const listener of [...escapeKey.listeners]) listener();
+}
+
+export function Unreachable({ children }: { when: boolean; children: ReactNode }) {
+  return children;
+}
+
 export function randomBytes(count: number): Uint8Array {
   return new Uint8Array(nodeRandomBytes(count));
 }
@@ -319,6 +344,8 @@ export function resetPlatformFakes(): void {
   device.rtlDisabled = 0;
   foreground.listeners.clear();
   foreground.state = 'active';
+  escapeKey.listeners.clear();
+  signInReturn.answer = undefined;
 }
 
 // Each fake takes the place of its platform module's export; one that drifts from what the

@@ -119,11 +119,11 @@ export function spendDevGoogleToken(token: string, claims: Record<string, unknow
   return true;
 }
 
-const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+export const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 // JSON inside a script element: no "<" may close it early.
 const scriptJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
 
-function page(title: string, body: string, script = ''): DevPage {
+export function page(title: string, body: string, script = ''): DevPage {
   const scriptNonce = randomBytes(16).toString('base64');
   const html = `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${escapeHtml(title)}</title>
@@ -133,7 +133,7 @@ function page(title: string, body: string, script = ''): DevPage {
 }
 
 const NOT_THE_APP = "The page needs the origin of the app that opened it, one of this server's site addresses.";
-const refused = (message: string): DevPage => ({ ...page('Development sign-in', `<p>${escapeHtml(message)}</p>`), status: 400 });
+export const refused = (message: string): DevPage => ({ ...page('Development sign-in', `<p>${escapeHtml(message)}</p>`), status: 400 });
 
 /** The form: an address and a name, sent back to this same path. */
 export function devSignInForm(query: Record<string, string | undefined>, origins: string[]): DevPage {

@@ -9,6 +9,7 @@ import { returnToExistingRoute } from './returnToExistingRoute';
 import { TabNavigator } from './TabNavigator';
 import type { AppScreenProps, AppStackParamList, RootScreenProps } from '../../navigation';
 import { useOpenPushNotification } from './useOpenPushNotification';
+import { unreachableUnlessFocused } from './screenLayout';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
 
@@ -37,6 +38,7 @@ export function AppNavigator({ navigation }: RootScreenProps<'App'>) {
     <>
       <Stack.Navigator
         UNSTABLE_router={returnToExistingRoute}
+        screenLayout={unreachableUnlessFocused}
         screenOptions={({ navigation: stack }) => ({ gestureEnabled: true, ...plainHeader(stack) })}
       >
         <Stack.Screen name="Main" component={TabNavigator} options={{ headerShown: false }} />

@@ -9,6 +9,7 @@ import { tabHeader } from './headerOptions';
 import { drawnAfterFirstFrame } from './drawnAfterFirstFrame';
 import { SideTabBar } from './SideTabBar';
 import { TabBarIcon } from './TabBarIcon';
+import { unreachableUnlessFocused } from './screenLayout';
 import type { TabParamList } from '../../navigation';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -44,7 +45,7 @@ export function TabNavigator() {
         </View>
       )}
       tabBar={side ? () => null : undefined}
-      screenLayout={({ children }) => <NarrowerArea inset={side ? theme.layout.sideNavWidth : 0}>{children}</NarrowerArea>}
+      screenLayout={(props) => <NarrowerArea inset={side ? theme.layout.sideNavWidth : 0}>{unreachableUnlessFocused(props)}</NarrowerArea>}
       screenOptions={({ route }) => ({
         ...tabHeader,
         lazy: false,

@@ -16,6 +16,7 @@ import { useTheme } from '../theme/ThemeProvider';
 import { placeholderGrey } from '../theme/colors';
 import { resolveColor } from '../theme/styleProps';
 import type { BottomSheetProps } from './bottomSheetTypes';
+import { useEscape } from './useEscape';
 
 function Backdrop(props: BottomSheetBackdropProps) {
   return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} opacity={0.5} pressBehavior="close" />;
@@ -31,6 +32,8 @@ export function ModalSheet({ children, backgroundColor = 'white', onClose, ref }
   // Positioned in the whole window, whatever narrower area the sheet is declared in.
   const window = useWindowDimensions();
   const [contentHeight, setContentHeight] = useState(0);
+  const [open, setOpen] = useState(false);
+  useEscape(() => modal.current?.dismiss(), open);
 
   useImperativeHandle(ref, () => ({
     present: () => modal.current?.present(),
@@ -45,6 +48,7 @@ export function ModalSheet({ children, backgroundColor = 'white', onClose, ref }
       backdropComponent={Backdrop}
       backgroundStyle={dialog ? { backgroundColor: resolveColor(theme, backgroundColor), borderRadius: kitTheme.radii.s } : { backgroundColor: resolveColor(theme, backgroundColor) }}
       handleIndicatorStyle={{ width: 60, height: 4, backgroundColor: placeholderGrey }}
+      onChange={(index) => setOpen(index >= 0)}
       onDismiss={onClose}
       detached={dialog}
       bottomInset={dialog ? Math.max(16, (window.height - contentHeight) / 2) : 0}

@@ -26,6 +26,8 @@ export function Popup({ visible, onClose, children, testID, label }: PopupProps)
           onPress={onClose}
           accessibilityRole="button"
           accessibilityLabel={t('common:close')}
+          // Not a Tab stop: the whole window around the card, its ring would frame nothing. Escape closes.
+          tabIndex={-1}
           testID={testID ? `${testID}-backdrop` : 'popup-backdrop'}
         />
       </NativeView>

@@ -26,6 +26,8 @@ export function TopSheet({ visible, onClose, children, testID }: TopSheetProps) 
           onPress={onClose}
           accessibilityRole="button"
           accessibilityLabel={t('common:close')}
+          // Not a Tab stop: the whole window around the card, its ring would frame nothing. Escape closes.
+          tabIndex={-1}
           testID={testID ? `${testID}-backdrop` : 'top-sheet-backdrop'}
         />
         <View style={[styles.panel, { top: insets.top + 40, left: side, right: side }, dialog ? styles.dialog : null]} testID={testID}>
