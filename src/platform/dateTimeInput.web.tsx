@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, useState } from 'react';
 
 import type { DateTimeInputProps } from './types';
 
@@ -26,6 +26,9 @@ export function fromLocalInputText(text: string): Date | undefined {
  * zone, which is the zone the app shows beside it.
  */
 export function DateTimeInput({ value, onChange, accessibilityLabel, testID, colors }: DateTimeInputProps) {
+  // The browser rings only the focused part of the date inside the field; a keyboard user needs the
+  // whole field ringed to see where they are.
+  const [focused, setFocused] = useState(false);
   return createElement('input', {
     type: 'datetime-local',
     value: toLocalInputText(value),
@@ -35,7 +38,11 @@ export function DateTimeInput({ value, onChange, accessibilityLabel, testID, col
       const next = fromLocalInputText(event.target.value);
       if (next) onChange(next);
     },
+    onFocus: () => setFocused(true),
+    onBlur: () => setFocused(false),
     style: {
+      outline: focused ? `2px solid ${colors.text}` : 'none',
+      outlineOffset: 2,
       marginTop: 4,
       padding: 8,
       border: 'none',
