@@ -385,7 +385,7 @@ export type Database = {
       getrecommendedevent: { Args: never; Returns: Database["public"]["CompositeTypes"]["event_row"][] };
       gettags: { Args: never; Returns: { tag_id: number; tag: string; tag_pt: string; is_main: boolean }[] };
       increaseview: { Args: { event_id: number }; Returns: undefined };
-      matching_event_ids: { Args: { words: string }; Returns: number[] };
+      matching_event_ids: { Args: { words: string; is_past?: boolean }; Returns: { id: number; rank: number }[] };
       search_close_words: { Args: { term: string; min_similarity?: number; how_many?: number; min_length?: number }; Returns: string[] };
       search_forms: { Args: { word: string }; Returns: string[] };
       search_query: { Args: { words: string; forgiving: boolean }; Returns: unknown };

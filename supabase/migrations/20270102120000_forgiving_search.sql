@@ -234,23 +234,33 @@ begin
 end
 $$;
 
--- The ids of the events that match, as the caller may see them (published, or managed by the
--- caller); see the first search migration for why this lookup runs as the owner.
-create or replace function public.matching_event_ids(words text) returns setof bigint
+-- The events that match, as the caller may see them (published, or managed by the caller; see the
+-- first search migration for why this lookup runs as the owner), of the time asked for, with how
+-- well they match: events found only through a word close to a misspelt one rank below every event
+-- that holds the words as typed (or their singulars). The rank is computed here, on the row the
+-- lookup reads anyway, and past or coming events are left out here, so that the procedure below
+-- joins only the events it may return.
+drop function public.matching_event_ids(text);
+create function public.matching_event_ids(words text, is_past boolean default null)
+returns table (id bigint, rank real)
 language sql stable
 security definer
 set search_path = ''
 rows 200
 as $$
-  select m.id from public.events m
-  where m.search @@ public.search_query(words, true)
+  -- Each query is a subquery value, computed once, not once a row.
+  select m.id, pg_catalog.ts_rank(m.search, (select public.search_query(words, true)))
+    + case when m.search @@ (select public.search_query(words, false)) then 1 else 0 end
+  from public.events m
+  where m.search @@ (select public.search_query(words, true))
     and (m.published or m.manager_auth_uid = (select auth.uid()))
+    and (matching_event_ids.is_past is null
+      or matching_event_ids.is_past = (coalesce(m.finish_time, m.start_time) < pg_catalog.now()))
 $$;
 
--- As before, plus: events found only through a word close to a misspelt one rank below every
--- event that holds the words as typed (or their singulars). Still inlined: sql, stable, one
--- SELECT, not strict, not security definer, no SET clause; both queries are subquery values,
--- computed once per request.
+-- As before, with the forgiving match. Still inlined (sql, stable, one SELECT, not strict, not
+-- security definer, no SET clause). The organiser's and venue's columns are subqueries rather
+-- than joins, so that Postgres reads them only for the rows of the page, after ordering.
 create or replace function public.searchevents(
   words text,
   is_past boolean default null,
@@ -288,30 +298,25 @@ as $$
     e.main_tag,
     e.tags,
     e.organizer_id,
-    o.name,
-    o.picture,
+    (select o.name from public.organizers o where o.id = e.organizer_id),
+    (select o.picture from public.organizers o where o.id = e.organizer_id),
     e.venue_id,
-    coalesce(v.name, ''),
-    coalesce(v.address, ''),
-    coalesce(v.description, ''),
-    v.location_lat::numeric,
-    v.location_long::numeric,
+    coalesce((select v.name from public.venues v where v.id = e.venue_id), ''),
+    coalesce((select v.address from public.venues v where v.id = e.venue_id), ''),
+    coalesce((select v.description from public.venues v where v.id = e.venue_id), ''),
+    (select v.location_lat::numeric from public.venues v where v.id = e.venue_id),
+    (select v.location_long::numeric from public.venues v where v.id = e.venue_id),
     e.registration_link,
     e.type,
     e.published,
     e.for_children,
-    ts_rank(e.search, (select public.search_query(searchevents.words, true)))
-      + case when e.search @@ (select public.search_query(searchevents.words, false)) then 1 else 0 end
-  from public.matching_event_ids(searchevents.words) m (id)
+    m.rank
+  from public.matching_event_ids(searchevents.words, searchevents.is_past) m
   join public.events e on e.id = m.id
-  join public.organizers o on o.id = e.organizer_id
-  left join public.venues v on v.id = e.venue_id
-  where (searchevents.is_past is null
-      or searchevents.is_past = (coalesce(e.finish_time, e.start_time) < now()))
-    and (searchevents.is_bookmarked is not true or exists (
-      select 1 from public.bookmarks b
-      where b.event_id = e.id and b.user_auth_uid = (select auth.uid())
-    ))
+  where searchevents.is_bookmarked is not true or exists (
+    select 1 from public.bookmarks b
+    where b.event_id = e.id and b.user_auth_uid = (select auth.uid())
+  )
 $$;
 
 -- Organisers and venues by name, with the same forgiving words; a short list, best first.
@@ -331,11 +336,10 @@ create type public.place_search_row as (
 create function public.searchorganizers(words text) returns setof public.place_search_row
 language sql stable
 as $$
-  select o.id, o.name, o.picture, '', ts_rank(o.search, q.query)
-    + case when o.search @@ q.exact then 1 else 0 end
-  from public.organizers o,
-       (select public.search_query(searchorganizers.words, true) as query, public.search_query(searchorganizers.words, false) as exact) q
-  where o.search @@ q.query
+  select o.id, o.name, o.picture, '', ts_rank(o.search, (select public.search_query(searchorganizers.words, true)))
+    + case when o.search @@ (select public.search_query(searchorganizers.words, false)) then 1 else 0 end
+  from public.organizers o
+  where o.search @@ (select public.search_query(searchorganizers.words, true))
   order by 5 desc, o.name
   limit 10
 $$;
@@ -343,11 +347,10 @@ $$;
 create function public.searchvenues(words text) returns setof public.place_search_row
 language sql stable
 as $$
-  select v.id, v.name, v.picture, v.address, ts_rank(v.search, q.query)
-    + case when v.search @@ q.exact then 1 else 0 end
-  from public.venues v,
-       (select public.search_query(searchvenues.words, true) as query, public.search_query(searchvenues.words, false) as exact) q
-  where v.search @@ q.query
+  select v.id, v.name, v.picture, v.address, ts_rank(v.search, (select public.search_query(searchvenues.words, true)))
+    + case when v.search @@ (select public.search_query(searchvenues.words, false)) then 1 else 0 end
+  from public.venues v
+  where v.search @@ (select public.search_query(searchvenues.words, true))
   order by 5 desc, v.name
   limit 10
 $$;
@@ -373,12 +376,12 @@ $$;
 revoke execute on function
   public.search_terms(text), public.search_forms(text), public.search_vector(text), public.search_word_known(text),
   public.search_close_words(text, real, integer, integer), public.search_query(text, boolean),
-  public.matching_event_ids(text), public.searchevents(text, boolean, boolean),
+  public.matching_event_ids(text, boolean), public.searchevents(text, boolean, boolean),
   public.searchorganizers(text), public.searchvenues(text), public.suggestsearch(text)
 from public, anon, authenticated;
 grant execute on function
   public.search_terms(text), public.search_forms(text), public.search_vector(text), public.search_word_known(text),
   public.search_close_words(text, real, integer, integer), public.search_query(text, boolean),
-  public.matching_event_ids(text), public.searchevents(text, boolean, boolean),
+  public.matching_event_ids(text, boolean), public.searchevents(text, boolean, boolean),
   public.searchorganizers(text), public.searchvenues(text), public.suggestsearch(text)
 to anon, authenticated;
