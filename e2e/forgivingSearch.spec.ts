@@ -8,11 +8,18 @@ import { apiHeaders, BACKEND_URL } from './backend';
 
 type Row = { id: number; title: string };
 
-async function found(words: string): Promise<Row[]> {
-  const query = new URLSearchParams([['words', words], ['is_past', 'false'], ['is_bookmarked', 'false'], ['order', 'search_rank.desc,start_time.asc'], ['limit', '20']]);
-  const res = await fetch(`${BACKEND_URL}/rest/v1/rpc/searchevents?${query}`, { headers: apiHeaders() });
+async function rpc(fn: string, query: [string, string][]): Promise<Row[]> {
+  const res = await fetch(`${BACKEND_URL}/rest/v1/rpc/${fn}?${new URLSearchParams(query)}`, { headers: apiHeaders() });
   expect(res.ok).toBe(true);
   return (await res.json()) as Row[];
+}
+const found = (words: string) =>
+  rpc('searchevents', [['words', words], ['is_past', 'false'], ['is_bookmarked', 'false'], ['order', 'search_rank.desc,start_time.asc'], ['limit', '20']]);
+/** A card of the whole feed that the words do not find: gone once the words' results show. */
+async function notFound(words: string): Promise<Row> {
+  const ids = new Set((await found(words)).map((row) => row.id));
+  const feed = await rpc('getevents024', [['is_past', 'false'], ['is_bookmarked', 'false'], ['order', 'start_time.asc'], ['limit', '20']]);
+  return feed.find((row) => !ids.has(row.id))!;
 }
 
 const TEXTS = {
@@ -49,9 +56,14 @@ for (const [language, typo, meant] of [
   test(`a misspelt word still finds the event (${language}: "${typo}")`, async ({ page }, testInfo) => {
     const expected = await found(meant);
     expect(expected.length).toBeGreaterThan(0);
+    expect((await found(typo)).map((row) => row.id)).toEqual(expected.map((row) => row.id));
+    const other = await notFound(meant);
     const input = await openSearch(page, language);
+    const list = page.getByTestId('events-feed-list');
+    await expect(list.getByTestId(`event-card-${other.id}`)).toBeVisible();
     await input.fill(typo);
-    await expect(page.getByTestId('events-feed-list').getByTestId(`event-card-${expected[0].id}`)).toBeVisible();
+    await expect(list.getByTestId(`event-card-${other.id}`)).toHaveCount(0);
+    await expect(list.getByTestId(`event-card-${expected[0].id}`)).toBeVisible();
     await shoot(page, testInfo, `typo-${language}`);
   });
 }
@@ -65,6 +77,7 @@ test('an organiser\'s name shows the organiser above the events, and a tap opens
   await expect(organizer).toBeVisible();
   // The events of the words follow under the row.
   const expected = await found('harbour jazz');
+  await expect(page.getByTestId('events-feed-list').getByTestId(`event-card-${(await notFound('harbour jazz')).id}`)).toHaveCount(0);
   await expect(page.getByTestId('events-feed-list').getByTestId(`event-card-${expected[0].id}`)).toBeVisible();
   await shoot(page, testInfo, 'places-en');
   await organizer.click();
@@ -101,6 +114,7 @@ for (const [language, words, suggestion] of [
     await shoot(page, testInfo, `nothing-${language}`);
     await offer.click();
     await expect(input).toHaveValue(suggestion);
+    await expect(page.getByTestId('events-feed-list').getByTestId(`event-card-${(await notFound(suggestion)).id}`)).toHaveCount(0);
     await expect(page.getByTestId('events-feed-list').getByTestId(`event-card-${expected[0].id}`)).toBeVisible();
     await expect(empty).toHaveCount(0);
   });
