@@ -248,11 +248,11 @@ security definer
 set search_path = ''
 rows 200
 as $$
-  -- Each query is a subquery value, computed once, not once a row.
-  select m.id, pg_catalog.ts_rank(m.search, (select public.search_query(words, true)))
-    + case when m.search @@ (select public.search_query(words, false)) then 1 else 0 end
-  from public.events m
-  where m.search @@ (select public.search_query(words, true))
+  -- Each query is computed once, not once a row (nor once per mention).
+  with q as materialized (select public.search_query(words, true) as query, public.search_query(words, false) as exact)
+  select m.id, pg_catalog.ts_rank(m.search, q.query) + case when m.search @@ q.exact then 1 else 0 end
+  from q, public.events m
+  where m.search @@ q.query
     and (m.published or m.manager_auth_uid = (select auth.uid()))
     and (matching_event_ids.is_past is null
       or matching_event_ids.is_past = (coalesce(m.finish_time, m.start_time) < pg_catalog.now()))
@@ -379,8 +379,10 @@ revoke execute on function
   public.matching_event_ids(text, boolean), public.searchevents(text, boolean, boolean),
   public.searchorganizers(text), public.searchvenues(text), public.suggestsearch(text)
 from public, anon, authenticated;
+-- What the caller runs itself: the procedures, and what they, the inlined search and the search
+-- columns (written by organisers) call as the caller. The rest runs only inside the owner's lookups.
 grant execute on function
-  public.search_terms(text), public.search_forms(text), public.search_vector(text), public.search_word_known(text),
+  public.search_terms(text), public.search_forms(text), public.search_vector(text),
   public.search_close_words(text, real, integer, integer), public.search_query(text, boolean),
   public.matching_event_ids(text, boolean), public.searchevents(text, boolean, boolean),
   public.searchorganizers(text), public.searchvenues(text), public.suggestsearch(text)
