@@ -1,4 +1,5 @@
-import type { Language } from '../i18n';
+import { i18n, type Language } from '../i18n';
+import { recoveryPageUrl } from './recoveryPage';
 import { backendClient, sessionUserId, type NotificationKind, type TablesUpdate, type UserRow } from '../backend';
 
 const USER_COLUMNS = 'name,email,auth_uid,notifications_enabled';
@@ -124,7 +125,7 @@ export async function resendValidationEmail({ email }: { email: string }): Promi
 
 export async function resetPassword({ email }: { email: string }): Promise<void> {
   const supabase = await backendClient();
-  const { error } = await supabase.auth.resetPasswordForEmail(email);
+  const { error } = await supabase.auth.resetPasswordForEmail(email, { redirectTo: recoveryPageUrl(i18n.language) });
   if (error) throw error;
 }
 

@@ -222,6 +222,21 @@ export type Database = {
           },
         ];
       };
+      known_words: {
+        Row: {
+          word: string;
+          shown: string;
+        };
+        Insert: {
+          word: string;
+          shown: string;
+        };
+        Update: {
+          word?: string;
+          shown?: string;
+        };
+        Relationships: [];
+      };
       organizers: {
         Row: {
           id: number;
@@ -261,21 +276,6 @@ export type Database = {
           website?: string;
           created_at?: string;
           search?: never;
-        };
-        Relationships: [];
-      };
-      search_words: {
-        Row: {
-          word: string;
-          shown: string;
-        };
-        Insert: {
-          word: string;
-          shown: string;
-        };
-        Update: {
-          word?: string;
-          shown?: string;
         };
         Relationships: [];
       };
@@ -375,7 +375,7 @@ export type Database = {
     };
     Views: { [_ in never]: never };
     Functions: {
-      add_search_words: { Args: { value: string }; Returns: undefined };
+      add_known_words: { Args: { value: string }; Returns: undefined };
       delete_user: { Args: never; Returns: undefined };
       event_search_names: { Args: { organizer_id: number; venue_id: number }; Returns: string };
       getcomingupevents020: { Args: never; Returns: Database["public"]["CompositeTypes"]["event_row"][] };
@@ -385,6 +385,7 @@ export type Database = {
       getrecommendedevent: { Args: never; Returns: Database["public"]["CompositeTypes"]["event_row"][] };
       gettags: { Args: never; Returns: { tag_id: number; tag: string; tag_pt: string; is_main: boolean }[] };
       increaseview: { Args: { event_id: number }; Returns: undefined };
+      known_words_of: { Args: { value: string }; Returns: { word: string; shown: string }[] };
       matching_event_ids: { Args: { words: string; is_past?: boolean }; Returns: { id: number; rank: number }[] };
       search_close_words: { Args: { term: string; min_similarity?: number; how_many?: number; min_length?: number }; Returns: string[] };
       search_forms: { Args: { word: string }; Returns: string[] };
@@ -393,7 +394,7 @@ export type Database = {
       search_text: { Args: { value: string }; Returns: string };
       search_vector: { Args: { value: string }; Returns: unknown };
       search_word_known: { Args: { term: string }; Returns: boolean };
-      search_words_of: { Args: { value: string }; Returns: { word: string; shown: string }[] };
+      search_words: { Args: { words: string }; Returns: string };
       searchevents: { Args: { words: string; is_past?: boolean; is_bookmarked?: boolean }; Returns: Database["public"]["CompositeTypes"]["event_search_row"][] };
       searchorganizers: { Args: { words: string }; Returns: Database["public"]["CompositeTypes"]["place_search_row"][] };
       searchvenues: { Args: { words: string }; Returns: Database["public"]["CompositeTypes"]["place_search_row"][] };

@@ -6,7 +6,7 @@ import { useDebouncedSearchWords, useQuerySearchEvents, useQuerySearchPlaces, us
 import { useTranslation } from '../i18n';
 import type { TabScreenProps } from '../navigation';
 import { selectPreferredLanguage, selectSearchParams, useAnalytics, useAppSelector } from '../state';
-import { CalendarMonthIcon, OfflineNotice, ShapesIcon, Tag, useTheme, veils, View } from '../ui';
+import { CalendarMonthIcon, OfflineNotice, ShapesIcon, Tag, useCardColumns, useTheme, veils, View } from '../ui';
 import { eventKey } from './eventKey';
 import { EventListItem } from './EventListItem';
 import { categoryPillLabel, datePillLabel, feedSearch } from './feedSearch';
@@ -34,6 +34,7 @@ export function EventsList({ navigation }: TabScreenProps<'Events'>) {
   const suggestion = useQuerySearchSuggestion(words, foundNothing);
   const [barHeight, setBarHeight] = useState(0);
   const list = useRef<FlashListRef<EventRow>>(null);
+  const columns = useCardColumns();
 
   // Every stored value counts as a search, even one equal to the last (its cache entry is reused).
   useEffect(() => {
@@ -67,6 +68,7 @@ export function EventsList({ navigation }: TabScreenProps<'Events'>) {
         <FlashList
           ref={list}
           data={events}
+          numColumns={columns}
           keyExtractor={eventKey}
           renderItem={({ item }) => (
             <View px="m">

@@ -10,18 +10,17 @@
 
 create extension if not exists pg_trgm with schema extensions;
 
--- The words of a search, as every search reads them: control characters removed, accents and case
--- ignored, whatever is not a letter or a digit a separator (so no input reaches the query syntax),
--- at most 10 words of at most 50 characters. Applied before any query is built.
+-- The words of a search, as every search reads them: the shared bound first (at most 10 words of
+-- at most 50 characters, control characters removed: `search_words`), then accents and case
+-- ignored; whatever is not a letter or a digit separates words, so no input reaches the query
+-- syntax.
 create function public.search_terms(words text) returns text[]
 language sql immutable parallel safe
 set search_path = ''
 as $$
   select coalesce(array(
-    select pg_catalog.left(t.w, 50)
-    from pg_catalog.regexp_split_to_table(
-      public.search_text(pg_catalog.regexp_replace(coalesce(words, ''), '[[:cntrl:]]', '', 'g')),
-      '[[:space:][:punct:]]+') with ordinality t (w, n)
+    select t.w
+    from pg_catalog.regexp_split_to_table(public.search_text(public.search_words(words)), '[[:space:][:punct:]]+') with ordinality t (w, n)
     where t.w <> ''
     order by t.n
     limit 10
@@ -69,15 +68,15 @@ $$;
 -- a misspelt word is compared with, and where "Did you mean" looks. `word` is the unaccented lower
 -- case key, `shown` one spelling with its accents. Words of drafts never get here, so neither a
 -- suggestion nor a near match can tell that a draft exists. Read only through the functions below.
-create table public.search_words (
+create table public.known_words (
   word text collate "C" primary key,
   shown text not null
 );
-alter table public.search_words enable row level security;
-revoke all on public.search_words from public, anon, authenticated;
-create index search_words_trgm_idx on public.search_words using gist (word extensions.gist_trgm_ops);
+alter table public.known_words enable row level security;
+revoke all on public.known_words from public, anon, authenticated;
+create index known_words_trgm_idx on public.known_words using gist (word extensions.gist_trgm_ops);
 
-create function public.search_words_of(value text) returns table (word text, shown text)
+create function public.known_words_of(value text) returns table (word text, shown text)
 language sql immutable parallel safe
 set search_path = ''
 as $$
@@ -89,27 +88,27 @@ as $$
   where k.word ~ '^[a-z]{3,50}$'
 $$;
 
-create function public.add_search_words(value text) returns void
+create function public.add_known_words(value text) returns void
 language sql volatile
 set search_path = ''
 as $$
-  insert into public.search_words (word, shown)
-  select distinct on (s.word) s.word, s.shown from public.search_words_of(value) s
+  insert into public.known_words (word, shown)
+  select distinct on (s.word) s.word, s.shown from public.known_words_of(value) s
   order by s.word, s.shown
   on conflict (word) do nothing
 $$;
 
 -- Many events arrive in one statement (imports, the seed): their words are added in one go.
-create function public.events_add_search_words() returns trigger
+create function public.events_add_known_words() returns trigger
 language plpgsql
 security definer
 set search_path = ''
 as $$
 begin
-  insert into public.search_words (word, shown)
+  insert into public.known_words (word, shown)
   select distinct on (s.word) s.word, s.shown
   from new_events n,
-       public.search_words_of(pg_catalog.concat_ws(' ', n.title, n.title_pt, n.sub_title, n.sub_title_pt, n.description, n.description_pt, n.search_names)) s
+       public.known_words_of(pg_catalog.concat_ws(' ', n.title, n.title_pt, n.sub_title, n.sub_title_pt, n.description, n.description_pt, n.search_names)) s
   where n.published
   order by s.word, s.shown
   on conflict (word) do nothing;
@@ -118,46 +117,46 @@ end
 $$;
 
 -- An edited or newly published event, and a new or renamed organiser or venue.
-create function public.row_add_search_words() returns trigger
+create function public.row_add_known_words() returns trigger
 language plpgsql
 security definer
 set search_path = ''
 as $$
 begin
   if tg_table_name = 'events' then
-    perform public.add_search_words(pg_catalog.concat_ws(' ', new.title, new.title_pt, new.sub_title, new.sub_title_pt, new.description, new.description_pt, new.search_names));
+    perform public.add_known_words(pg_catalog.concat_ws(' ', new.title, new.title_pt, new.sub_title, new.sub_title_pt, new.description, new.description_pt, new.search_names));
   elsif tg_table_name = 'venues' then
-    perform public.add_search_words(new.name || ' ' || new.address);
+    perform public.add_known_words(new.name || ' ' || new.address);
   else
-    perform public.add_search_words(new.name);
+    perform public.add_known_words(new.name);
   end if;
   return null;
 end
 $$;
 
-create trigger events_add_search_words after insert on public.events
+create trigger events_add_known_words after insert on public.events
 referencing new table as new_events
-for each statement execute function public.events_add_search_words();
+for each statement execute function public.events_add_known_words();
 
-create trigger events_update_search_words after update of title, title_pt, sub_title, sub_title_pt, description, description_pt, search_names, published
+create trigger events_update_known_words after update of title, title_pt, sub_title, sub_title_pt, description, description_pt, search_names, published
 on public.events
 for each row when (new.published)
-execute function public.row_add_search_words();
+execute function public.row_add_known_words();
 
-create trigger organizers_add_search_words after insert or update of name on public.organizers
-for each row execute function public.row_add_search_words();
+create trigger organizers_add_known_words after insert or update of name on public.organizers
+for each row execute function public.row_add_known_words();
 
-create trigger venues_add_search_words after insert or update of name, address on public.venues
-for each row execute function public.row_add_search_words();
+create trigger venues_add_known_words after insert or update of name, address on public.venues
+for each row execute function public.row_add_known_words();
 
 revoke execute on function
-  public.search_words_of(text), public.add_search_words(text), public.events_add_search_words(), public.row_add_search_words()
+  public.known_words_of(text), public.add_known_words(text), public.events_add_known_words(), public.row_add_known_words()
 from public, anon, authenticated;
 
-select public.add_search_words(pg_catalog.concat_ws(' ', e.title, e.title_pt, e.sub_title, e.sub_title_pt, e.description, e.description_pt, e.search_names))
+select public.add_known_words(pg_catalog.concat_ws(' ', e.title, e.title_pt, e.sub_title, e.sub_title_pt, e.description, e.description_pt, e.search_names))
 from public.events e where e.published;
-select public.add_search_words(o.name) from public.organizers o;
-select public.add_search_words(v.name || ' ' || v.address) from public.venues v;
+select public.add_known_words(o.name) from public.organizers o;
+select public.add_known_words(v.name || ' ' || v.address) from public.venues v;
 
 -- Whether a searched word is known: some known word begins with it, or it is a plural of one.
 create function public.search_word_known(term text) returns boolean
@@ -165,8 +164,8 @@ language sql stable
 security definer
 set search_path = ''
 as $$
-  select exists (select 1 from public.search_words w where w.word >= term and w.word < term || U&'\+10FFFF')
-      or exists (select 1 from public.search_words w where w.word = any (public.search_forms(term)))
+  select exists (select 1 from public.known_words w where w.word >= term and w.word < term || U&'\+10FFFF')
+      or exists (select 1 from public.known_words w where w.word = any (public.search_forms(term)))
 $$;
 
 -- The known words closest to a word that is not known, best first: trigram similarity of at least
@@ -180,7 +179,7 @@ as $$
   select case when pg_catalog.length(term) < 3 or public.search_word_known(term) then '{}'::text[] else coalesce(array(
     select c.word from (
       select w.word, extensions.similarity(w.word, term) as s
-      from public.search_words w
+      from public.known_words w
       where pg_catalog.length(w.word) >= min_length
       order by w.word operator(extensions.<->) term
       limit how_many + 4 -- room for ties, settled below
@@ -366,7 +365,7 @@ as $$
   select case when bool_or(s.close is not null) then pg_catalog.string_agg(coalesce(s.close, s.term), ' ' order by s.n) end
   from (
     select t.term, t.n, (
-      select w.shown from public.search_words w
+      select w.shown from public.known_words w
       where w.word = (public.search_close_words(t.term, 0.2, 1, 4))[1]
     ) as close
     from pg_catalog.unnest(public.search_terms(words)) with ordinality t (term, n)

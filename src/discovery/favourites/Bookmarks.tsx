@@ -5,7 +5,7 @@ import { useQueryEvents } from '../../backend';
 import { EventListItem } from '../EventListItem';
 import { useTranslation } from '../../i18n';
 import type { AppStackParamList } from '../../navigation';
-import { View } from '../../ui';
+import { useCardColumns, View } from '../../ui';
 import { EmptyFavourites } from './EmptyFavourites';
 
 const BOOKMARKED = { isBookmarked: true } as const;
@@ -15,6 +15,7 @@ export function Bookmarks() {
   const { t } = useTranslation();
   const navigation = useNavigation<NavigationProp<AppStackParamList>>();
   const { isLoading, isError, events, hasNextPage, fetchNextPage } = useQueryEvents(BOOKMARKED);
+  const columns = useCardColumns();
   if (isLoading || isError) return <View flex={1} bg="white" testID="bookmarks-blank" />;
   if (!events?.length) {
     return (
@@ -30,6 +31,7 @@ export function Bookmarks() {
     <View flex={1} bg="white" testID="bookmarks">
       <FlashList
         data={events}
+        numColumns={columns}
         keyExtractor={(event, index) => `event_${event.id}_${index}`}
         showsVerticalScrollIndicator={false}
         onEndReachedThreshold={0.7}
@@ -39,7 +41,9 @@ export function Bookmarks() {
         renderItem={({ item, index }) => (
           <EventListItem
             event={item}
-            mt={index > 0 ? 'm' : undefined}
+            // In a grid the first row has no space above, as the first card on a phone.
+            mt={index >= columns ? 'm' : undefined}
+            mx={columns > 1 ? 'xs' : undefined}
             onPress={() => navigation.navigate('EventItem', { eventId: item.id })}
             testID={`bookmark-${item.id}`}
           />

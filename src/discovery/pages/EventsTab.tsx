@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useQueryEvents, type EventRow, type EventSearch } from '../../backend';
 import type { AppStackParamList } from '../../navigation';
-import { View } from '../../ui';
+import { useCardColumns, View } from '../../ui';
 import { EventListItem } from '../EventListItem';
 
 type Props = { search: Pick<EventSearch, 'organizerId' | 'venueId' | 'isPast'>; testID: string };
@@ -15,12 +15,14 @@ export function EventsTab({ search, testID }: Props) {
   const navigation = useNavigation<NativeStackNavigationProp<AppStackParamList>>();
   const { bottom } = useSafeAreaInsets();
   const { isLoading, isError, events, hasNextPage, fetchNextPage } = useQueryEvents(search);
+  const columns = useCardColumns();
 
   if (isLoading || isError) return <View flex={1} bg="white" testID={`${testID}-blank`} />;
   return (
     <View flex={1} bg="white" testID={testID}>
       <FlashList<EventRow>
         data={events ?? []}
+        numColumns={columns}
         showsVerticalScrollIndicator={false}
         keyExtractor={(event, index) => `event_${event.id}_${index}`}
         renderItem={({ item }) => (
