@@ -5,8 +5,9 @@
 --
 -- Plurals are folded by a small rule of our own rather than a stemming configuration: it gives
 -- the same lexemes on every engine version, keeps stop words ("the", "de" are valid searches in
--- a bilingual catalogue), and folds only plural endings, where the English and Portuguese
--- stemmers over-fold each other's words ("organization" and "organ", "festival" and "festa").
+-- a bilingual catalogue), and folds only plural endings, where the stemmers fold much more
+-- ("organization" and "organ", "university" and "universe") and each language's stemmer would
+-- run over the other language's words as well.
 
 create extension if not exists pg_trgm with schema extensions;
 
