@@ -1,8 +1,8 @@
-import { infiniteQueryOptions, keepPreviousData, useInfiniteQuery } from '@tanstack/react-query';
+import { infiniteQueryOptions, keepPreviousData, useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { eventsQueryOptions, nextEventsPage } from './eventBindings';
-import { querySearchEvents } from './eventSearchQuery';
+import { querySearchEvents, querySearchPlaces, querySearchSuggestion } from './eventSearchQuery';
 import { keys, type EventSearch } from './keys';
 import type { EventRow } from './rows';
 
@@ -50,6 +50,30 @@ export function useQuerySearchEvents(search: EventSearch, words: string) {
     isFetchingNextPage: result.isFetchingNextPage,
     isPlaceholderData: result.isPlaceholderData,
   };
+}
+
+/** The organisers and venues whose names hold the words; nothing is asked without words. */
+export function useQuerySearchPlaces(words: string) {
+  const normalized = searchWords(words);
+  const result = useQuery({
+    queryKey: keys.searchPlaces(normalized),
+    queryFn: () => querySearchPlaces(normalized),
+    enabled: normalized !== '',
+    placeholderData: keepPreviousData,
+  });
+  const empty = normalized === '' || !result.data;
+  return { organizers: empty ? [] : result.data.organizers, venues: empty ? [] : result.data.venues };
+}
+
+/** "Did you mean": asked only when `enabled` (the words found nothing). */
+export function useQuerySearchSuggestion(words: string, enabled: boolean) {
+  const normalized = searchWords(words);
+  const result = useQuery({
+    queryKey: keys.searchSuggestion(normalized),
+    queryFn: () => querySearchSuggestion(normalized),
+    enabled: enabled && normalized !== '',
+  });
+  return enabled ? (result.data ?? null) : null;
 }
 
 /** The text once typing has paused for `delayMs`, normalised as `searchWords` does. */

@@ -29,8 +29,16 @@ export {
   useQueryManagedEvents,
   useQueryRecommendedEvent,
 } from './eventBindings';
-export { querySearchEvents, type FoundEventRow } from './eventSearchQuery';
-export { SEARCH_DEBOUNCE_MS, searchEventsQueryOptions, searchWords, useDebouncedSearchWords, useQuerySearchEvents } from './eventSearch';
+export { querySearchEvents, querySearchPlaces, querySearchSuggestion, type FoundEventRow, type FoundPlaceRow } from './eventSearchQuery';
+export {
+  SEARCH_DEBOUNCE_MS,
+  searchEventsQueryOptions,
+  searchWords,
+  useDebouncedSearchWords,
+  useQuerySearchEvents,
+  useQuerySearchPlaces,
+  useQuerySearchSuggestion,
+} from './eventSearch';
 export { prefetchTags, queryTags, tagsQueryOptions, useQueryTags } from './tags';
 export {
   organizerQueryOptions,

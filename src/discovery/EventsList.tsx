@@ -2,7 +2,7 @@ import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
-import { useDebouncedSearchWords, useQuerySearchEvents, useQueryTags, type EventRow } from '../backend';
+import { useDebouncedSearchWords, useQuerySearchEvents, useQuerySearchPlaces, useQuerySearchSuggestion, useQueryTags, type EventRow } from '../backend';
 import { useTranslation } from '../i18n';
 import type { TabScreenProps } from '../navigation';
 import { selectPreferredLanguage, selectSearchParams, useAnalytics, useAppSelector } from '../state';
@@ -11,6 +11,7 @@ import { eventKey } from './eventKey';
 import { EventListItem } from './EventListItem';
 import { categoryPillLabel, datePillLabel, feedSearch } from './feedSearch';
 import { FeedSearchField, FeedSearchToggle } from './FeedSearchControl';
+import { FeedSearchEmpty, FeedSearchPlaces } from './FeedSearchResults';
 import { ScrollOnBarTap } from './ScrollOnBarTap';
 
 /** The events tab: every coming event narrowed by period and category, 20 at a time. */
@@ -26,7 +27,11 @@ export function EventsList({ navigation }: TabScreenProps<'Events'>) {
   const [searchOpen, setSearchOpen] = useState(false);
   const [text, setText] = useState('');
   const words = useDebouncedSearchWords(text);
-  const { events, hasNextPage, fetchNextPage } = useQuerySearchEvents(search, words);
+  const { events, hasNextPage, fetchNextPage, isPlaceholderData } = useQuerySearchEvents(search, words);
+  const { organizers, venues } = useQuerySearchPlaces(words);
+  // Only a settled answer for these very words counts as finding nothing.
+  const foundNothing = words !== '' && !isPlaceholderData && events?.length === 0;
+  const suggestion = useQuerySearchSuggestion(words, foundNothing);
   const [barHeight, setBarHeight] = useState(0);
   const list = useRef<FlashListRef<EventRow>>(null);
   const columns = useCardColumns();
@@ -52,6 +57,8 @@ export function EventsList({ navigation }: TabScreenProps<'Events'>) {
   const scrollToTop = useCallback(() => list.current?.scrollToOffset({ offset: 0, animated: true }), []);
   const onBarLayout = useCallback((event: LayoutChangeEvent) => setBarHeight(event.nativeEvent.layout.height), []);
   const openAuth = useCallback(() => navigation.navigate('Auth'), [navigation]);
+  const openOrganizer = useCallback((organizerId: number) => navigation.navigate('Organizer', { organizerId }), [navigation]);
+  const openVenue = useCallback((venueId: number) => navigation.navigate('Venue', { venueId }), [navigation]);
 
   const hasCategory = searchParams.tags.length > 0;
   return (
@@ -112,7 +119,12 @@ export function EventsList({ navigation }: TabScreenProps<'Events'>) {
           onEndReached={onEndReached}
           onEndReachedThreshold={0.5}
           // The first card starts just under the bar; the others scroll beneath it.
-          ListHeaderComponent={<View height={barHeight} />}
+          ListHeaderComponent={
+            <View pt={barHeight}>
+              {words !== '' ? <FeedSearchPlaces organizers={organizers} venues={venues} onOpenOrganizer={openOrganizer} onOpenVenue={openVenue} /> : null}
+            </View>
+          }
+          ListEmptyComponent={foundNothing ? <FeedSearchEmpty suggestion={suggestion} onSuggestion={setText} /> : null}
           ListFooterComponent={<View height={20} />}
           testID="events-feed-list"
         />

@@ -5,13 +5,14 @@
 // ({sql, params}) run first, each saving a round trip.
 import { PGlite } from '@electric-sql/pglite';
 import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
+import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
 import { unaccent } from '@electric-sql/pglite/contrib/unaccent';
 import { parentPort, workerData } from 'node:worker_threads';
 
 const keepText = (value) => value;
 const parsers = Object.fromEntries(workerData.textTypes.map((oid) => [oid, keepText]));
 
-const ready = PGlite.create(workerData.dataDir, { extensions: { pgcrypto, unaccent }, parsers }).then(async (pg) => {
+const ready = PGlite.create(workerData.dataDir, { extensions: { pgcrypto, pg_trgm, unaccent }, parsers }).then(async (pg) => {
   await pg.exec(`set timezone to 'UTC'`);
   return pg;
 });

@@ -254,12 +254,19 @@ describe('the API roles hold only the privileges the app uses', () => {
     'getrecommendedevent()',
     'gettags()',
     'increaseview(bigint)',
-    // Search, and the lookup and word handling that it and the events' search column call as the caller.
-    'matching_event_ids(text)',
-    'search_query(text)',
+    // Search, and the lookup and word handling that it and the search columns call as the caller.
+    'matching_event_ids(text,boolean)',
+    'search_close_words(text,real,integer,integer)',
+    'search_forms(text)',
+    'search_query(text,boolean)',
+    'search_terms(text)',
     'search_text(text)',
+    'search_vector(text)',
     'search_words(text)',
     'searchevents(text,boolean,boolean)',
+    'searchorganizers(text)',
+    'searchvenues(text)',
+    'suggestsearch(text)',
   ];
   const eventContent =
     'cancelled, description, description_pt, finish_time, for_children, main_tag, picture, picture_wide, price, price_pt, ' +

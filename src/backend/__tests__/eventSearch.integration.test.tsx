@@ -9,7 +9,7 @@ import { createEvents, createOrganizer, createTag, createVenue } from '../../../
 import { queryWrapper } from '../../../test/fixtures/queryClient';
 import { startLocalSupabase, type LocalSupabase } from '../../../test/localSupabase';
 import { searchWords, useDebouncedSearchWords, useQuerySearchEvents } from '../eventSearch';
-import { querySearchEvents } from '../eventSearchQuery';
+import { querySearchEvents, querySearchPlaces, querySearchSuggestion } from '../eventSearchQuery';
 import { keys } from '../keys';
 
 jest.mock('../clients', () => jest.requireActual('../../../test/fixtures/backendClients').clientsModule());
@@ -77,6 +77,38 @@ describe('querySearchEvents', () => {
       offset: '20',
       limit: '20',
     });
+  });
+});
+
+describe('querySearchEvents forgives', () => {
+  it.each<[string, string, (keyof typeof ids)[]]>([
+    ['a letter too many', 'quasarr jazz', ['jazzPorto', 'jazzLisboa']],
+    ['a plural', 'quasars talks', ['lisboaTalk']],
+  ])('%s: "%s"', async (_name, words, expected) => {
+    expect(idsOf(await querySearchEvents({ words, isPast: false }))).toEqual(expected.map((name) => ids[name]));
+  });
+});
+
+describe('querySearchPlaces', () => {
+  it('finds organisers and venues by name, misspelt too, and nothing for unknown words', async () => {
+    const names = async (words: string) => {
+      const { organizers, venues } = await querySearchPlaces(words);
+      return { organizers: organizers.map((o) => o.name), venues: venues.map((v) => v.name) };
+    };
+    expect(await names('quokka')).toEqual({ organizers: ['Quokka Sounds'], venues: [] });
+    expect(await names('zebuu hall')).toEqual({ organizers: [], venues: ['Zebu Hall'] });
+    expect(await names('qwxyzzy')).toEqual({ organizers: [], venues: [] });
+    expect(restCalls(requests, 'rpc/searchorganizers').map((url) => url.searchParams.get('words'))).toEqual(['quokka', 'zebuu hall', 'qwxyzzy']);
+  });
+});
+
+describe('querySearchSuggestion', () => {
+  it.each([
+    ['the closest known word for one that is not known', 'quoka', 'quokka'],
+    ['nothing when every word is known', 'quasar jazz', null],
+    ['nothing when no known word is close', 'qwxyzzy', null],
+  ])('%s: "%s"', async (_name, words, expected) => {
+    expect(await querySearchSuggestion(words)).toBe(expected);
   });
 });
 
