@@ -17,7 +17,7 @@ export async function queryUser(): Promise<UserRow[] | undefined> {
   if (!auth.data.user) return undefined;
   const { data, error } = await supabase.from('users').select(USER_COLUMNS).eq('auth_uid', auth.data.user.id);
   if (error) throw error;
-  return (data ?? []).map((row) => ({ ...row, notifications_enabled: row.notifications_enabled.filter(isNotificationKind) }));
+  return (data ?? []).map((row) => ({ ...row, notifications_enabled: notificationKinds(row.notifications_enabled) }));
 }
 
 const NOTIFICATION_KINDS: readonly string[] = ['event_update', 'new_event'] satisfies NotificationKind[];
@@ -25,6 +25,14 @@ const NOTIFICATION_KINDS: readonly string[] = ['event_update', 'new_event'] sati
 // The column is free text; a kind this version of the app does not know is not offered as one it does.
 function isNotificationKind(kind: string): kind is NotificationKind {
   return NOTIFICATION_KINDS.includes(kind);
+}
+
+/**
+ * The kinds a profile asks for. A null or absent list (a hosted project's column may allow it)
+ * reads as the column's default, no kind, instead of failing the whole read of the profile.
+ */
+export function notificationKinds(stored: readonly string[] | null | undefined): NotificationKind[] {
+  return Array.isArray(stored) ? stored.filter(isNotificationKind) : [];
 }
 
 export type CreateUserArgs = { email: string; password: string; userName: string; preferredLanguage: Language };

@@ -24,6 +24,7 @@ export { lockPortrait } from './orientation';
 export { push } from './push';
 export { randomBytes } from './random';
 export { restartApp } from './restart';
+export { reloadForNewRelease } from './newRelease';
 export { secureStore } from './secureStore';
 export { sessionRecorder } from './sessionRecorder';
 export { SensitiveView, type SensitiveViewProps } from './sensitiveView';

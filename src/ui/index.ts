@@ -47,4 +47,6 @@ export { ImageByHeight, type ImageByHeightProps } from './media/ImageByHeight';
 export { LinkedText, type LinkedTextProps } from './text/LinkedText';
 export { withElipsis } from './text/withElipsis';
 export { OfflineNotice, useIsOnline } from './feedback/OfflineNotice';
+export { LoadFailure, type LoadFailureProps } from './feedback/LoadFailure';
+export { ErrorBoundary, type ErrorBoundaryProps } from './feedback/ErrorBoundary';
 export { ScreenDimensionsProvider, useDimensions, type Dimensions } from './ScreenDimensionsProvider';

@@ -22,6 +22,7 @@ jest.mock('../../src/platform/openURL', () => ({ openURL: require('../fakes/plat
 jest.mock('../../src/platform/calendar', () => ({ addToCalendar: require('../fakes/platform').addToCalendar }));
 jest.mock('../../src/platform/network', () => ({ onNetworkChange: require('../fakes/platform').onNetworkChange }));
 jest.mock('../../src/platform/restart', () => ({ restartApp: require('../fakes/platform').restartApp }));
+jest.mock('../../src/platform/newRelease', () => ({ reloadForNewRelease: require('../fakes/platform').reloadForNewRelease }));
 jest.mock('../../src/platform/maps', () => ({ openInMaps: require('../fakes/platform').openInMaps }));
 jest.mock('../../src/platform/mapView', () => ({ VenueMap: require('../fakes/platform').VenueMap }));
 jest.mock('../../src/platform/webView', () => ({
