@@ -1,22 +1,27 @@
 import type { Language } from '../i18n';
-import { backendClient, sessionUserId, type NotificationKind, type TablesUpdate, type UserRow } from '../backend';
+import { backendClient, isUnreachable, sessionUserId, type NotificationKind, type TablesUpdate, type UserRow } from '../backend';
+import { profileUnreachable } from './profileUnreachable';
 
 const USER_COLUMNS = 'name,email,auth_uid,notifications_enabled';
 
 export type { Language } from '../i18n';
 
-/** The signed-in user's profile rows; nothing when no one is signed in. */
+/**
+ * The signed-in user's profile rows; nothing when no one is signed in. A read that cannot reach
+ * the backend fails as ProfileUnreachable: the session is still there, only its profile is unknown.
+ */
 export async function queryUser(): Promise<UserRow[] | undefined> {
   const supabase = await backendClient();
   const session = await supabase.auth.getSession();
   if (session.error) throw session.error;
   if (!session.data.session) return undefined;
+  const sessionUser = session.data.session.user;
   // Asks the server, so a session it no longer knows counts as signed out.
   const auth = await supabase.auth.getUser();
-  if (auth.error) throw auth.error;
+  if (auth.error) throw isUnreachable(auth.error) ? profileUnreachable(auth.error, sessionUser) : auth.error;
   if (!auth.data.user) return undefined;
   const { data, error } = await supabase.from('users').select(USER_COLUMNS).eq('auth_uid', auth.data.user.id);
-  if (error) throw error;
+  if (error) throw isUnreachable(error) ? profileUnreachable(error, sessionUser) : error;
   return (data ?? []).map((row) => ({ ...row, notifications_enabled: notificationKinds(row.notifications_enabled) }));
 }
 

@@ -63,6 +63,8 @@ export function useQuerySearchEvents(search: EventSearch, words: string) {
     fetchNextPage,
     isFetchingNextPage: result.isFetchingNextPage,
     isPlaceholderData: result.isPlaceholderData,
+    refetch: result.refetch,
+    isFetching: result.isFetching,
   };
 }
 

@@ -11,6 +11,7 @@ import { eventKey } from './eventKey';
 import { EventListItem } from './EventListItem';
 import { categoryPillLabel, datePillLabel, feedSearch } from './feedSearch';
 import { FeedSearchField, FeedSearchToggle } from './FeedSearchControl';
+import { ListFailure } from './pages/ListFailure';
 import { ScrollOnBarTap } from './ScrollOnBarTap';
 
 /** The events tab: every coming event narrowed by period and category, 20 at a time. */
@@ -26,7 +27,7 @@ export function EventsList({ navigation }: TabScreenProps<'Events'>) {
   const [searchOpen, setSearchOpen] = useState(false);
   const [text, setText] = useState('');
   const words = useDebouncedSearchWords(text);
-  const { events, hasNextPage, fetchNextPage } = useQuerySearchEvents(search, words);
+  const { events, hasNextPage, fetchNextPage, isError, refetch, isFetching } = useQuerySearchEvents(search, words);
   const [barHeight, setBarHeight] = useState(0);
   const list = useRef<FlashListRef<EventRow>>(null);
 
@@ -56,7 +57,15 @@ export function EventsList({ navigation }: TabScreenProps<'Events'>) {
   return (
     <View flex={1} bg="white" testID="events-feed">
       <ScrollOnBarTap onBarTap={scrollToTop} />
-      {events ? (
+      {isError ? (
+        // In place of the list, never the results of the words before.
+        <ListFailure
+          style={{ paddingTop: barHeight }}
+          message={t(words ? 'messages:search_failed' : 'messages:list_load_failed')}
+          onRetry={() => void refetch()}
+          retrying={isFetching}
+        />
+      ) : events ? (
         <FlashList
           ref={list}
           data={events}

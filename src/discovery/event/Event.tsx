@@ -27,6 +27,7 @@ import {
 } from '../../ui';
 import { toggled } from '../a11yState';
 import { OrganizerLogo } from '../logos/OrganizerLogo';
+import { PageFailure } from '../pages/PageFailure';
 import { useMainTag } from '../useMainTag';
 import { registrationLink } from '../web/links';
 import { EventActions } from './EventActions';
@@ -47,7 +48,7 @@ export function Event({ navigation, route }: Props) {
   const language = useAppSelector(selectPreferredLanguage);
   const { width } = useDimensions();
   const withUser = useWithUser();
-  const { isLoading, isError, error, event } = useQueryEvent(eventId);
+  const { isLoading, isError, error, event, refetch, isFetching } = useQueryEvent(eventId);
   const { mainTag } = useMainTag(event ? [event.main_tag] : undefined);
   const { mutate: createBookmark } = useCreateBookmark();
   const { mutate: deleteBookmark } = useDeleteBookmark();
@@ -120,9 +121,7 @@ export function Event({ navigation, route }: Props) {
             <Spinner size={40} />
           </Center>
         ) : (
-          <Text m="m" testID="event-error">
-            {error?.message ?? ''}
-          </Text>
+          <PageFailure error={error} what="event" onRetry={() => void refetch()} retrying={isFetching} />
         )}
         {signup}
       </View>
