@@ -10,8 +10,3 @@ export function notFoundError(what: string, id: Id | undefined): NotFoundError {
 export function isNotFound(error: unknown): error is NotFoundError {
   return typeof error === 'object' && error !== null && (error as { notFound?: unknown }).notFound === true;
 }
-
-/** The cache's usual three retries, but none for a record that is not there: asking again finds nothing either. */
-export function retryUnlessNotFound(failureCount: number, error: Error): boolean {
-  return !isNotFound(error) && failureCount < 3;
-}
