@@ -13,14 +13,14 @@ const texts = {
   en: {
     list: 'The events could not be loaded. Check your connection and try again.',
     retry: 'Try again',
-    profile: 'Your profile could not be loaded. Check your connection; you are still signed in.',
+    profile: 'Your profile could not be loaded; you are still signed in.',
     home: 'Back to Home',
     notFound: { events: 'This event could not be found. It may have been removed.', organizers: 'This organiser could not be found.', venues: 'This venue could not be found.' },
   },
   pt: {
     list: 'Não foi possível carregar os eventos. Verifique a ligação e tente de novo.',
     retry: 'Tentar de novo',
-    profile: 'Não foi possível carregar o seu perfil. Verifique a ligação; continua com a sessão iniciada.',
+    profile: 'Não foi possível carregar o perfil; a sessão continua iniciada.',
     home: 'Voltar ao início',
     notFound: { events: 'Este evento não foi encontrado. Pode ter sido removido.', organizers: 'Este organizador não foi encontrado.', venues: 'Este local não foi encontrado.' },
   },

@@ -60,6 +60,8 @@ describe('a shared page whose record cannot be shown', () => {
     answer = nothing;
     renderPage(start, { language });
     expect(await screen.findByText(text)).toBeTruthy();
+    // Nothing to bookmark there.
+    expect(screen.queryByTestId('event-bookmark')).toBeNull();
     expect(screen.queryByRole('button', { name: language === 'en' ? 'Try again' : 'Tentar de novo' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: home }));
     await waitFor(() => expect(screen.getByTestId('opened-Main')).toBeTruthy());

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, TouchableOpacity } from 'react-native';
 
 import { FollowButton, SignupRequiredPopup, useCreateBookmark, useDeleteBookmark, useWithUser } from '../../account';
-import { useCreateView, useQueryEvent, type EventRow } from '../../backend';
+import { isNotFound, useCreateView, useQueryEvent, type EventRow } from '../../backend';
 import { useTranslation } from '../../i18n';
 import type { AppScreenProps } from '../../navigation';
 import { openInMaps, VenueMap } from '../../platform';
@@ -75,9 +75,11 @@ export function Event({ navigation, route }: Props) {
   }), [withUser, event, eventId, createBookmark, deleteBookmark, analytics, dispatch, t]);
 
   const bookmarked = event?.is_bookmarked === true;
+  // Nothing to bookmark on the page of an event that is not there.
+  const missing = isError && isNotFound(error);
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerRight: () => (
+      headerRight: missing ? undefined : () => (
         <Pressable
           onPress={toggleBookmark}
           style={touchTarget(ICON, ICON + 2)}
@@ -94,7 +96,7 @@ export function Event({ navigation, route }: Props) {
         </Pressable>
       ),
     });
-  }, [navigation, toggleBookmark, bookmarked, t, theme]);
+  }, [navigation, toggleBookmark, bookmarked, missing, t, theme]);
 
   // Once per event and device: the thunk skips ids already reported.
   useEffect(() => {
