@@ -57,7 +57,7 @@ export function EventsList({ navigation }: TabScreenProps<'Events'>) {
   return (
     <View flex={1} bg="white" testID="events-feed">
       <ScrollOnBarTap onBarTap={scrollToTop} />
-      {isError ? (
+      {isError && !events ? (
         // In place of the list, never the results of the words before.
         <ListFailure
           style={{ paddingTop: barHeight }}

@@ -14,7 +14,7 @@ export function Followings() {
   const { t } = useTranslation();
   const navigation = useNavigation<NavigationProp<AppStackParamList>>();
   const { isLoading, isError, followings, refetch, isFetching } = useQueryFollowings();
-  if (isError) return <ListFailure onRetry={() => void refetch()} retrying={isFetching} />;
+  if (isError && !followings) return <ListFailure onRetry={() => void refetch()} retrying={isFetching} />;
   if (isLoading) return <View flex={1} bg="white" testID="followings-blank" />;
   if (!followings?.length) {
     return (
@@ -40,7 +40,7 @@ export function FollowingsVenues() {
   const { t } = useTranslation();
   const navigation = useNavigation<NavigationProp<AppStackParamList>>();
   const { isLoading, isError, followingsVenues, refetch, isFetching } = useQueryFollowingsVenues();
-  if (isError) return <ListFailure onRetry={() => void refetch()} retrying={isFetching} />;
+  if (isError && !followingsVenues) return <ListFailure onRetry={() => void refetch()} retrying={isFetching} />;
   if (isLoading) return <View flex={1} bg="white" testID="followings-venues-blank" />;
   if (!followingsVenues?.length) {
     return (

@@ -33,7 +33,7 @@ function OrganizerPage({ navigation, route }: AppScreenProps<'Organizer'>) {
   const [signupVisible, setSignupVisible] = useState(false);
   const { isLoading, isError, error, organizer, refetch, isFetching } = useQueryOrganizer(organizerId);
 
-  if (isError) return <PageFailure error={error} what="organizer" onRetry={() => void refetch()} retrying={isFetching} />;
+  if (isError && !organizer) return <PageFailure error={error} what="organizer" onRetry={() => void refetch()} retrying={isFetching} />;
   if (isLoading || !organizer) return <View flex={1} bg="background" testID="organizer-blank" />;
 
   return (

@@ -32,7 +32,7 @@ function VenuePage({ navigation, route }: AppScreenProps<'Venue'>) {
   const [signupVisible, setSignupVisible] = useState(false);
   const { isLoading, isError, error, venue, refetch, isFetching } = useQueryVenue(venueId);
 
-  if (isError) return <PageFailure error={error} what="venue" onRetry={() => void refetch()} retrying={isFetching} />;
+  if (isError && !venue) return <PageFailure error={error} what="venue" onRetry={() => void refetch()} retrying={isFetching} />;
   if (isLoading || !venue) return <View flex={1} bg="background" testID="venue-blank" />;
 
   return (
