@@ -118,7 +118,11 @@ export function splitFirstChunk(outDir: string, parts = FIRST_CHUNK_PARTS): stri
   return names;
 }
 
-/** Exports the web build into `outDir` with the given settings, then defers its shared chunk and cuts its first chunk. */
+/**
+ * Exports the web build into `outDir` with the given settings, then defers its shared chunk, cuts
+ * its first chunk and makes it installable (scripts/installableWeb.ts, a process of its own since
+ * Workbox works asynchronously).
+ */
 export function buildWeb(outDir: string, env: Record<string, string | undefined> = {}, cwd = root): void {
   const built = spawnSync(path.join(root, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--output-dir', outDir], {
     cwd,
@@ -128,6 +132,13 @@ export function buildWeb(outDir: string, env: Record<string, string | undefined>
   if (built.status !== 0) throw new Error(`the web build failed (exit ${built.status ?? built.signal})`);
   deferSharedChunk(outDir);
   splitFirstChunk(outDir);
+  // The manifest and the service worker, last: the worker records the files as they are now.
+  const installable = spawnSync(path.join(root, 'node_modules', '.bin', 'tsx'), [path.join(root, 'scripts', 'installableWeb.ts'), outDir], {
+    cwd,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
+  if (installable.status !== 0) throw new Error(`the service worker could not be generated (exit ${installable.status ?? installable.signal})`);
 }
 
 if (require.main === module) {

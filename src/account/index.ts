@@ -19,6 +19,7 @@ export {
   type UpdateUserArgs,
   type VerifyUserArgs,
 } from './userOperations';
+export { recoveryPageUrl } from './recoveryPage';
 export {
   patchCachedUser,
   useCreateUser,

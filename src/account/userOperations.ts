@@ -1,4 +1,5 @@
-import type { Language } from '../i18n';
+import { i18n, type Language } from '../i18n';
+import { recoveryPageUrl } from './recoveryPage';
 import { backendClient, isUnreachable, sessionUserId, type NotificationKind, type TablesUpdate, type UserRow } from '../backend';
 import { profileUnreachable } from './profileUnreachable';
 
@@ -137,7 +138,7 @@ export async function resendValidationEmail({ email }: { email: string }): Promi
 
 export async function resetPassword({ email }: { email: string }): Promise<void> {
   const supabase = await backendClient();
-  const { error } = await supabase.auth.resetPasswordForEmail(email);
+  const { error } = await supabase.auth.resetPasswordForEmail(email, { redirectTo: recoveryPageUrl(i18n.language) });
   if (error) throw error;
 }
 

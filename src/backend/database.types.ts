@@ -366,6 +366,7 @@ export type Database = {
       matching_event_ids: { Args: { words: string }; Returns: number[] };
       search_query: { Args: { words: string }; Returns: unknown };
       search_text: { Args: { value: string }; Returns: string };
+      search_words: { Args: { words: string }; Returns: string };
       searchevents: { Args: { words: string; is_past?: boolean; is_bookmarked?: boolean }; Returns: Database["public"]["CompositeTypes"]["event_search_row"][] };
     };
     Enums: { [_ in never]: never };

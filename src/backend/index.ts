@@ -41,7 +41,21 @@ export {
   venueQueryOptions,
 } from './organizers';
 export { createView, useCreateView } from './views';
-export { failedAtUpload, updateEvent, useUpdateEvent, type UpdateEventRequest, type WrittenEventRow } from './eventWrites';
+export {
+  createdDraftOf,
+  createEvent,
+  failedAtUpload,
+  updateEvent,
+  updateEventStatus,
+  useCreateEvent,
+  useUpdateEvent,
+  useUpdateEventStatus,
+  type CreateEventRequest,
+  type EventStatusChange,
+  type UpdateEventRequest,
+  type WrittenEventRow,
+} from './eventWrites';
+export { queryManagedOrganizers, queryVenueChoices, useQueryManagedOrganizers, useQueryVenueChoices, type Choice } from './eventChoices';
 export { deleteImage, EVENTS_BUCKET, pictureExtension, picturePath, uploadImage } from './pictures';
 export { backendClient, forgetStoredSession, type BackendClient } from './backendClient';
 export { ONE_HOUR_MS, queryClient } from './queryCache';

@@ -23,17 +23,16 @@ function Notice({ text, children, testID }: { text: string; children?: React.Rea
   );
 }
 
-/** The "+" of the list: creating events is not offered yet, and screen readers are told so. */
-function NewEventButton() {
+/** The "+" of the list: a new draft in the editor. */
+function NewEventButton({ navigation }: { navigation: Navigation }) {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   return (
     <View position="absolute" left={0} right={0} alignItems="center" style={{ bottom: insets.bottom + 20 }} pointerEvents="box-none">
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={t('common:manage_new_event_unavailable')}
-        accessibilityState={{ disabled: true }}
-        aria-disabled
+        accessibilityLabel={t('common:manage_new_event')}
+        onPress={() => navigation.navigate('EditEvent', {})}
         testID="manage-new-event"
       >
         <Circle size={40} bg="primary">
@@ -77,7 +76,7 @@ function ManagedEvents({ navigation }: { navigation: Navigation }) {
           />
         </View>
       ) : null}
-      <NewEventButton />
+      <NewEventButton navigation={navigation} />
     </View>
   );
 }

@@ -8,6 +8,7 @@ import type {
   AppleCredential,
   CalendarEntry,
   CalendarOutcome,
+  DateTimeInputProps,
   ForegroundState,
   GoogleCredential,
   MapLocation,
@@ -191,6 +192,26 @@ export function VenueMap({ latitude, longitude, name, openLabel, onOpen, testID 
     View,
     { testID: testID ?? 'venue-map' },
     createElement(Pressable, { testID: `${testID ?? 'venue-map'}-marker`, accessibilityLabel: openLabel, onPress: onOpen }),
+  );
+}
+
+// The platform's date-and-time picker as a button that picks `dateTimes.next` (a local "YYYY-MM-DDTHH:mm"), then draws the app's chip.
+export const dateTimes = { next: '' };
+export function DateTimeInput({ onChange, accessibilityLabel, testID, children }: DateTimeInputProps) {
+  return createElement(
+    Pressable,
+    {
+      testID,
+      accessibilityRole: 'button',
+      accessibilityLabel,
+      onPress: () => {
+        const [day, time] = dateTimes.next.split('T');
+        const [y, mo, d] = day.split('-').map(Number);
+        const [h, mi] = time.split(':').map(Number);
+        onChange(new Date(y, mo - 1, d, h, mi));
+      },
+    },
+    children,
   );
 }
 

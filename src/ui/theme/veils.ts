@@ -11,6 +11,8 @@ export const veils = {
   picture: '#00000020',
   /** The bar laid over the top of a list that scrolls beneath it. */
   listBar: '#ffffffbb',
+  /** Behind the phone's date-and-time panel. */
+  pickerBackdrop: '#00000040',
 } as const;
 
 export type Veil = (typeof veils)[keyof typeof veils];
