@@ -3,7 +3,7 @@ import { useMemo, useRef, useState } from 'react';
 import { useTranslation } from '../i18n';
 import type { AuthScreenProps } from '../navigation';
 import { useAnalytics } from '../state';
-import { Button, Form, Text, useDimensions, View, type FormHandle, type FormValues } from '../ui';
+import { Button, Form, Text, useReadingWidth, View, type FormHandle, type FormValues } from '../ui';
 import { AuthFrame } from './auth/AuthFrame';
 import { tellFailure } from './tellFailure';
 import { loginFields } from './auth/authFields';
@@ -14,7 +14,7 @@ import { useSignInUser } from './userBindings';
 /** Sign-in of an existing account; the account stack leaves by itself once the profile is known. */
 export function Login({ navigation }: AuthScreenProps<'Login'>) {
   const { t, i18n } = useTranslation();
-  const { width } = useDimensions();
+  const width = useReadingWidth();
   const analytics = useAnalytics();
   const signIn = useSignInUser();
   const form = useRef<FormHandle>(null);

@@ -3,7 +3,7 @@ import { useCallback, useMemo, type ReactElement, type Ref } from 'react';
 
 import { useQueryEvents, type EventRow } from '../backend';
 import { useTranslation } from '../i18n';
-import { Text, View } from '../ui';
+import { Text, useCardColumns, View } from '../ui';
 import { dayEnd } from './days';
 import { EventListItem } from './EventListItem';
 import { eventKey } from './eventKey';
@@ -22,6 +22,7 @@ export type DailyEventsProps = {
 export function DailyEvents({ date, onChooseEvent, ListHeaderComponent, ref }: DailyEventsProps) {
   const { t } = useTranslation();
   // The day is drawn anew with each redraw of its screen; the moment, not the object, names the list.
+  const columns = useCardColumns();
   const time = date.getTime();
   const search = useMemo(() => ({ isPast: false, startDate: new Date(time), endDate: dayEnd(new Date(time)) }), [time]);
   const { events, isLoading, isError, hasNextPage, fetchNextPage, refetch, isFetching } = useQueryEvents(search);
@@ -35,6 +36,7 @@ export function DailyEvents({ date, onChooseEvent, ListHeaderComponent, ref }: D
     <FlashList
       ref={ref}
       data={events ?? []}
+      numColumns={columns}
       keyExtractor={eventKey}
       renderItem={({ item }) => (
         <View px="m">

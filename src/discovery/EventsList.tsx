@@ -6,7 +6,7 @@ import { useDebouncedSearchWords, useQuerySearchEvents, useQueryTags, type Event
 import { useTranslation } from '../i18n';
 import type { TabScreenProps } from '../navigation';
 import { selectPreferredLanguage, selectSearchParams, useAnalytics, useAppSelector } from '../state';
-import { CalendarMonthIcon, OfflineNotice, ShapesIcon, Tag, useTheme, veils, View } from '../ui';
+import { CalendarMonthIcon, OfflineNotice, ShapesIcon, Tag, useCardColumns, useTheme, veils, View } from '../ui';
 import { eventKey } from './eventKey';
 import { EventListItem } from './EventListItem';
 import { categoryPillLabel, datePillLabel, feedSearch } from './feedSearch';
@@ -30,6 +30,7 @@ export function EventsList({ navigation }: TabScreenProps<'Events'>) {
   const { events, hasNextPage, fetchNextPage, isError, refetch, isFetching } = useQuerySearchEvents(search, words);
   const [barHeight, setBarHeight] = useState(0);
   const list = useRef<FlashListRef<EventRow>>(null);
+  const columns = useCardColumns();
 
   // Every stored value counts as a search, even one equal to the last (its cache entry is reused).
   useEffect(() => {
@@ -69,6 +70,7 @@ export function EventsList({ navigation }: TabScreenProps<'Events'>) {
         <FlashList
           ref={list}
           data={events}
+          numColumns={columns}
           keyExtractor={eventKey}
           renderItem={({ item }) => (
             <View px="m">

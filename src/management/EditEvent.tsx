@@ -14,7 +14,7 @@ import {
 import { useTranslation, type Language } from '../i18n';
 import type { ManagementScreenProps } from '../navigation';
 import { alerts } from '../platform';
-import { BottomPageButton, Button, EyePreviewIcon, Form, Text, View, type FormHandle, type FormValues } from '../ui';
+import { BottomPageButton, Button, EyePreviewIcon, Form, ReadingColumn, Text, View, type FormHandle, type FormValues } from '../ui';
 import { CategoryChooser, LanguageSwitch, OrganizerVenueChooser } from './EditorChoosers';
 import {
   createRequest,
@@ -89,7 +89,7 @@ function EditorBody({ navigation, event, header, choices, onChoices, saving, onS
   return (
     <View flex={1} bg="background">
       <View keyboardAwareScrollView bg="background" testID="edit-event">
-        <View px="xl">
+        <ReadingColumn px="xl">
           {header}
           <LanguageSwitch language={language} onChange={setLanguage} />
           <EventForm
@@ -101,7 +101,7 @@ function EditorBody({ navigation, event, header, choices, onChoices, saving, onS
             onInvalid={(messages) => setLanguage((shown) => languageOfMessages(messages, shown))}
           />
           <CategoryChooser choices={choices} onChange={onChoices} />
-        </View>
+        </ReadingColumn>
         <View height={barHeight + 20} />
       </View>
       <BottomPageButton onLayout={setBarHeight} testID="edit-event-bar">

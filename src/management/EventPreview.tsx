@@ -6,7 +6,7 @@ import { Modal, Pressable, ScrollView } from 'react-native';
 import { eventDateLines, eventPrice, OrganizerLogo, registrationLink, useMainTag } from '../discovery';
 import { useTranslation, type Language } from '../i18n';
 import { selectPreferredLanguage, useAppSelector } from '../state';
-import { CalendarIcon, Cancel, CloseIcon, LinkedText, LocationIcon, MoneyIcon, TagChooser, Text, useDimensions, veils, View } from '../ui';
+import { CalendarIcon, Cancel, CloseIcon, LinkedText, LocationIcon, MoneyIcon, pictureLayout, readingColumnStyle, TagChooser, Text, useReadingWidth, useSizeClass, veils, View } from '../ui';
 import type { EditedEvent } from './editorForm';
 
 type Props = {
@@ -38,11 +38,12 @@ export function EventPreview({ event, language: opening, onClose }: Props) {
   const { t } = useTranslation();
   const preferred = useAppSelector(selectPreferredLanguage);
   const [language, setLanguage] = useState<Language>(opening ?? (preferred === 'en' ? 'en' : 'pt'));
-  const { width } = useDimensions();
+  const sizeClass = useSizeClass();
+  const width = useReadingWidth();
   const { mainTag } = useMainTag(event?.main_tag !== undefined && event.main_tag !== null ? [event.main_tag] : undefined);
   if (!event) return null;
   const en = language === 'en';
-  const side = width - 32;
+  const side = pictureLayout(sizeClass, width).picture;
   const price = eventPrice({ price: event.price ?? null, price_pt: event.price_pt ?? null }, language, t('common:free'));
 
   return (
@@ -65,7 +66,7 @@ export function EventPreview({ event, language: opening, onClose }: Props) {
             <CloseIcon />
           </Pressable>
         </View>
-        <ScrollView showsVerticalScrollIndicator={false}>
+        <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={readingColumnStyle(sizeClass)}>
           <View px="m" pt="m">
             <Text variant="h1" center testID="event-preview-title">
               {en ? event.title : event.title_pt}

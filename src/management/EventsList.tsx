@@ -9,7 +9,7 @@ import { useQueryManagedEvents, type EventRow } from '../backend';
 import { EventListItem } from '../discovery';
 import { useTranslation } from '../i18n';
 import type { ManagementScreenProps } from '../navigation';
-import { Button, Circle, TagChooser, Text, View } from '../ui';
+import { Button, Circle, ReadingColumn, TagChooser, Text, View } from '../ui';
 import { filterManagedEvents, MANAGED_FILTER_TAGS } from './managedFilters';
 
 type Navigation = ManagementScreenProps<'EventsManagement'>['navigation'];
@@ -57,7 +57,7 @@ function ManagedEvents({ navigation }: { navigation: Navigation }) {
   const shown = events ? (filterManagedEvents(events, selected) as unknown as EventRow[]) : undefined;
 
   return (
-    <View flex={1} bg="background" testID="manage-events">
+    <ReadingColumn flex={1} bg="background" testID="manage-events">
       <TagChooser mt="m" tags={MANAGED_FILTER_TAGS} selectedTag={selected} onTagSelected={(index) => setSelected(Number(index))} />
       {shown ? (
         <View flex={1} px="m" pt="m">
@@ -77,7 +77,7 @@ function ManagedEvents({ navigation }: { navigation: Navigation }) {
         </View>
       ) : null}
       <NewEventButton navigation={navigation} />
-    </View>
+    </ReadingColumn>
   );
 }
 

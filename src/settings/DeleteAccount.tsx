@@ -6,7 +6,7 @@ import { signOutUser, tellFailure, useDeleteUser, useQueryUser } from '../accoun
 import { useTranslation } from '../i18n';
 import { alerts, restartApp } from '../platform';
 import { useAnalytics } from '../state';
-import { Button, ImageByWidth, Popup, Text, View, images, useDimensions, useTheme } from '../ui';
+import { Button, ImageByWidth, Popup, Text, View, images, useDimensions, useReadingWidth, useTheme } from '../ui';
 
 const errorMessage = (error: unknown) => (error as { message?: string } | null)?.message ?? String(error);
 
@@ -15,7 +15,8 @@ export function DeleteAccount() {
   const theme = useTheme();
   const { t } = useTranslation();
   const analytics = useAnalytics();
-  const { width, height } = useDimensions();
+  const { height } = useDimensions();
+  const width = useReadingWidth();
   const headerHeight = useContext(HeaderHeightContext) ?? 0;
   const { user } = useQueryUser();
   const { mutateAsync: deleteUser } = useDeleteUser();

@@ -49,4 +49,7 @@ export { withElipsis } from './text/withElipsis';
 export { OfflineNotice, useIsOnline } from './feedback/OfflineNotice';
 export { LoadFailure, type LoadFailureProps } from './feedback/LoadFailure';
 export { ErrorBoundary, type ErrorBoundaryProps } from './feedback/ErrorBoundary';
-export { ScreenDimensionsProvider, useDimensions, type Dimensions } from './ScreenDimensionsProvider';
+export { ScreenDimensionsProvider, NarrowerArea, useDimensions, useSizeClass, type Dimensions } from './ScreenDimensionsProvider';
+export { gridColumns, pictureLayout, sizeClassOf, type PictureLayout, type SizeClass } from './layout/sizeClass';
+export { ReadingColumn, readingColumnStyle, useReadingWidth } from './layout/ReadingColumn';
+export { useCardColumns } from './layout/useCardColumns';

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useQueryEvents, type EventRow, type EventSearch } from '../../backend';
 import type { AppStackParamList } from '../../navigation';
-import { View } from '../../ui';
+import { useCardColumns, View } from '../../ui';
 import { EventListItem } from '../EventListItem';
 import { ListFailure } from './ListFailure';
 
@@ -16,6 +16,7 @@ export function EventsTab({ search, testID }: Props) {
   const navigation = useNavigation<NativeStackNavigationProp<AppStackParamList>>();
   const { bottom } = useSafeAreaInsets();
   const { isLoading, isError, events, hasNextPage, fetchNextPage, refetch, isFetching } = useQueryEvents(search);
+  const columns = useCardColumns();
 
   if (isError && !events) {
     return <ListFailure onRetry={() => void refetch()} retrying={isFetching} />;
@@ -25,6 +26,7 @@ export function EventsTab({ search, testID }: Props) {
     <View flex={1} bg="white" testID={testID}>
       <FlashList<EventRow>
         data={events ?? []}
+        numColumns={columns}
         showsVerticalScrollIndicator={false}
         keyExtractor={(event, index) => `event_${event.id}_${index}`}
         renderItem={({ item }) => (

@@ -42,6 +42,8 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     padding: 32,
     margin: 16,
+    // In a wide window it stays a dialog of its own size in the middle, not a band across it.
+    maxWidth: theme.layout.dialogWidth,
     shadowColor: ink,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.75,
