@@ -61,7 +61,7 @@ export function EventsList({ navigation }: TabScreenProps<'Events'>) {
       {isError && !events ? (
         // In place of the list, never the results of the words before.
         <ListFailure
-          style={{ paddingTop: barHeight }}
+          style={{ paddingTop: barHeight + theme.space.l }}
           message={t(words ? 'messages:search_failed' : 'messages:list_load_failed')}
           onRetry={() => void refetch()}
           retrying={isFetching}
