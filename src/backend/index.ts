@@ -70,6 +70,8 @@ export { ONE_HOUR_MS, queryClient } from './queryCache';
 export { settings, type Settings } from './settings';
 export { CONFIG_QUERY_KEY, queryConfig, useQueryConfig, type ConfigRow } from './queryConfig';
 export { signOutLocally } from './signOutLocally';
+export { isNotFound, type NotFoundError } from './notFound';
+export { isUnreachable } from './unreachable';
 export { onSessionRefused } from './sessionRefused';
 export { isSessionNotStored } from './sessionStorage';
 export { CacheRestored, PersistedQueryClientProvider } from './PersistedQueryClientProvider';

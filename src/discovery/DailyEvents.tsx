@@ -7,6 +7,7 @@ import { Text, useCardColumns, View } from '../ui';
 import { dayEnd } from './days';
 import { EventListItem } from './EventListItem';
 import { eventKey } from './eventKey';
+import { ListFailure } from './pages/ListFailure';
 
 export type DailyEventsProps = {
   /** Local midnight of the day to show. */
@@ -24,12 +25,12 @@ export function DailyEvents({ date, onChooseEvent, ListHeaderComponent, ref }: D
   const columns = useCardColumns();
   const time = date.getTime();
   const search = useMemo(() => ({ isPast: false, startDate: new Date(time), endDate: dayEnd(new Date(time)) }), [time]);
-  const { events, isLoading, isError, hasNextPage, fetchNextPage } = useQueryEvents(search);
+  const { events, isLoading, isError, hasNextPage, fetchNextPage, refetch, isFetching } = useQueryEvents(search);
   const onEndReached = useCallback(() => {
     if (hasNextPage) void fetchNextPage();
   }, [hasNextPage, fetchNextPage]);
 
-  // The no-events line only once the day has loaded; while it loads or after a failure the list is just empty.
+  // The no-events line only once the day has loaded; a failure says so instead.
   const noEvents = !isLoading && !isError && events?.length === 0;
   return (
     <FlashList
@@ -53,6 +54,8 @@ export function DailyEvents({ date, onChooseEvent, ListHeaderComponent, ref }: D
               {t('common:no_events')}
             </Text>
           </View>
+        ) : isError ? (
+          <ListFailure mt="l" onRetry={() => void refetch()} retrying={isFetching} />
         ) : null
       }
       ListFooterComponent={<View height={20} />}

@@ -12,6 +12,7 @@ import { EventListItem } from './EventListItem';
 import { categoryPillLabel, datePillLabel, feedSearch } from './feedSearch';
 import { FeedSearchField, FeedSearchToggle } from './FeedSearchControl';
 import { FeedSearchEmpty, FeedSearchPlaces } from './FeedSearchResults';
+import { ListFailure } from './pages/ListFailure';
 import { ScrollOnBarTap } from './ScrollOnBarTap';
 
 /** The events tab: every coming event narrowed by period and category, 20 at a time. */
@@ -27,7 +28,7 @@ export function EventsList({ navigation }: TabScreenProps<'Events'>) {
   const [searchOpen, setSearchOpen] = useState(false);
   const [text, setText] = useState('');
   const words = useDebouncedSearchWords(text);
-  const { events, hasNextPage, fetchNextPage, isPlaceholderData } = useQuerySearchEvents(search, words);
+  const { events, hasNextPage, fetchNextPage, isPlaceholderData, isError, refetch, isFetching } = useQuerySearchEvents(search, words);
   const { organizers, venues } = useQuerySearchPlaces(words);
   // Only a settled answer for these very words counts as finding nothing.
   const foundNothing = words !== '' && !isPlaceholderData && events?.length === 0;
@@ -96,7 +97,15 @@ export function EventsList({ navigation }: TabScreenProps<'Events'>) {
         <View height={1} bg="lightGray" />
         <OfflineNotice />
       </View>
-      {events ? (
+      {isError && !events ? (
+        // In place of the list, never the results of the words before.
+        <ListFailure
+          style={{ paddingTop: barHeight + theme.space.l }}
+          message={t(words ? 'messages:search_failed' : 'messages:list_load_failed')}
+          onRetry={() => void refetch()}
+          retrying={isFetching}
+        />
+      ) : events ? (
         <FlashList
           // A new result set starts a new list: cells recycled from the last one would otherwise
           // sit in the page out of their visual order, and Tab would jump between them.

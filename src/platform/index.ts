@@ -28,6 +28,7 @@ export { push } from './push';
 export { randomBytes } from './random';
 export { handOverRecoveryLink } from './recoveryLink';
 export { restartApp } from './restart';
+export { reloadForNewRelease } from './newRelease';
 export { secureStore } from './secureStore';
 export { sessionRecorder } from './sessionRecorder';
 export { onNewRelease, takeNewRelease } from './serviceWorker';

@@ -2,9 +2,8 @@ import { useRef, useState } from 'react';
 import { ScrollView } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useQueryUser, useResetPassword } from '../account';
+import { tellFailure, useQueryUser, useResetPassword } from '../account';
 import { useTranslation } from '../i18n';
-import { alerts } from '../platform';
 import { useAnalytics } from '../state';
 import { Button, readingColumnStyle, Text, View, useReadingWidth, useSizeClass, useTheme } from '../ui';
 
@@ -32,7 +31,7 @@ export function ChangePassword() {
       analytics.track('reset_password_sent');
       setSent(true);
     } catch (error) {
-      alerts.show((error as { message?: string } | null)?.message ?? String(error));
+      tellFailure(t, error, (error as { message?: string } | null)?.message ?? String(error));
     } finally {
       busy.current = false;
       setLoading(false);

@@ -2,7 +2,7 @@ import { HeaderHeightContext } from '@react-navigation/elements';
 import { useContext, useRef, useState } from 'react';
 import { ScrollView } from 'react-native';
 
-import { signOutUser, useDeleteUser, useQueryUser } from '../account';
+import { signOutUser, tellFailure, useDeleteUser, useQueryUser } from '../account';
 import { useTranslation } from '../i18n';
 import { alerts, restartApp } from '../platform';
 import { useAnalytics } from '../state';
@@ -46,7 +46,7 @@ export function DeleteAccount() {
       await deleteUser();
     } catch (error) {
       // Nothing changed at the backend: the account stays and the prompt can be used again.
-      alerts.show(errorMessage(error));
+      tellFailure(t, error, errorMessage(error));
       return;
     } finally {
       busy.current = false;

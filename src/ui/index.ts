@@ -48,6 +48,8 @@ export { ImageByHeight, type ImageByHeightProps } from './media/ImageByHeight';
 export { LinkedText, type LinkedTextProps } from './text/LinkedText';
 export { withElipsis } from './text/withElipsis';
 export { OfflineNotice, useIsOnline } from './feedback/OfflineNotice';
+export { LoadFailure, type LoadFailureProps } from './feedback/LoadFailure';
+export { ErrorBoundary, type ErrorBoundaryProps } from './feedback/ErrorBoundary';
 export { ScreenDimensionsProvider, NarrowerArea, useDimensions, useSizeClass, type Dimensions } from './ScreenDimensionsProvider';
 export { gridColumns, pictureLayout, sizeClassOf, type PictureLayout, type SizeClass } from './layout/sizeClass';
 export { ReadingColumn, readingColumnStyle, useReadingWidth } from './layout/ReadingColumn';

@@ -172,6 +172,13 @@ export async function restartApp() {
   restarts.count += 1;
 }
 
+// Whether the server holds another release than the running one (the web only).
+export const releases = { checks: 0, newRelease: false };
+export async function reloadForNewRelease() {
+  releases.checks += 1;
+  return releases.newRelease;
+}
+
 export const mapsOpened: MapLocation[] = [];
 export async function openInMaps(location: MapLocation) {
   mapsOpened.push(location);
@@ -321,6 +328,8 @@ export function resetPlatformFakes(): void {
   opened.length = 0;
   openable.value = true;
   restarts.count = 0;
+  releases.checks = 0;
+  releases.newRelease = false;
   calendar.entries = [];
   network.online = true;
   network.listeners.clear();
@@ -365,6 +374,7 @@ const fakes = {
   openURL,
   canOpenURL,
   restartApp,
+  reloadForNewRelease,
   openInMaps,
   pickImage,
   readFileAsBase64,

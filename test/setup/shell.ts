@@ -28,6 +28,7 @@ jest.mock('../../src/platform/signInReturn', () => ({
 }));
 jest.mock('../../src/platform/escapeKey', () => ({ onEscapeKey: require('../fakes/platform').onEscapeKey }));
 jest.mock('../../src/platform/restart', () => ({ restartApp: require('../fakes/platform').restartApp }));
+jest.mock('../../src/platform/newRelease', () => ({ reloadForNewRelease: require('../fakes/platform').reloadForNewRelease }));
 jest.mock('../../src/platform/maps', () => ({ openInMaps: require('../fakes/platform').openInMaps }));
 jest.mock('../../src/platform/mapView', () => ({ VenueMap: require('../fakes/platform').VenueMap }));
 jest.mock('../../src/platform/webView', () => ({

@@ -163,12 +163,32 @@ describe('searching while typing', () => {
   });
 });
 
+describe('pasted text of any length', () => {
+  it('is cut before it is sent and answered like any search, never refused for its address', async () => {
+    const pasted = `quasar\u0000 talk ${'lorem ipsum '.repeat(2_000)}`;
+    const { result } = renderHook(() => useQuerySearchEvents({ isPast: false }, pasted), {
+      wrapper: queryWrapper(testClients.queryClient!),
+    });
+    await waitFor(() => expect(result.current.events).toBeDefined());
+    expect(result.current.isError).toBe(false);
+    const [, sent] = testClients.queryClient!.getQueryCache().findAll({ queryKey: keys.allEvents() }).map((q) => q.queryKey)[0] as [string, { words: string }];
+    expect(sent.words.split(' ')).toHaveLength(10);
+    expect(sent.words.startsWith('quasar talk lorem ipsum')).toBe(true);
+  });
+});
+
 describe('searchWords', () => {
   it.each([
     ['  Jazz   Lisboa ', 'jazz lisboa'],
     ['', ''],
     ['\t\n', ''],
     ['CAFÉ', 'café'],
+    ['jazz\u0000bar\u0007 fado\u001b', 'jazzbar fado'],
+    ['\u0000 \u0001', ''],
+    ['a b c d e f g h i j k l', 'a b c d e f g h i j'],
+    [`${'x'.repeat(60)} fado`, `${'x'.repeat(50)} fado`],
+    // Cut by characters, never inside one: an emoji is two code units.
+    ['🎷'.repeat(51), '🎷'.repeat(50)],
   ])('%j → %j', (text, words) => {
     expect(searchWords(text)).toBe(words);
   });

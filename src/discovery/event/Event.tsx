@@ -4,7 +4,7 @@ import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, TouchableOpacity } from 'react-native';
 
 import { FollowButton, SignupRequiredPopup, useCreateBookmark, useDeleteBookmark, useWithUser } from '../../account';
-import { useCreateView, useQueryEvent, type EventRow } from '../../backend';
+import { isNotFound, useCreateView, useQueryEvent, type EventRow } from '../../backend';
 import { useTranslation } from '../../i18n';
 import { HEADER_RIGHT_INSET, type AppScreenProps } from '../../navigation';
 import { openInMaps, VenueMap } from '../../platform';
@@ -30,6 +30,7 @@ import {
 } from '../../ui';
 import { toggled } from '../a11yState';
 import { OrganizerLogo } from '../logos/OrganizerLogo';
+import { PageFailure } from '../pages/PageFailure';
 import { useMainTag } from '../useMainTag';
 import { registrationLink } from '../web/links';
 import { EventActions } from './EventActions';
@@ -52,7 +53,7 @@ export function Event({ navigation, route }: Props) {
   const { width } = useDimensions();
   const sizeClass = useSizeClass();
   const withUser = useWithUser();
-  const { isLoading, isError, error, event } = useQueryEvent(eventId);
+  const { isLoading, isError, error, event, refetch, isFetching } = useQueryEvent(eventId);
   const { mainTag } = useMainTag(event ? [event.main_tag] : undefined);
   const { mutate: createBookmark } = useCreateBookmark();
   const { mutate: deleteBookmark } = useDeleteBookmark();
@@ -79,9 +80,11 @@ export function Event({ navigation, route }: Props) {
   }), [withUser, event, eventId, createBookmark, deleteBookmark, analytics, dispatch, t]);
 
   const bookmarked = event?.is_bookmarked === true;
+  // Nothing to bookmark on the page of an event that is not there.
+  const missing = isError && isNotFound(error);
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerRight: () => (
+      headerRight: missing ? undefined : () => (
         <Pressable
           onPress={toggleBookmark}
           style={[BOOKMARK_TARGET, { marginRight: HEADER_RIGHT_INSET + Number(BOOKMARK_TARGET.marginHorizontal) }]}
@@ -98,7 +101,7 @@ export function Event({ navigation, route }: Props) {
         </Pressable>
       ),
     });
-  }, [navigation, toggleBookmark, bookmarked, t, theme]);
+  }, [navigation, toggleBookmark, bookmarked, missing, t, theme]);
 
   // Once per event and device: the thunk skips ids already reported.
   useEffect(() => {
@@ -125,9 +128,7 @@ export function Event({ navigation, route }: Props) {
             <Spinner size={40} />
           </Center>
         ) : (
-          <Text m="m" testID="event-error">
-            {error?.message ?? ''}
-          </Text>
+          <PageFailure error={error} what="event" onRetry={() => void refetch()} retrying={isFetching} />
         )}
         {signup}
       </View>

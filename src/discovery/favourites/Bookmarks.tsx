@@ -7,6 +7,7 @@ import { useTranslation } from '../../i18n';
 import type { AppStackParamList } from '../../navigation';
 import { useCardColumns, View } from '../../ui';
 import { EmptyFavourites } from './EmptyFavourites';
+import { ListFailure } from '../pages/ListFailure';
 
 const BOOKMARKED = { isBookmarked: true } as const;
 
@@ -14,9 +15,12 @@ const BOOKMARKED = { isBookmarked: true } as const;
 export function Bookmarks() {
   const { t } = useTranslation();
   const navigation = useNavigation<NavigationProp<AppStackParamList>>();
-  const { isLoading, isError, events, hasNextPage, fetchNextPage } = useQueryEvents(BOOKMARKED);
+  const { isLoading, isError, events, hasNextPage, fetchNextPage, refetch, isFetching } = useQueryEvents(BOOKMARKED);
   const columns = useCardColumns();
-  if (isLoading || isError) return <View flex={1} bg="white" testID="bookmarks-blank" />;
+  if (isError && !events) {
+    return <ListFailure onRetry={() => void refetch()} retrying={isFetching} />;
+  }
+  if (isLoading) return <View flex={1} bg="white" testID="bookmarks-blank" />;
   if (!events?.length) {
     return (
       <EmptyFavourites

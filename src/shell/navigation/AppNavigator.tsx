@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 
+import { ProfileUnreachableNotice } from '../../account';
 import { discoveryScreens, pageScreens } from '../../discovery';
 import { settingsScreens } from '../../settings';
 import { colouredHeader, plainHeader } from './headerOptions';
@@ -81,6 +82,7 @@ export function AppNavigator({ navigation }: RootScreenProps<'App'>) {
         <Stack.Screen name="WebPage" getComponent={() => pageScreens.WebPage} options={({ navigation: stack }) => ({ ...colouredHeader(() => stack.goBack()), title: '' })} />
       </Stack.Navigator>
       <PushPromptSlot />
+      <ProfileUnreachableNotice />
     </>
   );
 }
