@@ -11,9 +11,6 @@ const env = (name: string, fallback = ''): string => process.env[name] || fallba
 
 const LOCAL_API_URL = 'http://127.0.0.1:54321';
 const API_URL = env('SUPABASE_API_URL', LOCAL_API_URL);
-// The local backend's development Google sign-in page: on for builds against a backend on this
-// machine unless switched off; the web build ignores it for any backend elsewhere.
-const apiIsLoopback = /^https?:\/\/(127\.\d+\.\d+\.\d+|localhost)(:\d+)?(\/|$)/.test(API_URL);
 
 // The email-confirmation link is an https address on the link domain; the phones hand it to
 // the app only when the app claims that domain.
@@ -71,7 +68,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ANDROID_PLAYSTORE_URL: env('ANDROID_PLAYSTORE_URL'),
     GOOGLE_AUTH_IOS_CLIENT_ID: env('GOOGLE_AUTH_IOS_CLIENT_ID'),
     GOOGLE_AUTH_ANDROID_CLIENT_ID: env('GOOGLE_AUTH_ANDROID_CLIENT_ID'),
-    GOOGLE_AUTH_DEV_SIGNIN: env('GOOGLE_AUTH_DEV_SIGNIN', apiIsLoopback ? 'true' : 'false'),
     SENTRY_DSN: env('SENTRY_DSN'),
     MIXPANEL_TOKEN: env('MIXPANEL_TOKEN'),
     ONESIGNAL_APP_ID: env('ONESIGNAL_APP_ID'),

@@ -26,8 +26,11 @@ async function expectClean(page: Page, screen: string) {
 
 const ORGANISER = { email: 'organiser@lumeo.test', password: 'lumeo-demo-organiser' };
 
-for (const language of ['en', 'pt'] as const) {
-  test.describe(`in ${language}`, () => {
+// Phones and a desktop window: the wide layouts (side bar, grids, dialogs) are audited too.
+const WINDOWS = [{ width: 390, height: 844 }, { width: 1280, height: 800 }];
+for (const [language, viewport] of (['en', 'pt'] as const).flatMap((lang) => WINDOWS.map((size) => [lang, size] as const))) {
+  test.describe(`in ${language} at ${viewport.width} px`, () => {
+    test.use({ viewport });
     test('a visitor’s screens have no serious finding: carousel, tabs, filters, event, organiser and venue pages with each tab, the sign-up popup, settings and the menu', async ({ page }) => {
       await page.goto('/');
       await page.evaluate((lang) => localStorage.setItem('preferredLanguage', lang), language);
@@ -241,7 +244,8 @@ test('a keyboard alone goes from the tabs to the feed, filters it by date, opens
 
   /** Presses Tab until the element is focused. */
   async function tabTo(testId: string) {
-    const target = page.getByTestId(testId).filter({ visible: true }).first();
+    // The control in view: an inactive tab stays laid out behind, inert, with the same controls.
+    const target = page.getByTestId(testId).filter({ visible: true }).and(page.locator(':not([inert] *)')).first();
     for (let i = 0; i < 80; i++) {
       if (await target.evaluate((node) => node === document.activeElement || node.contains(document.activeElement)).catch(() => false)) return;
       await page.keyboard.press('Tab');

@@ -201,32 +201,54 @@ test('a wrong password shows the alert and the form stays usable; Forgot passwor
   await expectNothingLeaked(page, w, [password, rightPassword, email, recovery.token_hash]);
 });
 
-test('the development Google sign-in signs a new user in, and the same user the next time', async ({ page }, testInfo) => {
+test('Google sign-in leaves for the backend’s sign-in page and comes back signed in, the same user the next time, with no code left behind', async ({ page }, testInfo) => {
   const w = await watch(page);
   const email = uniqueEmail('google');
   const googleOnce = async () => {
     await openLogin(page);
-    const [popup] = await Promise.all([page.waitForEvent('popup'), page.getByTestId('sign-in-google').click()]);
-    await popup.getByTestId('dev-google-email').fill(email);
-    await popup.getByTestId('dev-google-name').fill('Gina Google');
-    await popup.screenshot({ path: testInfo.outputPath('dev-google-page.png') });
-    await Promise.all([popup.waitForEvent('close'), popup.getByTestId('dev-google-continue').click()]);
+    await page.getByTestId('sign-in-google').click();
+    // The development provider's page, in place of Google's, in the same tab.
+    await expect(page.getByTestId('dev-google-email')).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/dev/google-authorize');
+    await page.getByTestId('dev-google-email').fill(email);
+    await page.getByTestId('dev-google-name').fill('Gina Google');
+    await page.screenshot({ path: testInfo.outputPath('dev-google-page.png') });
+    await page.getByTestId('dev-google-continue').click();
     await expect(page.getByTestId('tab-Home')).toBeVisible();
-    const session = await storedSession(page);
-    expect(session?.user.id).toBeTruthy();
+    await expect(page.getByTestId('greeting')).toHaveText(/Gina/);
+    await expect.poll(async () => (await storedSession(page))?.user.id).toBeTruthy();
+    const session = (await storedSession(page))!;
+    // Back at the app's own address, the one-time code already gone from the bar and the history entry.
+    const back = new URL(page.url());
+    expect(back.origin).toBe(new URL(testInfo.project.use.baseURL!).origin);
+    expect(back.search).toBe('');
+    expect(JSON.stringify(await w.history())).not.toMatch(/code=/);
     // Within seconds of the account's creation a sign-in still counts as the sign-up.
     const calls = (await w.analytics()) as { name: string; properties?: Record<string, unknown> }[];
-    expect(calls.filter((c) => c.name === 'user_signed_up' || c.name === 'user_signed_in').map((c) => c.properties)).toEqual([{ method: 'google', language: 'en' }]);
-    expect(calls).toContainEqual({ name: 'identify', id: session?.user.id });
-    return session!;
+    expect(calls).toContainEqual({ name: 'identify', id: session.user.id });
+    return { session, calls };
   };
 
   const first = await googleOnce();
+  expect(first.calls.filter((c) => c.name === 'user_signed_up' || c.name === 'user_signed_in').map((c) => c.properties)).toEqual([{ method: 'google', language: 'en' }]);
+  // The provider's redirect brought the code once; the app replaced that history entry at once.
+  const codes = w.addresses.map((address) => new URL(address).searchParams.get('code')).filter((code): code is string => code !== null);
+  expect(codes).toHaveLength(1);
   await expectNothingLeaked(page, w, [email]);
   await forgetSession(page);
   const second = await googleOnce();
-  expect(second.user.id).toBe(first.user.id);
-  await expectNothingLeaked(page, w, [email]);
+  expect(second.session.user.id).toBe(first.session.user.id);
+  const allCodes = w.addresses.map((address) => new URL(address).searchParams.get('code')).filter((code): code is string => code !== null);
+  await page.goBack();
+  await page.goForward();
+  await expect(page.getByTestId('tab-Home')).toBeVisible();
+  expect(new URL(page.url()).search).toBe('');
+  // Going back and forth never shows a code, nor does the console or analytics hold one.
+  const anyCode = new RegExp(allCodes.join('|'));
+  expect(JSON.stringify(await w.history())).not.toMatch(anyCode);
+  expect(w.console.join('\n')).not.toMatch(anyCode);
+  expect(JSON.stringify(await w.analytics())).not.toMatch(anyCode);
+  expect((await storedSession(page))?.user.id).toBe(first.session.user.id);
 });
 
 test("signing in from an event card's sign-up popup returns to the tabs with the user known", async ({ page }, testInfo) => {

@@ -18,27 +18,30 @@ async function bookmarkedOnServer(token: string, eventId: number): Promise<boole
 
 const cards = (page: Page, list: string) => page.getByTestId(list).locator('[data-testid$="-open"]');
 
-test('with the backend down at start the tabs still appear with empty lists, which fill once it is back', async ({ page }) => {
+test('with the backend down at start the tabs still appear, their lists saying they could not be loaded, and fill once it is back', async ({ page }) => {
   await startIn(page, 'en');
   const refuse = (route: Route) => route.abort('connectionrefused');
   await page.route(backend, refuse);
   await page.goto('/');
-  // The configuration request gives up and the first screen is drawn, its list empty but not
-  // claiming that there are no events.
+  // The configuration request gives up and the first screen is drawn, its list saying it could
+  // not be loaded, not claiming that there are no events.
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await expect(page.getByTestId('tab-Events')).toBeVisible();
+  await expect(page.getByTestId('home-screen').getByTestId('list-failure')).toBeVisible({ timeout: 20_000 });
   await expect(cards(page, 'daily-events')).toHaveCount(0);
   await expect(page.getByTestId('no-events')).toHaveCount(0);
 
   await page.unroute(backend, refuse);
-  // The next visit to a screen loads its list.
+  // "Try again" on a list that failed loads it.
   await page.getByTestId('tab-Events').click();
-  await expect(cards(page, 'events-feed-list').first()).toBeVisible();
+  await page.getByTestId('events-feed').getByRole('button', { name: 'Try again' }).click();
+  await expect(cards(page, 'events-feed-list').first()).toBeVisible({ timeout: 20_000 });
   await page.getByTestId('tab-Home').click();
+  await page.getByTestId('home-screen').getByRole('button', { name: 'Try again' }).click();
   await expect(cards(page, 'daily-events').first().or(page.getByTestId('no-events'))).toBeVisible({ timeout: 15_000 });
 });
 
-test('a backend answering 500 to lists leaves them empty, and an event page shows the failure', async ({ page }) => {
+test('a backend answering 500 to lists says they could not be loaded, and an event page says it could not be loaded', async ({ page }) => {
   const [first] = await feedPage();
   await startIn(page, 'en');
   await page.route(backend, (route) =>
@@ -51,10 +54,11 @@ test('a backend answering 500 to lists leaves them empty, and an event page show
   // The feed keeps its title and filters; no card, and no claim that nothing is on.
   await expect(page.getByTestId('events-feed')).toBeVisible();
   await expect(page.getByTestId('date-pill')).toBeVisible();
+  await expect(page.getByTestId('events-feed').getByTestId('list-failure')).toBeVisible({ timeout: 20_000 });
   await expect(page.locator('[data-testid^="event-card-"]')).toHaveCount(0);
   await expect(page.getByTestId('no-events')).toHaveCount(0);
   await page.goto(`/events/${first.id}`);
-  await expect(page.getByTestId('event-error')).toContainText('Internal failure', { timeout: 20_000 });
+  await expect(page.getByTestId('page-failure')).toContainText('This page could not be loaded.', { timeout: 20_000 });
 });
 
 test('a bookmark the backend refuses with a 500 returns to unbookmarked and the user is told', async ({ page }) => {

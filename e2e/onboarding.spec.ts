@@ -54,7 +54,7 @@ test('the management address opens the organisers stack, whose back arrow leads 
     [JSON.stringify({ ...session, expires_at: Math.floor(Date.now() / 1000) + 3600 })],
   );
   await page.goto('/manage');
-  await expect(page.getByText('Events Management')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Events Management' })).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('management.png') });
   await page.getByTestId('header-back').click();
   await expect(page.getByTestId('tab-Home')).toBeVisible();

@@ -43,7 +43,6 @@ async function main() {
     WEBSITE_URL: websiteUrl,
     ORGANIZER_FORM_URL: process.env.ORGANIZER_FORM_URL ?? `${webUrl}/site/organizer-form`,
     LINK_DOMAIN: process.env.LINK_DOMAIN ?? `127.0.0.1:${webPort}`,
-    GOOGLE_AUTH_DEV_SIGNIN: 'true',
   };
   if (!flag('--no-build')) {
     console.log('Building the web app against the local backend…');

@@ -14,6 +14,7 @@ const TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
   '.woff2': 'font/woff2',
   '.ico': 'image/x-icon',
+  '.webmanifest': 'application/manifest+json',
 };
 
 const WEBSITE_DIR = resolve(__dirname, 'website');
@@ -41,7 +42,7 @@ export function websitePages(dir = WEBSITE_DIR): Map<string, string> {
     for (const f of readdirSync(d)) {
       const full = join(d, f);
       if (statSync(full).isDirectory()) walk(full);
-      else if (f.endsWith('.css')) pages.set(`/site/${relative(dir, full).split(sep).join('/')}`, full);
+      else if (f.endsWith('.css') || f.endsWith('.js')) pages.set(`/site/${relative(dir, full).split(sep).join('/')}`, full);
       else if (f.endsWith('.html')) {
         const name = relative(dir, full).split(sep).join('/').replace(/\.html$/, '');
         // A folder's index page answers for the folder: /site/ and /site/pt/.

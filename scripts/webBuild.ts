@@ -153,7 +153,11 @@ export function nameScriptsByContent(outDir: string): Map<string, string> {
   }
 }
 
-/** Exports the web build into `outDir` with the given settings, then defers its shared chunk and cuts its first chunk. */
+/**
+ * Exports the web build into `outDir` with the given settings, then defers its shared chunk, cuts
+ * its first chunk, names the scripts it changed by their content and makes it installable
+ * (scripts/installableWeb.ts, a process of its own since Workbox works asynchronously).
+ */
 export function buildWeb(outDir: string, env: Record<string, string | undefined> = {}, cwd = root): void {
   const built = spawnSync(path.join(root, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--output-dir', outDir], {
     cwd,
@@ -164,6 +168,13 @@ export function buildWeb(outDir: string, env: Record<string, string | undefined>
   deferSharedChunk(outDir);
   splitFirstChunk(outDir);
   nameScriptsByContent(outDir);
+  // The manifest and the service worker, last: the worker records the files as they are now.
+  const installable = spawnSync(path.join(root, 'node_modules', '.bin', 'tsx'), [path.join(root, 'scripts', 'installableWeb.ts'), outDir], {
+    cwd,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
+  if (installable.status !== 0) throw new Error(`the service worker could not be generated (exit ${installable.status ?? installable.signal})`);
 }
 
 if (require.main === module) {

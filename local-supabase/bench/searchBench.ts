@@ -1,11 +1,13 @@
+import { loadavg } from 'node:os';
 import { performance } from 'node:perf_hooks';
 
 import { createTestDatabase, prepareDatabase, type Db } from '../src/db';
 import { startServer } from '../src/index';
 
-// Two-word searches against plain list pages through HTTP, at a catalogue of realistic texts.
+// Two-word searches, and searches with a misspelt word, against plain list pages through HTTP, at a
+// catalogue of realistic texts. Goals: p50 <= 1.5x and p95 <= 3x the list page's.
 //   npm run bench:search -- [--size 100000] [--requests 200] [--pg [URL]]
-// --pg also runs on PostgreSQL (URL, or PG15_URL from the environment).
+// PostgreSQL runs too when PG15_URL is set, or with --pg URL.
 
 const args = process.argv.slice(2);
 const opt = (name: string) => {
@@ -15,7 +17,7 @@ const opt = (name: string) => {
 const size = Number(opt('--size') || 100000);
 const requests = Number(opt('--requests') || 200);
 const pgOpt = opt('--pg');
-const pgUrl = pgOpt === undefined ? undefined : pgOpt || process.env.PG15_URL;
+const pgUrl = pgOpt || process.env.PG15_URL;
 if (pgOpt !== undefined && !pgUrl) throw new Error('--pg needs a URL or PG15_URL');
 
 const KINDS = ['jazz', 'fado', 'yoga', 'market', 'rock', 'theatre', 'cinema', 'poetry', 'dance', 'wine', 'craft', 'kids', 'comedy', 'opera', 'salsa', 'tango', 'pilates', 'run', 'book', 'photo', 'street', 'food', 'beer', 'vinyl', 'techno', 'choir', 'circus', 'garden', 'science', 'history'];
@@ -62,6 +64,7 @@ async function measure(url: string, anon: string, paths: string[], n: number) {
   for (const p of paths.slice(0, 5)) await (await fetch(url + p, { headers })).text();
   const times: number[] = [];
   let rows = 0;
+  const empty = new Set<string>();
   for (let i = 0; i < n; i++) {
     const path = paths[i % paths.length];
     const t = performance.now();
@@ -69,17 +72,37 @@ async function measure(url: string, anon: string, paths: string[], n: number) {
     const body = await res.text();
     if (res.status !== 200) throw new Error(`${res.status} ${body}`);
     times.push(performance.now() - t);
-    rows += (JSON.parse(body) as unknown[]).length;
+    const found = (JSON.parse(body) as unknown[]).length;
+    rows += found;
+    if (found === 0) empty.add(path);
   }
-  return { p50: percentile(times, 50), p95: percentile(times, 95), rowsPerPage: rows / n };
+  return { p50: percentile(times, 50), p95: percentile(times, 95), rowsPerPage: rows / n, empty: empty.size };
 }
 
 const listPages = () => [0, 1, 2].map((page) => `/rest/v1/rpc/getevents024?is_past=false&is_bookmarked=false&order=start_time.asc&offset=${page * 20}&limit=20`);
-const searchPages = () =>
-  ['jazz lisboa', 'fado porto', 'yoga braga', 'market faro', 'teatro coimbra', 'rock night', 'wine evening', 'dança sintra'].map(
+const TWO_WORDS = ['jazz lisboa', 'fado porto', 'yoga braga', 'market faro', 'teatro coimbra', 'rock night', 'wine evening', 'dança sintra'];
+// Two words as above, one of them misspelt: no event holds it, the known words close to it find them.
+const MISSPELT = ['theatre nigth', 'poetyr braga', 'roock night', 'wine evenign', 'teatro coimbar', 'jazzz evening', 'tango sesion', 'cinemma weekend'];
+const searchPages = (list: string[]) =>
+  list.map(
     (words) =>
       `/rest/v1/rpc/searchevents?words=${encodeURIComponent(words)}&is_past=false&is_bookmarked=false&order=search_rank.desc,start_time.asc&offset=0&limit=20`,
   );
+
+/** The misspelt words must really be unknown, or the typo row would measure plain prefix searches. */
+async function checkMisspelt(db: Db) {
+  for (const words of MISSPELT) {
+    const r = await db.query<{ unknown: number }>(
+      `select count(*) filter (where not public.search_word_known(t))::int as unknown from unnest(public.search_terms($1)) t`,
+      [words],
+    );
+    if (Number(r.rows[0].unknown) !== 1) throw new Error(`"${words}" should hold exactly one unknown word`);
+  }
+}
+
+const GOAL_P50 = 1.5;
+const GOAL_P95 = 3;
+const failures: string[] = [];
 
 async function run(engine: 'pglite' | 'postgres') {
   if (engine === 'postgres') process.env.PG15_URL = pgUrl;
@@ -90,13 +113,24 @@ async function run(engine: 'pglite' | 'postgres') {
     await fill(db, size);
     const server = await startServer({ db, prepare: false, memory: true, port: 0 });
     try {
+      await checkMisspelt(db);
       const list = await measure(server.url, server.anonKey, listPages(), requests);
-      const search = await measure(server.url, server.anonKey, searchPages(), requests);
       console.log(
-        `${engine} ${size} events: list page p50 ${list.p50.toFixed(1)} ms (p95 ${list.p95.toFixed(1)}), ` +
-          `two-word search p50 ${search.p50.toFixed(1)} ms (p95 ${search.p95.toFixed(1)}, ${search.rowsPerPage.toFixed(1)} rows a page); ` +
-          `ratio ${(search.p50 / list.p50).toFixed(2)} (goal <= 2)`,
+        `${engine} ${size} events, ${requests} requests a row, load average ${loadavg().map((l) => l.toFixed(2)).join(' ')}:\n` +
+          `  list page          p50 ${list.p50.toFixed(1)} ms  p95 ${list.p95.toFixed(1)} ms  ${list.rowsPerPage.toFixed(1)} rows a page`,
       );
+      for (const [name, words] of [['two-word search', TWO_WORDS], ['misspelt word', MISSPELT]] as const) {
+        const found = await measure(server.url, server.anonKey, searchPages([...words]), requests);
+        const r50 = found.p50 / list.p50;
+        const r95 = found.p95 / list.p95;
+        console.log(
+          `  ${name.padEnd(18)} p50 ${found.p50.toFixed(1)} ms  p95 ${found.p95.toFixed(1)} ms  ${found.rowsPerPage.toFixed(1)} rows a page (${found.empty} of ${words.length} searches empty); ` +
+            `x list: p50 ${r50.toFixed(2)} (goal <= ${GOAL_P50}), p95 ${r95.toFixed(2)} (goal <= ${GOAL_P95})`,
+        );
+        // A misspelt search that finds nothing measured a search that did not run as meant.
+        if (name === 'misspelt word' && found.empty > 0) failures.push(`${engine} ${name}: ${found.empty} of the searches found nothing`);
+        if (r50 > GOAL_P50 || r95 > GOAL_P95) failures.push(`${engine} ${name}: over its goal`);
+      }
     } finally {
       await server.stop();
     }
@@ -108,6 +142,11 @@ async function run(engine: 'pglite' | 'postgres') {
 async function main() {
   await run('pglite');
   if (pgUrl) await run('postgres');
+  else console.log('postgres: not run (set PG15_URL or pass --pg URL)');
+  if (failures.length > 0) {
+    console.error(failures.join('\n'));
+    process.exitCode = 1;
+  }
 }
 
 main().catch((err: unknown) => {

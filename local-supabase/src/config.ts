@@ -36,6 +36,8 @@ export interface ServerSettings {
   devGoogleSignIn: boolean;
   /** Largest accepted request body for REST and auth, in bytes. */
   bodyLimit: number;
+  /** Largest accepted body of a procedure call (/rest/v1/rpc), in bytes: their arguments are small. */
+  rpcBodyLimit: number;
   /** Largest accepted upload, in bytes, when the bucket sets no smaller limit. */
   uploadLimit: number;
   /** Most rows a read answers, as the hosted API's max_rows setting. */
@@ -123,6 +125,7 @@ export function settingsFrom(env: Env = process.env, overrides: Partial<ServerSe
     },
     devGoogleSignIn: env.LOCAL_SUPABASE_DEV_GOOGLE_SIGNIN === 'true',
     bodyLimit: int(env.LOCAL_SUPABASE_BODY_LIMIT, 1024 * 1024),
+    rpcBodyLimit: int(env.LOCAL_SUPABASE_RPC_BODY_LIMIT, 64 * 1024),
     uploadLimit: int(env.LOCAL_SUPABASE_UPLOAD_LIMIT, 50 * 1024 * 1024),
     maxRows: int(env.LOCAL_SUPABASE_MAX_ROWS, 1000),
     statementTimeoutMs: int(env.LOCAL_SUPABASE_STATEMENT_TIMEOUT, 8000),

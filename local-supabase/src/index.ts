@@ -6,7 +6,7 @@ import { settingsFrom, type ServerSettings } from './config';
 import { openDb, prepareDatabase, repoPaths, type Db } from './db';
 import { lockDataDir, LOCK_FILE } from './dataDirLock';
 import { apiKey, LOCAL_DEFAULT_JWT_SECRET } from './keys';
-import { isLoopback } from './mailbox';
+import { isLoopbackHost, refuseBeyondLoopback } from './auth/devGoogle';
 import { loadSchemaCache, type SchemaCache } from './rest/schemaCache';
 import { createApp } from './server';
 import { fileBlobStore, memoryBlobStore } from './storage/blobStore';
@@ -55,18 +55,30 @@ export function demoAccountsOf(seedFile: string): DemoAccount[] {
 // --fresh deletes only a folder this server made: one holding nothing but its own parts.
 function clearDataDir(dir: string) {
   if (!existsSync(dir)) return;
-  const foreign = readdirSync(dir).filter((f) => f !== 'pgdata' && f !== 'storage' && f !== LOCK_FILE);
+  // The lock, and what a starter killed while taking it over may have left beside it.
+  const foreign = readdirSync(dir).filter((f) => f !== 'pgdata' && f !== 'storage' && !f.startsWith(LOCK_FILE));
   if (foreign.length) throw new Error(`--fresh: ${dir} holds other files (${foreign.slice(0, 3).join(', ')}); not deleting it`);
   for (const part of ['pgdata', 'storage']) rmSync(path.join(dir, part), { recursive: true, force: true });
 }
 
-// The public development secret signs tokens anyone can forge: fine on this machine only.
+/** Shortest JWT secret accepted on a server others can reach (as GoTrue asks). */
+const MIN_EXPOSED_SECRET_LENGTH = 32;
+
+// The public development secret signs tokens anyone can forge, and the development sign-in
+// signs anyone in: fine on this machine only.
 function checkExposure(settings: ServerSettings) {
-  const local = settings.host === 'localhost' || isLoopback(settings.host);
-  if (!local && settings.jwtSecret === LOCAL_DEFAULT_JWT_SECRET) {
+  if (settings.devGoogleSignIn) refuseBeyondLoopback(settings.host, 'the development Google sign-in', 'LOCAL_SUPABASE_DEV_GOOGLE_SIGNIN');
+  if (isLoopbackHost(settings.host)) return;
+  if (settings.jwtSecret === LOCAL_DEFAULT_JWT_SECRET) {
     throw new Error(
       `refusing to listen on ${settings.host} with the public development JWT secret: anyone who can reach it could sign in as anyone. ` +
-        'Set LOCAL_SUPABASE_JWT_SECRET to a secret of your own (at least 32 characters).',
+        `Set LOCAL_SUPABASE_JWT_SECRET to a secret of your own (at least ${MIN_EXPOSED_SECRET_LENGTH} characters).`,
+    );
+  }
+  if (settings.jwtSecret.length < MIN_EXPOSED_SECRET_LENGTH) {
+    throw new Error(
+      `refusing to listen on ${settings.host} with a JWT secret of ${settings.jwtSecret.length} characters: a short one can be guessed. ` +
+        `Set LOCAL_SUPABASE_JWT_SECRET to at least ${MIN_EXPOSED_SECRET_LENGTH} characters.`,
     );
   }
 }
@@ -83,6 +95,23 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     mkdirSync(settings.dataDir, { recursive: true });
     unlock = lockDataDir(settings.dataDir);
   }
+  const report = log ?? ((line: string) => console.error(line));
+  let url = '';
+  let schema: Promise<SchemaCache> | undefined;
+  const blobs = settings.dataDir ? fileBlobStore(path.join(settings.dataDir, 'storage')) : memoryBlobStore();
+  const websiteUrl = settings.websiteUrl || `${settings.siteUrl.replace(/\/+$/, '')}/site/`;
+  const prepareAll = async (target: Db) => {
+    // The demo serves the product website's pages under the app's own address.
+    const prepared = await prepareDatabase(target, { seed: settings.seed, storagePublicUrl: `${url}/storage/v1/object/public`, websiteUrl });
+    await seedBuckets(target, blobs, repoPaths.supabaseConfig, prepared.seeded);
+  };
+  // An in-memory engine that broke is replaced by an empty one: it serves again, but what it held is gone.
+  const onEmptyEngine = async (fresh: Db) => {
+    report('local-supabase: the in-memory database stopped working and was replaced by a new one; the data it held is gone');
+    if (prepare) await prepareAll(fresh);
+    schema = loadSchemaCache(fresh);
+    await schema;
+  };
   let db: Db;
   try {
     if (settings.fresh && settings.dataDir && !settings.databaseUrl) clearDataDir(settings.dataDir);
@@ -91,15 +120,12 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       (await openDb({
         databaseUrl: settings.databaseUrl,
         dataDir: settings.dataDir ? path.join(settings.dataDir, 'pgdata') : undefined,
+        onEmptyEngine: settings.dataDir ? undefined : onEmptyEngine,
       }));
   } catch (err) {
     unlock();
     throw err;
   }
-  const blobs = settings.dataDir ? fileBlobStore(path.join(settings.dataDir, 'storage')) : memoryBlobStore();
-
-  let url = '';
-  let schema: Promise<SchemaCache> | undefined;
   let markReady: () => void = () => undefined;
   const ready = new Promise<void>((ok) => (markReady = ok));
   const app = createApp({ db, settings, blobs, schema: () => schema ?? (schema = loadSchemaCache(db)), apiUrl: () => url, log });
@@ -110,12 +136,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     const address = app.server.address();
     const port = typeof address === 'object' && address ? address.port : settings.port;
     url = `http://${settings.host}:${port}`;
-    if (prepare) {
-      // The demo serves the product website's pages under the app's own address.
-      const websiteUrl = settings.websiteUrl || `${settings.siteUrl.replace(/\/+$/, '')}/site/`;
-      const prepared = await prepareDatabase(db, { seed: settings.seed, storagePublicUrl: `${url}/storage/v1/object/public`, websiteUrl });
-      await seedBuckets(db, blobs, repoPaths.supabaseConfig, prepared.seeded);
-    }
+    if (prepare) await prepareAll(db);
     schema = loadSchemaCache(db);
     await schema;
   } catch (err) {

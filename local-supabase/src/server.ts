@@ -3,7 +3,8 @@ import { randomUUID } from 'node:crypto';
 
 import * as auth from './auth/authService';
 import { legacyAuthBody } from './auth/authError';
-import { contentSecurityPolicy, DEV_GOOGLE_PATH, devSignInForm, devSignInResult, type DevPage } from './auth/devGoogle';
+import { contentSecurityPolicy, DEV_GOOGLE_PATH, devGoogleOrigins, devSignInForm, devSignInResult, type DevPage } from './auth/devGoogle';
+import { DEV_AUTHORIZE_PATH, oauthRedirect, providerPagePolicy, type ProviderPage } from './auth/oauthRedirect';
 import type { ServerSettings } from './config';
 import { withTimeLimit, type Db } from './db';
 import { apiKeyRefusal, needsApiKey } from './gateway';
@@ -41,7 +42,27 @@ const CORS_HEADERS = {
 const API_VERSION = '2024-01-01';
 
 type Area = 'rest' | 'auth' | 'storage' | 'other';
-const areaOf = (url: string): Area => (url.startsWith('/rest/') ? 'rest' : url.startsWith('/auth/') ? 'auth' : url.startsWith('/storage/') ? 'storage' : 'other');
+const areaOfPath = (p: string): Area => (p.startsWith('/rest/') ? 'rest' : p.startsWith('/auth/') ? 'auth' : p.startsWith('/storage/') ? 'storage' : 'other');
+
+/** A path as the router sees it: escapes decoded, in lower case, without repeated or trailing slashes. */
+function normalisedPath(url: string): string {
+  let p = url.split('?')[0];
+  try {
+    p = decodeURIComponent(p);
+  } catch {
+    // A broken escape: the router refuses it anyway.
+  }
+  p = p.toLowerCase().replace(/\/{2,}/g, '/');
+  return p.length > 1 ? p.replace(/\/+$/, '') : p;
+}
+
+/**
+ * Every decision about a request (its service, its key, its CORS headers) is made on the route
+ * that matched, or on the normalised path when none did, never on the path as written:
+ * `/%6Dailbox` and `//Mailbox/` reach the mailbox and are judged as the mailbox.
+ */
+const routeOf = (req: FastifyRequest) => req.routeOptions.url ?? normalisedPath(req.url);
+const areaOf = (req: FastifyRequest): Area => areaOfPath(routeOf(req));
 
 const header = (req: FastifyRequest, name: string) => {
   const v = req.headers[name];
@@ -77,7 +98,7 @@ function holdsNul(value: unknown): boolean {
 
 /** The answer to an error, in the format of the service whose address was called. */
 function sendError(req: FastifyRequest, reply: FastifyReply, err: unknown) {
-  const area = areaOf(req.url);
+  const area = areaOf(req);
   if (!isHttpError(err) && isConnectionError(err)) err = databaseDown(area);
   if (!isHttpError(err) && pgErrorFields(err)?.code === '57014') err = databaseTimeout(area, err);
   if (isHttpError(err)) {
@@ -141,7 +162,8 @@ export function createApp(given: AppDeps): FastifyInstance {
     logger: false,
     genReqId: () => randomUUID(),
     bodyLimit: deps.settings.bodyLimit,
-    routerOptions: { maxParamLength: 2048 },
+    // Routes match whatever the case and however many slashes; names in parameters keep theirs.
+    routerOptions: { maxParamLength: 2048, caseSensitive: false, ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },
     // Malformed addresses (broken escapes) get the called service's own error format too.
     frameworkErrors: (err, req, reply) => {
       void sendError(req, reply, Object.assign(err, { statusCode: 400 }));
@@ -156,10 +178,9 @@ export function createApp(given: AppDeps): FastifyInstance {
   app.addHook('onRequest', async (req, reply) => {
     reply.header('x-request-id', req.id);
     // The mailbox holds sign-in links: no web page of another origin may read it.
-    if (req.url.split('?')[0] !== '/mailbox') reply.headers(CORS_HEADERS);
-    if (areaOf(req.url) === 'auth') reply.header('x-supabase-api-version', API_VERSION);
-    // Judged by the route that matched, so an escaped path cannot pass for an open one.
-    if (needsApiKey(req.method, req.routeOptions.url ?? req.url.split('?')[0])) {
+    if (routeOf(req) !== '/mailbox') reply.headers(CORS_HEADERS);
+    if (areaOf(req) === 'auth') reply.header('x-supabase-api-version', API_VERSION);
+    if (needsApiKey(req.method, routeOf(req))) {
       const refused = apiKeyRefusal(header(req, 'apikey') ?? new URLSearchParams(req.url.split('?')[1] ?? '').get('apikey') ?? undefined, projectKeys);
       // The gateway's own body, whichever service was called.
       if (refused) return reply.code(refused.httpStatus).type('application/json; charset=utf-8').send(JSON.stringify(refused.body));
@@ -185,7 +206,7 @@ export function createApp(given: AppDeps): FastifyInstance {
 
   app.setErrorHandler((err, req, reply) => sendError(req, reply, err));
   app.setNotFoundHandler((req, reply) => {
-    const area = areaOf(req.url);
+    const area = areaOf(req);
     if (area === 'auth') return sendError(req, reply, Object.assign(new Error(), { httpStatus: 404, body: { code: 'not_found', message: 'Not Found' } }));
     if (area === 'storage') return sendError(req, reply, storageError('404', 'not_found', 'Not Found', 'Route not found'));
     return sendError(req, reply, restError(404, 'PGRST125', `Invalid path specified in request URL`));
@@ -209,7 +230,7 @@ export function createApp(given: AppDeps): FastifyInstance {
     return reply.send(r.body ?? '');
   };
   const restMethods = ['GET', 'HEAD', 'POST', 'PATCH', 'DELETE', 'PUT'] as const;
-  app.route({ method: [...restMethods], url: '/rest/v1/rpc/:fn', handler: (req, reply) => rest(req, reply, `rpc/${(req.params as { fn: string }).fn}`) });
+  app.route({ method: [...restMethods], url: '/rest/v1/rpc/:fn', bodyLimit: deps.settings.rpcBodyLimit, handler: (req, reply) => rest(req, reply, `rpc/${(req.params as { fn: string }).fn}`) });
   app.route({ method: [...restMethods], url: '/rest/v1/:table', handler: (req, reply) => rest(req, reply, (req.params as { table: string }).table) });
   app.get('/rest/v1/', async (_req, reply) => reply.send({ swagger: '2.0', info: { title: 'local-supabase', version: '1' }, paths: {} }));
 
@@ -226,7 +247,9 @@ export function createApp(given: AppDeps): FastifyInstance {
     });
   };
   const authReply = (reply: FastifyReply, r: auth.AuthReply) => {
-    if (r.redirect) return reply.redirect(r.redirect, r.status);
+    // A header carries only ASCII: anything beyond it in the address (a redirect_to in another
+    // script) is percent-encoded, as a browser would have sent it.
+    if (r.redirect) return reply.redirect(r.redirect.replace(/[^\x21-\x7e]+/gu, (c) => encodeURIComponent(c)), r.status);
     if (r.status === 204) return reply.code(204).send();
     return reply.code(r.status).send(r.body ?? {});
   };
@@ -243,6 +266,8 @@ export function createApp(given: AppDeps): FastifyInstance {
       throw Object.assign(new Error('bad json'), { httpStatus: 400, body: { code: 'bad_json', message: 'Could not parse request body as JSON' } });
     }
   };
+  // The browser's redirect sign-in with Google, through the development provider's page.
+  const redirectFlow = deps.settings.devGoogleSignIn ? oauthRedirect(authDeps) : undefined;
   const query = (req: FastifyRequest) => new Map(queryPairs(req.url));
   const queryRecord = (req: FastifyRequest) => Object.fromEntries(queryPairs(req.url)) as Record<string, string | undefined>;
   app.post('/auth/v1/signup', async (req, reply) => {
@@ -253,8 +278,15 @@ export function createApp(given: AppDeps): FastifyInstance {
   app.post('/auth/v1/token', async (req, reply) => {
     const b = body(req);
     const grant = query(req).get('grant_type');
-    if (grant === 'password') limited(req, 'signin', b.email);
-    return authReply(reply, await auth.token(authDeps, grant, b));
+    if (grant === 'pkce' && redirectFlow) return authReply(reply, redirectFlow.exchange(b));
+    if (grant !== 'password') return authReply(reply, await auth.token(authDeps, grant, b));
+    limited(req, 'signin', b.email);
+    try {
+      return authReply(reply, await auth.token(authDeps, grant, b));
+    } catch (err) {
+      if (isHttpError(err) && err.httpStatus === 400) limits.failed('signin', req.ip, typeof b.email === 'string' ? b.email : undefined);
+      throw err;
+    }
   });
   app.post('/auth/v1/verify', async (req, reply) => {
     const b = body(req);
@@ -335,18 +367,44 @@ export function createApp(given: AppDeps): FastifyInstance {
 
   // ---------------------------------------------------------------- development Google sign-in
   if (deps.settings.devGoogleSignIn) {
-    const sendPage = (reply: FastifyReply, p: DevPage) =>
+    const sendPage = (reply: FastifyReply, p: DevPage, policy = contentSecurityPolicy(p)) =>
       reply
         .code(p.status)
-        .header('content-security-policy', contentSecurityPolicy(p))
+        .header('content-security-policy', policy)
         .header('cache-control', 'no-store')
         .header('x-content-type-options', 'nosniff')
         .type('text/html; charset=utf-8')
         .send(p.html);
-    app.get(DEV_GOOGLE_PATH, async (req, reply) => sendPage(reply, devSignInForm(Object.fromEntries(query(req)))));
+    const origins = devGoogleOrigins(deps.settings);
+    app.get(DEV_GOOGLE_PATH, async (req, reply) => sendPage(reply, devSignInForm(Object.fromEntries(query(req)), origins)));
     app.post(DEV_GOOGLE_PATH, async (req, reply) =>
-      sendPage(reply, devSignInResult(Object.fromEntries(new URLSearchParams(bodyText(req) ?? '').entries()))),
+      sendPage(reply, devSignInResult(Object.fromEntries(new URLSearchParams(bodyText(req) ?? '').entries()), origins)),
     );
+    if (redirectFlow) {
+      // The provider's page signs in anyone: it answers this machine only, as the mailbox does.
+      const fromHere = (req: FastifyRequest) => {
+        if (!isLoopback(req.socket.remoteAddress)) throw Object.assign(new Error('not loopback'), { httpStatus: 403, body: { code: 'forbidden', message: 'The development sign-in answers only this machine' } });
+      };
+      const formOf = (req: FastifyRequest) => Object.fromEntries(new URLSearchParams(bodyText(req) ?? '').entries());
+      app.get('/auth/v1/authorize', async (req, reply) => {
+        fromHere(req);
+        return authReply(reply, redirectFlow.authorize(queryRecord(req)));
+      });
+      app.get('/auth/v1/callback', async (req, reply) => {
+        fromHere(req);
+        return authReply(reply, await redirectFlow.callback(queryRecord(req)));
+      });
+      app.get(DEV_AUTHORIZE_PATH, async (req, reply) => {
+        fromHere(req);
+        const form: ProviderPage = redirectFlow.providerForm(queryRecord(req));
+        return sendPage(reply, form, providerPagePolicy(form));
+      });
+      app.post(DEV_AUTHORIZE_PATH, async (req, reply) => {
+        fromHere(req);
+        const answer = redirectFlow.providerAnswer(formOf(req));
+        return 'html' in answer ? sendPage(reply, answer, providerPagePolicy(answer)) : authReply(reply, answer);
+      });
+    }
   }
 
   // ---------------------------------------------------------------- mailbox

@@ -153,4 +153,23 @@ describe('answers that tell nothing about who has an account', () => {
     expect(unknown[0][1]).toEqual(known[0][1]);
     expect(unknown[1][1]).toMatchObject({ code: 'over_email_send_rate_limit' });
   });
+
+  // Both paths do the same work, so that their times match too; the part done for an account
+  // nobody has is undone (the timing itself is measured by bench/authTiming.ts).
+  it('leave nothing behind of the work done for a taken address or an unknown one', async () => {
+    const state = async () =>
+      (
+        await spaced.db.query<{ users: number; identities: number; mails: number; links: number }>(
+          `select (select count(*)::int from auth.users) as users, (select count(*)::int from auth.identities) as identities,
+                  (select count(*)::int from auth.mailbox) as mails, (select count(*)::int from auth.signup_confirmations) as links`,
+        )
+      ).rows[0];
+    await spaced.createUser('taken-twice@example.com', 'the-pass');
+    const before = await state();
+    const [status, user] = await post('/signup', { email: 'taken-twice@example.com', password: 'other-pass' });
+    expect([status, (user as { email?: string }).email]).toEqual([200, 'taken-twice@example.com']);
+    expect((await post('/recover', { email: 'nobody-at-all@example.com' }))[0]).toBe(200);
+    expect(await state()).toEqual(before);
+    expect((await spaced.client().auth.signInWithPassword({ email: 'taken-twice@example.com', password: 'the-pass' })).error).toBeNull();
+  });
 });

@@ -213,3 +213,63 @@ describe('row level security over HTTP', () => {
     expect(before.storage).toHaveLength(1);
   });
 });
+
+describe('creating, publishing and cancelling events over HTTP', () => {
+  let organiser: SupabaseClient;
+  let organiserId: string;
+  let managedOrganizerId: number;
+  let draftId: number;
+
+  beforeAll(async () => {
+    organiser = await cs.signedIn('organiser@lumeo.test', 'lumeo-demo-organiser');
+    organiserId = (await organiser.auth.getUser()).data.user!.id;
+    const managed = await organiser.from('events').select('id,organizer_id').eq('manager_auth_uid', organiserId).eq('published', false).order('start_time');
+    managedOrganizerId = (managed.data as { organizer_id: number }[])[0].organizer_id;
+    draftId = (managed.data as { id: number }[])[0].id;
+  });
+
+  const draft = (manager: string, organizer = managedOrganizerId) => ({
+    title: 'Made over HTTP',
+    start_time: new Date(Date.now() + 86_400_000).toISOString(),
+    organizer_id: organizer,
+    manager_auth_uid: manager,
+  });
+
+  it('lets the manager add a draft for an organiser it manages, seen by nobody else', async () => {
+    const { data, error, status } = await organiser.from('events').insert(draft(organiserId)).select('id,published').single();
+    expect({ error, status }).toEqual({ error: null, status: 201 });
+    expect(data).toMatchObject({ published: false });
+    const id = (data as { id: number }).id;
+    for (const other of [anon, bob]) expect((await other.from('events').select('id').eq('id', id)).data).toEqual([]);
+    await cs.db.query('delete from public.events where id = $1', [id]);
+  });
+
+  it.each([
+    ['a visitor', () => anon, () => draft(organiserId), 401],
+    ['a user who manages nothing', () => bob, () => draft(bobId), 403],
+    ['a user in the manager\'s name', () => bob, () => draft(organiserId), 403],
+    ['the manager for another organiser', () => organiser, () => draft(organiserId, organizerId === managedOrganizerId ? organizerId + 1 : organizerId), 403],
+    ['the manager naming another manager', () => organiser, () => draft(aliceId), 403],
+    ['the manager, already published', () => organiser, () => ({ ...draft(organiserId), published: true }), 403],
+  ] as [string, () => SupabaseClient, () => Record<string, unknown>, number][])('refuses an insert by %s', async (_who, client, row, status) => {
+    const before = (await cs.db.query('select count(*)::int as n from public.events')).rows[0];
+    const r = await client().from('events').insert(row());
+    expect({ status: r.status, code: r.error?.code }).toEqual({ status, code: '42501' });
+    expect((await cs.db.query('select count(*)::int as n from public.events')).rows[0]).toEqual(before);
+  });
+
+  it.each([
+    ['publish', { published: true }],
+    ['cancel', { cancelled: true }],
+  ])('lets only the manager %s an event', async (_what, change) => {
+    const state = async () => (await cs.db.query('select published, cancelled from public.events where id = $1', [draftId])).rows[0];
+    const before = await state();
+    expect((await anon.from('events').update(change).eq('id', draftId)).status).toBe(401);
+    expect((await bob.from('events').update(change).eq('id', draftId).select('id')).data).toEqual([]);
+    expect(await state()).toEqual(before);
+    const mine = await organiser.from('events').update(change).eq('id', draftId).select('id').single();
+    expect(mine.error).toBeNull();
+    expect(await state()).toEqual({ ...before, ...change });
+    await cs.db.query('update public.events set published = $2, cancelled = $3 where id = $1', [draftId, before.published, before.cancelled]);
+  });
+});

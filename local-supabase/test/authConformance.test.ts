@@ -7,6 +7,8 @@ import { startConformanceServer, type ConformanceServer } from './helpers/confor
 jest.setTimeout(60_000);
 
 const GOOGLE_AUDIENCE = 'web-client.apps.example';
+// The product website, on an origin of its own: its password page is where recovery links lead.
+const WEBSITE_URL = 'https://www.lumeo.example/site/';
 let cs: ConformanceServer;
 let googleKey: CryptoKey;
 let strangerKey: CryptoKey;
@@ -21,6 +23,7 @@ beforeAll(async () => {
   const jwk = { ...(await exportJWK(pair.publicKey)), kid: 'test-key', alg: 'RS256', use: 'sig' };
   cs = await startConformanceServer({
     refreshReuseSeconds: 1,
+    websiteUrl: WEBSITE_URL,
     providers: {
       google: { jwks: { keys: [jwk] }, issuers: ['https://accounts.google.com'], audiences: [GOOGLE_AUDIENCE, 'ios-client'] },
       apple: { issuers: ['https://appleid.apple.com'], audiences: [] },
@@ -93,13 +96,41 @@ describe('email sign-up', () => {
     expect((await cs.client().auth.signInWithPassword({ email: 'pending@example.com', password: 'owner-pass' })).error).toBeNull();
   });
 
-  it('lets an earlier link confirm too, with the password of that earlier sign-up', async () => {
-    await cs.client().auth.signUp({ email: 'twice@example.com', password: 'first-pass' });
-    await cs.client().auth.signUp({ email: 'twice@example.com', password: 'second-pass' });
-    const [, firstLink] = await mailbox('twice@example.com');
-    expect((await cs.client().auth.verifyOtp({ token_hash: firstLink.token_hash, type: 'signup' })).error).toBeNull();
-    expect((await cs.client().auth.signInWithPassword({ email: 'twice@example.com', password: 'first-pass' })).error).toBeNull();
-    expect((await cs.client().auth.signInWithPassword({ email: 'twice@example.com', password: 'second-pass' })).error?.code).toBe('invalid_credentials');
+  // The mails of two sign-ups look alike: the owner may well follow the older one, which someone
+  // else's sign-up sent. Only the newest sign-up's links confirm.
+  it('spends the links of earlier sign-ups, so that only the newest sign-up\'s password can be activated', async () => {
+    await cs.client().auth.signUp({ email: 'twice@example.com', password: 'attacker-pass' });
+    await cs.client().auth.signUp({ email: 'twice@example.com', password: 'owner-pass' });
+    const [ownersLink, attackersLink] = await mailbox('twice@example.com');
+    expect((await cs.client().auth.verifyOtp({ token_hash: attackersLink.token_hash, type: 'signup' })).error?.code).toBe('otp_expired');
+    expect((await cs.client().auth.signInWithPassword({ email: 'twice@example.com', password: 'attacker-pass' })).error?.code).not.toBeUndefined();
+    expect((await cs.client().auth.verifyOtp({ token_hash: ownersLink.token_hash, type: 'signup' })).error).toBeNull();
+    expect((await cs.client().auth.signInWithPassword({ email: 'twice@example.com', password: 'owner-pass' })).error).toBeNull();
+    expect((await cs.client().auth.signInWithPassword({ email: 'twice@example.com', password: 'attacker-pass' })).error?.code).toBe('invalid_credentials');
+  });
+
+  it('gives each mail of one sign-up its own token, and either confirms with that sign-up\'s password', async () => {
+    await cs.client().auth.signUp({ email: 'resent@example.com', password: 'owner-pass' });
+    expect((await cs.client().auth.resend({ type: 'signup', email: 'resent@example.com' })).error).toBeNull();
+    const [second, first] = await mailbox('resent@example.com');
+    expect(second.token_hash).not.toBe(first.token_hash);
+    expect((await cs.client().auth.verifyOtp({ token_hash: first.token_hash, type: 'signup' })).error).toBeNull();
+    expect((await cs.client().auth.signInWithPassword({ email: 'resent@example.com', password: 'owner-pass' })).error).toBeNull();
+  });
+
+  it('clears the password of an unconfirmed account whose owner follows a recovery link, and takes the one the owner sets', async () => {
+    await cs.client().auth.signUp({ email: 'preclaimed@example.com', password: 'attacker-pass' });
+    expect((await cs.client().auth.resetPasswordForEmail('preclaimed@example.com')).error).toBeNull();
+    const recovery = (await mailbox('preclaimed@example.com')).find((m) => m.kind === 'recovery')!;
+    const owner = cs.client();
+    expect((await owner.auth.verifyOtp({ token_hash: recovery.token_hash, type: 'recovery' })).error).toBeNull();
+    expect((await cs.client().auth.signInWithPassword({ email: 'preclaimed@example.com', password: 'attacker-pass' })).error?.code).toBe('invalid_credentials');
+    expect((await owner.auth.updateUser({ password: 'owner-pass' })).error).toBeNull();
+    expect((await cs.client().auth.signInWithPassword({ email: 'preclaimed@example.com', password: 'owner-pass' })).error).toBeNull();
+    expect((await cs.client().auth.signInWithPassword({ email: 'preclaimed@example.com', password: 'attacker-pass' })).error?.code).toBe('invalid_credentials');
+    // The attacker's confirmation link, mailed before, confirms nothing any more.
+    const signupLink = (await mailbox('preclaimed@example.com')).find((m) => m.kind === 'signup')!;
+    expect((await cs.client().auth.verifyOtp({ token_hash: signupLink.token_hash, type: 'signup' })).error?.code).toBe('otp_expired');
   });
 
   it.each([
@@ -195,6 +226,19 @@ describe('password recovery', () => {
 
     const reused = await fetch(mail.link, { redirect: 'manual' });
     expect(new URLSearchParams(new URL(reused.headers.get('location') ?? '').hash.slice(1)).get('error_code')).toBe('otp_expired');
+  });
+
+  it('leads the mailed link to the product website when asked, failures included', async () => {
+    await cs.createUser('website@example.com', 'old-pass');
+    const page = `${WEBSITE_URL}pt/reset-password`;
+    expect((await cs.client().auth.resetPasswordForEmail('website@example.com', { redirectTo: page })).error).toBeNull();
+    const [mail] = await mailbox('website@example.com');
+    for (const expected of ['recovery', 'otp_expired']) {
+      const location = new URL((await fetch(mail.link, { redirect: 'manual' })).headers.get('location') ?? '');
+      expect(`${location.origin}${location.pathname}`).toBe(page);
+      const fragment = new URLSearchParams(location.hash.slice(1));
+      expect(fragment.get('type') ?? fragment.get('error_code')).toBe(expected);
+    }
   });
 });
 

@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { performance } from 'node:perf_hooks';
 
 import bcrypt from 'bcryptjs';
@@ -145,6 +146,35 @@ describe('rate limits', () => {
     expect(await refused.json()).toEqual({ code: 'over_request_rate_limit', message: 'Request rate limit reached' });
     // Another address from the same client is still served.
     expect((await post('/token?grant_type=password', { email: 'other@example.com', password: 'x-x-x-x' })).status).toBe(400);
+  });
+
+  /** A sign-in sent from one loopback address of this machine (the whole 127.0.0.0/8 is ours). */
+  const signInFrom = (localAddress: string, password: string) =>
+    new Promise<number>((resolve, reject) => {
+      const body = JSON.stringify({ email: 'owner@example.com', password });
+      const req = request(
+        `${limited.server.url}/auth/v1/token?grant_type=password`,
+        { method: 'POST', localAddress, headers: { apikey: limited.server.anonKey, 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } },
+        (res) => {
+          res.resume();
+          res.on('end', () => resolve(res.statusCode ?? 0));
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
+
+  it('never lets a flood of wrong passwords from one client lock the owner out from another', async () => {
+    await limited.createUser('owner@example.com', 'owners-pass');
+    const flood: number[] = [];
+    for (let i = 0; i < 8; i++) flood.push(await signInFrom('127.0.0.2', `guess-${i}`));
+    expect(flood).toEqual([400, 400, 400, 400, 400, 429, 429, 429]);
+    // The attacker's client stays slowed down, even with the right password.
+    expect(await signInFrom('127.0.0.2', 'owners-pass')).toBe(429);
+    // The owner, elsewhere, signs in; and signing in again and again spends nothing.
+    const owner: number[] = [];
+    for (let i = 0; i < 7; i++) owner.push(await signInFrom('127.0.0.3', 'owners-pass'));
+    expect(owner).toEqual(Array(7).fill(200));
   });
 
   it('limits the requests of one client across addresses', async () => {

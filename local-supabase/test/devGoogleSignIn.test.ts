@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 
 import { DEV_GOOGLE_PATH, issueDevGoogleToken } from '../src/auth/devGoogle';
+import { startServer } from '../src/index';
 import { startConformanceServer, type ConformanceServer } from './helpers/conformanceServer';
 
 jest.setTimeout(60_000);
@@ -11,7 +12,7 @@ const sha256 = (s: string) => createHash('sha256').update(s).digest('hex');
 let on: ConformanceServer;
 let off: ConformanceServer;
 beforeAll(async () => {
-  [on, off] = await Promise.all([startConformanceServer({ devGoogleSignIn: true }), startConformanceServer({ devGoogleSignIn: false })]);
+  [on, off] = await Promise.all([startConformanceServer({ devGoogleSignIn: true, siteUrl: APP_ORIGIN }), startConformanceServer({ devGoogleSignIn: false, siteUrl: APP_ORIGIN })]);
 });
 afterAll(() => Promise.all([on?.stop(), off?.stop()]));
 
@@ -89,6 +90,28 @@ describe('the development Google sign-in page', () => {
     expect(await answer.text()).not.toContain('postMessage');
   });
 
+  it('hands a token only to an origin the server is configured with', async () => {
+    for (const origin of ['http://127.0.0.1:8198', 'http://localhost:8199', 'https://127.0.0.1:8199']) {
+      expect([origin, (await formPage(on, { origin })).status]).toEqual([origin, 400]);
+      const answer = await sendForm(on, { origin, email: 'elsewhere@example.com' });
+      expect([origin, answer.status, (await answer.text()).includes('postMessage')]).toEqual([origin, 400, false]);
+    }
+  });
+
+  it.each([
+    ['the same token again', false],
+    ['a second token issued with the same nonce', true],
+  ])('signs in once per nonce, refusing %s', async (_name, secondToken) => {
+    const nonce = `raw-once-${secondToken}`;
+    const issue = async () => (await handedOver(await sendForm(on, { origin: APP_ORIGIN, nonce: sha256(nonce), email: 'once@example.com' }))).idToken;
+    const first = await issue();
+    const second = secondToken ? await issue() : first;
+    expect((await on.client().auth.signInWithIdToken({ provider: 'google', token: first, nonce })).error).toBeNull();
+    const { data, error } = await on.client().auth.signInWithIdToken({ provider: 'google', token: second, nonce });
+    expect(data.session).toBeNull();
+    expect(error).toMatchObject({ status: 400, message: 'This ID token has already been used' });
+  });
+
   it('is absent, and its tokens refused, when the setting is off', async () => {
     expect((await formPage(off, { origin: APP_ORIGIN })).status).toBe(404);
     const token = issueDevGoogleToken({ email: 'sneaky@example.com' });
@@ -102,5 +125,25 @@ describe('the development Google sign-in page', () => {
     const html = await answer.text();
     expect(html).not.toContain('</script><script>alert(1)');
     expect((await handedOver(new Response(html))).name).toBe('</script><script>alert(1)</script>');
+  });
+});
+
+describe('a server with the development sign-in', () => {
+  const long = 'a-secret-of-this-test-with-more-than-32-chars';
+  // Each refusal comes before the server listens: nothing here opens a socket beyond this machine.
+  it.each(['0.0.0.0', '::', '192.168.1.20', 'example.com'])('refuses to start on %s, whatever its secret', async (host) => {
+    await expect(startServer({ host, port: 0, memory: true, prepare: false, db: on.db, devGoogleSignIn: true, jwtSecret: long })).rejects.toThrow(
+      /development Google sign-in/,
+    );
+  });
+
+  it.each(['127.0.0.1', '127.0.0.2', 'localhost'])('starts on %s', async (host) => {
+    const local = await startServer({ host, port: 0, memory: true, prepare: false, db: on.db, devGoogleSignIn: true });
+    await local.stop();
+  });
+
+  it.each(['0.0.0.0', '192.168.1.20'])('and any server beyond loopback refuses a JWT secret under 32 characters on %s', async (host) => {
+    await expect(startServer({ host, port: 0, memory: true, prepare: false, db: on.db, jwtSecret: 'short' })).rejects.toThrow(/at least 32 characters/);
+    await expect(startServer({ host, port: 0, memory: true, prepare: false, db: on.db, jwtSecret: 'x'.repeat(31) })).rejects.toThrow(/at least 32 characters/);
   });
 });

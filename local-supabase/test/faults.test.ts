@@ -73,6 +73,37 @@ describe('a database that cannot be reached', () => {
   });
 });
 
+describe('a PostgreSQL server shutting down', () => {
+  let cs: ConformanceServer;
+  const state = { shuttingDown: false };
+  beforeAll(async () => {
+    // What a server answers between a fast shutdown's start and its connections closing.
+    const shutting = () => Promise.reject(Object.assign(new Error('the database system is shutting down'), { code: '57P03', severity: 'FATAL' }));
+    cs = await startConformanceServer({ log: () => undefined }, 'conformance.sql', (db) => ({
+      kind: db.kind,
+      query: (sql, params) => (state.shuttingDown ? shutting() : db.query(sql, params)),
+      exec: (sql) => (state.shuttingDown ? shutting() : db.exec(sql)),
+      transaction: (fn, opts) => db.transaction((tx) => (state.shuttingDown ? shutting() : fn(tx)), opts),
+      close: () => db.close(),
+    }));
+  });
+  afterAll(() => cs?.stop());
+
+  it.each([
+    ['a REST read', '/rest/v1/config?select=id', { code: 'PGRST000' }],
+    ['a public object', '/storage/v1/object/public/events/a/b.png', { statusCode: '503' }],
+  ])('answers %s with 503, which clients retry', async (_n, path, shape) => {
+    state.shuttingDown = true;
+    try {
+      const res = await fetch(`${cs.server.url}${path}`, { headers: { apikey: cs.server.anonKey } });
+      expect(res.status).toBe(503);
+      expect(await res.json()).toMatchObject(shape);
+    } finally {
+      state.shuttingDown = false;
+    }
+  });
+});
+
 describe('a PostgreSQL server whose connections were cut', () => {
   let cs: ConformanceServer;
   beforeAll(async () => {
@@ -167,6 +198,22 @@ describe('bad input', () => {
     const res = await call('POST', path, body);
     expect(res.status).toBe(400);
     expect(await res.json()).toMatchObject({ code: 'PGRST102' });
+  });
+
+  it('sends a mailed link back to an address in any script, percent-encoded', async () => {
+    const res = await call('GET', `/auth/v1/verify?token=abc&type=recovery&redirect_to=${encodeURIComponent('http://127.0.0.1:8081/cidade/東京-ē')}`);
+    expect(res.status).toBe(303);
+    const location = res.headers.get('location') ?? '';
+    expect(location.startsWith(`http://127.0.0.1:8081/cidade/${encodeURIComponent('東京-ē')}#`)).toBe(true);
+  });
+
+  it.each([
+    ['too many array dimensions', '/rest/v1/events?select=id&tags=cs.{{{{{{{1}}}}}}}'],
+    ['an array literal nested past the limit', `/rest/v1/events?select=id&tags=ov.${'{'.repeat(7)}1${'}'.repeat(7)}`],
+  ])('answers a filter with %s as 400, as PostgREST does', async (_n, path) => {
+    const res = await call('GET', path);
+    expect(res.status).toBe(400);
+    expect(await res.json()).toMatchObject({ code: expect.stringMatching(/^54/) });
   });
 
   it('refuses deeply nested sign-up data as 400', async () => {

@@ -77,6 +77,24 @@ describe('the mailbox', () => {
     expect(api.headers.get('access-control-allow-origin')).toBe('*');
   });
 
+  it.each(['/%6Dailbox', '/%6dailbox', '/mail%62ox', '/MAILBOX', '/Mailbox', '//mailbox', '/mailbox/', '/mailbox//', '/%4D%41ILBOX/'])(
+    'is the mailbox, without CORS headers, at %s',
+    async (escaped) => {
+      await cs.client().auth.signUp({ email: 'escaped-path@example.com', password: 'secret-1' });
+      const res = await fetch(`${cs.server.url}${escaped}?to=escaped-path@example.com`, { headers: { origin: 'https://evil.example' } });
+      expect(res.headers.get('access-control-allow-origin')).toBeNull();
+      expect(res.status).toBe(200);
+      expect(await res.json()).toEqual(expect.arrayContaining([expect.objectContaining({ to: 'escaped-path@example.com' })]));
+    },
+  );
+
+  it('keeps CORS headers on API paths written in other cases or with extra slashes', async () => {
+    for (const p of ['/REST/v1/events?select=id', '/rest//v1/events/?select=id']) {
+      const res = await fetch(`${cs.server.url}${p}`, { headers: { apikey: cs.server.anonKey, origin: 'https://app.example' } });
+      expect([p, res.status, res.headers.get('access-control-allow-origin')]).toEqual([p, 200, '*']);
+    }
+  });
+
   const lanAddress = Object.values(networkInterfaces())
     .flat()
     .find((i) => i && i.family === 'IPv4' && !i.internal)?.address;

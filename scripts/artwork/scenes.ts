@@ -1,4 +1,4 @@
-import { bubble, C, calendar, cloud, confetti, eventRows, exclamation, flower, ground, heart, person, phone, plant, svg } from './shapes';
+import { bubble, C, calendar, cloud, confetti, eventRows, exclamation, flower, ground, heart, person, phone, plant, sunLogo, svg } from './shapes';
 
 const W = 300;
 const H = 300;
@@ -118,9 +118,8 @@ export const scenes: Record<string, () => string> = {
       ${[50, 90, 130, 170, 210, 250].map((x, i) => `<path d="M${x - 10} ${38 + Math.sin(i) * 6 + 10} l10 22 l10 -22z" fill="${[C.orange, C.blue, C.lavender][i % 3]}"/>`).join('')}`),
 
   holding_lumeo: () => {
-    const logo = `<circle r="18" fill="${C.green}"/>${Array.from({ length: 8 }, (_, i) => `<rect x="-2.5" y="-31" width="5" height="9" rx="2.5" fill="${C.orange}" transform="rotate(${i * 45})"/>`).join('')}<circle r="8" fill="${C.orange}"/>`;
     return svg(W, H, `
-      ${phone(150, 128, 120, 206, logo)}
+      ${phone(150, 128, 120, 206, sunLogo())}
       <path d="M70 300 L92 214 Q96 198 112 198 L118 198 Q104 220 110 236 L210 236 L220 214 Q226 202 238 206 Q246 210 242 224 L226 300 Z" fill="${C.skin1}"/>
       ${[0, 1, 2, 3].map((i) => `<rect x="${200 + (i % 2) * 2}" y="${146 + i * 20}" width="36" height="16" rx="8" fill="${C.skin1}"/>`).join('')}
       <path d="M66 300 L86 260 L236 260 L230 300 Z" fill="${C.teal}"/>

@@ -106,6 +106,11 @@ export function heart(cx: number, cy: number, size: number, color = C.orange): s
   return `<path transform="translate(${cx - 50 * s} ${cy - 52 * s}) scale(${s})" d="M50 92C28 76 8 60 8 36 8 22 18 12 31 12c8 0 15 4 19 11 4-7 11-11 19-11 13 0 23 10 23 24 0 24-20 40-42 56z" fill="${color}"/>`;
 }
 
+// The app's mark: a green sun with orange rays, centred on the origin, 31 units to the rays' tips.
+export function sunLogo(): string {
+  return `<circle r="18" fill="${C.green}"/>${Array.from({ length: 8 }, (_, i) => `<rect x="-2.5" y="-31" width="5" height="9" rx="2.5" fill="${C.orange}" transform="rotate(${i * 45})"/>`).join('')}<circle r="8" fill="${C.orange}"/>`;
+}
+
 export function cloud(cx: number, cy: number, s = 1, color = C.white): string {
   return `<g transform="translate(${cx} ${cy}) scale(${s})" fill="${color}">
     <circle cx="-32" cy="4" r="20"/><circle cx="-6" cy="-10" r="28"/><circle cx="26" cy="0" r="22"/>

@@ -8,6 +8,7 @@ import type { AuthScreenProps } from '../navigation';
 import { alerts, onForegroundChange } from '../platform';
 import { useAnalytics } from '../state';
 import { CloseIcon, Spinner, Text, touchTarget, useTheme, View } from '../ui';
+import { tellFailure } from './tellFailure';
 import { accountErrorText } from './auth/authFields';
 import { useResendValidationEmail, useSignInUser } from './userBindings';
 
@@ -60,7 +61,7 @@ export function ConfirmEmail({ navigation, route }: AuthScreenProps<'ConfirmEmai
       setSent(true);
     } catch (error) {
       // The link is offered again rather than leaving "sending ..." for good.
-      alerts.show(accountErrorText(t, error));
+      tellFailure(t, error);
     } finally {
       setSending(false);
     }

@@ -2,17 +2,17 @@ import { useMemo, useRef, useState } from 'react';
 
 import { useTranslation } from '../i18n';
 import type { AuthScreenProps } from '../navigation';
-import { alerts } from '../platform';
 import { useAnalytics } from '../state';
-import { Button, Form, Text, useDimensions, View, type FormHandle, type FormValues } from '../ui';
+import { Button, Form, Text, useReadingWidth, View, type FormHandle, type FormValues } from '../ui';
 import { AuthFrame } from './auth/AuthFrame';
-import { accountErrorText, recoveryFields } from './auth/authFields';
+import { tellFailure } from './tellFailure';
+import { recoveryFields } from './auth/authFields';
 import { useResetPassword } from './userBindings';
 
 /** Asks for a recovery mail; the new password is chosen on the page that mail leads to. */
 export function ForgotPassword({ navigation }: AuthScreenProps<'ForgotPassword'>) {
   const { t, i18n } = useTranslation();
-  const { width } = useDimensions();
+  const width = useReadingWidth();
   const analytics = useAnalytics();
   const reset = useResetPassword();
   const form = useRef<FormHandle>(null);
@@ -29,7 +29,7 @@ export function ForgotPassword({ navigation }: AuthScreenProps<'ForgotPassword'>
       analytics.track('reset_password_sent');
       setSent(true);
     } catch (error) {
-      alerts.show(accountErrorText(t, error));
+      tellFailure(t, error);
     } finally {
       setLoading(false);
     }

@@ -2,11 +2,11 @@ import { useMemo, useRef, useState } from 'react';
 
 import { useTranslation } from '../i18n';
 import type { AuthScreenProps } from '../navigation';
-import { alerts } from '../platform';
 import { useAnalytics } from '../state';
-import { Button, Form, Text, useDimensions, View, type FormHandle, type FormValues } from '../ui';
+import { Button, Form, Text, useReadingWidth, View, type FormHandle, type FormValues } from '../ui';
 import { AuthFrame } from './auth/AuthFrame';
-import { accountErrorText, loginFields } from './auth/authFields';
+import { tellFailure } from './tellFailure';
+import { loginFields } from './auth/authFields';
 import { FooterLink } from './auth/FooterLink';
 import { ProviderButtons } from './auth/ProviderButtons';
 import { useSignInUser } from './userBindings';
@@ -14,7 +14,7 @@ import { useSignInUser } from './userBindings';
 /** Sign-in of an existing account; the account stack leaves by itself once the profile is known. */
 export function Login({ navigation }: AuthScreenProps<'Login'>) {
   const { t, i18n } = useTranslation();
-  const { width } = useDimensions();
+  const width = useReadingWidth();
   const analytics = useAnalytics();
   const signIn = useSignInUser();
   const form = useRef<FormHandle>(null);
@@ -28,7 +28,7 @@ export function Login({ navigation }: AuthScreenProps<'Login'>) {
       await signIn.mutateAsync({ email: String(values.email).trim(), password: String(values.password) });
       analytics.track('user_signed_in', { method: 'email' });
     } catch (error) {
-      alerts.show(accountErrorText(t, error));
+      tellFailure(t, error);
     } finally {
       setLoading(false);
     }

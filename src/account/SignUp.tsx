@@ -2,11 +2,11 @@ import { useMemo, useRef, useState } from 'react';
 
 import { useTranslation } from '../i18n';
 import type { AuthScreenProps } from '../navigation';
-import { alerts } from '../platform';
 import { selectPreferredLanguage, useAnalytics, useAppSelector } from '../state';
-import { Button, Form, Text, useDimensions, View, type FormHandle, type FormValues } from '../ui';
+import { Button, Form, Text, useReadingWidth, View, type FormHandle, type FormValues } from '../ui';
 import { AuthFrame } from './auth/AuthFrame';
-import { accountErrorText, signUpFields } from './auth/authFields';
+import { tellFailure } from './tellFailure';
+import { signUpFields } from './auth/authFields';
 import { FooterLink } from './auth/FooterLink';
 import { ProviderButtons } from './auth/ProviderButtons';
 import { useCreateUser } from './userBindings';
@@ -14,7 +14,7 @@ import { useCreateUser } from './userBindings';
 /** A new email account; on success the confirmation page waits for the address to be confirmed. */
 export function SignUp({ navigation }: AuthScreenProps<'SignUp'>) {
   const { t, i18n } = useTranslation();
-  const { width } = useDimensions();
+  const width = useReadingWidth();
   const analytics = useAnalytics();
   const preferredLanguage = useAppSelector(selectPreferredLanguage);
   const createUser = useCreateUser();
@@ -32,7 +32,7 @@ export function SignUp({ navigation }: AuthScreenProps<'SignUp'>) {
       analytics.track('email_signup_requested');
       navigation.navigate('ConfirmEmail', { email, password });
     } catch (error) {
-      alerts.show(accountErrorText(t, error));
+      tellFailure(t, error);
     } finally {
       setLoading(false);
     }

@@ -19,6 +19,7 @@ export {
   type UpdateUserArgs,
   type VerifyUserArgs,
 } from './userOperations';
+export { recoveryPageUrl } from './recoveryPage';
 export {
   patchCachedUser,
   useCreateUser,
@@ -67,6 +68,8 @@ export {
 export { accountScreens } from './screens';
 export { getNotificationPermission } from './push/getNotificationPermission';
 export { PushPermissionPopup, type PushPermissionPopupProps } from './push/PushPermissionPopup';
+export { ProfileUnreachableNotice } from './ProfileUnreachableNotice';
+export { tellFailure } from './tellFailure';
 export { showsPushPrompt, type PromptCounters } from './push/pushPrompt';
 export { usePushNotificationsPermission, type PermissionState } from './push/usePushNotificationsPermission';
 export { SignupRequiredPopup, type SignupRequiredPopupProps } from './SignupRequiredPopup';

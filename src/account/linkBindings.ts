@@ -34,12 +34,12 @@ export function followingsVenuesQueryOptions() {
 
 export function useQueryFollowings() {
   const result = useQuery(followingsQueryOptions());
-  return { isLoading: result.isPending, isError: result.isError, error: result.error, followings: result.data };
+  return { isLoading: result.isPending, isError: result.isError, error: result.error, followings: result.data, refetch: result.refetch, isFetching: result.isFetching };
 }
 
 export function useQueryFollowingsVenues() {
   const result = useQuery(followingsVenuesQueryOptions());
-  return { isLoading: result.isPending, isError: result.isError, error: result.error, followingsVenues: result.data };
+  return { isLoading: result.isPending, isError: result.isError, error: result.error, followingsVenues: result.data, refetch: result.refetch, isFetching: result.isFetching };
 }
 
 const bookmark: LinkKind<{ event_id: Id }> = {

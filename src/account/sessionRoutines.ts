@@ -4,6 +4,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { backendClient, forgetStoredSession, prefetchTags, queryClient as defaultQueryClient, signOutLocally } from '../backend';
 import { keyValue as defaultKeyValue, push as defaultPush, type KeyValueStore, type Push } from '../platform';
 import { STORAGE_KEYS, type Analytics } from '../state';
+import { finishGoogleRedirect } from './auth/providerConnections';
 
 export interface SessionDeps {
   supabase: Pick<SupabaseClient, 'auth'>;
@@ -33,12 +34,17 @@ export function loadData(analytics: Analytics, deps?: SessionDeps): void {
       .catch(() => undefined);
     return;
   }
-  deps.supabase.auth
-    .getUser()
-    .then(({ data }) => {
-      if (data.user) analytics.identify(data.user.id);
-    })
-    .catch(() => undefined);
+  const identify = () =>
+    deps.supabase.auth
+      .getUser()
+      .then(({ data }) => {
+        if (data.user) analytics.identify(data.user.id);
+      })
+      .catch(() => undefined);
+  // A page that comes back from the Google sign-in is signed in first, then tied to its user.
+  const signingIn = finishGoogleRedirect(analytics, () => deps.queryClient.invalidateQueries());
+  if (signingIn) void signingIn.then(identify);
+  else void identify();
   deps.prefetchTags().catch(() => undefined);
 }
 

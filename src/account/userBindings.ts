@@ -14,6 +14,7 @@ import {
   verifyUser,
   type UpdateUserArgs,
 } from './userOperations';
+import { isProfileUnreachable } from './profileUnreachable';
 
 /** The cache cannot hold "nothing", so a signed-out result is kept as null. */
 export function userQueryOptions() {
@@ -23,9 +24,17 @@ export function userQueryOptions() {
   });
 }
 
+/** The user a failed read leaves signed in: only one that could not reach the backend. */
+function userAfterFailure(error: unknown, rows: UserRow[] | null | undefined): UserRow | undefined {
+  if (!isProfileUnreachable(error)) return undefined;
+  return rows ? rows[0] : error.sessionProfile;
+}
+
 /**
  * Someone is signed in exactly when this yields a profile record. A failed read (the account
- * deleted or its session revoked elsewhere) yields none, not the profile read before it.
+ * deleted or its session revoked elsewhere) yields none, not the profile read before it; a read
+ * that could not reach the backend keeps the person signed in, with the profile last read (or
+ * what the stored session tells), and `isUnreachable` says so.
  */
 export function useQueryUser() {
   const result = useQuery(userQueryOptions());
@@ -35,7 +44,8 @@ export function useQueryUser() {
     isReading: result.isPending && result.fetchStatus === 'fetching',
     isError: result.isError,
     error: result.error,
-    user: result.isError ? undefined : result.data?.[0],
+    isUnreachable: result.isError && isProfileUnreachable(result.error),
+    user: result.isError ? userAfterFailure(result.error, result.data) : result.data?.[0],
   };
 }
 

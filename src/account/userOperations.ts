@@ -1,23 +1,29 @@
-import type { Language } from '../i18n';
-import { backendClient, sessionUserId, type NotificationKind, type TablesUpdate, type UserRow } from '../backend';
+import { i18n, type Language } from '../i18n';
+import { recoveryPageUrl } from './recoveryPage';
+import { backendClient, isUnreachable, sessionUserId, type NotificationKind, type TablesUpdate, type UserRow } from '../backend';
+import { profileUnreachable } from './profileUnreachable';
 
 const USER_COLUMNS = 'name,email,auth_uid,notifications_enabled';
 
 export type { Language } from '../i18n';
 
-/** The signed-in user's profile rows; nothing when no one is signed in. */
+/**
+ * The signed-in user's profile rows; nothing when no one is signed in. A read that cannot reach
+ * the backend fails as ProfileUnreachable: the session is still there, only its profile is unknown.
+ */
 export async function queryUser(): Promise<UserRow[] | undefined> {
   const supabase = await backendClient();
   const session = await supabase.auth.getSession();
   if (session.error) throw session.error;
   if (!session.data.session) return undefined;
+  const sessionUser = session.data.session.user;
   // Asks the server, so a session it no longer knows counts as signed out.
   const auth = await supabase.auth.getUser();
-  if (auth.error) throw auth.error;
+  if (auth.error) throw isUnreachable(auth.error) ? profileUnreachable(auth.error, sessionUser) : auth.error;
   if (!auth.data.user) return undefined;
   const { data, error } = await supabase.from('users').select(USER_COLUMNS).eq('auth_uid', auth.data.user.id);
-  if (error) throw error;
-  return (data ?? []).map((row) => ({ ...row, notifications_enabled: row.notifications_enabled.filter(isNotificationKind) }));
+  if (error) throw isUnreachable(error) ? profileUnreachable(error, sessionUser) : error;
+  return (data ?? []).map((row) => ({ ...row, notifications_enabled: notificationKinds(row.notifications_enabled) }));
 }
 
 const NOTIFICATION_KINDS: readonly string[] = ['event_update', 'new_event'] satisfies NotificationKind[];
@@ -25,6 +31,14 @@ const NOTIFICATION_KINDS: readonly string[] = ['event_update', 'new_event'] sati
 // The column is free text; a kind this version of the app does not know is not offered as one it does.
 function isNotificationKind(kind: string): kind is NotificationKind {
   return NOTIFICATION_KINDS.includes(kind);
+}
+
+/**
+ * The kinds a profile asks for. A null or absent list (a hosted project's column may allow it)
+ * reads as the column's default, no kind, instead of failing the whole read of the profile.
+ */
+export function notificationKinds(stored: readonly string[] | null | undefined): NotificationKind[] {
+  return Array.isArray(stored) ? stored.filter(isNotificationKind) : [];
 }
 
 export type CreateUserArgs = { email: string; password: string; userName: string; preferredLanguage: Language };
@@ -124,7 +138,7 @@ export async function resendValidationEmail({ email }: { email: string }): Promi
 
 export async function resetPassword({ email }: { email: string }): Promise<void> {
   const supabase = await backendClient();
-  const { error } = await supabase.auth.resetPasswordForEmail(email);
+  const { error } = await supabase.auth.resetPasswordForEmail(email, { redirectTo: recoveryPageUrl(i18n.language) });
   if (error) throw error;
 }
 

@@ -42,3 +42,13 @@ export async function sessionMissing(): Promise<Error> {
 export async function forgetStoredSession(): Promise<void> {
   await (await clients()).forgetStoredSession();
 }
+
+/** Sends the browser to the backend's sign-in with the provider (the web's redirect flow). */
+export async function startRedirectSignIn(provider: 'google', returnTo: string): Promise<void> {
+  await (await clients()).startRedirectSignIn(provider, returnTo);
+}
+
+/** The session for the code the provider's sign-in came back with, kept as the app's own. */
+export async function finishRedirectSignIn(code: string) {
+  return (await clients()).finishRedirectSignIn(code);
+}

@@ -222,6 +222,21 @@ export type Database = {
           },
         ];
       };
+      known_words: {
+        Row: {
+          word: string;
+          shown: string;
+        };
+        Insert: {
+          word: string;
+          shown: string;
+        };
+        Update: {
+          word?: string;
+          shown?: string;
+        };
+        Relationships: [];
+      };
       organizers: {
         Row: {
           id: number;
@@ -234,6 +249,7 @@ export type Database = {
           email: string;
           website: string;
           created_at: string;
+          search: unknown | null;
         };
         Insert: {
           id?: number;
@@ -246,6 +262,7 @@ export type Database = {
           email?: string;
           website?: string;
           created_at?: string;
+          search?: never;
         };
         Update: {
           id?: number;
@@ -258,6 +275,7 @@ export type Database = {
           email?: string;
           website?: string;
           created_at?: string;
+          search?: never;
         };
         Relationships: [];
       };
@@ -322,6 +340,7 @@ export type Database = {
           location_lat: number | null;
           location_long: number | null;
           created_at: string;
+          search: unknown | null;
         };
         Insert: {
           id?: number;
@@ -335,6 +354,7 @@ export type Database = {
           location_lat?: number | null;
           location_long?: number | null;
           created_at?: string;
+          search?: never;
         };
         Update: {
           id?: number;
@@ -348,12 +368,14 @@ export type Database = {
           location_lat?: number | null;
           location_long?: number | null;
           created_at?: string;
+          search?: never;
         };
         Relationships: [];
       };
     };
     Views: { [_ in never]: never };
     Functions: {
+      add_known_words: { Args: { value: string }; Returns: undefined };
       delete_user: { Args: never; Returns: undefined };
       event_search_names: { Args: { organizer_id: number; venue_id: number }; Returns: string };
       getcomingupevents020: { Args: never; Returns: Database["public"]["CompositeTypes"]["event_row"][] };
@@ -363,10 +385,20 @@ export type Database = {
       getrecommendedevent: { Args: never; Returns: Database["public"]["CompositeTypes"]["event_row"][] };
       gettags: { Args: never; Returns: { tag_id: number; tag: string; tag_pt: string; is_main: boolean }[] };
       increaseview: { Args: { event_id: number }; Returns: undefined };
-      matching_event_ids: { Args: { words: string }; Returns: number[] };
-      search_query: { Args: { words: string }; Returns: unknown };
+      known_words_of: { Args: { value: string }; Returns: { word: string; shown: string }[] };
+      matching_event_ids: { Args: { words: string; is_past?: boolean }; Returns: { id: number; rank: number }[] };
+      search_close_words: { Args: { term: string; min_similarity?: number; how_many?: number; min_length?: number }; Returns: string[] };
+      search_forms: { Args: { word: string }; Returns: string[] };
+      search_query: { Args: { words: string; forgiving: boolean }; Returns: unknown };
+      search_terms: { Args: { words: string }; Returns: string[] };
       search_text: { Args: { value: string }; Returns: string };
+      search_vector: { Args: { value: string }; Returns: unknown };
+      search_word_known: { Args: { term: string }; Returns: boolean };
+      search_words: { Args: { words: string }; Returns: string };
       searchevents: { Args: { words: string; is_past?: boolean; is_bookmarked?: boolean }; Returns: Database["public"]["CompositeTypes"]["event_search_row"][] };
+      searchorganizers: { Args: { words: string }; Returns: Database["public"]["CompositeTypes"]["place_search_row"][] };
+      searchvenues: { Args: { words: string }; Returns: Database["public"]["CompositeTypes"]["place_search_row"][] };
+      suggestsearch: { Args: { words: string }; Returns: string };
     };
     Enums: { [_ in never]: never };
     CompositeTypes: {
@@ -437,6 +469,13 @@ export type Database = {
         type: number | null;
         published: boolean | null;
         for_children: boolean | null;
+        search_rank: number | null;
+      };
+      place_search_row: {
+        id: number | null;
+        name: string | null;
+        picture: string | null;
+        address: string | null;
         search_rank: number | null;
       };
     };

@@ -10,6 +10,7 @@ import {
   queryRecommendedEvent,
 } from './eventQueries';
 import { keys, type EventSearch, type Id } from './keys';
+import { notFoundError } from './notFound';
 import { normalizeEvent } from './normalizeEvent';
 import type { EventRow } from './rows';
 
@@ -30,7 +31,7 @@ export function eventsQueryOptions(search: EventSearch) {
 /** The cache counts a missing row as a failure, so the screen shows an error instead of an empty event. */
 async function requireEvent(eventId: Id | undefined): Promise<EventRow> {
   const event = await queryEvent(eventId);
-  if (!event) throw new Error(`No event with id ${String(eventId)}`);
+  if (!event) throw notFoundError('event', eventId);
   return event;
 }
 
@@ -72,12 +73,13 @@ export function useQueryEvents(search: EventSearch) {
     fetchNextPage,
     isFetchingNextPage: result.isFetchingNextPage,
     refetch: result.refetch,
+    isFetching: result.isFetching,
   };
 }
 
 export function useQueryEvent(eventId: Id | undefined) {
   const result = useQuery(eventQueryOptions(eventId));
-  return { isLoading: result.isPending, isError: result.isError, error: result.error, event: result.data };
+  return { isLoading: result.isPending, isError: result.isError, error: result.error, event: result.data, refetch: result.refetch, isFetching: result.isFetching };
 }
 
 export function useQueryManagedEvents() {

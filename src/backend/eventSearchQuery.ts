@@ -41,3 +41,24 @@ export async function querySearchEvents({
   // The procedure fills every column that EventRow holds non-empty.
   return (data ?? []) as FoundEventRow[];
 }
+
+/** An organiser or a venue found by name (organisers have an empty address). */
+export type FoundPlaceRow = { id: number; name: string; picture: string; address: string; search_rank: number };
+
+/** The organisers and the venues whose names hold every word, best first, at most 10 of each. */
+export async function querySearchPlaces(words: string): Promise<{ organizers: FoundPlaceRow[]; venues: FoundPlaceRow[] }> {
+  const supabase = await backendClient();
+  const [organizers, venues] = await Promise.all(
+    (['searchorganizers', 'searchvenues'] as const).map((fn) => supabase.rpc(fn, { words }, { get: true })),
+  );
+  if (organizers.error) throw organizers.error;
+  if (venues.error) throw venues.error;
+  return { organizers: (organizers.data ?? []) as FoundPlaceRow[], venues: (venues.data ?? []) as FoundPlaceRow[] };
+}
+
+/** The words with each unknown one replaced by the closest known word, or null when there is none to offer. */
+export async function querySearchSuggestion(words: string): Promise<string | null> {
+  const { data, error } = await (await backendClient()).rpc('suggestsearch', { words }, { get: true });
+  if (error) throw error;
+  return typeof data === 'string' && data !== '' ? data : null;
+}

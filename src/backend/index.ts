@@ -29,8 +29,16 @@ export {
   useQueryManagedEvents,
   useQueryRecommendedEvent,
 } from './eventBindings';
-export { querySearchEvents, type FoundEventRow } from './eventSearchQuery';
-export { SEARCH_DEBOUNCE_MS, searchEventsQueryOptions, searchWords, useDebouncedSearchWords, useQuerySearchEvents } from './eventSearch';
+export { querySearchEvents, querySearchPlaces, querySearchSuggestion, type FoundEventRow, type FoundPlaceRow } from './eventSearchQuery';
+export {
+  SEARCH_DEBOUNCE_MS,
+  searchEventsQueryOptions,
+  searchWords,
+  useDebouncedSearchWords,
+  useQuerySearchEvents,
+  useQuerySearchPlaces,
+  useQuerySearchSuggestion,
+} from './eventSearch';
 export { prefetchTags, queryTags, tagsQueryOptions, useQueryTags } from './tags';
 export {
   organizerQueryOptions,
@@ -41,13 +49,29 @@ export {
   venueQueryOptions,
 } from './organizers';
 export { createView, useCreateView } from './views';
-export { failedAtUpload, updateEvent, useUpdateEvent, type UpdateEventRequest, type WrittenEventRow } from './eventWrites';
+export {
+  createdDraftOf,
+  createEvent,
+  failedAtUpload,
+  updateEvent,
+  updateEventStatus,
+  useCreateEvent,
+  useUpdateEvent,
+  useUpdateEventStatus,
+  type CreateEventRequest,
+  type EventStatusChange,
+  type UpdateEventRequest,
+  type WrittenEventRow,
+} from './eventWrites';
+export { queryManagedOrganizers, queryVenueChoices, useQueryManagedOrganizers, useQueryVenueChoices, type Choice } from './eventChoices';
 export { deleteImage, EVENTS_BUCKET, pictureExtension, picturePath, uploadImage } from './pictures';
-export { backendClient, forgetStoredSession, type BackendClient } from './backendClient';
+export { backendClient, finishRedirectSignIn, forgetStoredSession, startRedirectSignIn, type BackendClient } from './backendClient';
 export { ONE_HOUR_MS, queryClient } from './queryCache';
 export { settings, type Settings } from './settings';
 export { CONFIG_QUERY_KEY, queryConfig, useQueryConfig, type ConfigRow } from './queryConfig';
 export { signOutLocally } from './signOutLocally';
+export { isNotFound, type NotFoundError } from './notFound';
+export { isUnreachable } from './unreachable';
 export { onSessionRefused } from './sessionRefused';
 export { isSessionNotStored } from './sessionStorage';
 export { CacheRestored, PersistedQueryClientProvider } from './PersistedQueryClientProvider';

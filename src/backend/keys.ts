@@ -82,6 +82,10 @@ export const keys = {
    * name, so that bookmark and follow patches and every invalidation of event lists reach it too.
    */
   searchEvents: (search: EventSearch, words: string) => ['events', { ...eventsKeyParams(search), words }] as const,
+  /** The organisers and venues found by words (public names only). */
+  searchPlaces: (words: string) => ['search-places', words] as const,
+  /** The closest known words to offer when a search finds nothing. */
+  searchSuggestion: (words: string) => ['search-suggestion', words] as const,
   /** Pattern for the bookmarked-events lists. */
   bookmarkedEvents: () => ['events', { isBookmarked: true }] as const,
   /** Pattern for every single event, the recommended one and the coming-up list. */

@@ -2,6 +2,7 @@ import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import { backendClient } from './backendClient';
 import { keys, type Id } from './keys';
+import { notFoundError } from './notFound';
 import type { OrganizerRow, VenueRow } from './rows';
 
 // The backend answers the embedded follow rows under `followings` / `followings_venues` whatever follows the embed;
@@ -30,7 +31,7 @@ export async function queryVenue(venueId: Id | undefined): Promise<VenueRow | un
 }
 
 function required<T>(row: T | undefined, what: string, id: Id | undefined): T {
-  if (row === undefined) throw new Error(`No ${what} with id ${String(id)}`);
+  if (row === undefined) throw notFoundError(what, id);
   return row;
 }
 
@@ -50,10 +51,10 @@ export function venueQueryOptions(venueId: Id | undefined) {
 
 export function useQueryOrganizer(organizerId: Id | undefined) {
   const result = useQuery(organizerQueryOptions(organizerId));
-  return { isLoading: result.isPending, isError: result.isError, error: result.error, organizer: result.data };
+  return { isLoading: result.isPending, isError: result.isError, error: result.error, organizer: result.data, refetch: result.refetch, isFetching: result.isFetching };
 }
 
 export function useQueryVenue(venueId: Id | undefined) {
   const result = useQuery(venueQueryOptions(venueId));
-  return { isLoading: result.isPending, isError: result.isError, error: result.error, venue: result.data };
+  return { isLoading: result.isPending, isError: result.isError, error: result.error, venue: result.data, refetch: result.refetch, isFetching: result.isFetching };
 }

@@ -7,7 +7,9 @@ import type { KeyValueStore } from '../platform';
 // lists and events, organisers and venues are written to the key-value store and read back at
 // start, so a restart within their hour of freshness sends none of their requests again, and an
 // app started offline still has the lists last seen. Entries that belong to one user (profile,
-// follows, bookmarked and followed lists, managed events) are never written.
+// follows, bookmarked and followed lists, managed events) are never written, nor is any entry
+// that holds an unpublished event (an organiser's feed shows their drafts): what is written is
+// what a visitor may see, apart from the flags, which are cleared whenever the user changes.
 
 /** The key-value entry that holds the cache. */
 export const QUERY_CACHE_ENTRY = 'queryCache';
@@ -26,7 +28,19 @@ const USER_FLAGS = ['is_bookmarked', 'is_following', 'is_following_venues'] as c
 /** What is written: the cache and the user whose flags (bookmarked, following) it carries. */
 type Stored = { owner: string | null; client: PersistedClient };
 
-/** Whether an entry may be written: a loaded public entry, not one user's list. */
+/**
+ * Whether cached data holds an event that only its manager may see: an event record, a list of
+ * them, or the pages of a list.
+ */
+export function holdsUnpublished(data: unknown): boolean {
+  if (Array.isArray(data)) return data.some(holdsUnpublished);
+  if (typeof data !== 'object' || data === null) return false;
+  const record = data as { published?: unknown; pages?: unknown };
+  if (record.published === false) return true;
+  return Array.isArray(record.pages) && record.pages.some(holdsUnpublished);
+}
+
+/** Whether an entry may be written: a loaded public entry, not one user's list, with no draft in it. */
 export function isPersistedQuery(query: Pick<Query, 'queryKey' | 'state'>): boolean {
   if (query.state.status !== 'success') return false;
   const [kind, params] = query.queryKey as [unknown, unknown];
@@ -36,7 +50,7 @@ export function isPersistedQuery(query: Pick<Query, 'queryKey' | 'state'>): bool
     // Per-user lists, and searches, of which typing leaves many behind.
     if (p.isBookmarked === true || p.isFollowing === true || p.words !== undefined) return false;
   }
-  return true;
+  return !holdsUnpublished(query.state.data);
 }
 
 /** An entry that holds one user's data only. */
@@ -90,8 +104,9 @@ export function withoutUserFlags<T>(data: T): T {
  * the others off.
  */
 export function forgetUserData(queryClient: QueryClient): void {
+  const forgotten = (query: Query) => isUserQuery(query.queryKey) || holdsUnpublished(query.state.data);
   // Reset, not removed: screens bound to them show nothing and fetch again for whoever is signed in now.
-  queryClient.resetQueries({ predicate: (query) => isUserQuery(query.queryKey) }).catch(() => undefined);
+  queryClient.resetQueries({ predicate: forgotten }).catch(() => undefined);
   for (const query of queryClient.getQueryCache().getAll()) {
     if (isUserQuery(query.queryKey) || query.state.data === undefined) continue;
     const data = withoutUserFlags(query.state.data);

@@ -30,9 +30,9 @@ export type TagRow = Functions<'gettags'>['Returns'][number];
 
 export type FollowRef = Pick<Tables<'followings'>, 'user_auth_uid'>;
 
-export type OrganizerRow = Omit<Tables<'organizers'>, 'created_at'> & { followings: FollowRef[] };
+export type OrganizerRow = Omit<Tables<'organizers'>, 'created_at' | 'search'> & { followings: FollowRef[] };
 
-export type VenueRow = Omit<Tables<'venues'>, 'created_at' | 'location_lat' | 'location_long'> & { followings_venues: FollowRef[] };
+export type VenueRow = Omit<Tables<'venues'>, 'created_at' | 'search' | 'location_lat' | 'location_long'> & { followings_venues: FollowRef[] };
 
 export type NotificationKind = 'event_update' | 'new_event';
 

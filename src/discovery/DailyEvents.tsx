@@ -3,10 +3,11 @@ import { useCallback, useMemo, type ReactElement, type Ref } from 'react';
 
 import { useQueryEvents, type EventRow } from '../backend';
 import { useTranslation } from '../i18n';
-import { Text, View } from '../ui';
+import { Text, useCardColumns, View } from '../ui';
 import { EventListItem } from './EventListItem';
 import { eventKey } from './eventKey';
 import { daySearch } from './homeQueries';
+import { ListFailure } from './pages/ListFailure';
 
 export type DailyEventsProps = {
   /** Local midnight of the day to show. */
@@ -21,19 +22,21 @@ export type DailyEventsProps = {
 export function DailyEvents({ date, onChooseEvent, ListHeaderComponent, ref }: DailyEventsProps) {
   const { t } = useTranslation();
   // The day is drawn anew with each redraw of its screen; the moment, not the object, names the list.
+  const columns = useCardColumns();
   const time = date.getTime();
   const search = useMemo(() => daySearch(time), [time]);
-  const { events, isLoading, isError, hasNextPage, fetchNextPage } = useQueryEvents(search);
+  const { events, isLoading, isError, hasNextPage, fetchNextPage, refetch, isFetching } = useQueryEvents(search);
   const onEndReached = useCallback(() => {
     if (hasNextPage) void fetchNextPage();
   }, [hasNextPage, fetchNextPage]);
 
-  // The no-events line only once the day has loaded; while it loads or after a failure the list is just empty.
+  // The no-events line only once the day has loaded; a failure says so instead.
   const noEvents = !isLoading && !isError && events?.length === 0;
   return (
     <FlashList
       ref={ref}
       data={events ?? []}
+      numColumns={columns}
       keyExtractor={eventKey}
       renderItem={({ item }) => (
         <View px="m">
@@ -51,6 +54,8 @@ export function DailyEvents({ date, onChooseEvent, ListHeaderComponent, ref }: D
               {t('common:no_events')}
             </Text>
           </View>
+        ) : isError ? (
+          <ListFailure mt="l" onRetry={() => void refetch()} retrying={isFetching} />
         ) : null
       }
       ListFooterComponent={<View height={20} />}

@@ -1,9 +1,10 @@
+import { useIsFocused } from '@react-navigation/native';
 import { ScrollView } from 'react-native';
 
 import { useTranslation } from '../i18n';
 import type { AppScreenProps } from '../navigation';
 import { selectSearchParams, setSearchParams, useAppDispatch, useAppSelector, type PeriodCode } from '../state';
-import { Text, View } from '../ui';
+import { Text, useEscape, View } from '../ui';
 import { PERIOD_KEYS } from './feedSearch';
 import { FilterRow } from './FilterRow';
 
@@ -12,6 +13,7 @@ export function DateFilters({ navigation }: AppScreenProps<'DateFilters'>) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const searchParams = useAppSelector(selectSearchParams);
+  useEscape(() => navigation.goBack(), useIsFocused());
 
   const choose = (when: PeriodCode) => {
     // A period replaces a custom range; price and category stay as they were.

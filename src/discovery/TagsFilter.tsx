@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useLayoutEffect, useMemo } from 'react';
 import { ScrollView, TouchableOpacity } from 'react-native';
 
@@ -5,7 +6,7 @@ import { useQueryTags } from '../backend';
 import { useTranslation } from '../i18n';
 import type { AppScreenProps } from '../navigation';
 import { selectPreferredLanguage, selectSearchParams, setSearchParams, useAppDispatch, useAppSelector } from '../state';
-import { ArrowRightIcon, Text, useTheme, View } from '../ui';
+import { ArrowRightIcon, Text, useEscape, useTheme, View } from '../ui';
 import { tagsByName } from './feedSearch';
 import { FilterRow } from './FilterRow';
 
@@ -20,6 +21,7 @@ export function TagsFilter({ navigation }: AppScreenProps<'TagsFilter'>) {
   const language = useAppSelector(selectPreferredLanguage);
   const { tags } = useQueryTags();
   const sorted = useMemo(() => (tags ? tagsByName(tags, language) : undefined), [tags, language]);
+  useEscape(() => navigation.goBack(), useIsFocused());
 
   useLayoutEffect(() => {
     navigation.setOptions({

@@ -27,7 +27,9 @@ i18n.use(initReactI18next).init({
 // build runs a module when one of its names is first used).
 export { useTranslation } from 'react-i18next';
 
-// Every screen showing catalogue texts redraws in the new language.
-export function setCatalogueLanguage(language: Language): Promise<unknown> {
+// Every screen showing catalogue texts redraws in the new language; the language already spoken
+// redraws nothing (start-up applies it before the first drawing, the root navigator again after).
+export async function setCatalogueLanguage(language: Language): Promise<unknown> {
+  if (i18n.language === language) return;
   return i18n.changeLanguage(language);
 }

@@ -1,15 +1,20 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView } from 'react-native';
 
 import { eventDateLines, eventPrice, OrganizerLogo, registrationLink, useMainTag } from '../discovery';
-import { useTranslation } from '../i18n';
+import { useTranslation, type Language } from '../i18n';
 import { selectPreferredLanguage, useAppSelector } from '../state';
-import { CalendarIcon, Cancel, CloseIcon, LinkedText, LocationIcon, MoneyIcon, Text, useDimensions, veils, View } from '../ui';
+import { CalendarIcon, Cancel, CloseIcon, LinkedText, LocationIcon, MoneyIcon, pictureLayout, readingColumnStyle, TagChooser, Text, useReadingWidth, useSizeClass, veils, View } from '../ui';
 import type { EditedEvent } from './editorForm';
 
-type Props = { event: EditedEvent | undefined; onClose: () => void };
+type Props = {
+  event: EditedEvent | undefined;
+  /** The language the preview opens in; a switch on it shows the other. */
+  language?: Language;
+  onClose: () => void;
+};
 
 const ICON = 24;
 
@@ -29,14 +34,16 @@ function DetailRow({ icon, children, testID }: { icon: ReactNode; children: Reac
  * with category and cancelled stamp, organiser, description, dates, price, registration, venue),
  * read-only: nothing on it can be pressed but its close control, and it has no map.
  */
-export function EventPreview({ event, onClose }: Props) {
+export function EventPreview({ event, language: opening, onClose }: Props) {
   const { t } = useTranslation();
-  const language = useAppSelector(selectPreferredLanguage);
-  const { width } = useDimensions();
+  const preferred = useAppSelector(selectPreferredLanguage);
+  const [language, setLanguage] = useState<Language>(opening ?? (preferred === 'en' ? 'en' : 'pt'));
+  const sizeClass = useSizeClass();
+  const width = useReadingWidth();
   const { mainTag } = useMainTag(event?.main_tag !== undefined && event.main_tag !== null ? [event.main_tag] : undefined);
   if (!event) return null;
   const en = language === 'en';
-  const side = width - 32;
+  const side = pictureLayout(sizeClass, width).picture;
   const price = eventPrice({ price: event.price ?? null, price_pt: event.price_pt ?? null }, language, t('common:free'));
 
   return (
@@ -44,11 +51,22 @@ export function EventPreview({ event, onClose }: Props) {
       <View flex={1} bg="white" safeArea testID="event-preview">
         <View flexDirection="row" alignItems="center" justifyContent="space-between" px="m" py="s" bg="secondary">
           <Text variant="s3">{t('common:manage_preview_title')}</Text>
+          <TagChooser
+            tags={[
+              { id: 'en', label: t('common:manage_language_en') },
+              { id: 'pt', label: t('common:manage_language_pt') },
+            ]}
+            selectedTagId={language}
+            scrollable={false}
+            small
+            onTagSelected={(id) => setLanguage(id as Language)}
+            testID="event-preview-language"
+          />
           <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel={t('common:manage_preview_close')} testID="event-preview-close" hitSlop={10}>
             <CloseIcon />
           </Pressable>
         </View>
-        <ScrollView showsVerticalScrollIndicator={false}>
+        <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={readingColumnStyle(sizeClass)}>
           <View px="m" pt="m">
             <Text variant="h1" center testID="event-preview-title">
               {en ? event.title : event.title_pt}

@@ -9,7 +9,7 @@ import { useQueryManagedEvents, type EventRow } from '../backend';
 import { EventListItem } from '../discovery';
 import { useTranslation } from '../i18n';
 import type { ManagementScreenProps } from '../navigation';
-import { Button, Circle, TagChooser, Text, View } from '../ui';
+import { Button, Circle, ReadingColumn, TagChooser, Text, View } from '../ui';
 import { filterManagedEvents, MANAGED_FILTER_TAGS } from './managedFilters';
 
 type Navigation = ManagementScreenProps<'EventsManagement'>['navigation'];
@@ -23,17 +23,16 @@ function Notice({ text, children, testID }: { text: string; children?: React.Rea
   );
 }
 
-/** The "+" of the list: creating events is not offered yet, and screen readers are told so. */
-function NewEventButton() {
+/** The "+" of the list: a new draft in the editor. */
+function NewEventButton({ navigation }: { navigation: Navigation }) {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   return (
     <View position="absolute" left={0} right={0} alignItems="center" style={{ bottom: insets.bottom + 20 }} pointerEvents="box-none">
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={t('common:manage_new_event_unavailable')}
-        accessibilityState={{ disabled: true }}
-        aria-disabled
+        accessibilityLabel={t('common:manage_new_event')}
+        onPress={() => navigation.navigate('EditEvent', {})}
         testID="manage-new-event"
       >
         <Circle size={40} bg="primary">
@@ -58,7 +57,7 @@ function ManagedEvents({ navigation }: { navigation: Navigation }) {
   const shown = events ? (filterManagedEvents(events, selected) as unknown as EventRow[]) : undefined;
 
   return (
-    <View flex={1} bg="background" testID="manage-events">
+    <ReadingColumn flex={1} bg="background" testID="manage-events">
       <TagChooser mt="m" tags={MANAGED_FILTER_TAGS} selectedTag={selected} onTagSelected={(index) => setSelected(Number(index))} />
       {shown ? (
         <View flex={1} px="m" pt="m">
@@ -77,8 +76,8 @@ function ManagedEvents({ navigation }: { navigation: Navigation }) {
           />
         </View>
       ) : null}
-      <NewEventButton />
-    </View>
+      <NewEventButton navigation={navigation} />
+    </ReadingColumn>
   );
 }
 

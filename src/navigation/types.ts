@@ -39,7 +39,8 @@ export type AuthStackParamList = {
 
 export type ManagementStackParamList = {
   EventsManagement: undefined;
-  EditEvent: { eventId: number };
+  // Without an event: a new draft, empty or copied from `copyOf`.
+  EditEvent: { eventId: number; copyOf?: undefined } | { eventId?: undefined; copyOf?: number } | undefined;
 };
 
 export type RootStackParamList = {

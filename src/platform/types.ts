@@ -107,3 +107,18 @@ export type VenueMapProps = {
   fallback?: React.ReactNode;
   testID?: string;
 };
+
+export type DateTimeInputProps = {
+  /** The moment shown; absent opens the picker at the next full hour. */
+  value: Date | undefined;
+  onChange: (value: Date) => void;
+  /** Names the control for screen readers. */
+  accessibilityLabel: string;
+  /** The confirming button of the iOS panel. */
+  doneLabel: string;
+  testID?: string;
+  /** The app's colours: the chip's background and text, and the veil behind a panel. */
+  colors: { chip: string; text: string; veil: string };
+  /** What the control draws on phones: the app's own chip (the web draws the browser's input). */
+  children: import('react').ReactNode;
+};

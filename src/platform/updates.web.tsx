@@ -1,6 +1,13 @@
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 
-// The web always loads the latest build; there is nothing to update over the air.
+import { registerServiceWorker } from './serviceWorker';
+
+// The web's update service is its service worker: registered after the first drawing, it keeps
+// the release for offline starts and installs a new one beside it (see ./serviceWorker.web).
 export function withUpdates<P extends object>(Root: ComponentType<P>): ComponentType<P> {
-  return Root;
+  function WithUpdates(props: P) {
+    useEffect(() => registerServiceWorker(), []);
+    return <Root {...props} />;
+  }
+  return WithUpdates;
 }

@@ -2,18 +2,18 @@ import { useRef, useState } from 'react';
 import { ScrollView } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useQueryUser, useResetPassword } from '../account';
+import { tellFailure, useQueryUser, useResetPassword } from '../account';
 import { useTranslation } from '../i18n';
-import { alerts } from '../platform';
 import { useAnalytics } from '../state';
-import { Button, Text, View, useDimensions, useTheme } from '../ui';
+import { Button, readingColumnStyle, Text, View, useReadingWidth, useSizeClass, useTheme } from '../ui';
 
 /** Changing the password works by email: a recovery mail goes to the signed-in user's own address. */
 export function ChangePassword() {
   const theme = useTheme();
   const { t } = useTranslation();
   const analytics = useAnalytics();
-  const { width } = useDimensions();
+  const width = useReadingWidth();
+  const sizeClass = useSizeClass();
   const insets = useSafeAreaInsets();
   const { user } = useQueryUser();
   const { mutateAsync: resetPassword } = useResetPassword();
@@ -31,7 +31,7 @@ export function ChangePassword() {
       analytics.track('reset_password_sent');
       setSent(true);
     } catch (error) {
-      alerts.show((error as { message?: string } | null)?.message ?? String(error));
+      tellFailure(t, error, (error as { message?: string } | null)?.message ?? String(error));
     } finally {
       busy.current = false;
       setLoading(false);
@@ -39,7 +39,7 @@ export function ChangePassword() {
   };
 
   return (
-    <ScrollView style={{ flex: 1, backgroundColor: theme.colors.background }} contentContainerStyle={{ alignItems: 'center', paddingHorizontal: 30, paddingTop: 32 }} testID="screen-ChangePassword">
+    <ScrollView style={{ flex: 1, backgroundColor: theme.colors.background }} contentContainerStyle={[{ alignItems: 'center', paddingHorizontal: 30, paddingTop: 32 }, readingColumnStyle(sizeClass)]} testID="screen-ChangePassword">
       <Text center>{t('common:change_password_explanation')}</Text>
       <View mt="xl" alignItems="center">
         {sent ? (

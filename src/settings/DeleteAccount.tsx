@@ -2,11 +2,11 @@ import { HeaderHeightContext } from '@react-navigation/elements';
 import { useContext, useRef, useState } from 'react';
 import { ScrollView } from 'react-native';
 
-import { signOutUser, useDeleteUser, useQueryUser } from '../account';
+import { signOutUser, tellFailure, useDeleteUser, useQueryUser } from '../account';
 import { useTranslation } from '../i18n';
 import { alerts, restartApp } from '../platform';
 import { useAnalytics } from '../state';
-import { Button, ImageByWidth, Popup, Text, View, images, useDimensions, useTheme } from '../ui';
+import { Button, ImageByWidth, Popup, Text, View, images, useDimensions, useReadingWidth, useTheme } from '../ui';
 
 const errorMessage = (error: unknown) => (error as { message?: string } | null)?.message ?? String(error);
 
@@ -15,7 +15,8 @@ export function DeleteAccount() {
   const theme = useTheme();
   const { t } = useTranslation();
   const analytics = useAnalytics();
-  const { width, height } = useDimensions();
+  const { height } = useDimensions();
+  const width = useReadingWidth();
   const headerHeight = useContext(HeaderHeightContext) ?? 0;
   const { user } = useQueryUser();
   const { mutateAsync: deleteUser } = useDeleteUser();
@@ -45,7 +46,7 @@ export function DeleteAccount() {
       await deleteUser();
     } catch (error) {
       // Nothing changed at the backend: the account stays and the prompt can be used again.
-      alerts.show(errorMessage(error));
+      tellFailure(t, error, errorMessage(error));
       return;
     } finally {
       busy.current = false;

@@ -4,7 +4,7 @@ import { getNotificationPermission, usePushNotificationsPermission, useQueryUser
 import type { NotificationKind } from '../backend';
 import { platformName, push } from '../platform';
 import { useAnalytics } from '../state';
-import { Button, Text, View, useTheme } from '../ui';
+import { Button, readingColumnStyle, Text, View, useSizeClass, useTheme } from '../ui';
 import type { RowIcon } from './Action';
 import { BookmarkGlyph, HeartGlyph } from './glyphs';
 import { NotificationSwitch } from './NotificationSwitch';
@@ -70,6 +70,7 @@ function PermissionBox({ blocked, onTurnOn }: { blocked: boolean; onTurnOn: () =
 /** Which kinds of push notification the user wants, kept in the profile; the permission comes first. */
 export function Notifications() {
   const theme = useTheme();
+  const sizeClass = useSizeClass();
   const analytics = useAnalytics();
   const permission = usePushNotificationsPermission();
   const { user } = useQueryUser();
@@ -80,7 +81,7 @@ export function Notifications() {
   const toggle = (kind: NotificationKind) => updateUser({ notifications_enabled: toggleKind(user?.notifications_enabled, kind) });
 
   return (
-    <ScrollView style={{ flex: 1, backgroundColor: theme.colors.background }} contentContainerStyle={{ paddingBottom: 24 }} testID="screen-Notifications">
+    <ScrollView style={{ flex: 1, backgroundColor: theme.colors.background }} contentContainerStyle={[{ paddingBottom: 24 }, readingColumnStyle(sizeClass)]} testID="screen-Notifications">
       {disabled ? <PermissionBox blocked={permission === 'blocked'} onTurnOn={() => void getNotificationPermission(user, analytics)} /> : null}
       {KINDS.map(({ kind, title, description, Icon }) => (
         <NotificationSwitch

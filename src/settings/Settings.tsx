@@ -1,12 +1,12 @@
 import { ScrollView } from 'react-native';
 
 import { signOutUser, useQueryUser, useUpdateUser } from '../account';
-import { settings, useQueryConfig } from '../backend';
+import { settings, useQueryConfig, useQueryManagedEvents } from '../backend';
 import { useTranslation } from '../i18n';
 import type { TabScreenProps } from '../navigation';
 import { platformName, shareContent } from '../platform';
 import { selectPreferredLanguage, setPreferredLanguage, useAnalytics, useAppDispatch, useAppSelector } from '../state';
-import { Button, Switch, Text, View, showToast, useTheme } from '../ui';
+import { Button, readingColumnStyle, Switch, Text, View, showToast, useSizeClass, useTheme } from '../ui';
 import { Action } from './Action';
 import {
   BellGlyph,
@@ -14,6 +14,7 @@ import {
   KeyGlyph,
   LanguageGlyph,
   LogOutGlyph,
+  ManageEventsGlyph,
   MegaphoneGlyph,
   NotesGlyph,
   ShareAppGlyph,
@@ -23,9 +24,18 @@ import { ProfileBlock } from './ProfileBlock';
 import { Separator } from './Separator';
 import { shareAppContent } from './shareApp';
 
+/** The organisers' way to their own events: shown only to an account that manages some. */
+function ManageEventsRow({ onPress }: { onPress: () => void }) {
+  const { t } = useTranslation();
+  const { events } = useQueryManagedEvents();
+  if (!events?.length) return null;
+  return <Action title={t('menu:events_management')} Icon={ManageEventsGlyph} onPress={onPress} testID="settings-manage-events" />;
+}
+
 /** The profile tab: who is signed in, the language, sharing, and the ways to the other settings pages. */
 export function Settings({ navigation }: TabScreenProps<'Settings'>) {
   const theme = useTheme();
+  const sizeClass = useSizeClass();
   const { t } = useTranslation();
   const analytics = useAnalytics();
   const dispatch = useAppDispatch();
@@ -64,7 +74,7 @@ export function Settings({ navigation }: TabScreenProps<'Settings'>) {
   };
 
   return (
-    <ScrollView style={{ flex: 1, backgroundColor: theme.colors.background }} contentContainerStyle={{ paddingBottom: 24 }} testID="screen-Settings">
+    <ScrollView style={{ flex: 1, backgroundColor: theme.colors.background }} contentContainerStyle={[{ paddingBottom: 24 }, readingColumnStyle(sizeClass)]} testID="screen-Settings">
       <View py="l" px="m" minHeight={110} justifyContent="center">
         {user ? (
           <ProfileBlock user={user} />
@@ -106,6 +116,7 @@ export function Settings({ navigation }: TabScreenProps<'Settings'>) {
 
       <Separator label={t('common:for_organisers')} />
       <Action title={t('common:publish_event')} Icon={MegaphoneGlyph} onPress={publishEvent} testID="settings-publish-event" />
+      {user ? <ManageEventsRow onPress={() => navigation.navigate('Management', { screen: 'EventsManagement' })} /> : null}
 
       {user ? (
         <>

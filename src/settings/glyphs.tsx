@@ -22,6 +22,7 @@ export const BellGlyph = glyph('notifications-outline');
 export const NotesGlyph = glyph('document-text-outline');
 export const ShieldGlyph = glyph('shield-checkmark-outline');
 export const MegaphoneGlyph = glyph('megaphone-outline');
+export const ManageEventsGlyph = glyph('calendar-outline');
 export const KeyGlyph = glyph('key-outline');
 export const BinGlyph = glyph('trash-outline');
 export const LogOutGlyph = glyph('log-out-outline');

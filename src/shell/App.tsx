@@ -1,20 +1,33 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import '../i18n';
-import { crashReporting, disableRightToLeft, GestureRoot, initialSafeAreaMetrics, withUpdates } from '../platform';
+import { i18n } from '../i18n';
+import { crashReporting, disableRightToLeft, GestureRoot, holdSignInReturn, initialSafeAreaMetrics, restartApp, withUpdates } from '../platform';
 import { store } from '../state';
-import { KeyboardHost, ThemeProvider, ToastHost, ScreenDimensionsProvider } from '../ui';
+import { ErrorBoundary, KeyboardHost, LoadFailure, ThemeProvider, ToastHost, ScreenDimensionsProvider } from '../ui';
 // The backend's light entry: the client itself loads with the first screen that asks for data.
 import { PersistedQueryClientProvider, queryClient } from '../backend/start';
 import { NavContainer, restoreBeforeFirstDrawing } from './NavContainer';
 import { startServices } from './startServices';
 
+// Before the navigation reads the address: a provider sign-in's code never shows as a route.
+holdSignInReturn();
 startServices();
 restoreBeforeFirstDrawing(store.dispatch);
 
 const safeAreaMetrics = initialSafeAreaMetrics();
+
+// Whatever throws above the screens' own boundaries still leaves a message and a way out, never a
+// blank page. It stands outside every provider, so it needs none of them.
+function AppFailure({ onRetry }: { onRetry: () => void }) {
+  const retry = () => restartApp().catch(onRetry);
+  return (
+    <View style={styles.failure} testID="app-failure">
+      <LoadFailure message={i18n.t('messages:app_failed')} onRetry={() => void retry()} />
+    </View>
+  );
+}
 
 function Root() {
   try {
@@ -23,7 +36,7 @@ function Root() {
     console.warn('Switching right-to-left layout off failed', error);
   }
   return (
-    <>
+    <ErrorBoundary fallback={(retry) => <AppFailure onRetry={retry} />}>
       <SafeAreaProvider initialMetrics={safeAreaMetrics} style={styles.fill}>
         <ThemeProvider>
           <Provider store={store}>
@@ -42,11 +55,11 @@ function Root() {
         </ThemeProvider>
       </SafeAreaProvider>
       <ToastHost />
-    </>
+    </ErrorBoundary>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({ fill: { flex: 1 }, failure: { flex: 1, justifyContent: 'center', backgroundColor: 'white' } });
 
 // Crash reporting wraps the root first, the update service wraps that.
 const App = withUpdates(crashReporting.wrap(Root));

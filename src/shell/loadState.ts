@@ -1,4 +1,4 @@
-import { getPrimaryLanguage, isLanguage } from '../i18n';
+import { getPrimaryLanguage, isLanguage, setCatalogueLanguage } from '../i18n';
 import type { KeyValueStore } from '../platform';
 import {
   setBenefitsShown,
@@ -73,8 +73,11 @@ async function restore(deps: LoadStateDeps): Promise<void> {
 
   if ((await read(keyValue, STORAGE_KEYS.benefitsShown)) !== null) dispatch(setBenefitsShown());
 
-  const language = await read(keyValue, STORAGE_KEYS.preferredLanguage);
-  dispatch(setPreferredLanguage(isLanguage(language) ? language : getPrimaryLanguage(deps.deviceLanguages())));
+  const stored = await read(keyValue, STORAGE_KEYS.preferredLanguage);
+  const language = isLanguage(stored) ? stored : getPrimaryLanguage(deps.deviceLanguages());
+  // Applied here, before the first screen is drawn: no frame shows the catalogue's other language.
+  await setCatalogueLanguage(language);
+  dispatch(setPreferredLanguage(language));
 
   const bookmarkCount = await read(keyValue, STORAGE_KEYS.notificationPermissionBookmarkCount);
   const bookmark = bookmarkCount === null ? undefined : wholeNumber(bookmarkCount);

@@ -1,6 +1,9 @@
-import { analyticsClient, crashReporting, push, sessionRecorder, splash } from '../platform';
+import { recoveryPageUrl } from '../account';
+import { analyticsClient, crashReporting, deviceLanguages, handOverRecoveryLink, onNewRelease, push, sessionRecorder, splash, storedAtOnce, takeNewRelease } from '../platform';
 import { settings } from '../backend/start';
-import { loadKitFonts } from '../ui';
+import { getPrimaryLanguage, i18n, isLanguage } from '../i18n';
+import { STORAGE_KEYS } from '../state';
+import { loadKitFonts, showToast } from '../ui';
 
 let started = false;
 
@@ -8,6 +11,10 @@ let started = false;
 export function startServices(): void {
   if (started) return;
   started = true;
+  // Before anything else reads the address: a recovery link goes on to the password page, in
+  // the language the app would show.
+  const stored = storedAtOnce(STORAGE_KEYS.preferredLanguage);
+  handOverRecoveryLink(recoveryPageUrl(isLanguage(stored) ? stored : getPrimaryLanguage(deviceLanguages())));
   splash.keepUp();
   // Fetched while the first screen is being drawn, so that its text seldom appears in the system
   // face first.
@@ -17,4 +24,6 @@ export function startServices(): void {
   // Automatic collection stays off inside the client: only the app's own events are sent.
   analyticsClient.init(settings.MIXPANEL_TOKEN);
   sessionRecorder.start(settings.SMARTLOOK_KEY).catch((error: unknown) => console.warn('Session recording failed to start', error));
+  // On the web a new release waits for the next start; a tap on this takes it now.
+  onNewRelease(() => showToast('success', i18n.t('common:new_release_ready'), i18n.t('common:new_release_take'), takeNewRelease));
 }

@@ -23,6 +23,7 @@ export { BottomSheetHost } from './overlays/BottomSheetHost';
 export { TopSheet, type TopSheetProps } from './overlays/TopSheet';
 export { OpsMenu, type Operation } from './overlays/OpsMenu';
 export { Cancel, type CancelProps } from './overlays/Cancel';
+export { useEscape } from './overlays/useEscape';
 
 export { toastConfig } from './toast/toastConfig';
 export { ToastHost } from './toast/ToastHost';
@@ -47,4 +48,9 @@ export { ImageByHeight, type ImageByHeightProps } from './media/ImageByHeight';
 export { LinkedText, type LinkedTextProps } from './text/LinkedText';
 export { withElipsis } from './text/withElipsis';
 export { OfflineNotice, useIsOnline } from './feedback/OfflineNotice';
-export { ScreenDimensionsProvider, useDimensions, type Dimensions } from './ScreenDimensionsProvider';
+export { LoadFailure, type LoadFailureProps } from './feedback/LoadFailure';
+export { ErrorBoundary, type ErrorBoundaryProps } from './feedback/ErrorBoundary';
+export { ScreenDimensionsProvider, NarrowerArea, useDimensions, useSizeClass, type Dimensions } from './ScreenDimensionsProvider';
+export { gridColumns, pictureLayout, sizeClassOf, type PictureLayout, type SizeClass } from './layout/sizeClass';
+export { ReadingColumn, readingColumnStyle, useReadingWidth } from './layout/ReadingColumn';
+export { useCardColumns } from './layout/useCardColumns';

@@ -1,5 +1,5 @@
 import { randomBytes as nodeRandomBytes } from 'node:crypto';
-import { createElement, type ComponentType } from 'react';
+import { createElement, type ComponentType, type ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 
 import type {
@@ -8,6 +8,7 @@ import type {
   AppleCredential,
   CalendarEntry,
   CalendarOutcome,
+  DateTimeInputProps,
   ForegroundState,
   GoogleCredential,
   MapLocation,
@@ -171,6 +172,13 @@ export async function restartApp() {
   restarts.count += 1;
 }
 
+// Whether the server holds another release than the running one (the web only).
+export const releases = { checks: 0, newRelease: false };
+export async function reloadForNewRelease() {
+  releases.checks += 1;
+  return releases.newRelease;
+}
+
 export const mapsOpened: MapLocation[] = [];
 export async function openInMaps(location: MapLocation) {
   mapsOpened.push(location);
@@ -184,6 +192,26 @@ export function VenueMap({ latitude, longitude, name, openLabel, onOpen, testID 
     View,
     { testID: testID ?? 'venue-map' },
     createElement(Pressable, { testID: `${testID ?? 'venue-map'}-marker`, accessibilityLabel: openLabel, onPress: onOpen }),
+  );
+}
+
+// The platform's date-and-time picker as a button that picks `dateTimes.next` (a local "YYYY-MM-DDTHH:mm"), then draws the app's chip.
+export const dateTimes = { next: '' };
+export function DateTimeInput({ onChange, accessibilityLabel, testID, children }: DateTimeInputProps) {
+  return createElement(
+    Pressable,
+    {
+      testID,
+      accessibilityRole: 'button',
+      accessibilityLabel,
+      onPress: () => {
+        const [day, time] = dateTimes.next.split('T');
+        const [y, mo, d] = day.split('-').map(Number);
+        const [h, mi] = time.split(':').map(Number);
+        onChange(new Date(y, mo - 1, d, h, mi));
+      },
+    },
+    children,
   );
 }
 
@@ -252,6 +280,31 @@ export function setForeground(state: ForegroundState) {
   for (const listener of foreground.listeners) listener(state);
 }
 
+// The answer a page was opened with after a provider's redirect sign-in, handed out once.
+export const signInReturn = { answer: undefined as { code?: string; error?: string; errorDescription?: string } | undefined };
+export function holdSignInReturn() {}
+export function takeSignInReturn() {
+  const answer = signInReturn.answer;
+  signInReturn.answer = undefined;
+  return answer;
+}
+
+// Escape presses, as the page hands them to the app's listeners.
+export const escapeKey = { listeners: new Set<() => void>() };
+export function onEscapeKey(handler: () => void) {
+  escapeKey.listeners.add(handler);
+  return () => {
+    escapeKey.listeners.delete(handler);
+  };
+}
+export function pressEscape() {
+  for (const listener of [...escapeKey.listeners]) listener();
+}
+
+export function Unreachable({ children }: { when: boolean; children: ReactNode }) {
+  return children;
+}
+
 export function randomBytes(count: number): Uint8Array {
   return new Uint8Array(nodeRandomBytes(count));
 }
@@ -275,6 +328,8 @@ export function resetPlatformFakes(): void {
   opened.length = 0;
   openable.value = true;
   restarts.count = 0;
+  releases.checks = 0;
+  releases.newRelease = false;
   calendar.entries = [];
   network.online = true;
   network.listeners.clear();
@@ -298,6 +353,8 @@ export function resetPlatformFakes(): void {
   device.rtlDisabled = 0;
   foreground.listeners.clear();
   foreground.state = 'active';
+  escapeKey.listeners.clear();
+  signInReturn.answer = undefined;
 }
 
 // Each fake takes the place of its platform module's export; one that drifts from what the
@@ -317,6 +374,7 @@ const fakes = {
   openURL,
   canOpenURL,
   restartApp,
+  reloadForNewRelease,
   openInMaps,
   pickImage,
   readFileAsBase64,

@@ -20,8 +20,15 @@ jest.mock('../../src/platform/share', () => ({ shareContent: require('../fakes/p
 jest.mock('../../src/platform/clipboard', () => ({ copyToClipboard: require('../fakes/platform').copyToClipboard }));
 jest.mock('../../src/platform/openURL', () => ({ openURL: require('../fakes/platform').openURL, canOpenURL: require('../fakes/platform').canOpenURL }));
 jest.mock('../../src/platform/calendar', () => ({ addToCalendar: require('../fakes/platform').addToCalendar }));
+jest.mock('../../src/platform/dateTimeInput', () => ({ DateTimeInput: require('../fakes/platform').DateTimeInput }));
 jest.mock('../../src/platform/network', () => ({ onNetworkChange: require('../fakes/platform').onNetworkChange }));
+jest.mock('../../src/platform/signInReturn', () => ({
+  holdSignInReturn: require('../fakes/platform').holdSignInReturn,
+  takeSignInReturn: require('../fakes/platform').takeSignInReturn,
+}));
+jest.mock('../../src/platform/escapeKey', () => ({ onEscapeKey: require('../fakes/platform').onEscapeKey }));
 jest.mock('../../src/platform/restart', () => ({ restartApp: require('../fakes/platform').restartApp }));
+jest.mock('../../src/platform/newRelease', () => ({ reloadForNewRelease: require('../fakes/platform').reloadForNewRelease }));
 jest.mock('../../src/platform/maps', () => ({ openInMaps: require('../fakes/platform').openInMaps }));
 jest.mock('../../src/platform/mapView', () => ({ VenueMap: require('../fakes/platform').VenueMap }));
 jest.mock('../../src/platform/webView', () => ({

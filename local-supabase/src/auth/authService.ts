@@ -7,7 +7,7 @@ import { bearerToken, jwtFailureMessage, verifyJwt, type Claims, type JwtMessage
 import { signHs256 } from '../keys';
 import { deliverMail } from '../mailbox';
 import { authError } from './authError';
-import { devGoogleProvider, isDevGoogleToken } from './devGoogle';
+import { devGoogleProvider, isDevGoogleToken, spendDevGoogleToken } from './devGoogle';
 import { checkPassword as passwordMatches, hashPassword } from './passwordHash';
 import { verifyIdToken } from './idToken';
 import { userJson, type IdentityRow, type UserRow } from './userJson';
@@ -187,38 +187,73 @@ export async function signup(deps: AuthDeps, body: Body): Promise<AuthReply> {
   if (!autoconfirm) mailInterval(deps, 'signup', email);
   // Hashed whether or not the address is taken, so that both answers take as long.
   const hashed = await hashPassword(password);
-  return deps.db.transaction(async (tx) => {
-    const existing = await userByEmail(tx, email);
-    if (existing) {
-      if (autoconfirm) throw authError(422, 'user_already_exists', 'User already registered');
-      if (existing.email_confirmed_at) return { status: 200, body: standInUser(email, data) };
-      checkSendInterval(deps, existing.confirmation_sent_at);
-      // The stored password stays; this sign-up's own link would activate the one typed now.
-      await sendConfirmation(deps, tx, existing, hashed);
-      return { status: 200, body: await fullUser(tx, existing.id) };
-    }
-    const id = randomUUID();
-    try {
-      await tx.query(
-        `insert into auth.users (id, aud, role, email, encrypted_password, email_confirmed_at, raw_app_meta_data, raw_user_meta_data, created_at, updated_at)
-         values ($1, 'authenticated', 'authenticated', $2, $3, ${autoconfirm ? 'now()' : 'null'}, $4::jsonb, $5::jsonb, now(), now())`,
-        [id, email, hashed, JSON.stringify({ provider: 'email', providers: ['email'] }), JSON.stringify(data)],
-      );
-      await tx.query(
-        `insert into auth.identities (provider_id, user_id, identity_data, provider, created_at, updated_at, last_sign_in_at)
-         values ($1, $2::uuid, $3::jsonb, 'email', now(), now(), now())`,
-        [id, id, JSON.stringify({ ...data, sub: id, email, email_verified: autoconfirm, phone_verified: false })],
-      );
-    } catch (err) {
-      if (isHttpError(err)) throw err;
-      // A failing trigger on auth.users surfaces as GoTrue's own message.
-      throw authError(500, 'unexpected_failure', 'Database error saving new user');
-    }
-    if (autoconfirm) return { status: 200, body: await issueSession(deps, tx, id, 'password') };
-    const user = (await userById(tx, id)) as UserRow;
-    await sendConfirmation(deps, tx, user, hashed);
-    return { status: 200, body: await fullUser(tx, id) };
-  });
+  return undoneAnswer(() =>
+    deps.db.transaction(async (tx) => {
+      const existing = await userByEmail(tx, email);
+      if (existing) {
+        if (autoconfirm) throw authError(422, 'user_already_exists', 'User already registered');
+        if (existing.email_confirmed_at) {
+          // The very work of a new account, for an address nobody has, then undone: the answer
+          // takes as long as a new account's and tells nothing about this one.
+          await createAccount(deps, tx, decoyAddress(), hashed, data);
+          throw new Undone({ status: 200, body: standInUser(email, data) });
+        }
+        checkSendInterval(deps, existing.confirmation_sent_at);
+        // The stored password stays; this sign-up's own link would activate the one typed now.
+        // The mails of earlier sign-ups look the same as this one, so their links are spent: the
+        // owner who signs up again and follows an older mail must not activate someone else's
+        // password with it.
+        await tx.query('delete from auth.signup_confirmations where user_id = $1', [existing.id]);
+        await sendConfirmation(deps, tx, existing, hashed);
+        return { status: 200, body: await fullUser(tx, existing.id) };
+      }
+      return createAccount(deps, tx, email, hashed, data);
+    }),
+  );
+}
+
+/** Thrown to roll a transaction back and answer this all the same. */
+class Undone extends Error {
+  constructor(readonly reply: AuthReply) {
+    super('undone');
+  }
+}
+
+async function undoneAnswer(work: () => Promise<AuthReply>): Promise<AuthReply> {
+  try {
+    return await work();
+  } catch (err) {
+    if (err instanceof Undone) return err.reply;
+    throw err;
+  }
+}
+
+/** An address no account can have (the .invalid domain is never assigned). */
+const decoyAddress = () => `${randomUUID()}@decoy.invalid`;
+
+async function createAccount(deps: AuthDeps, tx: Queryable, email: string, hashed: string, data: Body): Promise<AuthReply> {
+  const autoconfirm = deps.settings.autoconfirm;
+  const id = randomUUID();
+  try {
+    await tx.query(
+      `insert into auth.users (id, aud, role, email, encrypted_password, email_confirmed_at, raw_app_meta_data, raw_user_meta_data, created_at, updated_at)
+       values ($1, 'authenticated', 'authenticated', $2, $3, ${autoconfirm ? 'now()' : 'null'}, $4::jsonb, $5::jsonb, now(), now())`,
+      [id, email, hashed, JSON.stringify({ provider: 'email', providers: ['email'] }), JSON.stringify(data)],
+    );
+    await tx.query(
+      `insert into auth.identities (provider_id, user_id, identity_data, provider, created_at, updated_at, last_sign_in_at)
+       values ($1, $2::uuid, $3::jsonb, 'email', now(), now(), now())`,
+      [id, id, JSON.stringify({ ...data, sub: id, email, email_verified: autoconfirm, phone_verified: false })],
+    );
+  } catch (err) {
+    if (isHttpError(err)) throw err;
+    // A failing trigger on auth.users surfaces as GoTrue's own message.
+    throw authError(500, 'unexpected_failure', 'Database error saving new user');
+  }
+  if (autoconfirm) return { status: 200, body: await issueSession(deps, tx, id, 'password') };
+  const user = (await userById(tx, id)) as UserRow;
+  await sendConfirmation(deps, tx, user, hashed);
+  return { status: 200, body: await fullUser(tx, id) };
 }
 
 /**
@@ -343,8 +378,10 @@ async function idTokenGrant(deps: AuthDeps, body: Body): Promise<AuthReply> {
   if (!idToken) throw authError(400, 'validation_failed', 'id_token must be non-empty');
   if (provider !== 'google' && provider !== 'apple') throw authError(400, 'validation_failed', `Custom OIDC provider "${provider ?? ''}" not allowed`);
   // Tokens of the development sign-in page count only while that page is switched on.
-  const checks = provider === 'google' && deps.settings.devGoogleSignIn && isDevGoogleToken(idToken) ? devGoogleProvider() : deps.settings.providers[provider];
-  const claims = await verifyIdToken(provider, checks, idToken, body.nonce);
+  const devToken = provider === 'google' && deps.settings.devGoogleSignIn && isDevGoogleToken(idToken);
+  const claims = await verifyIdToken(provider, devToken ? devGoogleProvider() : deps.settings.providers[provider], idToken, body.nonce);
+  // A token anyone on this machine could have picked up signs in once.
+  if (devToken && !spendDevGoogleToken(idToken, claims)) throw authError(400, 'validation_failed', 'This ID token has already been used');
   const email = typeof claims.email === 'string' ? claims.email.toLowerCase() : undefined;
   const verified = provider === 'apple' || claims.email_verified === true || claims.email_verified === 'true';
   const identityData: Body = {
@@ -440,6 +477,12 @@ async function consumeOtp(deps: AuthDeps, tokenHash: string | undefined, type: s
       if (!user || expired(user.recovery_sent_at)) throw invalid();
       // Whoever follows a recovery link is about to set a new password: no other session stays.
       await tx.query('delete from auth.sessions where user_id = $1', [user.id]);
+      // On an account never confirmed, the password was typed by whoever signed the address up,
+      // not proven to be its owner's: the link proves the address, and the owner sets a new one.
+      if (!user.email_confirmed_at) {
+        await tx.query(`update auth.users set encrypted_password = '', confirmation_token = '' where id = $1`, [user.id]);
+        await tx.query('delete from auth.signup_confirmations where user_id = $1', [user.id]);
+      }
     }
     await tx.query(
       `update auth.users set ${column}_token = '', email_confirmed_at = coalesce(email_confirmed_at, now()),
@@ -492,12 +535,14 @@ function checkRedirect(to: string | undefined): string | undefined {
   return to;
 }
 
-// Only addresses on the site's own origin or the app's link domain; anything else goes to the site.
+// Only addresses on the site's own origin, the app's link domain or the product website (whose
+// password page recovery links lead to); anything else goes to the site.
 function safeRedirect(deps: AuthDeps, to: string | undefined): string {
   if (!to) return deps.settings.siteUrl;
   try {
     const origin = new URL(to).origin;
-    if (origin === new URL(deps.settings.siteUrl).origin || origin === new URL(deps.settings.linkBaseUrl).origin) return to;
+    const allowed = [deps.settings.siteUrl, deps.settings.linkBaseUrl, deps.settings.websiteUrl].filter(Boolean);
+    if (allowed.some((address) => new URL(address).origin === origin)) return to;
   } catch {
     // not an address
   }
@@ -526,13 +571,19 @@ export async function recover(deps: AuthDeps, body: Body, redirectTo: string | u
   if (!email) throw authError(400, 'validation_failed', 'Password recovery requires an email');
   if (!isEmail(email)) throw invalidEmail();
   mailInterval(deps, 'recovery', email);
-  await deps.db.transaction(async (tx) => {
-    const user = await userByEmail(tx, email);
-    if (!user) return;
-    checkSendInterval(deps, user.recovery_sent_at);
-    await sendRecovery(deps, tx, user, redirectTo);
-  });
-  return { status: 200, body: {} };
+  return undoneAnswer(() =>
+    deps.db.transaction(async (tx) => {
+      const user = await userByEmail(tx, email);
+      if (!user) {
+        // A recovery mail for an account nobody has, undone: as long as a real one.
+        await sendRecovery(deps, tx, { id: randomUUID(), email: decoyAddress() } as UserRow, redirectTo);
+        throw new Undone({ status: 200, body: {} });
+      }
+      checkSendInterval(deps, user.recovery_sent_at);
+      await sendRecovery(deps, tx, user, redirectTo);
+      return { status: 200, body: {} };
+    }),
+  );
 }
 
 const AUTH_JWT_MESSAGES: JwtMessages = {

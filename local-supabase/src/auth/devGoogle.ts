@@ -1,6 +1,7 @@
 import { createHash, generateKeyPairSync, randomBytes, sign, type KeyObject } from 'node:crypto';
 
-import type { ProviderSettings } from '../config';
+import type { ProviderSettings, ServerSettings } from '../config';
+import { isLoopback } from '../mailbox';
 
 // A development stand-in for Google's sign-in, as identity-provider emulators offer: a page that
 // issues an identity token for whatever address is typed into it, signed by this server's own
@@ -8,6 +9,32 @@ import type { ProviderSettings } from '../config';
 // and the token grant trusts them only while the setting that serves the page is on.
 
 export const DEV_GOOGLE_PATH = '/dev/google-sign-in';
+
+/** Whether a listening address is this machine's only (a name or an address). */
+export const isLoopbackHost = (host: string) => host === 'localhost' || isLoopback(host);
+
+/**
+ * The gate of every development stand-in that signs people in without proof (this page, and any
+ * other flow of its kind): they exist only on a server that listens on this machine alone.
+ * Throws the refusal to start otherwise.
+ */
+export function refuseBeyondLoopback(host: string, what: string, setting: string): void {
+  if (isLoopbackHost(host)) return;
+  throw new Error(`refusing to listen on ${host} with ${what} on: it signs anyone in as any account. Turn ${setting} off, or listen on 127.0.0.1.`);
+}
+
+/** The origins the page may hand a token to: the app's own, as the server is configured. */
+export function devGoogleOrigins(settings: Pick<ServerSettings, 'siteUrl' | 'websiteUrl' | 'linkBaseUrl'>): string[] {
+  const origins = new Set<string>();
+  for (const address of [settings.siteUrl, settings.websiteUrl, settings.linkBaseUrl]) {
+    try {
+      if (address) origins.add(new URL(address).origin);
+    } catch {
+      // not an address: hands nothing to anyone
+    }
+  }
+  return [...origins];
+}
 export const DEV_GOOGLE_ISSUER = 'https://local-supabase.invalid/dev/google';
 export const DEV_GOOGLE_CLIENT_ID = 'local-supabase-dev-google';
 const TOKEN_SECONDS = 600;
@@ -74,23 +101,29 @@ export interface DevPage {
 const ADDRESS = /^[^\s@]{1,64}@[^\s@]{1,190}$/;
 const HASHED_NONCE = /^[0-9a-f]{64}$/;
 
-/** Only a web origin (scheme, host, port) may receive the token, and only through postMessage. */
-function webOrigin(value: unknown): string | undefined {
-  if (typeof value !== 'string' || value.length > 200) return undefined;
-  try {
-    const url = new URL(value);
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
-    return url.origin === value ? value : undefined;
-  } catch {
-    return undefined;
-  }
+/** Only one of the app's origins may receive the token, and only through postMessage. */
+function webOrigin(value: unknown, allowed: string[]): string | undefined {
+  return typeof value === 'string' && allowed.includes(value) ? value : undefined;
 }
 
-const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+/**
+ * Each token of the page signs in once: its nonce (or, without one, the token itself) is spent by
+ * the first sign-in, for as long as the token lives. Returns false when it was spent before.
+ */
+const spent = new Map<string, number>();
+export function spendDevGoogleToken(token: string, claims: Record<string, unknown>, now = Date.now()): boolean {
+  for (const [key, until] of spent) if (until <= now) spent.delete(key);
+  const key = typeof claims.nonce === 'string' && claims.nonce ? `nonce:${claims.nonce}` : `token:${createHash('sha256').update(token).digest('hex')}`;
+  if (spent.has(key)) return false;
+  spent.set(key, typeof claims.exp === 'number' ? claims.exp * 1000 : now + TOKEN_SECONDS * 1000);
+  return true;
+}
+
+export const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 // JSON inside a script element: no "<" may close it early.
 const scriptJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
 
-function page(title: string, body: string, script = ''): DevPage {
+export function page(title: string, body: string, script = ''): DevPage {
   const scriptNonce = randomBytes(16).toString('base64');
   const html = `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${escapeHtml(title)}</title>
@@ -99,12 +132,13 @@ function page(title: string, body: string, script = ''): DevPage {
   return { status: 200, html, scriptNonce };
 }
 
-const refused = (message: string): DevPage => ({ ...page('Development sign-in', `<p>${escapeHtml(message)}</p>`), status: 400 });
+const NOT_THE_APP = "The page needs the origin of the app that opened it, one of this server's site addresses.";
+export const refused = (message: string): DevPage => ({ ...page('Development sign-in', `<p>${escapeHtml(message)}</p>`), status: 400 });
 
 /** The form: an address and a name, sent back to this same path. */
-export function devSignInForm(query: Record<string, string | undefined>): DevPage {
-  const origin = webOrigin(query.origin);
-  if (!origin) return refused('The page needs the origin of the app that opened it.');
+export function devSignInForm(query: Record<string, string | undefined>, origins: string[]): DevPage {
+  const origin = webOrigin(query.origin, origins);
+  if (!origin) return refused(NOT_THE_APP);
   const nonce = query.nonce ?? '';
   if (nonce && !HASHED_NONCE.test(nonce)) return refused('The nonce must be a SHA-256 hash in hex.');
   return page(
@@ -121,9 +155,9 @@ export function devSignInForm(query: Record<string, string | undefined>): DevPag
 }
 
 /** The answer to the form: a page that hands the token to the opening app and closes. */
-export function devSignInResult(form: Record<string, string | undefined>): DevPage {
-  const origin = webOrigin(form.origin);
-  if (!origin) return refused('The page needs the origin of the app that opened it.');
+export function devSignInResult(form: Record<string, string | undefined>, origins: string[]): DevPage {
+  const origin = webOrigin(form.origin, origins);
+  if (!origin) return refused(NOT_THE_APP);
   const email = (form.email ?? '').trim();
   if (email.length > 255 || !ADDRESS.test(email)) return refused('Type an email address.');
   const nonce = form.nonce ?? '';

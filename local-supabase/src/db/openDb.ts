@@ -2,6 +2,7 @@ import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { Client, Pool, types as pgTypes, type PoolClient } from 'pg';
 
+import { directDb } from './directDb';
 import type { Db, Queryable, QueryResult, TransactionOptions } from './types';
 
 /** The error a transaction fails with when its caller went away first (Postgres' own code). */
@@ -30,10 +31,15 @@ export interface OpenOptions {
   dataDir?: string;
   /** How soon a lost embedded engine is started again, first and at most (doubling in between). */
   restartDelayMs?: { first: number; max: number };
+  /**
+   * In memory, a lost engine is replaced by an empty one, given to this (the schema again) before
+   * it serves. Without it the database stays down. The lost engine's data is gone either way.
+   */
+  onEmptyEngine?: (fresh: Db) => Promise<void>;
 }
 
 export async function openDb(opts: OpenOptions): Promise<Db> {
-  return opts.databaseUrl ? openPostgres(opts.databaseUrl) : openPglite(opts.dataDir, opts.restartDelayMs);
+  return opts.databaseUrl ? openPostgres(opts.databaseUrl) : openPglite(opts.dataDir, opts.restartDelayMs, opts.onEmptyEngine);
 }
 
 export const timedOut = () => Object.assign(new Error('canceling statement due to statement timeout'), { code: '57014' });
@@ -63,7 +69,7 @@ interface Engine {
   owed?: string;
 }
 
-async function openPglite(dataDir?: string, restartDelayMs = { first: 100, max: 5000 }): Promise<Db> {
+async function openPglite(dataDir?: string, restartDelayMs = { first: 100, max: 5000 }, onEmptyEngine?: OpenOptions['onEmptyEngine']): Promise<Db> {
   let nextId = 1;
   let engine: Engine | undefined;
   let starting: Promise<Engine> | undefined;
@@ -79,10 +85,10 @@ async function openPglite(dataDir?: string, restartDelayMs = { first: 100, max: 
     for (const w of e.waiting.values()) w.fail(err);
     e.waiting.clear();
     const ended = e.worker.terminate().catch(() => undefined);
-    // In memory there is nothing to start again from: the database stays down.
+    // In memory there is nothing to start again from: an empty engine, or none.
     if (engine === e) {
       engine = undefined;
-      if (!dataDir) down = err;
+      if (!dataDir && !onEmptyEngine) down = err;
       // Callers meanwhile wait for the new engine rather than fail. It opens the folder only
       // once the old one has surely stopped touching it.
       else if (!closed) start(ended).catch(() => undefined);
@@ -129,6 +135,11 @@ async function openPglite(dataDir?: string, restartDelayMs = { first: 100, max: 
     const hung = setTimeout(() => lose(e, engineDown('it did not start in time')), START_LIMIT_MS);
     try {
       await send(e, 'query', 'select 1');
+      if (!dataDir && opened && onEmptyEngine) {
+        await onEmptyEngine(
+          directDb(async (sql, params) => (await send(e, params ? 'query' : 'exec', sql, params)).result),
+        );
+      }
     } catch (err) {
       lose(e, err instanceof Error ? err : engineDown(String(err)));
       throw err;

@@ -1,4 +1,4 @@
-import { httpError, pgErrorFields, type HttpError } from '../httpError';
+import { httpError, isConnectionError, pgErrorFields, type HttpError } from '../httpError';
 
 export function restError(status: number, code: string, message: string, details: string | null = null, hint: string | null = null): HttpError {
   return httpError(status, { code, details, hint, message });
@@ -37,7 +37,8 @@ function statusFor(code: string, anon: boolean): number {
     '3B': 500,
     '40': 500,
     '53': 503,
-    '54': 500,
+    // A value past a limit of Postgres (array dimensions, a statement too complex): the caller's.
+    '54': 400,
     '55': 500,
     '57': 500,
     '58': 500,
@@ -49,10 +50,13 @@ function statusFor(code: string, anon: boolean): number {
   return byClass[cls] ?? 400;
 }
 
-/** Turns a Postgres error into PostgREST's answer; anything else is rethrown untouched. */
+/**
+ * Turns a Postgres error into PostgREST's answer; anything else is rethrown untouched, as is a
+ * server going away (57P01-57P03), which the server answers with 503.
+ */
 export function restErrorFromPg(err: unknown, anon: boolean): HttpError {
   const pg = pgErrorFields(err);
-  if (!pg) throw err;
+  if (!pg || isConnectionError(err)) throw err;
   const status = statusFor(pg.code, anon);
   const headers: Record<string, string> = { 'Proxy-Status': `PostgREST; error=${pg.code}` };
   if (status === 401) headers['WWW-Authenticate'] = 'Bearer';

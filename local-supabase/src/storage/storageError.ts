@@ -1,4 +1,4 @@
-import { httpError, pgErrorFields, type HttpError } from '../httpError';
+import { httpError, isConnectionError, pgErrorFields, type HttpError } from '../httpError';
 
 /** Storage answers most errors with HTTP 400 and the meaningful status inside the body. */
 export function storageError(statusCode: string, code: string, error: string, message: string, httpStatus = 400): HttpError {
@@ -10,7 +10,8 @@ export const noBucket = () => storageError('404', 'NoSuchBucket', 'Bucket not fo
 
 export function storageErrorFromPg(err: unknown): HttpError {
   const pg = pgErrorFields(err);
-  if (!pg) throw err;
+  // A server going away is answered with 503 by the server.
+  if (!pg || isConnectionError(err)) throw err;
   if (pg.code === '42501') return storageError('403', 'AccessDenied', 'Unauthorized', 'new row violates row-level security policy');
   if (pg.code === '23505') return storageError('409', 'KeyAlreadyExists', 'Duplicate', 'The resource already exists');
   if (pg.code === '23503') return noBucket();

@@ -57,6 +57,14 @@ const attempts: Attempt[] = [
     () => [ALICE, fx.organizerId],
   ],
   ['managed events', 'update', `update public.events set title = 'impostor', published = true where manager_auth_uid = $1`, () => [ALICE]],
+  ['managed events', 'cancel', 'update public.events set cancelled = true where manager_auth_uid = $1', () => [ALICE]],
+  ['managed events', 'unpublish', 'update public.events set published = false where manager_auth_uid = $1 and published', () => [ALICE]],
+  [
+    'managed events',
+    'insert a draft',
+    `insert into public.events (title, start_time, organizer_id, manager_auth_uid) values ('impostor', now(), $2, $1)`,
+    () => [ALICE, fx.organizerId],
+  ],
   ['managed events', 'delete', 'delete from public.events where manager_auth_uid = $1', () => [ALICE]],
   ['storage objects', 'read', `select * from storage.objects where bucket_id = 'events' and name like $1 || '/%'`, () => [ALICE]],
   ['storage objects', 'insert', `insert into storage.objects (bucket_id, name, owner_id) values ('events', $1 || '/planted.png', $1)`, () => [ALICE]],
@@ -108,6 +116,7 @@ describe('row level security keeps one user\'s data from visitors and other user
     expect(await as(db, { sub: ALICE }, ownersView)).toEqual(before);
     expect(before.bookmarks).toHaveLength(2);
     expect(before.managed_events).toHaveLength(3);
+    expect(before.managed_events.every((e) => e.title !== 'impostor')).toBe(true);
     expect(before.storage).toHaveLength(1);
   });
 });
@@ -123,6 +132,7 @@ describe('owners can change their own data, within limits', () => {
     ['unfollow a venue', 'delete from public.followings_venues where user_auth_uid = $1', () => [ALICE]],
     ['rename herself', `update public.users set name = 'Alice B.', notifications_enabled = '{new_event}' where auth_uid = $1`, () => [ALICE]],
     ['edit and publish her draft', `update public.events set title = 'ready', published = true where id = $1`, () => [fx.events.comingDraft]],
+    ['take her draft out of its venue', 'update public.events set venue_id = null where id = $1', () => [fx.events.comingDraft]],
     ['upload to her folder', `insert into storage.objects (bucket_id, name, owner_id) values ('events', $1 || '/new.png', $1)`, () => [ALICE]],
     [
       'replace her picture',
@@ -144,6 +154,64 @@ describe('owners can change their own data, within limits', () => {
     ['upload to the catalogue pictures', `insert into storage.objects (bucket_id, name) values ('events', 'lumeo/x.png')`, () => []],
   ] as [string, string, () => unknown[]][])('Alice cannot %s', async (_what, sql, params) => {
     expect(await sqlState(affected(sql, params))).toBe('42501');
+  });
+});
+
+describe('managers create events only as drafts of their own organisers', () => {
+  const insertEvent = (caller: Caller, organizer: () => string, manager: string | null, published = false) =>
+    as(db, caller, async (tx) =>
+      (
+        await tx.query(
+          `insert into public.events (title, start_time, finish_time, organizer_id, manager_auth_uid, published)
+           values ('new event', now() + interval '1 day', null, $1, $2, $3) returning id`,
+          [organizer(), manager, published],
+        )
+      ).rows.length,
+    );
+
+  it('lets Alice add a draft that she manages for the organiser whose events she manages', async () => {
+    expect(await insertEvent({ sub: ALICE }, () => fx.organizerId, ALICE)).toBe(1);
+  });
+
+  it.each([
+    ['a visitor', 'anon' as Caller, () => fx.organizerId, null, false],
+    ['Bob, who manages nothing, for himself', { sub: BOB }, () => fx.organizerId, BOB, false],
+    ['Bob in Alice\'s name', { sub: BOB }, () => fx.organizerId, ALICE, false],
+    ['Alice for an organiser she does not manage', { sub: ALICE }, () => fx.otherOrganizerId, ALICE, false],
+    ['Alice with Bob as the manager', { sub: ALICE }, () => fx.organizerId, BOB, false],
+    ['Alice with no manager', { sub: ALICE }, () => fx.organizerId, null, false],
+    ['Alice already published', { sub: ALICE }, () => fx.organizerId, ALICE, true],
+  ] as [string, Caller, () => string, string | null, boolean][])('refuses %s', async (_who, caller, organizer, manager, published) => {
+    expect(await sqlState(insertEvent(caller, organizer, manager, published))).toBe('42501');
+  });
+
+  it.each([
+    ['feature it', `insert into public.events (title, start_time, organizer_id, manager_auth_uid, type) values ('x', now(), $1, $2, 3)`],
+    ['preset its views', `insert into public.events (title, start_time, organizer_id, manager_auth_uid, views) values ('x', now(), $1, $2, 1000)`],
+  ])('keeps Alice from choosing columns staff own on insert: %s', async (_what, sql) => {
+    expect(await sqlState(as(db, { sub: ALICE }, (tx) => tx.query(sql, [fx.organizerId, ALICE])))).toBe('42501');
+  });
+
+  it('refuses a finish before the start', async () => {
+    const early = as(db, { sub: ALICE }, (tx) =>
+      tx.query(
+        `insert into public.events (title, start_time, finish_time, organizer_id, manager_auth_uid) values ('x', now(), now() - interval '1 hour', $1, $2)`,
+        [fx.organizerId, ALICE],
+      ),
+    );
+    expect(await sqlState(early)).toBe('23514');
+  });
+
+  const status = (caller: Caller, set: string) =>
+    as(db, caller, async (tx) => (await tx.query(`update public.events set ${set} where id = $1`, [fx.events.comingDraft])).affectedRows);
+
+  it.each([
+    ['publish', 'published = true'],
+    ['cancel', 'cancelled = true'],
+  ])('only the manager can %s an event', async (_what, set) => {
+    expect(await status('anon', set).catch((e: { code?: string }) => e.code)).toBe('42501');
+    expect(await status({ sub: BOB }, set)).toBe(0);
+    expect(await status({ sub: ALICE }, set)).toBe(1);
   });
 });
 
@@ -186,11 +254,19 @@ describe('the API roles hold only the privileges the app uses', () => {
     'getrecommendedevent()',
     'gettags()',
     'increaseview(bigint)',
-    // Search, and the lookup and word handling that it and the events' search column call as the caller.
-    'matching_event_ids(text)',
-    'search_query(text)',
+    // Search, and the lookup and word handling that it and the search columns call as the caller.
+    'matching_event_ids(text,boolean)',
+    'search_close_words(text,real,integer,integer)',
+    'search_forms(text)',
+    'search_query(text,boolean)',
+    'search_terms(text)',
     'search_text(text)',
+    'search_vector(text)',
+    'search_words(text)',
     'searchevents(text,boolean,boolean)',
+    'searchorganizers(text)',
+    'searchvenues(text)',
+    'suggestsearch(text)',
   ];
   const eventContent =
     'cancelled, description, description_pt, finish_time, for_children, main_tag, picture, picture_wide, price, price_pt, ' +
@@ -204,6 +280,7 @@ describe('the API roles hold only the privileges the app uses', () => {
         ...['bookmarks', 'followings', 'followings_venues'].flatMap((t) => [`${t}: DELETE`, `${t}: INSERT`]),
         ...[...readable, 'users'].map((t) => `${t}: SELECT`),
         `events: UPDATE (${eventContent})`,
+        `events: INSERT (${eventContent.replace('main_tag, ', 'main_tag, manager_auth_uid, organizer_id, ')})`,
         'users: UPDATE (name, notifications_enabled, preferred_language)',
         ...[...procedures, 'delete_user()'].map((f) => `${f}: EXECUTE`),
       ],

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
 
 import { alerts, analyticsClient, device, identity, resetPlatformFakes } from '../../../test/fakes/platform';
 import { EMAIL_PATTERN, RECOVERY_EMAIL_PATTERN } from '../auth/authFields';
@@ -150,6 +151,25 @@ describe('a failed account request', () => {
     expect(alerts.shown.map((a) => a.title)).toEqual(['For security purposes, you can only request this after 60 seconds.']);
     expect(screen.getByTestId('forgot-password-submit')).toBeTruthy();
     expect(tracked()).toEqual([]);
+  });
+});
+
+describe('an account request that cannot reach the backend', () => {
+  it.each([
+    ['en', 'No connection to Lumeo. Check your connection and try again.'],
+    ['pt', 'Sem ligação à Lumeo. Verifique a ligação e tente de novo.'],
+  ] as const)('says so in a toast (%s), with no dialog, and the form stays usable', async (language, text) => {
+    const toasts = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    mocked.signInUser.mockRejectedValue(Object.assign(new Error('Failed to fetch'), { name: 'AuthRetryableFetchError', status: 0 }));
+    renderAccount({ initialState: atAuth('Login'), language });
+    await screen.findByTestId('screen-Login');
+    type('email', 'ana@example.com');
+    type('password', 'secret1');
+    await act(async () => press('login-submit'));
+    expect(alerts.shown).toEqual([]);
+    expect(toasts).toHaveBeenCalledWith(expect.objectContaining({ type: 'error', text1: text }));
+    expect(screen.queryByTestId('busy-spinner')).toBeNull();
+    toasts.mockRestore();
   });
 });
 

@@ -14,6 +14,7 @@ import { testGoogleProvider } from '../../../test/fixtures/identityTokens';
 import { queryWrapper } from '../../../test/fixtures/queryClient';
 import { startLocalSupabase, type LocalSupabase } from '../../../test/localSupabase';
 import { keys } from '../../backend/keys';
+import { recoveryPageUrl } from '../recoveryPage';
 import { createEncryptedStorage, guardSessionWrites, isSessionNotStored, type SessionStorage } from '../../backend/sessionStorage';
 import { useQueryUser, useSignInUser } from '../userBindings';
 import {
@@ -89,7 +90,10 @@ describe('email accounts', () => {
     await verifyUser({ token_hash: resent.token_hash });
 
     await resetPassword({ email });
-    expect((await latestMail(server, email)).kind).not.toBe(first.kind);
+    const recovery = await latestMail(server, email);
+    expect(recovery.kind).not.toBe(first.kind);
+    // Its link leads to the website's password page, in the app's language.
+    expect(new URL(recovery.link).searchParams.get('redirect_to')).toBe(recoveryPageUrl('en'));
   });
 
   it('useSignInUser marks every cached entry stale after success', async () => {

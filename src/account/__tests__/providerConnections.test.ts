@@ -1,7 +1,9 @@
-import { identity, resetPlatformFakes } from '../../../test/fakes/platform';
-import { appleAuthConnection, appleUserName, googleAuthConnection } from '../auth/providerConnections';
+import { device, identity, resetPlatformFakes, signInReturn } from '../../../test/fakes/platform';
+import { appleAuthConnection, appleUserName, finishGoogleRedirect, googleAuthConnection } from '../auth/providerConnections';
 
-jest.mock('../../backend/clients', () => ({}));
+jest.mock('../../backend/clients', () => ({ startRedirectSignIn: jest.fn(async () => undefined), finishRedirectSignIn: jest.fn() }));
+jest.mock('../../platform/webOrigin', () => ({ webOrigin: () => 'http://127.0.0.1:8199' }));
+const redirect = jest.requireMock('../../backend/clients') as { startRedirectSignIn: jest.Mock; finishRedirectSignIn: jest.Mock };
 jest.mock('../../backend/settings', () => ({ settings: { GOOGLE_AUTH_IOS_CLIENT_ID: 'ios-id', GOOGLE_AUTH_ANDROID_CLIENT_ID: 'android-id' } }));
 
 const analytics = () => {
@@ -13,6 +15,7 @@ const binding = (outcome: () => Promise<'sign_in' | 'sign up'>) => ({ mutateAsyn
 let warn: jest.SpyInstance;
 beforeEach(() => {
   resetPlatformFakes();
+  jest.clearAllMocks();
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => warn.mockRestore());
@@ -58,11 +61,16 @@ describe('the provider sign-ins', () => {
     expect(tracker.events).toEqual([[event, { method: 'google' }]]);
   });
 
-  it('Google on the web passes the raw nonce its sign-in put into the token', async () => {
-    identity.google = { ...google, nonce: 'web-nonce' };
+  it('Google on the web sends the page to the backend’s sign-in, back to the app’s own address, with no token of its own', async () => {
+    device.platform = 'web';
+    identity.google = google;
     const signIn = binding(async () => 'sign up');
-    await googleAuthConnection(signIn, analytics());
-    expect(signIn.mutateAsync).toHaveBeenCalledWith(expect.objectContaining({ provider: 'google', nonce: 'web-nonce' }));
+    const tracker = analytics();
+    await googleAuthConnection(signIn, tracker);
+    expect(redirect.startRedirectSignIn).toHaveBeenCalledWith('google', 'http://127.0.0.1:8199/');
+    expect(identity.googleCalls).toEqual([]);
+    expect(signIn.mutateAsync).not.toHaveBeenCalled();
+    expect(tracker.events).toEqual([]);
   });
 
   it.each([
@@ -98,5 +106,47 @@ describe('the provider sign-ins', () => {
     await googleAuthConnection(binding(async () => 'sign_in'), tracker);
     expect(warn).toHaveBeenCalledWith('Google sign-in failed:', 'Play services not available');
     expect(tracker.events).toEqual([]);
+  });
+});
+
+describe('the return from the web Google sign-in', () => {
+  const user = (createdAt: string, lastSignInAt: string) => ({ user: { id: 'u1', created_at: createdAt, last_sign_in_at: lastSignInAt } });
+
+  it.each([
+    ['a new account', user('2027-01-02T10:00:00Z', '2027-01-02T10:00:01Z'), 'user_signed_up'],
+    ['a returning user', user('2026-12-01T10:00:00Z', '2027-01-02T10:00:00Z'), 'user_signed_in'],
+  ])('with a code: %s is signed in, tracked and the queries asked again', async (_case, session, event) => {
+    signInReturn.answer = { code: 'one-time-code' };
+    redirect.finishRedirectSignIn.mockResolvedValueOnce(session);
+    const tracker = analytics();
+    const refresh = jest.fn(async () => undefined);
+    await finishGoogleRedirect(tracker, refresh);
+    expect(redirect.finishRedirectSignIn).toHaveBeenCalledWith('one-time-code');
+    expect(tracker.events).toEqual([[event, { method: 'google' }]]);
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a page opened otherwise', undefined, undefined],
+    ['a sign-in the provider refused', { error: 'access_denied', errorDescription: 'The provider did not sign the user in' }, 'The provider did not sign the user in'],
+  ])('%s: nobody is signed in and nothing tracked', async (_case, answer, logged) => {
+    signInReturn.answer = answer;
+    const tracker = analytics();
+    await finishGoogleRedirect(tracker, jest.fn());
+    expect(redirect.finishRedirectSignIn).not.toHaveBeenCalled();
+    expect(tracker.events).toEqual([]);
+    if (logged) expect(warn).toHaveBeenCalledWith('Google sign-in failed:', logged);
+    else expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('a code the backend refuses is logged by its message only, and the answer is not used twice', async () => {
+    signInReturn.answer = { code: 'spent-code' };
+    redirect.finishRedirectSignIn.mockRejectedValueOnce(new Error('invalid flow state, no valid flow state found'));
+    const tracker = analytics();
+    await finishGoogleRedirect(tracker, jest.fn());
+    expect(warn).toHaveBeenCalledWith('Google sign-in failed:', 'invalid flow state, no valid flow state found');
+    expect(JSON.stringify(warn.mock.calls)).not.toContain('spent-code');
+    await finishGoogleRedirect(tracker, jest.fn());
+    expect(redirect.finishRedirectSignIn).toHaveBeenCalledTimes(1);
   });
 });

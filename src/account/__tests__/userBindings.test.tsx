@@ -16,6 +16,7 @@ import {
   useVerifyUser,
   useWithUser,
 } from '../userBindings';
+import { profileUnreachable } from '../profileUnreachable';
 import * as operations from '../userOperations';
 
 jest.mock('../../backend/clients', () => ({}));
@@ -110,6 +111,25 @@ describe('useQueryUser', () => {
 
     await waitFor(() => expect(result.current.isError).toBe(true));
     expect(result.current.user).toBeUndefined();
+    expect(result.current.isUnreachable).toBe(false);
+  });
+
+  it.each<[string, UserRow[] | undefined, UserRow]>([
+    ['a re-read keeps the profile read before', [ana], ana],
+    // The name and address the stored session holds; no notification kind is assumed.
+    ['a first read gives the profile the stored session tells', undefined, { name: 'Ana S', email: 'ana@example.com', auth_uid: 'u1', notifications_enabled: [] }],
+  ])('keeps the person signed in when the backend cannot be reached: %s', async (_name, cached, expected) => {
+    const client = newQueryClient();
+    if (cached) client.setQueryData(keys.user(), cached);
+    mocked.queryUser.mockRejectedValue(profileUnreachable(new TypeError('Failed to fetch'), { id: 'u1', email: 'ana@example.com', user_metadata: { username: 'Ana S' } }));
+    const { result } = renderHook(useQueryUser, { wrapper: queryWrapper(client) });
+
+    await act(async () => {
+      await client.refetchQueries({ queryKey: keys.user() });
+    });
+
+    await waitFor(() => expect(result.current.isUnreachable).toBe(true));
+    expect(result.current.user).toEqual(expected);
   });
 });
 

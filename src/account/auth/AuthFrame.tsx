@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslation } from '../../i18n';
 import type { AuthRouteName } from '../../navigation';
-import { CloseIcon, Text, touchTarget, useTheme, View } from '../../ui';
+import { CloseIcon, ReadingColumn, Text, touchTarget, useTheme, View } from '../../ui';
 
 type Props = { title: string; onClose: () => void; children: ReactNode; route: AuthRouteName; testID: string };
 
@@ -15,7 +15,7 @@ export function AuthFrame({ title, onClose, children, route, testID }: Props) {
   const { t } = useTranslation();
   return (
     <View flex={1} bg="background" keyboardAwareScrollView testID={`screen-${route}`}>
-      <View flex={1} px="l" style={{ paddingTop: insets.top }}>
+      <ReadingColumn flex={1} px="l" style={{ paddingTop: insets.top }}>
         <Pressable
           onPress={onClose}
           accessibilityRole="button"
@@ -30,7 +30,7 @@ export function AuthFrame({ title, onClose, children, route, testID }: Props) {
         </Text>
         {children}
         <View style={{ height: Math.max(insets.bottom, 10) }} />
-      </View>
+      </ReadingColumn>
     </View>
   );
 }

@@ -1,7 +1,7 @@
-import { isSessionNotStored, settings } from '../../backend';
-import { platformName, signInWithApple, signInWithGoogle, type AppleCredential } from '../../platform';
+import { finishRedirectSignIn, isSessionNotStored, settings, startRedirectSignIn } from '../../backend';
+import { platformName, signInWithApple, signInWithGoogle, takeSignInReturn, webOrigin, type AppleCredential, type SignInReturn } from '../../platform';
 import type { Analytics } from '../../state';
-import type { ProviderSignInResult, SignInUserWithProviderArgs } from '../userOperations';
+import { providerSignInResult, type ProviderSignInResult, type SignInUserWithProviderArgs } from '../userOperations';
 
 /** The part of the provider sign-in binding that these functions use. */
 export type ProviderSignIn = { mutateAsync: (args: SignInUserWithProviderArgs) => Promise<ProviderSignInResult> };
@@ -45,8 +45,14 @@ export async function appleAuthConnection(signIn: ProviderSignIn, analytics: Tra
   }
 }
 
+// On the web the page goes to the backend's own Google sign-in and comes back to the app's address
+// with a code (finishGoogleRedirect below); no Google script runs in the app. Phones sign in natively.
 export async function googleAuthConnection(signIn: ProviderSignIn, analytics: Tracker, onSessionNotStored?: () => void): Promise<void> {
   try {
+    if (platformName() === 'web') {
+      await startRedirectSignIn('google', `${webOrigin() ?? ''}/`);
+      return;
+    }
     const credential = await signInWithGoogle({
       iosClientId: settings.GOOGLE_AUTH_IOS_CLIENT_ID,
       androidClientId: settings.GOOGLE_AUTH_ANDROID_CLIENT_ID,
@@ -60,6 +66,27 @@ export async function googleAuthConnection(signIn: ProviderSignIn, analytics: Tr
       ...(credential.nonce ? { nonce: credential.nonce } : {}),
     });
     trackOutcome(analytics, result, 'google');
+  } catch (error) {
+    logFailure('Google', error, onSessionNotStored);
+  }
+}
+
+/**
+ * Ends a web Google sign-in the page came back from: the session kept as the app's own, the sign-in
+ * or sign-up tracked, and every query asked again for the user. Nothing when the page was opened
+ * otherwise; a refused or failed sign-in leaves the visitor signed out, as the other providers do.
+ */
+export function finishGoogleRedirect(analytics: Tracker, refresh: () => Promise<unknown>, onSessionNotStored?: () => void): Promise<void> | undefined {
+  const answer = takeSignInReturn();
+  return answer ? signInFromReturn(answer, analytics, refresh, onSessionNotStored) : undefined;
+}
+
+async function signInFromReturn(answer: SignInReturn, analytics: Tracker, refresh: () => Promise<unknown>, onSessionNotStored?: () => void): Promise<void> {
+  try {
+    if (answer.code === undefined) throw new Error(answer.errorDescription ?? answer.error ?? 'no code came back');
+    const { user } = await finishRedirectSignIn(answer.code);
+    trackOutcome(analytics, providerSignInResult(user.created_at, user.last_sign_in_at), 'google');
+    await refresh();
   } catch (error) {
     logFailure('Google', error, onSessionNotStored);
   }

@@ -9,7 +9,7 @@ import { createEvents, createOrganizer, createTag, createVenue } from '../../../
 import { queryWrapper } from '../../../test/fixtures/queryClient';
 import { startLocalSupabase, type LocalSupabase } from '../../../test/localSupabase';
 import { searchWords, useDebouncedSearchWords, useQuerySearchEvents } from '../eventSearch';
-import { querySearchEvents } from '../eventSearchQuery';
+import { querySearchEvents, querySearchPlaces, querySearchSuggestion } from '../eventSearchQuery';
 import { keys } from '../keys';
 
 jest.mock('../clients', () => jest.requireActual('../../../test/fixtures/backendClients').clientsModule());
@@ -80,6 +80,38 @@ describe('querySearchEvents', () => {
   });
 });
 
+describe('querySearchEvents forgives', () => {
+  it.each<[string, string, (keyof typeof ids)[]]>([
+    ['a letter too many', 'quasarr jazz', ['jazzPorto', 'jazzLisboa']],
+    ['a plural', 'quasars talks', ['lisboaTalk']],
+  ])('%s: "%s"', async (_name, words, expected) => {
+    expect(idsOf(await querySearchEvents({ words, isPast: false }))).toEqual(expected.map((name) => ids[name]));
+  });
+});
+
+describe('querySearchPlaces', () => {
+  it('finds organisers and venues by name, misspelt too, and nothing for unknown words', async () => {
+    const names = async (words: string) => {
+      const { organizers, venues } = await querySearchPlaces(words);
+      return { organizers: organizers.map((o) => o.name), venues: venues.map((v) => v.name) };
+    };
+    expect(await names('quokka')).toEqual({ organizers: ['Quokka Sounds'], venues: [] });
+    expect(await names('zebuu hall')).toEqual({ organizers: [], venues: ['Zebu Hall'] });
+    expect(await names('qwxyzzy')).toEqual({ organizers: [], venues: [] });
+    expect(restCalls(requests, 'rpc/searchorganizers').map((url) => url.searchParams.get('words'))).toEqual(['quokka', 'zebuu hall', 'qwxyzzy']);
+  });
+});
+
+describe('querySearchSuggestion', () => {
+  it.each([
+    ['the closest known word for one that is not known', 'quoka', 'quokka'],
+    ['nothing when every word is known', 'quasar jazz', null],
+    ['nothing when no known word is close', 'qwxyzzy', null],
+  ])('%s: "%s"', async (_name, words, expected) => {
+    expect(await querySearchSuggestion(words)).toBe(expected);
+  });
+});
+
 describe('searching while typing', () => {
   // What the feed does: the field's text, debounced, then the list for those words.
   function useFeed(text: string) {
@@ -131,12 +163,32 @@ describe('searching while typing', () => {
   });
 });
 
+describe('pasted text of any length', () => {
+  it('is cut before it is sent and answered like any search, never refused for its address', async () => {
+    const pasted = `quasar\u0000 talk ${'lorem ipsum '.repeat(2_000)}`;
+    const { result } = renderHook(() => useQuerySearchEvents({ isPast: false }, pasted), {
+      wrapper: queryWrapper(testClients.queryClient!),
+    });
+    await waitFor(() => expect(result.current.events).toBeDefined());
+    expect(result.current.isError).toBe(false);
+    const [, sent] = testClients.queryClient!.getQueryCache().findAll({ queryKey: keys.allEvents() }).map((q) => q.queryKey)[0] as [string, { words: string }];
+    expect(sent.words.split(' ')).toHaveLength(10);
+    expect(sent.words.startsWith('quasar talk lorem ipsum')).toBe(true);
+  });
+});
+
 describe('searchWords', () => {
   it.each([
     ['  Jazz   Lisboa ', 'jazz lisboa'],
     ['', ''],
     ['\t\n', ''],
     ['CAFÉ', 'café'],
+    ['jazz\u0000bar\u0007 fado\u001b', 'jazzbar fado'],
+    ['\u0000 \u0001', ''],
+    ['a b c d e f g h i j k l', 'a b c d e f g h i j'],
+    [`${'x'.repeat(60)} fado`, `${'x'.repeat(50)} fado`],
+    // Cut by characters, never inside one: an emoji is two code units.
+    ['🎷'.repeat(51), '🎷'.repeat(50)],
   ])('%j → %j', (text, words) => {
     expect(searchWords(text)).toBe(words);
   });

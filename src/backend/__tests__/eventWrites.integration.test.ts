@@ -10,7 +10,18 @@ import { createEvents, createOrganizer } from '../../../test/fixtures/catalogue'
 import { queryWrapper } from '../../../test/fixtures/queryClient';
 import { startLocalSupabase, type LocalSupabase } from '../../../test/localSupabase';
 import { readFileAsBase64 } from '../../platform';
-import { failedAtUpload, updateEvent, useUpdateEvent, type UpdateEventRequest } from '../eventWrites';
+import { queryManagedOrganizers } from '../eventChoices';
+import {
+  createdDraftOf,
+  createEvent,
+  failedAtUpload,
+  updateEvent,
+  updateEventStatus,
+  useUpdateEvent,
+  useUpdateEventStatus,
+  type CreateEventRequest,
+  type UpdateEventRequest,
+} from '../eventWrites';
 import { keys } from '../keys';
 import { deleteImage, picturePath } from '../pictures';
 
@@ -261,5 +272,122 @@ describe('deleteImage', () => {
     await deleteImage(oldPicture, 'events');
     expect(await objectStatus(oldPicture)).not.toBe(200);
     await expect(deleteImage('someone/else.jpg', 'events')).resolves.toBeUndefined();
+  });
+});
+
+describe('the Portuguese texts, the categories and the times', () => {
+  it('writes the Portuguese texts, an empty Portuguese price as null, and the main category among the tags', async () => {
+    const setup = await managedEventWithPicture();
+    const written = await updateEvent(
+      edit(setup, { title_pt: 'Novo título', sub_title_pt: '', description_pt: 'Sobre', price: '5 €', price_pt: '', main_tag: 2, tags: [5] }),
+    );
+    expect(written).toMatchObject({ title_pt: 'Novo título', price_pt: null, main_tag: 2, tags: [2, 5] });
+    expect((await service.from('events').select('title_pt,sub_title_pt,description_pt,price,price_pt,main_tag,tags').eq('id', setup.eventId).single()).data).toEqual({
+      title_pt: 'Novo título',
+      sub_title_pt: '',
+      description_pt: 'Sobre',
+      price: '5 €',
+      price_pt: null,
+      main_tag: 2,
+      tags: [2, 5],
+    });
+  });
+
+  it('refuses a finish before the start before the picture is stored or the row written', async () => {
+    const setup = await managedEventWithPicture();
+    const early = { start_time: new Date('2030-05-01T12:00:00Z'), finish_time: new Date('2030-05-01T11:59:00Z'), newPicture: 'file:///x/new.jpg' };
+    await expect(updateEvent(edit(setup, early))).rejects.toThrow(/finish_time is before start_time/);
+    expect(requests).toHaveLength(0);
+  });
+});
+
+describe('createEvent', () => {
+  const draft = (fields: Partial<CreateEventRequest> = {}): CreateEventRequest => ({
+    title: 'A new one',
+    sub_title: 'Fresh',
+    description: 'Made in the app',
+    title_pt: 'Um novo',
+    price: '',
+    start_time: new Date('2030-08-01T18:00:00Z'),
+    finish_time: '',
+    for_children: false,
+    organizer_id: organizerId,
+    main_tag: 1,
+    tags: [],
+    ...fields,
+  });
+
+  it('saves a draft managed by the account for an organiser it manages, with a new picture under the new id', async () => {
+    const setup = await managedEventWithPicture();
+    const { id } = await createEvent(draft({ newPicture: 'file:///x/cover.jpg' }));
+    const saved = (await service.from('events').select('title,title_pt,published,cancelled,manager_auth_uid,organizer_id,finish_time,tags,picture').eq('id', id).single()).data!;
+    expect(saved).toMatchObject({ title: 'A new one', title_pt: 'Um novo', published: false, cancelled: false, manager_auth_uid: setup.userId, organizer_id: organizerId, finish_time: null, tags: [1] });
+    expect(picturePath(saved.picture)).toMatch(new RegExp(`^${setup.userId}/${id}-\\d+\\.jpg$`));
+    expect(await objectStatus(saved.picture)).toBe(200);
+  });
+
+  it('refuses an account that manages nothing, and stores nothing', async () => {
+    await signUpConfirmed(server, testClients.supabase!);
+    const before = (await service.from('events').select('id', { count: 'exact', head: true })).count;
+    const failure = await createEvent(draft({ newPicture: 'file:///x/cover.jpg' })).catch((error: unknown) => error);
+    expect(failure).toMatchObject({ code: '42501' });
+    expect(createdDraftOf(failure)).toBeUndefined();
+    expect((await service.from('events').select('id', { count: 'exact', head: true })).count).toBe(before);
+    expect(requests.some((r) => new URL(r.url).pathname.startsWith('/storage/'))).toBe(false);
+  });
+
+  it('keeps a duplicated picture by its address, and a later new picture of the copy leaves the original its object', async () => {
+    const setup = await managedEventWithPicture();
+    const { id } = await createEvent(draft({ picture: setup.oldPicture }));
+    expect((await row(id))?.picture).toBe(setup.oldPicture);
+    await updateEvent({ ...edit({ ...setup, eventId: id }), newPicture: 'file:///x/copy.jpg' });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(await objectStatus(setup.oldPicture)).toBe(200);
+  });
+});
+
+describe('updateEventStatus', () => {
+  it('publishes, cancels and takes both back for the manager only', async () => {
+    const setup = await managedEventWithPicture();
+    const state = async () => (await service.from('events').select('published,cancelled').eq('id', setup.eventId).single()).data;
+    await service.from('events').update({ published: false, cancelled: false }).eq('id', setup.eventId);
+    await updateEventStatus({ id: setup.eventId, published: true });
+    await updateEventStatus({ id: setup.eventId, cancelled: true });
+    expect(await state()).toEqual({ published: true, cancelled: true });
+    await updateEventStatus({ id: setup.eventId, cancelled: false });
+    await updateEventStatus({ id: setup.eventId, published: false });
+    expect(await state()).toEqual({ published: false, cancelled: false });
+
+    await signUpConfirmed(server, testClients.supabase!);
+    await expect(updateEventStatus({ id: setup.eventId, published: true })).rejects.toMatchObject({ message: expect.any(String) });
+    expect(await state()).toEqual({ published: false, cancelled: false });
+  });
+
+  it('refreshes every list that may show the event, the single event and the managed ones', async () => {
+    const setup = await managedEventWithPicture();
+    const client = testClients.queryClient!;
+    const refreshed = [keys.managedEvents(), keys.managedEvent(setup.eventId), keys.events({ isPast: false }), keys.event(setup.eventId), keys.recommendedEvent()];
+    for (const key of [...refreshed, keys.tags()]) client.setQueryData(key, []);
+    const { result } = renderHook(() => useUpdateEventStatus(), { wrapper: queryWrapper(client) });
+    await act(async () => {
+      await result.current.mutateAsync({ id: setup.eventId, cancelled: true });
+    });
+    expect(refreshed.map((key) => client.getQueryState(key)!.isInvalidated)).toEqual(refreshed.map(() => true));
+    expect(client.getQueryState(keys.tags())!.isInvalidated).toBe(false);
+  });
+});
+
+describe('queryManagedOrganizers', () => {
+  it('lists each organiser of the account\'s managed events once, by name', async () => {
+    const { id: userId } = await signUpConfirmed(server, testClients.supabase!);
+    const second = await createOrganizer(service, { name: 'Aaa first by name' });
+    await createEvents(service, [
+      { organizer_id: organizerId, start_time: '2030-05-01T10:00:00Z', manager_auth_uid: userId },
+      { organizer_id: organizerId, start_time: '2030-05-02T10:00:00Z', manager_auth_uid: userId },
+      { organizer_id: second.id, start_time: '2030-05-03T10:00:00Z', manager_auth_uid: userId },
+    ]);
+    const found = await queryManagedOrganizers();
+    expect(found.map((o) => o.id)).toEqual([second.id, organizerId]);
+    expect(found[0].name).toBe('Aaa first by name');
   });
 });

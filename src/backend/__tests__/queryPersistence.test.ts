@@ -12,7 +12,7 @@ const event = (id: number, flags: Partial<Record<'is_bookmarked' | 'is_following
   is_following_venues: false,
   ...flags,
 });
-const pages = (...rows: ReturnType<typeof event>[][]) => ({ pages: rows, pageParams: rows.map((_, i) => i) });
+const pages = (...rows: (ReturnType<typeof event> & { published?: boolean })[][]) => ({ pages: rows, pageParams: rows.map((_, i) => i) });
 
 // Every kind of entry the app keeps, as a signed-in user's cache holds them.
 const ENTRIES: [QueryKey, unknown][] = [
@@ -94,6 +94,23 @@ describe('what is written', () => {
     await p.flush();
     expect(storedKeys()).toEqual(PUBLIC_KEYS);
     expect(stored()?.owner).toBe('alice');
+  });
+
+  it('writes no entry that holds an unpublished event, so no draft outlives the page', async () => {
+    const client = newClient();
+    const p = start(client, { user: 'olga' });
+    await p.restored;
+    const draft = { ...event(20), title: 'Secret draft', published: false };
+    client.setQueryData(['events', { isPast: false }], pages([event(1)], [{ ...event(2), published: true }, draft]));
+    client.setQueryData(['events', { isPast: false, organizerId: 7 }], pages([{ ...event(2), published: true }]));
+    client.setQueryData(['event', 20], draft);
+    client.setQueryData(['event', 2], { ...event(2), published: true });
+    await p.flush();
+    expect(storedKeys()).toEqual([
+      ['events', { isPast: false, organizerId: 7 }],
+      ['event', 2],
+    ]);
+    expect(store.entries.get(QUERY_CACHE_ENTRY)).not.toContain('Secret draft');
   });
 
   it('writes nothing for entries that failed or are still loading', async () => {
@@ -276,6 +293,25 @@ describe('a change of user', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(stored()?.owner).toBe(next);
     expect(JSON.stringify(stored()?.client.clientState)).not.toMatch(/"is_(bookmarked|following|following_venues)":true|user_auth_uid/);
+  });
+
+  it.each([
+    ['sign-out', null],
+    ['another user signing in', 'bob'],
+  ])('on %s: no unpublished event is left in memory, and the lists holding one are fetched afresh', async (_what, next) => {
+    const client = newClient();
+    const p = start(client, { user: 'olga' });
+    await p.restored;
+    const draft = { ...event(20), title: 'Secret draft', published: false };
+    client.setQueryData(['events', { isPast: false }], pages([event(1), draft]));
+    client.setQueryData(['event', 20], draft);
+    client.setQueryData(['event', 1], event(1));
+
+    for (const listener of userListeners) listener(next);
+
+    expect(client.getQueryData(['events', { isPast: false }])).toBeUndefined();
+    expect(client.getQueryData(['event', 20])).toBeUndefined();
+    expect(client.getQueryData(['event', 1])).toEqual(event(1));
   });
 
   it('keeps the fetched times, so the cleared lists do not count as new', async () => {

@@ -260,14 +260,3 @@ describe('loading', () => {
     expect(screen.queryByTestId('event-loading')).toBeNull();
   });
 });
-
-describe('a failed load', () => {
-  it('shows only the failure’s message', async () => {
-    rpc.mockImplementation(async (name: string) =>
-      name === 'getevents024' ? { data: null, error: { message: 'The network is down' } } : { data: null, error: null },
-    );
-    renderPage({ route: 'EventItem', params: { eventId: 99 } });
-    expect(await screen.findByText('The network is down')).toBeTruthy();
-    expect(screen.queryByTestId('event-page')).toBeNull();
-  });
-});

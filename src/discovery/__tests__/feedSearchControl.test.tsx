@@ -113,6 +113,43 @@ describe('searching the feed by words', () => {
   });
 });
 
+describe('a search that fails', () => {
+  it.each([
+    ['en', 'The search could not be done. Check your connection and try again.', 'Try again', ['Jazz night', 'Porto jazz']],
+    ['pt', 'Não foi possível fazer a pesquisa. Verifique a ligação e tente de novo.', 'Tentar de novo', ['Evento 1', 'Evento 3']],
+  ] as const)('says so in %s instead of showing what the words before found, and "Try again" asks again', async (language, message, retry, [before, after]) => {
+    openFeed(language);
+    await screen.findByTestId('events-feed-list');
+    fireEvent.press(screen.getByTestId('feed-search-toggle'));
+    typeOut('jazz');
+    await pause();
+    expect(await screen.findByText(before)).toBeTruthy();
+
+    searchPage.mockRejectedValue(new TypeError('Failed to fetch'));
+    typeOut('jazz porto');
+    await pause();
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.queryByText(before)).toBeNull();
+
+    searchPage.mockResolvedValue([{ ...eventRow({ id: 3, title: 'Porto jazz' }), search_rank: 0.5 }]);
+    fireEvent.press(screen.getByRole('button', { name: retry }));
+    expect(await screen.findByText(after)).toBeTruthy();
+    expect(screen.queryByText(message)).toBeNull();
+  });
+
+  it('a feed whose first page fails says the events could not be loaded, never that there are none', async () => {
+    listPage.mockRejectedValue(new TypeError('Failed to fetch'));
+    openFeed();
+    const feed = within(screen.getByTestId('events-feed'));
+    expect(await feed.findByText('The events could not be loaded. Check your connection and try again.')).toBeTruthy();
+    expect(screen.queryByTestId('no-events')).toBeNull();
+
+    listPage.mockResolvedValue([eventRow({ id: 1, title: 'Jazz night' })]);
+    fireEvent.press(feed.getByRole('button', { name: 'Try again' }));
+    expect(await feed.findByText('Jazz night')).toBeTruthy();
+  });
+});
+
 describe('the lists offline', () => {
   it('the home tab says it is offline too', async () => {
     renderScreens({ language: 'pt' });

@@ -1,6 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { resetPlatformFakes } from '../../../test/fakes/platform';
+import { act } from 'react';
+
+import { pressEscape, resetPlatformFakes } from '../../../test/fakes/platform';
 import type { TagRow } from '../../backend';
 import { supabase } from '../../backend/clients';
 import type { SearchParams } from '../../state';
@@ -75,6 +77,18 @@ describe('the date filter', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Tomorrow' }));
     expect(store.getState().events.searchParams).not.toBe(stored);
     expect(store.getState().events.searchParams).toEqual(stored);
+    expect(currentRoute()?.name).toBe('Events');
+  });
+});
+
+describe('both choosers', () => {
+  it.each(['date-pill', 'category-pill'] as const)('%s: Escape closes the chooser and changes nothing; once closed, Escape does nothing more', async (pill) => {
+    const stored = { when: 2 as const, isFree: false, tags: [1] };
+    const { store, currentRoute } = await openFilter(pill, stored);
+    act(() => pressEscape());
+    await waitFor(() => expect(currentRoute()?.name).toBe('Events'));
+    expect(store.getState().events.searchParams).toBe(stored);
+    act(() => pressEscape());
     expect(currentRoute()?.name).toBe('Events');
   });
 });

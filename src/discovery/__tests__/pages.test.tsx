@@ -214,14 +214,3 @@ describe('the tabs', () => {
     await screen.findByTestId('event-page');
   });
 });
-
-describe('a record that cannot be read', () => {
-  it.each(['Organizer', 'Venue'] as const)('leaves the %s page blank', async (page) => {
-    const from = jest.spyOn(supabase, 'from');
-    from.mockReturnValue({ select: () => ({ eq: async () => ({ data: [], error: null }) }) } as never);
-    renderPage(page === 'Organizer' ? { route: 'Organizer', params: { organizerId: 9 } } : { route: 'Venue', params: { venueId: 9 } });
-    await waitFor(() => expect(from).toHaveBeenCalled());
-    await act(async () => undefined);
-    expect(screen.getByTestId(page === 'Organizer' ? 'organizer-blank' : 'venue-blank')).toBeTruthy();
-  });
-});

@@ -4,9 +4,9 @@ import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, TouchableOpacity } from 'react-native';
 
 import { FollowButton, SignupRequiredPopup, useCreateBookmark, useDeleteBookmark, useWithUser } from '../../account';
-import { useCreateView, useQueryEvent, type EventRow } from '../../backend';
+import { isNotFound, useCreateView, useQueryEvent, type EventRow } from '../../backend';
 import { useTranslation } from '../../i18n';
-import type { AppScreenProps } from '../../navigation';
+import { HEADER_RIGHT_INSET, type AppScreenProps } from '../../navigation';
 import { openInMaps, VenueMap } from '../../platform';
 import { eventViewed, selectPreferredLanguage, setPushPopupMode, useAnalytics, useAppDispatch, useAppSelector } from '../../state';
 import {
@@ -16,17 +16,21 @@ import {
   LinkedText,
   LocationIcon,
   MoneyIcon,
+  pictureLayout,
+  readingColumnStyle,
   showToast,
   Spinner,
   touchTarget,
   Text,
   useDimensions,
+  useSizeClass,
   useTheme,
   veils,
   View,
 } from '../../ui';
 import { toggled } from '../a11yState';
 import { OrganizerLogo } from '../logos/OrganizerLogo';
+import { PageFailure } from '../pages/PageFailure';
 import { useMainTag } from '../useMainTag';
 import { registrationLink } from '../web/links';
 import { EventActions } from './EventActions';
@@ -34,6 +38,7 @@ import { eventDateLines, eventPrice, venuePosition } from './eventDetails';
 
 const ICON = 24;
 const MAP_HEIGHT = 200;
+const BOOKMARK_TARGET = touchTarget(ICON, ICON + 2);
 
 type Props = AppScreenProps<'EventItem'>;
 
@@ -46,8 +51,9 @@ export function Event({ navigation, route }: Props) {
   const analytics = useAnalytics();
   const language = useAppSelector(selectPreferredLanguage);
   const { width } = useDimensions();
+  const sizeClass = useSizeClass();
   const withUser = useWithUser();
-  const { isLoading, isError, error, event } = useQueryEvent(eventId);
+  const { isLoading, isError, error, event, refetch, isFetching } = useQueryEvent(eventId);
   const { mainTag } = useMainTag(event ? [event.main_tag] : undefined);
   const { mutate: createBookmark } = useCreateBookmark();
   const { mutate: deleteBookmark } = useDeleteBookmark();
@@ -74,12 +80,14 @@ export function Event({ navigation, route }: Props) {
   }), [withUser, event, eventId, createBookmark, deleteBookmark, analytics, dispatch, t]);
 
   const bookmarked = event?.is_bookmarked === true;
+  // Nothing to bookmark on the page of an event that is not there.
+  const missing = isError && isNotFound(error);
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerRight: () => (
+      headerRight: missing ? undefined : () => (
         <Pressable
           onPress={toggleBookmark}
-          style={touchTarget(ICON, ICON + 2)}
+          style={[BOOKMARK_TARGET, { marginRight: HEADER_RIGHT_INSET + Number(BOOKMARK_TARGET.marginHorizontal) }]}
           accessibilityRole="button"
           accessibilityLabel={t('common:bookmark')}
           {...toggled(bookmarked)}
@@ -93,7 +101,7 @@ export function Event({ navigation, route }: Props) {
         </Pressable>
       ),
     });
-  }, [navigation, toggleBookmark, bookmarked, t, theme]);
+  }, [navigation, toggleBookmark, bookmarked, missing, t, theme]);
 
   // Once per event and device: the thunk skips ids already reported.
   useEffect(() => {
@@ -120,9 +128,7 @@ export function Event({ navigation, route }: Props) {
             <Spinner size={40} />
           </Center>
         ) : (
-          <Text m="m" testID="event-error">
-            {error?.message ?? ''}
-          </Text>
+          <PageFailure error={error} what="event" onRetry={() => void refetch()} retrying={isFetching} />
         )}
         {signup}
       </View>
@@ -131,64 +137,81 @@ export function Event({ navigation, route }: Props) {
 
   const en = language === 'en';
   const subtitle = en ? event.sub_title : event.sub_title_pt;
-  const side = width - 32;
+  const layout = pictureLayout(sizeClass, width);
+  const side = layout.picture;
   const openWebPage = (url: string) => navigation.navigate('WebPage', { url });
+
+  const title = (
+    <View px={layout.beside ? undefined : 'm'}>
+      <Text variant="h1" center={!layout.beside} testID="event-title">
+        {en ? event.title : event.title_pt}
+      </Text>
+      {event.sub_title ? (
+        <Text variant="h3" center={!layout.beside} mt="xs" testID="event-subtitle">
+          {subtitle}
+        </Text>
+      ) : null}
+    </View>
+  );
 
   return (
     <View flex={1} bg="white" testID="screen-EventItem">
       <ScrollView showsVerticalScrollIndicator={false} testID="event-page">
-        <View px="m">
-          <Text variant="h1" center testID="event-title">
-            {en ? event.title : event.title_pt}
-          </Text>
-          {event.sub_title ? (
-            <Text variant="h3" center mt="xs" testID="event-subtitle">
-              {subtitle}
-            </Text>
-          ) : null}
-        </View>
-        <View alignSelf="center" width={side} height={side} mt="m" borderRadius={12} overflow="hidden" testID="event-picture">
-          <Image
-            source={event.picture ? { uri: event.picture } : undefined}
-            style={{ width: side, height: side }}
-            contentFit="cover"
-            cachePolicy="disk"
-            accessibilityLabel="" accessibilityIgnoresInvertColors
-          />
-          {mainTag ? (
-            <View position="absolute" top={12} left={8} bg="white" px="xs" py="xxs" borderRadius="xxs" testID="event-category">
-              <Text variant="bodySmall" numberOfLines={1}>
-                {mainTag}
-              </Text>
+        {/* Phones: title, picture and details one under the other; wide windows: a reading
+            column, or the picture beside the details when there is room. */}
+        <View
+          style={layout.beside ? { flexDirection: 'row', alignSelf: 'center', columnGap: 32, paddingTop: 16 } : readingColumnStyle(sizeClass)}
+          testID="event-columns"
+        >
+          <View>
+            {layout.beside ? null : title}
+            <View alignSelf="center" width={side} height={side} mt={layout.beside ? undefined : 'm'} borderRadius={12} overflow="hidden" testID="event-picture">
+              <Image
+                source={event.picture ? { uri: event.picture } : undefined}
+                style={{ width: side, height: side }}
+                contentFit="cover"
+                cachePolicy="disk"
+                accessibilityLabel="" accessibilityIgnoresInvertColors
+              />
+              {mainTag ? (
+                <View position="absolute" top={12} left={8} bg="white" px="xs" py="xxs" borderRadius="xxs" testID="event-category">
+                  <Text variant="bodySmall" numberOfLines={1}>
+                    {mainTag}
+                  </Text>
+                </View>
+              ) : null}
+              {event.cancelled ? <Cancel bg={veils.cancelledDetails} size="large" /> : null}
             </View>
-          ) : null}
-          {event.cancelled ? <Cancel bg={veils.cancelledDetails} size="large" /> : null}
-        </View>
-        <View px="m" mt="m">
-          <OrganizerRow
-            event={event}
-            onOpen={() => event.organizer_id !== null && navigation.navigate('Organizer', { organizerId: event.organizer_id })}
-            onNoUser={() => setSignupVisible(true)}
-            onFollow={() => dispatch(setPushPopupMode('follow'))}
-          />
-          <View mt="m" testID="event-description">
-            <Text>
-              <LinkedText text={en ? event.description : event.description_pt} onUrlPress={openWebPage} />
-            </Text>
           </View>
-          <DetailRow icon={<CalendarIcon size={ICON} />} testID="event-dates">
-            {eventDateLines(event.start_time, event.finish_time).map((line) => (
-              <Text key={line}>{line}</Text>
-            ))}
-          </DetailRow>
-          <DetailRow icon={<MoneyIcon size={ICON} />} testID="event-price">
-            <Text>{eventPrice(event, language, t('common:free'))}</Text>
-          </DetailRow>
-          <RegistrationRow event={event} onOpen={openWebPage} />
-          <VenueRow event={event} onOpen={() => event.venue_id !== null && navigation.navigate('Venue', { venueId: event.venue_id })} />
-          <EventActions event={event} />
+          <View width={layout.beside ? layout.text : undefined} testID="event-text">
+            {layout.beside ? title : null}
+            <View px={layout.beside ? undefined : 'm'} mt="m">
+              <OrganizerRow
+                event={event}
+                onOpen={() => event.organizer_id !== null && navigation.navigate('Organizer', { organizerId: event.organizer_id })}
+                onNoUser={() => setSignupVisible(true)}
+                onFollow={() => dispatch(setPushPopupMode('follow'))}
+              />
+              <View mt="m" testID="event-description">
+                <Text>
+                  <LinkedText text={en ? event.description : event.description_pt} onUrlPress={openWebPage} />
+                </Text>
+              </View>
+              <DetailRow icon={<CalendarIcon size={ICON} />} testID="event-dates">
+                {eventDateLines(event.start_time, event.finish_time).map((line) => (
+                  <Text key={line}>{line}</Text>
+                ))}
+              </DetailRow>
+              <DetailRow icon={<MoneyIcon size={ICON} />} testID="event-price">
+                <Text>{eventPrice(event, language, t('common:free'))}</Text>
+              </DetailRow>
+              <RegistrationRow event={event} onOpen={openWebPage} />
+              <VenueRow event={event} onOpen={() => event.venue_id !== null && navigation.navigate('Venue', { venueId: event.venue_id })} />
+              <EventActions event={event} />
+            </View>
+            <EventMap event={event} width={layout.text} />
+          </View>
         </View>
-        <EventMap event={event} width={width} />
         <View height={20} />
       </ScrollView>
       {signup}

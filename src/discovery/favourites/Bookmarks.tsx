@@ -5,8 +5,9 @@ import { useQueryEvents } from '../../backend';
 import { EventListItem } from '../EventListItem';
 import { useTranslation } from '../../i18n';
 import type { AppStackParamList } from '../../navigation';
-import { View } from '../../ui';
+import { useCardColumns, View } from '../../ui';
 import { EmptyFavourites } from './EmptyFavourites';
+import { ListFailure } from '../pages/ListFailure';
 
 const BOOKMARKED = { isBookmarked: true } as const;
 
@@ -14,8 +15,12 @@ const BOOKMARKED = { isBookmarked: true } as const;
 export function Bookmarks() {
   const { t } = useTranslation();
   const navigation = useNavigation<NavigationProp<AppStackParamList>>();
-  const { isLoading, isError, events, hasNextPage, fetchNextPage } = useQueryEvents(BOOKMARKED);
-  if (isLoading || isError) return <View flex={1} bg="white" testID="bookmarks-blank" />;
+  const { isLoading, isError, events, hasNextPage, fetchNextPage, refetch, isFetching } = useQueryEvents(BOOKMARKED);
+  const columns = useCardColumns();
+  if (isError && !events) {
+    return <ListFailure onRetry={() => void refetch()} retrying={isFetching} />;
+  }
+  if (isLoading) return <View flex={1} bg="white" testID="bookmarks-blank" />;
   if (!events?.length) {
     return (
       <EmptyFavourites
@@ -30,6 +35,7 @@ export function Bookmarks() {
     <View flex={1} bg="white" testID="bookmarks">
       <FlashList
         data={events}
+        numColumns={columns}
         keyExtractor={(event, index) => `event_${event.id}_${index}`}
         showsVerticalScrollIndicator={false}
         onEndReachedThreshold={0.7}
@@ -39,7 +45,9 @@ export function Bookmarks() {
         renderItem={({ item, index }) => (
           <EventListItem
             event={item}
-            mt={index > 0 ? 'm' : undefined}
+            // In a grid the first row has no space above, as the first card on a phone.
+            mt={index >= columns ? 'm' : undefined}
+            mx={columns > 1 ? 'xs' : undefined}
             onPress={() => navigation.navigate('EventItem', { eventId: item.id })}
             testID={`bookmark-${item.id}`}
           />

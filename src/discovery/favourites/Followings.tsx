@@ -6,14 +6,16 @@ import type { AppStackParamList } from '../../navigation';
 import { View } from '../../ui';
 import { useQueryFollowings, useQueryFollowingsVenues } from '../../account';
 import { EmptyFavourites } from './EmptyFavourites';
+import { ListFailure } from '../pages/ListFailure';
 import { FollowedList } from './FollowedList';
 
 /** The followed organisers, keyed by id so that two of the same name are two rows. */
 export function Followings() {
   const { t } = useTranslation();
   const navigation = useNavigation<NavigationProp<AppStackParamList>>();
-  const { isLoading, isError, followings } = useQueryFollowings();
-  if (isLoading || isError) return <View flex={1} bg="white" testID="followings-blank" />;
+  const { isLoading, isError, followings, refetch, isFetching } = useQueryFollowings();
+  if (isError && !followings) return <ListFailure onRetry={() => void refetch()} retrying={isFetching} />;
+  if (isLoading) return <View flex={1} bg="white" testID="followings-blank" />;
   if (!followings?.length) {
     return (
       <EmptyFavourites
@@ -37,8 +39,9 @@ export function Followings() {
 export function FollowingsVenues() {
   const { t } = useTranslation();
   const navigation = useNavigation<NavigationProp<AppStackParamList>>();
-  const { isLoading, isError, followingsVenues } = useQueryFollowingsVenues();
-  if (isLoading || isError) return <View flex={1} bg="white" testID="followings-venues-blank" />;
+  const { isLoading, isError, followingsVenues, refetch, isFetching } = useQueryFollowingsVenues();
+  if (isError && !followingsVenues) return <ListFailure onRetry={() => void refetch()} retrying={isFetching} />;
+  if (isLoading) return <View flex={1} bg="white" testID="followings-venues-blank" />;
   if (!followingsVenues?.length) {
     return (
       <EmptyFavourites

@@ -6,6 +6,7 @@ import { useTranslation } from '../../i18n';
 import type { AppScreenProps } from '../../navigation';
 import { View } from '../../ui';
 import { OrganizerLogo } from '../logos/OrganizerLogo';
+import { PageFailure } from '../pages/PageFailure';
 import { ProfilePage, type PageTab } from '../pages/ProfilePage';
 import { AboutOrganizer } from './AboutOrganizer';
 import { OrganizerEvents } from './OrganizerEvents';
@@ -30,9 +31,10 @@ function OrganizerPage({ navigation, route }: AppScreenProps<'Organizer'>) {
     { key: 'pastEvents', title: t('common:past_events') },
   ]);
   const [signupVisible, setSignupVisible] = useState(false);
-  const { isLoading, isError, organizer } = useQueryOrganizer(organizerId);
+  const { isLoading, isError, error, organizer, refetch, isFetching } = useQueryOrganizer(organizerId);
 
-  if (isLoading || isError || !organizer) return <View flex={1} bg="background" testID="organizer-blank" />;
+  if (isError && !organizer) return <PageFailure error={error} what="organizer" onRetry={() => void refetch()} retrying={isFetching} />;
+  if (isLoading || !organizer) return <View flex={1} bg="background" testID="organizer-blank" />;
 
   return (
     <ProfilePage

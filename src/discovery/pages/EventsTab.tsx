@@ -5,8 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useQueryEvents, type EventRow, type EventSearch } from '../../backend';
 import type { AppStackParamList } from '../../navigation';
-import { View } from '../../ui';
+import { useCardColumns, View } from '../../ui';
 import { EventListItem } from '../EventListItem';
+import { ListFailure } from './ListFailure';
 
 type Props = { search: Pick<EventSearch, 'organizerId' | 'venueId' | 'isPast'>; testID: string };
 
@@ -14,13 +15,18 @@ type Props = { search: Pick<EventSearch, 'organizerId' | 'venueId' | 'isPast'>; 
 export function EventsTab({ search, testID }: Props) {
   const navigation = useNavigation<NativeStackNavigationProp<AppStackParamList>>();
   const { bottom } = useSafeAreaInsets();
-  const { isLoading, isError, events, hasNextPage, fetchNextPage } = useQueryEvents(search);
+  const { isLoading, isError, events, hasNextPage, fetchNextPage, refetch, isFetching } = useQueryEvents(search);
+  const columns = useCardColumns();
 
-  if (isLoading || isError) return <View flex={1} bg="white" testID={`${testID}-blank`} />;
+  if (isError && !events) {
+    return <ListFailure onRetry={() => void refetch()} retrying={isFetching} />;
+  }
+  if (isLoading) return <View flex={1} bg="white" testID={`${testID}-blank`} />;
   return (
     <View flex={1} bg="white" testID={testID}>
       <FlashList<EventRow>
         data={events ?? []}
+        numColumns={columns}
         showsVerticalScrollIndicator={false}
         keyExtractor={(event, index) => `event_${event.id}_${index}`}
         renderItem={({ item }) => (

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { SignupRequiredPopup } from '../../account';
-import { Text, useDimensions, View } from '../../ui';
+import { ReadingColumn, Text, useReadingWidth, View } from '../../ui';
 import { RenderTabBar } from './RenderTabBar';
 
 export type PageTab = { key: string; title: string };
@@ -21,28 +21,31 @@ type Props = {
 
 /** The frame both the organiser and the venue pages share: logo, name and follow control over their tabs. */
 export function ProfilePage({ logo, name, follow, tabs, renderTab, signupVisible, onCloseSignup, onSignup, testID }: Props) {
-  const { width } = useDimensions();
+  const width = useReadingWidth();
   const [index, setIndex] = useState(0);
   return (
     <View flex={1} bg="white">
-      <View alignItems="center" px="m" testID={testID}>
-        {logo}
-        <Text variant="h1" center mt="xs" testID={`${testID}-name`}>
-          {name}
-        </Text>
-        {follow}
-      </View>
-      <TabView
-        navigationState={{ index, routes: tabs }}
-        onIndexChange={setIndex}
-        renderScene={({ route }: SceneRendererProps & { route: PageTab }) => renderTab(route.key)}
-        renderTabBar={(props) => <RenderTabBar {...props} />}
-        initialLayout={{ width }}
-        lazy
-        swipeEnabled={false}
-        animationEnabled={false}
-        style={{ marginTop: 16 }}
-      />
+      {/* In a wide window the page is a reading column; its events then stand two to a row. */}
+      <ReadingColumn flex={1}>
+        <View alignItems="center" px="m" testID={testID}>
+          {logo}
+          <Text variant="h1" center mt="xs" testID={`${testID}-name`}>
+            {name}
+          </Text>
+          {follow}
+        </View>
+        <TabView
+          navigationState={{ index, routes: tabs }}
+          onIndexChange={setIndex}
+          renderScene={({ route }: SceneRendererProps & { route: PageTab }) => renderTab(route.key)}
+          renderTabBar={(props) => <RenderTabBar {...props} />}
+          initialLayout={{ width }}
+          lazy
+          swipeEnabled={false}
+          animationEnabled={false}
+          style={{ marginTop: 16 }}
+        />
+      </ReadingColumn>
       <SignupRequiredPopup visible={signupVisible} onClose={onCloseSignup} onSignup={onSignup} />
     </View>
   );

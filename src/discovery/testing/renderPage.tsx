@@ -13,7 +13,7 @@ import { Venue } from '../venue/Venue';
 import { newQueryClient } from '../../../test/fixtures/queryClient';
 import { renderDiscovery } from './renderDiscovery';
 
-type Routes = Pick<AppStackParamList, 'EventItem' | 'Organizer' | 'Venue' | 'WebPage'> & Pick<RootStackParamList, 'Auth'>;
+type Routes = Pick<AppStackParamList, 'Main' | 'EventItem' | 'Organizer' | 'Venue' | 'WebPage'> & Pick<RootStackParamList, 'Auth'>;
 const Stack = createNativeStackNavigator<Routes>();
 
 // Routes that the pages open but that are drawn elsewhere: a marked blank page with its parameters.
@@ -42,6 +42,7 @@ export function renderPage(start: Start, { cached, ...options }: Options = {}) {
       <Stack.Screen name="Organizer" component={Organizer} initialParams={start.route === 'Organizer' ? start.params : undefined} />
       <Stack.Screen name="Venue" component={Venue} initialParams={start.route === 'Venue' ? start.params : undefined} />
       <Stack.Screen name="WebPage" component={Elsewhere} />
+      <Stack.Screen name="Main" component={Elsewhere} />
       <Stack.Screen name="Auth" component={Elsewhere} />
     </Stack.Navigator>
   );

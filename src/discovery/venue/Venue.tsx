@@ -6,6 +6,7 @@ import { useTranslation } from '../../i18n';
 import type { AppScreenProps } from '../../navigation';
 import { View } from '../../ui';
 import { VenueLogo } from '../logos/OrganizerLogo';
+import { PageFailure } from '../pages/PageFailure';
 import { ProfilePage, type PageTab } from '../pages/ProfilePage';
 import { AboutVenue } from './AboutVenue';
 import { VenueEvents } from './VenueEvents';
@@ -29,9 +30,10 @@ function VenuePage({ navigation, route }: AppScreenProps<'Venue'>) {
     { key: 'events', title: t('common:events') },
   ]);
   const [signupVisible, setSignupVisible] = useState(false);
-  const { isLoading, isError, venue } = useQueryVenue(venueId);
+  const { isLoading, isError, error, venue, refetch, isFetching } = useQueryVenue(venueId);
 
-  if (isLoading || isError || !venue) return <View flex={1} bg="background" testID="venue-blank" />;
+  if (isError && !venue) return <PageFailure error={error} what="venue" onRetry={() => void refetch()} retrying={isFetching} />;
+  if (isLoading || !venue) return <View flex={1} bg="background" testID="venue-blank" />;
 
   return (
     <ProfilePage

@@ -1,7 +1,8 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import dayjs from 'dayjs';
 
 import { eventRow } from '../../../test/fixtures/events';
-import { alerts, images, resetPlatformFakes } from '../../../test/fakes/platform';
+import { alerts, dateTimes, images, resetPlatformFakes } from '../../../test/fakes/platform';
 import { backend, publicUrl } from '../testing/fakeBackend';
 import { renderManagement, stackRoutes } from '../testing/renderManagement';
 
@@ -46,14 +47,15 @@ beforeEach(() => {
 });
 
 describe('the event editor', () => {
-  it('shows the fields of the event in order, the times by their labels only', async () => {
+  it('shows the fields of the event in order, the times on date-and-time controls in the device zone', async () => {
     openEditor({ price: null });
     await screen.findByTestId('edit-event');
     const labels = ['TITLE', 'SUBTITLE', 'START TIME', 'FINISH TIME', 'DESCRIPTION', 'PRICE (leave empty for a free event)', 'CHILDREN FRIENDLY', 'PICTURE'];
     for (const label of labels) expect(screen.getAllByText(label)).toHaveLength(1);
     expect(field('TITLE').props.value).toBe('Jazz night');
     expect(field('PRICE (leave empty for a free event)').props.value).toBe('');
-    expect(screen.queryByLabelText('START TIME')).toBeNull();
+    expect(screen.getByTestId('field-start_time').props.accessibilityLabel).toBe(`START TIME: ${dayjs('2030-05-01T19:00:00Z').format("ddd, DD'MMM HH:mm")}`);
+    expect(screen.getAllByText(/^Time zone: /)).toHaveLength(2);
     expect(screen.getByTestId('image-uploader-picture').props.source).toEqual([expect.objectContaining({ uri: OLD_PICTURE })]);
   });
 
@@ -224,5 +226,233 @@ describe('an event that cannot be loaded', () => {
     backend.eventRow = event;
     fireEvent.press(screen.getByTestId('edit-event-retry'));
     expect(await screen.findByDisplayValue('Jazz night')).toBeTruthy();
+  });
+});
+
+const TAGS = [
+  { tag_id: 1, tag: 'Music', tag_pt: 'Música', is_main: true },
+  { tag_id: 2, tag: 'Food', tag_pt: 'Comida', is_main: true },
+  { tag_id: 7, tag: 'Outdoors', tag_pt: 'Ao ar livre', is_main: false },
+];
+
+function openWith(row: Partial<typeof event>, extra: [unknown[], unknown][] = [], params: { eventId?: number; copyOf?: number } = { eventId: 42 }) {
+  const loaded = { ...event, ...row };
+  backend.eventRow = loaded;
+  return renderManagement({
+    initial: { name: 'EditEvent', params },
+    cache: [[['managed-events'], [loaded]], [['managed-event', 42], loaded], [['tags'], TAGS], ...extra],
+  });
+}
+
+const local = (text: string) => new Date(text).toISOString();
+const pick = (field: string, at: string) => {
+  dateTimes.next = at;
+  fireEvent.press(screen.getByTestId(`field-${field}`));
+};
+const lastWrite = () => backend.writes[backend.writes.length - 1]?.row;
+
+describe('the editor\'s times', () => {
+  it('writes a picked start and finish as UTC moments of the device\'s local time', async () => {
+    openWith({});
+    await screen.findByTestId('edit-event');
+    pick('start_time', '2030-06-02T20:30');
+    pick('finish_time', '2030-06-02T23:00');
+    save();
+    await waitFor(() => expect(lastWrite()).toMatchObject({ start_time: local('2030-06-02T20:30'), finish_time: local('2030-06-02T23:00') }));
+  });
+
+  it('refuses a finish before the start with a message, sends nothing, and takes the message away once mended', async () => {
+    openWith({});
+    await screen.findByTestId('edit-event');
+    pick('finish_time', '2030-04-30T10:00');
+    save();
+    expect(screen.getByTestId('field-finish_time-error').props.children).toBe('The finish time cannot be before the start time');
+    expect(backend.writes).toEqual([]);
+    pick('start_time', '2030-04-30T09:00');
+    expect(screen.queryByTestId('field-finish_time-error')).toBeNull();
+  });
+
+  it('lets the finish be cleared and saves it as null; an event without one shows it as not set', async () => {
+    openWith({});
+    await screen.findByTestId('edit-event');
+    fireEvent.press(screen.getByTestId('field-finish_time-clear'));
+    expect(screen.getByText('Not set')).toBeTruthy();
+    expect(screen.queryByTestId('field-start_time-clear')).toBeNull();
+    save();
+    await waitFor(() => expect(lastWrite()).toMatchObject({ finish_time: null }));
+  });
+});
+
+describe('the editor\'s two languages', () => {
+  it('keeps what was typed in each language across the switch and saves both', async () => {
+    openWith({ title_pt: 'Noite de jazz', price_pt: null });
+    await screen.findByTestId('edit-event');
+    fireEvent.changeText(field('TITLE'), 'Jazz by night');
+    expect(screen.queryByLabelText('PORTUGUESE TITLE')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Portuguese'));
+    expect(screen.queryByLabelText('TITLE')).toBeNull();
+    expect(field('PORTUGUESE TITLE').props.value).toBe('Noite de jazz');
+    fireEvent.changeText(field('PORTUGUESE TITLE'), 'Jazz à noite');
+    fireEvent.changeText(field('PORTUGUESE PRICE (leave empty to show the English one)'), '10 €');
+    fireEvent.press(screen.getByLabelText('English'));
+    expect(field('TITLE').props.value).toBe('Jazz by night');
+    save();
+    await waitFor(() => expect(lastWrite()).toMatchObject({ title: 'Jazz by night', title_pt: 'Jazz à noite', price: '10', price_pt: '10 €' }));
+  });
+
+  it('goes back to English when an English text is missing while Portuguese is shown', async () => {
+    openWith({});
+    await screen.findByTestId('edit-event');
+    fireEvent.changeText(field('TITLE'), '');
+    fireEvent.press(screen.getByLabelText('Portuguese'));
+    save();
+    expect(await screen.findByText('Title is required')).toBeTruthy();
+    expect(backend.writes).toEqual([]);
+  });
+
+  it('previews either language', async () => {
+    openWith({ title_pt: 'Noite de jazz' });
+    await screen.findByTestId('edit-event');
+    fireEvent.press(screen.getByTestId('edit-event-preview'));
+    expect(await screen.findByTestId('event-preview-title')).toHaveTextContent('Jazz night');
+    fireEvent.press(within(screen.getByTestId('event-preview-language')).getByLabelText('Portuguese'));
+    expect(screen.getByTestId('event-preview-title')).toHaveTextContent('Noite de jazz');
+  });
+});
+
+describe('the editor\'s categories', () => {
+  it('saves the chosen main category among the event\'s tags, and the other tags toggled', async () => {
+    openWith({ main_tag: 1, tags: [1] });
+    await screen.findByTestId('edit-event');
+    fireEvent.press(within(screen.getByTestId('edit-event-category')).getByLabelText('Food'));
+    fireEvent.press(within(screen.getByTestId('edit-event-tags')).getByLabelText('Outdoors'));
+    save();
+    await waitFor(() => expect(lastWrite()).toMatchObject({ main_tag: 2, tags: [2, 7] }));
+  });
+});
+
+describe('publishing and cancelling', () => {
+  const confirmLast = () => {
+    const shown = alerts.shown[alerts.shown.length - 1];
+    act(() => shown.buttons?.find((b) => b.style !== 'cancel')?.onPress?.());
+  };
+
+  it('publishes a draft only after a confirmation that says visitors will see it', async () => {
+    openWith({ published: false });
+    await screen.findByTestId('edit-event');
+    expect(screen.getByTestId('edit-event-status-text')).toHaveTextContent('Draft: only you can see it');
+    fireEvent.press(screen.getByTestId('edit-event-published-true'));
+    expect(alerts.shown[0]).toMatchObject({ title: 'Publish this event?', message: expect.stringContaining("every visitor's lists") });
+    expect(backend.writes).toEqual([]);
+    act(() => alerts.shown[0].buttons?.find((b) => b.style === 'cancel')?.onPress?.());
+    expect(backend.writes).toEqual([]);
+    fireEvent.press(screen.getByTestId('edit-event-published-true'));
+    confirmLast();
+    await waitFor(() => expect(backend.writes).toEqual([{ table: 'events', row: { published: true }, id: 42 }]));
+  });
+
+  it.each([
+    ['marks a live event cancelled after a confirmation', { published: true, cancelled: false }, 'edit-event-cancelled-true', true, { cancelled: true }],
+    ['unpublishes a live event after a confirmation', { published: true, cancelled: false }, 'edit-event-published-false', true, { published: false }],
+    ['takes the cancellation back at once', { published: true, cancelled: true }, 'edit-event-cancelled-false', false, { cancelled: false }],
+  ])('%s', async (_what, row, button, confirms, written) => {
+    openWith(row);
+    await screen.findByTestId('edit-event');
+    fireEvent.press(screen.getByTestId(button));
+    expect(alerts.shown).toHaveLength(confirms ? 1 : 0);
+    if (confirms) confirmLast();
+    await waitFor(() => expect(backend.writes).toEqual([{ table: 'events', row: written, id: 42 }]));
+  });
+});
+
+describe('creating events', () => {
+  const organizers: [unknown[], unknown][] = [
+    [['managed-events', 'organizers'], [{ id: 11, name: 'River Club' }, { id: 12, name: 'Town Hall' }]],
+    [['venues'], [{ id: 3, name: 'Riverside' }]],
+  ];
+
+  it('saves a new draft for the chosen organiser and venue, managed by the account, and goes back', async () => {
+    const { navigation } = openWith({}, organizers, {});
+    await screen.findByTestId('edit-event');
+    fireEvent.changeText(field('TITLE'), 'Open air cinema');
+    fireEvent.changeText(field('SUBTITLE'), 'Classics');
+    fireEvent.changeText(field('DESCRIPTION'), 'Bring a blanket');
+    pick('start_time', '2030-07-01T21:00');
+    fireEvent.press(within(screen.getByTestId('edit-event-organizer')).getByLabelText('Town Hall'));
+    fireEvent.press(within(screen.getByTestId('edit-event-venue')).getByLabelText('Riverside'));
+    save();
+    await waitFor(() => expect(backend.inserts).toHaveLength(1));
+    expect(backend.inserts[0].row).toMatchObject({
+      title: 'Open air cinema',
+      start_time: local('2030-07-01T21:00'),
+      finish_time: null,
+      organizer_id: 12,
+      venue_id: 3,
+      manager_auth_uid: 'uid-org',
+      published: false,
+      cancelled: false,
+    });
+    await waitFor(() => expect(stackRoutes(navigation)).toEqual([['EventsManagement', undefined]]));
+  });
+
+  it('asks for a start time, and files the draft under the first organiser unless another is chosen', async () => {
+    openWith({}, organizers, {});
+    await screen.findByTestId('edit-event');
+    for (const [label, text] of [['TITLE', 'x'], ['SUBTITLE', 'y'], ['DESCRIPTION', 'z']]) fireEvent.changeText(field(label), text);
+    save();
+    expect(screen.getByText('Start time is required')).toBeTruthy();
+    expect(backend.inserts).toEqual([]);
+    pick('start_time', '2030-07-01T21:00');
+    save();
+    await waitFor(() => expect(backend.inserts).toHaveLength(1));
+    expect(backend.inserts[0].row).toMatchObject({ organizer_id: 11, venue_id: null });
+  });
+
+  it('keeps a new draft whose picture could not be stored, says so, and goes on editing that draft', async () => {
+    backend.uploadResult = { error: { message: 'The object exceeded the maximum allowed size' } };
+    const { navigation } = openWith({}, organizers, {});
+    await screen.findByTestId('edit-event');
+    for (const [label, text] of [['TITLE', 'x'], ['SUBTITLE', 'y'], ['DESCRIPTION', 'z']]) fireEvent.changeText(field(label), text);
+    pick('start_time', '2030-07-01T21:00');
+    images.next = { uri: 'file:///cache/big.jpg', width: 200, height: 200 };
+    fireEvent.press(screen.getByRole('button', { name: 'Choose Picture' }));
+    await waitFor(() => expect(screen.getByTestId('image-uploader-picture').props.source).toEqual([expect.objectContaining({ uri: 'file:///cache/big.jpg' })]));
+    save();
+    await waitFor(() => expect(alerts.shown).toHaveLength(1));
+    expect(alerts.shown[0]).toMatchObject({ title: expect.stringMatching(/^The draft was saved, but its picture could not be uploaded/), message: 'The object exceeded the maximum allowed size' });
+    expect(backend.inserts).toHaveLength(1);
+    await waitFor(() =>
+      expect(stackRoutes(navigation)).toEqual([
+        ['EventsManagement', undefined],
+        ['EditEvent', { eventId: 77 }],
+      ]),
+    );
+  });
+
+  it('says an account that manages no organiser cannot create events', async () => {
+    openWith({}, [[['managed-events', 'organizers'], []]], {});
+    expect(await screen.findByTestId('edit-event-no-organizers')).toHaveTextContent(/does not manage an organiser/);
+  });
+
+  it('duplicates an event into a new draft with its texts, times, categories and picture, then shows the list', async () => {
+    const { navigation } = openWith({ published: true, cancelled: true, main_tag: 1, tags: [1, 7], organizer_id: 11, venue_id: 3 }, organizers);
+    await screen.findByTestId('edit-event');
+    fireEvent.press(screen.getByTestId('edit-event-duplicate'));
+    await waitFor(() => expect(screen.queryByTestId('edit-event-status')).toBeNull());
+    save();
+    await waitFor(() => expect(backend.inserts).toHaveLength(1));
+    expect(backend.inserts[0].row).toMatchObject({
+      title: 'Jazz night',
+      start_time: '2030-05-01T19:00:00.000Z',
+      organizer_id: 11,
+      venue_id: 3,
+      main_tag: 1,
+      tags: [1, 7],
+      picture: OLD_PICTURE,
+      published: false,
+      cancelled: false,
+    });
+    expect(backend.uploads).toEqual([]);
+    await waitFor(() => expect(stackRoutes(navigation)).toEqual([['EventsManagement', undefined]]));
   });
 });

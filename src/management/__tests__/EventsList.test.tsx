@@ -84,14 +84,16 @@ describe('the managed events list', () => {
     expect(screen.queryByTestId('tag-0')).toBeNull();
   });
 
-  it('draws the "+" button, inert and named for screen readers as not available yet', async () => {
+  it('opens the editor on a new draft from the "+" button, named for screen readers', async () => {
     const { navigation } = renderManagement({ cache: [[['managed-events'], rows]], language: 'pt' });
     const plus = await screen.findByTestId('manage-new-event');
-    expect(plus.props.accessibilityLabel).toBe('Novo evento (ainda não disponível)');
-    expect(plus.props.accessibilityState).toMatchObject({ disabled: true });
+    expect(plus.props.accessibilityLabel).toBe('Novo evento');
     expect(within(plus).getByText('+')).toBeTruthy();
     fireEvent.press(plus);
-    expect(stackRoutes(navigation)).toEqual([['EventsManagement', undefined]]);
+    expect(stackRoutes(navigation)).toEqual([
+      ['EventsManagement', undefined],
+      ['EditEvent', {}],
+    ]);
   });
 });
 

@@ -5,6 +5,7 @@ type Result = { data?: unknown; error: { message: string; code?: string } | null
 
 export const backend = {
   writes: [] as { table: string; row: Record<string, unknown>; id: unknown }[],
+  inserts: [] as { table: string; row: Record<string, unknown> }[],
   uploads: [] as { bucket: string; path: string; contentType?: string }[],
   removals: [] as { bucket: string; paths: string[] }[],
   reads: [] as string[],
@@ -19,6 +20,7 @@ export const backend = {
   userId: 'uid-org',
   reset() {
     backend.writes = [];
+    backend.inserts = [];
     backend.uploads = [];
     backend.removals = [];
     backend.reads = [];
@@ -36,6 +38,16 @@ const PUBLIC = 'https://backend.test/storage/v1/object/public';
 export const fakeSupabase = {
   from(table: string) {
     return {
+      insert(row: Record<string, unknown>) {
+        return {
+          select: () => ({
+            single: async () => {
+              backend.inserts.push({ table, row });
+              return { data: { id: 77 }, error: null };
+            },
+          }),
+        };
+      },
       update(row: Record<string, unknown>) {
         return {
           eq: (_column: string, id: unknown) => ({
@@ -57,6 +69,8 @@ export const fakeSupabase = {
               await backend.managedGate;
               return { data: backend.managedRows, error: null };
             },
+            // Whether another event shows the same picture.
+            neq: () => ({ limit: async () => ({ data: [], error: null }) }),
           }),
         };
       },

@@ -15,7 +15,8 @@ import { EventsList } from '../EventsList';
 
 const organiser = { name: 'Olga', email: 'olga@example.com', auth_uid: 'uid-org', notifications_enabled: [] } as unknown as UserRow;
 
-type Routes = { EventsManagement: undefined; EditEvent: { eventId: number }; Auth: { screen: string } | undefined };
+type EditParams = { eventId?: number; copyOf?: number };
+type Routes = { EventsManagement: undefined; EditEvent: EditParams; Auth: { screen: string } | undefined };
 const Stack = createNativeStackNavigator<Routes>();
 
 function AuthStandIn() {
@@ -25,7 +26,7 @@ function AuthStandIn() {
 type Options = {
   user?: UserRow | null;
   cache?: [QueryKey, unknown][];
-  initial?: { name: 'EventsManagement' } | { name: 'EditEvent'; params: { eventId: number } };
+  initial?: { name: 'EventsManagement' } | { name: 'EditEvent'; params: EditParams };
   language?: 'en' | 'pt';
 };
 

@@ -1,7 +1,5 @@
 import { createHash } from 'node:crypto';
 
-import { devSignInAddress } from '../googleSignIn.web';
-
 jest.mock('expo-apple-authentication', () => ({
   AppleAuthenticationScope: { EMAIL: 1, FULL_NAME: 0 },
   AppleAuthenticationCredentialState: { AUTHORIZED: 1, REVOKED: 0 },
@@ -36,20 +34,5 @@ describe('Sign in with Apple', () => {
   ])('gives nothing when %s', async (_name, arrange) => {
     arrange();
     await expect(signInWithApple()).resolves.toBeUndefined();
-  });
-});
-
-describe('the web build reaches the development Google sign-in page', () => {
-  it.each([
-    ['a local backend with the setting on', { GOOGLE_AUTH_DEV_SIGNIN: 'true', SUPABASE_API_URL: 'http://127.0.0.1:54321' }, 'http://127.0.0.1:54321/dev/google-sign-in'],
-    ['a backend on the local network', { GOOGLE_AUTH_DEV_SIGNIN: 'true', SUPABASE_API_URL: 'http://192.168.1.20:54321' }, 'http://192.168.1.20:54321/dev/google-sign-in'],
-    ['localhost', { GOOGLE_AUTH_DEV_SIGNIN: 'true', SUPABASE_API_URL: 'http://localhost:54321/' }, 'http://localhost:54321/dev/google-sign-in'],
-    ['the setting off', { GOOGLE_AUTH_DEV_SIGNIN: 'false', SUPABASE_API_URL: 'http://127.0.0.1:54321' }, undefined],
-    ['no setting', { SUPABASE_API_URL: 'http://127.0.0.1:54321' }, undefined],
-    ['a hosted project, even with the setting on', { GOOGLE_AUTH_DEV_SIGNIN: 'true', SUPABASE_API_URL: 'https://abcd.supabase.co' }, undefined],
-    ['a public address posing as local', { GOOGLE_AUTH_DEV_SIGNIN: 'true', SUPABASE_API_URL: 'https://127.0.0.1.example.com' }, undefined],
-    ['no backend address', { GOOGLE_AUTH_DEV_SIGNIN: 'true' }, undefined],
-  ])('only for %s', (_name, settings, address) => {
-    expect(devSignInAddress(settings)).toBe(address);
   });
 });

@@ -4,6 +4,7 @@ import Toast from 'react-native-toast-message';
 import { analyticsClient, device, resetPlatformFakes, shareAnswer, shared } from '../../../test/fakes/platform';
 import type { ConfigRow } from '../../backend';
 import type { Language } from '../../i18n';
+import { eventRow } from '../../../test/fixtures/events';
 import { Settings } from '../Settings';
 import { shareAppContent } from '../shareApp';
 import { ana, fakeNavigation, renderSettings } from '../testing/renderSettings';
@@ -21,6 +22,9 @@ jest.mock('../../account/userOperations', () => ({
 jest.mock('../../account/sessionRoutines', () => ({ loadData: jest.fn(), signOutUser: jest.fn(async () => undefined) }));
 const mockConfig: { current: ConfigRow | undefined } = { current: undefined };
 jest.mock('../../backend/queryConfig', () => ({ ...jest.requireActual('../../backend/queryConfig'), useQueryConfig: () => ({ config: mockConfig.current }) }));
+
+jest.mock('../../backend/eventQueries', () => ({ ...jest.requireActual('../../backend/eventQueries'), queryManagedEvents: jest.fn(async () => []) }));
+const { queryManagedEvents } = jest.requireMock('../../backend/eventQueries') as { queryManagedEvents: jest.Mock };
 
 const { updateUser, queryUser } = jest.requireMock('../../account/userOperations') as { updateUser: jest.Mock; queryUser: jest.Mock };
 const { signOutUser } = jest.requireMock('../../account/sessionRoutines') as { signOutUser: jest.Mock };
@@ -137,6 +141,28 @@ describe('who sees what', () => {
     const { navigation } = renderScreen({ user: ana });
     fireEvent.press(screen.getByTestId(row));
     expect(navigation.navigate).toHaveBeenCalledWith(route);
+  });
+});
+
+describe('the organisers\' way to their events', () => {
+  const managed = eventRow({ id: 7, title: 'Own event' });
+
+  it.each([
+    ['a visitor', null, [managed]],
+    ['an account that manages no event', ana, []],
+  ] as const)('is not offered to %s', async (_, user, events) => {
+    queryManagedEvents.mockResolvedValue(events);
+    renderScreen({ user });
+    await act(async () => undefined);
+    expect(screen.queryByTestId('settings-manage-events')).toBeNull();
+    if (!user) expect(queryManagedEvents).not.toHaveBeenCalled();
+  });
+
+  it('is a row of the organisers\' section for an account that manages events, opening their list', async () => {
+    queryManagedEvents.mockResolvedValue([managed]);
+    const { navigation } = renderScreen({ user: ana, language: 'pt' });
+    fireEvent.press(await screen.findByText('Gestão de Eventos'));
+    expect(navigation.navigate).toHaveBeenCalledWith('Management', { screen: 'EventsManagement' });
   });
 });
 

@@ -1,4 +1,5 @@
 import { keyValue } from '../../../test/fakes/platform';
+import { i18n, setCatalogueLanguage } from '../../i18n';
 import { createStore, type RootState } from '../../state';
 import { loadState, type LoadStateDeps } from '../loadState';
 import type { ConfigRow } from '../../backend';
@@ -24,6 +25,7 @@ function start(options: {
   keyValue.reset(options.entries);
   for (const key of options.failingReads ?? []) keyValue.failingReads.add(key);
   const steps: string[] = [];
+  const spokenAtDone: string[] = [];
   const done = loadState({
     dispatch: store.dispatch,
     keyValue,
@@ -31,11 +33,14 @@ function start(options: {
     platformName: () => options.platform ?? 'ios',
     appVersion: () => options.version ?? '1.0.0',
     deviceLanguages: () => options.languages ?? ['en'],
-    done: () => steps.push('done'),
+    done: () => {
+      steps.push('done');
+      spokenAtDone.push(i18n.language);
+    },
     hideSplash: () => steps.push('hideSplash'),
     configTimeLimitMs: options.configTimeLimitMs,
   });
-  return { store, keyValue, steps, done, state: (): RootState => store.getState() };
+  return { store, keyValue, steps, spokenAtDone, done, state: (): RootState => store.getState() };
 }
 
 describe('loadState', () => {
@@ -123,6 +128,18 @@ describe('loadState', () => {
     expect(run.state().ui.notificationPermissionBookmarkCount).toBe(0);
     expect(run.state().ui.notificationPermissionFollowCount).toBe(0);
     expect(run.state().events.eventsViewed).toEqual([3, 9]);
+  });
+
+  it.each([
+    ['the stored language over the device’s', { preferredLanguage: 'pt' }, ['en'], 'pt'],
+    ['the device’s on a first start', {}, ['pt', 'en'], 'pt'],
+    ['English when the device speaks neither', {}, ['fr'], 'en'],
+  ])('the catalogue speaks %s before the first screen is drawn', async (_case, entries: Record<string, string>, languages, expected) => {
+    await setCatalogueLanguage(expected === 'pt' ? 'en' : 'pt');
+    const run = start({ platform: 'web', entries, languages });
+    await run.done;
+    expect(run.spokenAtDone).toEqual([expected]);
+    await setCatalogueLanguage('en');
   });
 
   it('takes a stored language that is neither "en" nor "pt" as absent', async () => {

@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 
+import { ProfileUnreachableNotice } from '../../account';
 import { discoveryScreens, pageScreens } from '../../discovery';
 import { settingsScreens } from '../../settings';
 import { colouredHeader, plainHeader } from './headerOptions';
@@ -9,6 +10,7 @@ import { returnToExistingRoute } from './returnToExistingRoute';
 import { TabNavigator } from './TabNavigator';
 import type { AppScreenProps, AppStackParamList, RootScreenProps } from '../../navigation';
 import { useOpenPushNotification } from './useOpenPushNotification';
+import { unreachableUnlessFocused } from './screenLayout';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
 
@@ -37,6 +39,7 @@ export function AppNavigator({ navigation }: RootScreenProps<'App'>) {
     <>
       <Stack.Navigator
         UNSTABLE_router={returnToExistingRoute}
+        screenLayout={unreachableUnlessFocused}
         screenOptions={({ navigation: stack }) => ({ gestureEnabled: true, ...plainHeader(stack) })}
       >
         <Stack.Screen name="Main" component={TabNavigator} options={{ headerShown: false }} />
@@ -79,6 +82,7 @@ export function AppNavigator({ navigation }: RootScreenProps<'App'>) {
         <Stack.Screen name="WebPage" getComponent={() => pageScreens.WebPage} options={({ navigation: stack }) => ({ ...colouredHeader(() => stack.goBack()), title: '' })} />
       </Stack.Navigator>
       <PushPromptSlot />
+      <ProfileUnreachableNotice />
     </>
   );
 }

@@ -9,6 +9,7 @@ import { settingsScreens } from '../../settings';
 import { useAnalytics } from '../../state';
 import { colouredHeader } from './headerOptions';
 import { returnToExistingRoute } from './returnToExistingRoute';
+import { unreachableUnlessFocused } from './screenLayout';
 import { showMainTabs } from '../../navigation';
 import type { AuthStackParamList, RootScreenProps } from '../../navigation';
 
@@ -42,7 +43,7 @@ export function AuthNavigator({ navigation }: RootScreenProps<'Auth'>) {
   }, [user, focused, navigation]);
 
   return (
-    <Stack.Navigator initialRouteName="SignUp" UNSTABLE_router={returnToExistingRoute} screenOptions={{ gestureEnabled: true, headerShown: false }}>
+    <Stack.Navigator initialRouteName="SignUp" UNSTABLE_router={returnToExistingRoute} screenLayout={unreachableUnlessFocused} screenOptions={{ gestureEnabled: true, headerShown: false }}>
       <Stack.Screen name="SignUp" getComponent={() => accountScreens.SignUp} />
       <Stack.Screen name="Login" getComponent={() => accountScreens.Login} />
       <Stack.Screen name="ForgotPassword" getComponent={() => accountScreens.ForgotPassword} />

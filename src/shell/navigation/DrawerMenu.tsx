@@ -1,7 +1,9 @@
+import { useIsFocused } from '@react-navigation/native';
+
 import { useQueryUser, useSignOutLocally } from '../../account';
 import { useQueryManagedEvents } from '../../backend';
 import { useTranslation } from '../../i18n';
-import { Text, View } from '../../ui';
+import { Text, useEscape, View } from '../../ui';
 import { MenuItem } from './MenuItem';
 import type { RootScreenProps, RootStackParamList } from '../../navigation';
 
@@ -36,6 +38,10 @@ export function DrawerMenu({ navigation }: RootScreenProps<'Menu'>) {
   const { user } = useQueryUser();
   const signOut = useSignOutLocally();
   const signedIn = Boolean(user);
+  // Escape closes the menu as it closes every other panel laid over a screen.
+  useEscape(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+  }, useIsFocused());
 
   const open = (entry: MenuEntry) => {
     navigation.goBack();

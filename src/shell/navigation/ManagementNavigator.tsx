@@ -6,6 +6,7 @@ import { useTranslation } from '../../i18n';
 import { ArrowRightIcon, BottomSheetHost, sheetGrey, touchTarget } from '../../ui';
 import { HEADER_LEFT_INSET } from './headerInset';
 import { returnToExistingRoute } from './returnToExistingRoute';
+import { unreachableUnlessFocused } from './screenLayout';
 import type { ManagementStackParamList, RootScreenProps } from '../../navigation';
 
 const Stack = createNativeStackNavigator<ManagementStackParamList>();
@@ -34,6 +35,7 @@ export function ManagementNavigator({ navigation }: RootScreenProps<'Management'
     <BottomSheetHost>
       <Stack.Navigator
         UNSTABLE_router={returnToExistingRoute}
+        screenLayout={unreachableUnlessFocused}
         screenOptions={{
           headerStyle: { backgroundColor: sheetGrey },
           headerShadowVisible: false,

@@ -1,12 +1,15 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { discoveryScreens } from '../../discovery';
 import { settingsScreens } from '../../settings';
-import { theme } from '../../ui';
+import { NarrowerArea, theme, useSizeClass } from '../../ui';
 import { tabHeader } from './headerOptions';
 import { drawnAfterFirstFrame } from './drawnAfterFirstFrame';
+import { SideTabBar } from './SideTabBar';
 import { TabBarIcon } from './TabBarIcon';
+import { unreachableUnlessFocused } from './screenLayout';
 import type { TabParamList } from '../../navigation';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -30,13 +33,25 @@ const TAB_TITLES: Record<keyof TabParamList, string> = {
 export function TabNavigator() {
   // Reading the catalogue here redraws the titles as soon as the language changes.
   const { t } = useTranslation();
+  // Desktop windows get the tabs as a side bar, their names beside the icons.
+  const side = useSizeClass() === 'desktop';
   return (
     <Tab.Navigator
+      // The side bar's slot stays in place when it is empty, so a resize never moves the screens.
+      layout={({ children, state, descriptors, navigation }) => (
+        <View style={styles.row}>
+          {side ? <SideTabBar state={state} descriptors={descriptors as never} navigation={navigation as never} /> : null}
+          <View style={styles.fill}>{children}</View>
+        </View>
+      )}
+      tabBar={side ? () => null : undefined}
+      screenLayout={(props) => <NarrowerArea inset={side ? theme.layout.sideNavWidth : 0}>{unreachableUnlessFocused(props)}</NarrowerArea>}
       screenOptions={({ route }) => ({
         ...tabHeader,
         lazy: false,
         tabBarShowLabel: false,
         tabBarStyle: { backgroundColor: theme.colors.primary },
+        tabBarLabel: t(TAB_TITLES[route.name]),
         tabBarButtonTestID: `tab-${route.name}`,
         tabBarAccessibilityLabel: t(TAB_TITLES[route.name]),
         tabBarIcon: ({ focused }) => <TabBarIcon routeName={route.name} focused={focused} />,
@@ -49,3 +64,5 @@ export function TabNavigator() {
     </Tab.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ row: { flex: 1, flexDirection: 'row' }, fill: { flex: 1 } });

@@ -126,6 +126,8 @@ export function getPathFromState(state: AnyState | undefined): string {
     if (typeof token === 'string' && token) return `/${CONFIRM_EMAIL_SEGMENT}/${encodeURIComponent(token)}`;
   }
   if (route?.name === 'Management') return `/${MANAGEMENT_SEGMENT}`;
+  // Kept in the address, so that a reload opens the menu again and back leaves it for the screen below.
+  if (route?.name === 'Menu') return `/${MENU_SEGMENT}`;
   if (route?.name === 'App') return focusedAppPagePath(route as { state?: AnyState }) ?? '/';
   return '/';
 }

@@ -1,8 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { BottomSheetModal } from '@gorhom/bottom-sheet';
-import { createRef } from 'react';
+import { act, createRef } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { pressEscape } from '../../../test/fakes/platform';
 import { BottomPageButton } from '../buttons/BottomPageButton';
 import { Button, type ButtonProps } from '../buttons/Button';
 import { BottomSheet, type BottomSheetHandle } from '../overlays/BottomSheet';
@@ -146,6 +147,24 @@ describe('BottomSheet', () => {
     expect(modal.handleIndicatorStyle).toMatchObject({ width: 60, height: 4 });
     const backdrop = modal.backdropComponent({ animatedIndex: { value: -1 }, animatedPosition: { value: 0 }, style: {} });
     expect(backdrop.props).toMatchObject({ pressBehavior: 'close', disappearsOnIndex: -1 });
+  });
+
+  it('closes by Escape while it is open, and only then', () => {
+    const dismiss = jest.spyOn(BottomSheetModal.prototype, 'dismiss').mockClear();
+    const { UNSAFE_getByType } = renderKit(
+      <BottomSheet>
+        <Text>Menu</Text>
+      </BottomSheet>,
+      { top: 0, bottom: 34 },
+    );
+    act(() => pressEscape());
+    expect(dismiss).not.toHaveBeenCalled();
+    act(() => UNSAFE_getByType(BottomSheetModal).props.onChange(0));
+    act(() => pressEscape());
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    act(() => UNSAFE_getByType(BottomSheetModal).props.onChange(-1));
+    act(() => pressEscape());
+    expect(dismiss).toHaveBeenCalledTimes(1);
   });
 
   it('ends its content with a strip as high as the bottom inset', () => {

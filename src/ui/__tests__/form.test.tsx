@@ -43,6 +43,18 @@ describe('validation rules', () => {
     expect(validateField(value, rules)).toBe(message);
     expect(validateField(value, rules)).toBe(message);
   });
+
+  const start = new Date('2030-05-01T19:00:00Z');
+  const notBefore: FieldRules = { notBefore: { field: 'start', message: 'Ends before it starts' } };
+  it.each([
+    ['a moment before the other field', new Date('2030-05-01T18:59:00Z'), { start }, 'Ends before it starts'],
+    ['the same moment', new Date(start), { start }, undefined],
+    ['a later moment', new Date('2030-05-02T00:00:00Z'), { start }, undefined],
+    ['an unset moment', '', { start }, undefined],
+    ['an unset other field', new Date('2000-01-01T00:00:00Z'), { start: '' }, undefined],
+  ])('notBefore: %s', (_, value, values, message) => {
+    expect(validateField(value, notBefore, values)).toBe(message);
+  });
 });
 
 describe('Form', () => {

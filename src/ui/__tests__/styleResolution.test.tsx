@@ -16,7 +16,7 @@ describe('style properties', () => {
     ['a radius in points', { borderRadius: 24 }, { borderRadius: 24 }],
     ['a role colour with alpha', { bg: 'secondary50' }, { backgroundColor: '#E8E2C850' }],
     ['a palette colour', { borderColor: 'MysticalBlue' }, { borderColor: '#6FAED9' }],
-    ['a colour literal', { bg: '#ffffffbb', borderBottomColor: 'rgba(0,0,0,0)' }, { backgroundColor: '#ffffffbb', borderBottomColor: 'rgba(0,0,0,0)' }],
+    ['a colour literal', { bg: '#ffffff80', borderBottomColor: 'rgba(0,0,0,0)' }, { backgroundColor: '#ffffff80', borderBottomColor: 'rgba(0,0,0,0)' }],
     ['a named CSS colour', { bg: 'red' }, { backgroundColor: 'red' }],
     ['a width fraction', { width: 0.5 }, { width: '50%' }],
     ['a full-width fraction', { width: 1 }, { width: '100%' }],
@@ -64,7 +64,7 @@ describe('safe-area and scroll wrappers', () => {
   it.each<[string, { safeArea?: boolean; bg: Color }, Record<string, unknown>]>([
     ['around the safe-area container, full width', { safeArea: true, bg: 'white' }, { flex: 1, width: '100%', backgroundColor: '#FFFFFF' }],
     ['around the box alone', { bg: 'lightGray' }, { flex: 1, backgroundColor: '#F4F6F7' }],
-    ['without the background of a literal', { bg: '#ffffffbb' }, { flex: 1 }],
+    ['without the background of a literal', { bg: '#ffffff80' }, { flex: 1 }],
   ])('puts the keyboard-aware scroll container %s', (_, props, expected) => {
     type Node = { type: string; props: { style?: unknown; testID?: string; showsVerticalScrollIndicator?: boolean }; children: Node[] | null };
     const scroll = renderKit(<View keyboardAwareScrollView testID="box" {...props} />).toJSON() as Node;
@@ -88,7 +88,7 @@ describe('Circle', () => {
   it.each([
     ['without a border colour has no border', { size: 40, color: 'primary' }, { width: 40, height: 40, borderRadius: 20, backgroundColor: '#92b39a' }, ['borderWidth']],
     ['with a border colour has a border 2 wide', { size: 20, borderColor: 'greyPurple' }, { borderRadius: 10, borderWidth: 2, borderColor: '#565A75' }, []],
-    ['a caller bg replaces the colour', { size: 40, color: 'primary', bg: '#ffffffbb' }, { backgroundColor: '#ffffffbb' }, []],
+    ['a caller bg replaces the colour', { size: 40, color: 'primary', bg: '#ffffff80' }, { backgroundColor: '#ffffff80' }, []],
   ])('%s', (_, props, expected, absent) => {
     const { toJSON } = renderKit(<Circle {...(props as CircleProps)} testID="c" />);
     const style = StyleSheet.flatten((toJSON() as unknown as { props: { style: never } }).props.style);

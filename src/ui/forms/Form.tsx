@@ -3,10 +3,11 @@ import type { TextInputProps } from 'react-native';
 
 import { Text } from '../primitives/Text';
 import { View } from '../primitives/View';
+import { DateField } from './DateField';
 import { ImageUploader } from './ImageUploader';
 import { InputField } from './InputField';
 import { Switch } from './Switch';
-import { initialValues, validateAll, validateField, type FieldDescriptor, type FieldValue, type FormValues } from './validate';
+import { initialValues, validateAll, type FieldDescriptor, type FieldValue, type FormValues } from './validate';
 
 export type FormHandle = { submit: () => void; getValues: () => void };
 
@@ -14,10 +15,12 @@ export type FormProps = {
   fields: FieldDescriptor[];
   onSubmit?: (values: FormValues) => void;
   onValues?: (values: FormValues) => void;
+  /** Called with the messages when a submit or getValues finds failing fields. */
+  onInvalid?: (messages: Record<string, string | undefined>) => void;
   ref?: Ref<FormHandle>;
 };
 
-export function Form({ fields, onSubmit, onValues, ref }: FormProps) {
+export function Form({ fields, onSubmit, onValues, onInvalid, ref }: FormProps) {
   // Created once from the defaults; later changes to `fields` keep what the user entered.
   const [values, setValues] = useState<FormValues>(() => initialValues(fields));
   const [messages, setMessages] = useState<Record<string, string | undefined>>({});
@@ -30,6 +33,7 @@ export function Form({ fields, onSubmit, onValues, ref }: FormProps) {
     const found = validateAll(fields, current.current);
     setMessages(found);
     if (Object.values(found).every((m) => m === undefined)) then?.(current.current);
+    else onInvalid?.(found);
   };
 
   useImperativeHandle(ref, () => ({ submit: () => check(onSubmit), getValues: () => check(onValues) }));
@@ -38,7 +42,8 @@ export function Form({ fields, onSubmit, onValues, ref }: FormProps) {
     const next = { ...current.current, [field.name]: value };
     current.current = next;
     setValues(next);
-    if (validating.current) setMessages((m) => ({ ...m, [field.name]: validateField(value, field.rules) }));
+    // A field compared with another (a finish with its start) is checked again when either changes.
+    if (validating.current) setMessages(validateAll(fields, next));
   };
 
   // Enter in the last text field sends the form, as a browser form does.
@@ -47,6 +52,7 @@ export function Form({ fields, onSubmit, onValues, ref }: FormProps) {
   return (
     <View>
       {fields.map((field) => {
+        if (field.hidden) return null;
         const value = values[field.name];
         const text = typeof value === 'string' ? value : value == null ? '' : String(value);
         const input = {
@@ -69,6 +75,17 @@ export function Form({ fields, onSubmit, onValues, ref }: FormProps) {
             {field.type === 'multilineInput' ? <InputField {...input} multiline numberOfLines={10} /> : null}
             {field.type === 'switch' ? (
               <Switch value={Boolean(value)} onChange={(on) => change(field, on)} accessibilityLabel={field.label} />
+            ) : null}
+            {field.type === 'dateTime' ? (
+              <DateField
+                time
+                value={value instanceof Date ? value : undefined}
+                onChange={(date) => change(field, date)}
+                onClear={field.rules?.required === undefined ? () => change(field, '') : undefined}
+                label={field.label}
+                error={messages[field.name]}
+                testID={`field-${field.name}`}
+              />
             ) : null}
             {field.type === 'image' ? (
               <ImageUploader imageUrl={typeof value === 'string' ? value : undefined} onChange={(uri) => change(field, uri)} />

@@ -26,6 +26,8 @@ export function Popup({ visible, onClose, children, testID, label }: PopupProps)
           onPress={onClose}
           accessibilityRole="button"
           accessibilityLabel={t('common:close')}
+          // Not a Tab stop: the whole window around the card, its ring would frame nothing. Escape closes.
+          tabIndex={-1}
           testID={testID ? `${testID}-backdrop` : 'popup-backdrop'}
         />
       </NativeView>
@@ -42,6 +44,8 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     padding: 32,
     margin: 16,
+    // In a wide window it stays a dialog of its own size in the middle, not a band across it.
+    maxWidth: theme.layout.dialogWidth,
     shadowColor: ink,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.75,

@@ -50,6 +50,16 @@ export function Text({ link = false, onPress, style, ref, ...props }: TextProps)
   const theme = useTheme();
   const { style: resolved, rest } = textStyle(theme, props);
   // A link text only answers taps of its own: inside a button it is the button's label, not a second control.
-  const pressable = link && onPress ? { onPress, accessibilityRole: 'link' as const } : {};
+  const pressable =
+    link && onPress
+      ? {
+          onPress,
+          accessibilityRole: 'link' as const,
+          // A page's link drawn as text is reached by Tab but, not being an anchor, ignores Enter by itself.
+          onKeyDown: (event: { nativeEvent: { key?: string } }) => {
+            if (event.nativeEvent.key === 'Enter') onPress(event as never);
+          },
+        }
+      : {};
   return <NativeText ref={ref} {...rest} {...pressable} style={[resolved, style]} />;
 }

@@ -59,8 +59,24 @@ const textVariants = {
   comment: { fontSize: 12, fontWeight: bold, letterSpacing: 1.2 },
 } satisfies Record<string, TextStyle>;
 
+// Window widths at which the layout changes. Below `wide` every screen draws as on a phone.
+const breakpoints = { wide: 768, desktop: 1024 } as const;
+
+// Sizes of the wide layouts: the reading column of forms and texts, the event picture beside
+// its details, the cards' smallest width in a grid, the side navigation and the dialogs.
+const layout = {
+  readingWidth: 680,
+  pictureMaxWidth: 480,
+  cardMinWidth: 400,
+  maxGridColumns: 4,
+  sideNavWidth: 248,
+  dialogWidth: 480,
+} as const;
+
 export const theme = {
   colors,
+  breakpoints,
+  layout,
   fontFamily,
   fontSizes: { extraSmall: 10, small: 12, body: 15, large: 24 },
   space: { xxs: 4, xs: 8, s: 12, m: 16, mm: 20, l: 24, xl: 32, xxl: 60 },

@@ -9,8 +9,8 @@ export const veils = {
   cancelledDetails: '#FFFFFFb0',
   /** A faint darkening of a picture, so white badges stay readable. */
   picture: '#00000020',
-  /** The bar laid over the top of a list that scrolls beneath it. */
-  listBar: '#ffffffbb',
+  /** Behind the phone's date-and-time panel. */
+  pickerBackdrop: '#00000040',
 } as const;
 
 export type Veil = (typeof veils)[keyof typeof veils];

@@ -1,4 +1,7 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { Unreachable } from '../../platform';
 
 import { loadToasts, toastsReady } from './toastModule.web';
 
@@ -8,7 +11,13 @@ const Host = lazy(async () => {
   const [{ default: Toast }, { toastConfig }] = await Promise.all([loadToasts(), import('./toastConfig')]);
   function LoadedHost() {
     useEffect(() => toastsReady(Toast), []);
-    return <Toast config={toastConfig} />;
+    // The host stays laid out between toasts; Tab and screen readers reach it only while one shows.
+    const [showing, setShowing] = useState(false);
+    return (
+      <Unreachable when={!showing} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        <Toast config={toastConfig} onShow={() => setShowing(true)} onHide={() => setShowing(false)} />
+      </Unreachable>
+    );
   }
   return { default: LoadedHost };
 });

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createFakeKeyValue } from '../../../../test/fakes/keyValue';
 import { eventRow } from '../../../../test/fixtures/events';
 
-import { analyticsClient, keyValue, push, resetPlatformFakes } from '../../../../test/fakes/platform';
+import { analyticsClient, keyValue, pressEscape, push, resetPlatformFakes } from '../../../../test/fakes/platform';
 import type { UserRow } from '../../../backend';
 import { forgetStoredSession, supabase } from '../../../backend/clients';
 import { MENU_NAVIGATION_DELAY_MS } from '../DrawerMenu';
@@ -28,6 +28,15 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('the menu', () => {
+  it('closes on Escape, back to the screen below, and Escape then leaves that screen alone', async () => {
+    const { navigation } = renderRoot({ user: null, initialState: menuOpen });
+    await screen.findByText('Sign up');
+    act(() => pressEscape());
+    await waitFor(() => expect(focusedPath(navigation.getRootState())[0]).toBe('App'));
+    act(() => pressEscape());
+    expect(focusedPath(navigation.getRootState())[0]).toBe('App');
+  });
+
   it('offers a visitor "Sign up", which opens the account stack 350 ms after the menu closed', async () => {
     jest.useFakeTimers();
     const { navigation } = renderRoot({ user: null, initialState: menuOpen });

@@ -25,11 +25,13 @@ describe('addresses that open the app', () => {
     });
   });
 
-  it('the menu path opens the menu above the main app', () => {
-    expect(getStateFromPath('/menu')).toEqual({
+  it('the menu path opens the menu above the main app, and the open menu keeps that path', () => {
+    const state = getStateFromPath('/menu');
+    expect(state).toEqual({
       index: 1,
       routes: [{ name: 'App', params: { screen: 'Main' } }, { name: 'Menu' }],
     });
+    expect(getPathFromState(state)).toBe('/menu');
   });
 
   it.each([

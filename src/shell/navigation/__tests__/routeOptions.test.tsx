@@ -1,14 +1,14 @@
 import type { InitialState } from '@react-navigation/native';
 import type { QueryKey } from '@tanstack/react-query';
-import { render, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { resetPlatformFakes } from '../../../../test/fakes/platform';
 import type { UserRow } from '../../../backend';
 import { theme } from '../../../ui';
 import { TabBarIcon } from '../TabBarIcon';
-import { renderRoot } from '../testing/renderRoot';
+import { focusedPath, renderRoot } from '../testing/renderRoot';
 
 jest.mock('../../../backend/clients', () => ({ supabase: { auth: { signOut: jest.fn() } }, queryClient: {} }));
 jest.mock('../../sessionRoutines', () => ({ loadData: jest.fn(), signOutUser: jest.fn() }));
@@ -150,5 +150,26 @@ describe('the tab bar icon', () => {
   it('is empty for any other route', () => {
     render(<TabBarIcon routeName="Menu" focused />);
     expect(screen.toJSON()).toMatchObject({ props: { testID: 'tab-icon-Menu' }, children: null });
+  });
+});
+
+describe('the tabs in a desktop window', () => {
+  const window = Dimensions.get('window');
+  afterEach(() => act(() => Dimensions.set({ window })));
+
+  it('stand in a side bar with their names beside the icons, in the same order, each selecting its tab', async () => {
+    Dimensions.set({ window: { ...window, width: 1280, height: 800 } });
+    const { navigation } = renderRoot({ ui: { benefitsShown: true } });
+    const buttons = await screen.findAllByTestId(/^tab-(Home|Events|Favorites|Settings)$/);
+    expect(buttons.map((button) => button.props.testID)).toEqual(['tab-Home', 'tab-Events', 'tab-Favorites', 'tab-Settings']);
+    for (const name of ['Home', 'Events listing', 'Favourites', 'Profile']) expect(screen.getByText(name)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tab-Favorites'));
+    await waitFor(() => expect(focusedPath(navigation.getRootState())).toEqual(['App', 'Main', 'Favorites']));
+  });
+
+  it('are a bar of icons alone in a phone-sized window', async () => {
+    renderRoot({ ui: { benefitsShown: true } });
+    expect(await screen.findAllByTestId(/^tab-(Home|Events|Favorites|Settings)$/)).toHaveLength(4);
+    expect(screen.queryByText('Events listing')).toBeNull();
   });
 });

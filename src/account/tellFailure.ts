@@ -1,0 +1,16 @@
+import type { TFunction } from 'i18next';
+
+import { isUnreachable } from '../backend';
+import { alerts } from '../platform';
+import { showToast } from '../ui';
+import { accountErrorText } from './auth/authFields';
+
+/**
+ * Shows why a request failed: the backend's answer in the system alert, as the forms always did,
+ * but a request that never reached the backend as a toast in the current language, not the
+ * browser's bare "Failed to fetch".
+ */
+export function tellFailure(t: TFunction, error: unknown, text: string = accountErrorText(t, error)): void {
+  if (isUnreachable(error)) showToast('error', t('messages:network_failed'));
+  else alerts.show(text);
+}
