@@ -224,8 +224,9 @@ test('Google sign-in leaves for the backend’s sign-in page and comes back sign
     expect(back.search).toBe('');
     expect(JSON.stringify(await w.history())).not.toMatch(/code=/);
     // Within seconds of the account's creation a sign-in still counts as the sign-up.
+    // The user is named to analytics once the sign-in's data refresh is done, a moment after Home shows.
+    await expect.poll(async () => w.analytics()).toContainEqual({ name: 'identify', id: session.user.id });
     const calls = (await w.analytics()) as { name: string; properties?: Record<string, unknown> }[];
-    expect(calls).toContainEqual({ name: 'identify', id: session.user.id });
     return { session, calls };
   };
 
