@@ -4,7 +4,7 @@ import { ScrollView } from 'react-native';
 import { useTranslation } from '../i18n';
 import type { AppScreenProps } from '../navigation';
 import { selectSearchParams, setSearchParams, useAppDispatch, useAppSelector, type PeriodCode } from '../state';
-import { Text, useEscape, View } from '../ui';
+import { readingColumnStyle, Text, useEscape, useSizeClass, View } from '../ui';
 import { PERIOD_KEYS } from './feedSearch';
 import { FilterRow } from './FilterRow';
 
@@ -13,6 +13,7 @@ export function DateFilters({ navigation }: AppScreenProps<'DateFilters'>) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const searchParams = useAppSelector(selectSearchParams);
+  const sizeClass = useSizeClass();
   useEscape(() => navigation.goBack(), useIsFocused());
 
   const choose = (when: PeriodCode) => {
@@ -24,7 +25,8 @@ export function DateFilters({ navigation }: AppScreenProps<'DateFilters'>) {
 
   return (
     <View flex={1} bg="white" testID="date-filters">
-      <ScrollView>
+      {/* In wide windows the rows keep their check marks beside their names. */}
+      <ScrollView contentContainerStyle={readingColumnStyle(sizeClass)}>
         <Text variant="s1" px="m" mt="m">
           {t('common:when_go_out')}
         </Text>

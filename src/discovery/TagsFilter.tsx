@@ -6,7 +6,7 @@ import { useQueryTags } from '../backend';
 import { useTranslation } from '../i18n';
 import type { AppScreenProps } from '../navigation';
 import { selectPreferredLanguage, selectSearchParams, setSearchParams, useAppDispatch, useAppSelector } from '../state';
-import { ArrowRightIcon, Text, useEscape, useTheme, View } from '../ui';
+import { ArrowRightIcon, readingColumnStyle, Text, useEscape, useSizeClass, useTheme, View } from '../ui';
 import { tagsByName } from './feedSearch';
 import { FilterRow } from './FilterRow';
 
@@ -16,6 +16,7 @@ const ALL = 0;
 export function TagsFilter({ navigation }: AppScreenProps<'TagsFilter'>) {
   const { t } = useTranslation();
   const theme = useTheme();
+  const sizeClass = useSizeClass();
   const dispatch = useAppDispatch();
   const searchParams = useAppSelector(selectSearchParams);
   const language = useAppSelector(selectPreferredLanguage);
@@ -42,7 +43,8 @@ export function TagsFilter({ navigation }: AppScreenProps<'TagsFilter'>) {
   if (!sorted) return <View flex={1} bg="white" testID="tags-filter" />;
   return (
     <View flex={1} bg="white" testID="tags-filter">
-      <ScrollView>
+      {/* In wide windows the rows keep their check marks beside their names. */}
+      <ScrollView contentContainerStyle={readingColumnStyle(sizeClass)}>
         <Text variant="s1" px="m" mt="m">
           {t('common:more_filters')}
         </Text>
