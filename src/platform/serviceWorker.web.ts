@@ -25,7 +25,9 @@ function announce(worker: ServiceWorker): void {
   for (const listener of listeners) listener();
 }
 
-function watch(registration: ServiceWorkerRegistration): void {
+function watch(registration: ServiceWorkerRegistration | undefined): void {
+  // A browser that blocks workers (a policy, an automation setting) may register nothing at all.
+  if (!registration) return;
   // The first worker of a browser has no page to replace; a later one does once installed.
   const replacesRunning = () => navigator.serviceWorker.controller !== null;
   if (registration.waiting && replacesRunning()) announce(registration.waiting);

@@ -71,6 +71,19 @@ afterEach(() => {
 });
 
 describe('registering the service worker', () => {
+  it('takes a browser that blocks workers and registers nothing without an error', async () => {
+    const { loaded, container, runIdle } = setUp();
+    container.register.mockResolvedValueOnce(undefined as never);
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    loaded.registerServiceWorker();
+    await runIdle();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    process.off('unhandledRejection', unhandled);
+    expect(container.register).toHaveBeenCalledTimes(1);
+    expect(unhandled).not.toHaveBeenCalled();
+  });
+
   it('waits for the browser to be idle after the page has loaded, and registers once', async () => {
     const { loaded, container, runIdle } = setUp();
     loaded.registerServiceWorker();
