@@ -139,9 +139,17 @@ export function nameScriptsByContent(outDir: string): Map<string, string> {
   for (let pass = 0; ; pass += 1) {
     const scripts = readdirSync(scriptDir).filter((n) => HASHED_SCRIPT.test(n));
     if (pass > scripts.length ** 2) throw new Error(`Scripts that name each other cannot be named by their content: ${[...renamed.values()].join(', ')}`);
-    const name = scripts.find((n) => !n.includes(digest(n, readFileSync(path.join(scriptDir, n), 'utf8'))));
-    if (!name) return renamed;
-    const next = `${HASHED_SCRIPT.exec(name)![1]}-${digest(name, readFileSync(path.join(scriptDir, name), 'utf8'))}.js`;
+    let stale: { name: string; hash: string } | undefined;
+    for (const n of scripts) {
+      const hash = digest(n, readFileSync(path.join(scriptDir, n), 'utf8'));
+      if (!n.includes(hash)) {
+        stale = { name: n, hash };
+        break;
+      }
+    }
+    if (!stale) return renamed;
+    const { name } = stale;
+    const next = `${HASHED_SCRIPT.exec(name)![1]}-${stale.hash}.js`;
     renameSync(path.join(scriptDir, name), path.join(scriptDir, next));
     if (existsSync(path.join(scriptDir, `${name}.map`))) renameSync(path.join(scriptDir, `${name}.map`), path.join(scriptDir, `${next}.map`));
     for (const file of [...readdirSync(scriptDir).filter((n) => n.endsWith('.js')).map((n) => path.join(scriptDir, n)), ...pages]) {

@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 
 import * as auth from './auth/authService';
 import { legacyAuthBody } from './auth/authError';
-import { contentSecurityPolicy, DEV_GOOGLE_PATH, devGoogleOrigins, devSignInForm, devSignInResult, type DevPage } from './auth/devGoogle';
+import { contentSecurityPolicy, DEV_GOOGLE_PATH, appOrigins, devSignInForm, devSignInResult, type DevPage } from './auth/devGoogle';
 import { DEV_AUTHORIZE_PATH, oauthRedirect, providerPagePolicy, type ProviderPage } from './auth/oauthRedirect';
 import type { ServerSettings } from './config';
 import { withTimeLimit, type Db } from './db';
@@ -375,17 +375,17 @@ export function createApp(given: AppDeps): FastifyInstance {
         .header('x-content-type-options', 'nosniff')
         .type('text/html; charset=utf-8')
         .send(p.html);
-    const origins = devGoogleOrigins(deps.settings);
+    const origins = appOrigins(deps.settings);
+    const formOf = (req: FastifyRequest) => Object.fromEntries(new URLSearchParams(bodyText(req) ?? '').entries());
     app.get(DEV_GOOGLE_PATH, async (req, reply) => sendPage(reply, devSignInForm(Object.fromEntries(query(req)), origins)));
     app.post(DEV_GOOGLE_PATH, async (req, reply) =>
-      sendPage(reply, devSignInResult(Object.fromEntries(new URLSearchParams(bodyText(req) ?? '').entries()), origins)),
+      sendPage(reply, devSignInResult(formOf(req), origins)),
     );
     if (redirectFlow) {
       // The provider's page signs in anyone: it answers this machine only, as the mailbox does.
       const fromHere = (req: FastifyRequest) => {
         if (!isLoopback(req.socket.remoteAddress)) throw Object.assign(new Error('not loopback'), { httpStatus: 403, body: { code: 'forbidden', message: 'The development sign-in answers only this machine' } });
       };
-      const formOf = (req: FastifyRequest) => Object.fromEntries(new URLSearchParams(bodyText(req) ?? '').entries());
       app.get('/auth/v1/authorize', async (req, reply) => {
         fromHere(req);
         return authReply(reply, redirectFlow.authorize(queryRecord(req)));

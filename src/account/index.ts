@@ -69,7 +69,7 @@ export { accountScreens } from './screens';
 export { getNotificationPermission } from './push/getNotificationPermission';
 export { PushPermissionPopup, type PushPermissionPopupProps } from './push/PushPermissionPopup';
 export { ProfileUnreachableNotice } from './ProfileUnreachableNotice';
-export { tellFailure } from './tellFailure';
+export { errorMessage, tellFailure } from './tellFailure';
 export { showsPushPrompt, type PromptCounters } from './push/pushPrompt';
 export { usePushNotificationsPermission, type PermissionState } from './push/usePushNotificationsPermission';
 export { SignupRequiredPopup, type SignupRequiredPopupProps } from './SignupRequiredPopup';

@@ -89,6 +89,11 @@ export function useQueryManagedEvents() {
   return { isLoading: result.isPending, isError: result.isError, error: result.error, events };
 }
 
+/** Whether the account manages at least one event: who is shown the way to the organisers' screens. */
+export function useManagesEvents(): boolean {
+  return Boolean(useQueryManagedEvents().events?.length);
+}
+
 export function useQueryManagedEvent(eventId: Id | undefined) {
   const result = useQuery(managedEventQueryOptions(eventId));
   const { data } = result;

@@ -1,14 +1,12 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import { backendClient } from './backendClient';
+import { keys } from './keys';
 import { sessionUserId } from './session';
 
 /** An organiser or a venue as a choice of the event editor. */
 export type Choice = { id: number; name: string };
 
-// Under the managed events' name, so that signing out forgets it with them and every refresh of them reaches it.
-const managedOrganizersKey = ['managed-events', 'organizers'] as const;
-const venueChoicesKey = ['venues'] as const;
 
 const byName = (a: Choice, b: Choice) => a.name.localeCompare(b.name);
 
@@ -34,11 +32,11 @@ export async function queryVenueChoices(): Promise<Choice[]> {
 }
 
 export function useQueryManagedOrganizers() {
-  const result = useQuery(queryOptions({ queryKey: managedOrganizersKey, queryFn: queryManagedOrganizers }));
+  const result = useQuery(queryOptions({ queryKey: keys.managedOrganizers(), queryFn: queryManagedOrganizers }));
   return { isLoading: result.isPending, isError: result.isError, error: result.error, organizers: result.data };
 }
 
 export function useQueryVenueChoices() {
-  const result = useQuery(queryOptions({ queryKey: venueChoicesKey, queryFn: queryVenueChoices }));
+  const result = useQuery(queryOptions({ queryKey: keys.venueChoices(), queryFn: queryVenueChoices }));
   return { isLoading: result.isPending, isError: result.isError, error: result.error, venues: result.data };
 }

@@ -26,6 +26,7 @@ export {
   useQueryEvent,
   useQueryEvents,
   useQueryManagedEvent,
+  useManagesEvents,
   useQueryManagedEvents,
   useQueryRecommendedEvent,
 } from './eventBindings';

@@ -96,6 +96,10 @@ export const keys = {
   managedEvents: () => ['managed-events'] as const,
   anyManagedEvent: () => ['managed-event'] as const,
   managedEvent: (eventId: Id | undefined) => ['managed-event', eventId] as const,
+  /** Under the managed events' name, so that signing out forgets it with them and every refresh of them reaches it. */
+  managedOrganizers: () => ['managed-events', 'organizers'] as const,
+  /** Every venue, as the editor's choices. */
+  venueChoices: () => ['venues'] as const,
   featuredEvents: () => ['featured_events'] as const,
   tags: () => ['tags'] as const,
   organizer: (organizerId: Id | undefined) => ['organizer', organizerId] as const,

@@ -1,10 +1,9 @@
-import { useIsFocused } from '@react-navigation/native';
 import { ScrollView } from 'react-native';
 
 import { useTranslation } from '../i18n';
-import type { AppScreenProps } from '../navigation';
+import { useEscapeBack, type AppScreenProps } from '../navigation';
 import { selectSearchParams, setSearchParams, useAppDispatch, useAppSelector, type PeriodCode } from '../state';
-import { readingColumnStyle, Text, useEscape, useSizeClass, View } from '../ui';
+import { readingColumnStyle, Text, useSizeClass, View } from '../ui';
 import { PERIOD_KEYS } from './feedSearch';
 import { FilterRow } from './FilterRow';
 
@@ -14,7 +13,7 @@ export function DateFilters({ navigation }: AppScreenProps<'DateFilters'>) {
   const dispatch = useAppDispatch();
   const searchParams = useAppSelector(selectSearchParams);
   const sizeClass = useSizeClass();
-  useEscape(() => navigation.goBack(), useIsFocused());
+  useEscapeBack(navigation);
 
   const choose = (when: PeriodCode) => {
     // A period replaces a custom range; price and category stay as they were.

@@ -1,12 +1,11 @@
-import { useIsFocused } from '@react-navigation/native';
 import { useLayoutEffect, useMemo } from 'react';
 import { ScrollView, TouchableOpacity } from 'react-native';
 
 import { useQueryTags } from '../backend';
 import { useTranslation } from '../i18n';
-import type { AppScreenProps } from '../navigation';
+import { useEscapeBack, type AppScreenProps } from '../navigation';
 import { selectPreferredLanguage, selectSearchParams, setSearchParams, useAppDispatch, useAppSelector } from '../state';
-import { ArrowRightIcon, readingColumnStyle, Text, useEscape, useSizeClass, useTheme, View } from '../ui';
+import { ArrowRightIcon, readingColumnStyle, Text, useSizeClass, useTheme, View } from '../ui';
 import { tagsByName } from './feedSearch';
 import { FilterRow } from './FilterRow';
 
@@ -22,7 +21,7 @@ export function TagsFilter({ navigation }: AppScreenProps<'TagsFilter'>) {
   const language = useAppSelector(selectPreferredLanguage);
   const { tags } = useQueryTags();
   const sorted = useMemo(() => (tags ? tagsByName(tags, language) : undefined), [tags, language]);
-  useEscape(() => navigation.goBack(), useIsFocused());
+  useEscapeBack(navigation);
 
   useLayoutEffect(() => {
     navigation.setOptions({

@@ -9,3 +9,8 @@ export function getPrimaryLanguage(languageCodes: readonly string[]): Language {
   const found = languageCodes.find(isLanguage);
   return found ?? 'en';
 }
+
+/** The language the app starts in: the one stored when it is one of ours, else the device's. */
+export function startLanguage(stored: unknown, languageCodes: readonly string[]): Language {
+  return isLanguage(stored) ? stored : getPrimaryLanguage(languageCodes);
+}

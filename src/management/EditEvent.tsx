@@ -216,11 +216,10 @@ function ExistingEvent({ navigation, eventId }: { navigation: Navigation; eventI
   const saving = useSaving();
   const [choices, setChoices] = useState<EditorChoices | undefined>();
   const update = useUpdateEvent(() => navigation.goBack());
-  const loaded = !isLoading && !isError && event.id !== undefined;
 
   if (isLoading) return <View flex={1} bg="background" testID="edit-event-loading" />;
-  if (!loaded) return <LoadFailed error={error} onRetry={() => void refetch()} />;
-  const id = event.id as number;
+  if (isError || event.id === undefined) return <LoadFailed error={error} onRetry={() => void refetch()} />;
+  const id = event.id;
   const chosen = choices ?? initialChoices(event);
 
   const save = (values: FormValues) => {

@@ -120,7 +120,6 @@ export function previewedEvent<E extends EditedEvent>(event: E, values: FormValu
     start_time: iso(content.start_time) ?? event.start_time,
     // An event may have no finish time, whatever the row type says.
     finish_time: iso(content.finish_time) as string,
-    main_tag: choices ? choices.main_tag : event.main_tag,
     picture: text(values.picture) || event.picture,
   };
 }

@@ -4,3 +4,4 @@ export type * from './types';
 export { showMainTabs } from './showMainTabs';
 export { lazyScreen, type LazyScreen } from './lazyScreen';
 export { HEADER_RIGHT_INSET } from './headerRightInset';
+export { useEscapeBack } from './useEscapeBack';

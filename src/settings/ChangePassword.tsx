@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { ScrollView } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { tellFailure, useQueryUser, useResetPassword } from '../account';
+import { errorMessage, tellFailure, useQueryUser, useResetPassword } from '../account';
 import { useTranslation } from '../i18n';
 import { useAnalytics } from '../state';
 import { Button, readingColumnStyle, Text, View, useReadingWidth, useSizeClass, useTheme } from '../ui';
@@ -31,7 +31,7 @@ export function ChangePassword() {
       analytics.track('reset_password_sent');
       setSent(true);
     } catch (error) {
-      tellFailure(t, error, (error as { message?: string } | null)?.message ?? String(error));
+      tellFailure(t, error, errorMessage(error));
     } finally {
       busy.current = false;
       setLoading(false);

@@ -2,13 +2,12 @@ import { HeaderHeightContext } from '@react-navigation/elements';
 import { useContext, useRef, useState } from 'react';
 import { ScrollView } from 'react-native';
 
-import { signOutUser, tellFailure, useDeleteUser, useQueryUser } from '../account';
+import { errorMessage, signOutUser, tellFailure, useDeleteUser, useQueryUser } from '../account';
 import { useTranslation } from '../i18n';
 import { alerts, restartApp } from '../platform';
 import { useAnalytics } from '../state';
 import { Button, ImageByWidth, Popup, Text, View, images, useDimensions, useReadingWidth, useTheme } from '../ui';
 
-const errorMessage = (error: unknown) => (error as { message?: string } | null)?.message ?? String(error);
 
 /** Deletes the account after a confirmation, then signs out and starts the app afresh. */
 export function DeleteAccount() {

@@ -1,7 +1,7 @@
 import { ScrollView } from 'react-native';
 
 import { signOutUser, useQueryUser, useUpdateUser } from '../account';
-import { settings, useQueryConfig, useQueryManagedEvents } from '../backend';
+import { settings, useQueryConfig, useManagesEvents } from '../backend';
 import { useTranslation } from '../i18n';
 import type { TabScreenProps } from '../navigation';
 import { platformName, shareContent } from '../platform';
@@ -27,8 +27,7 @@ import { shareAppContent } from './shareApp';
 /** The organisers' way to their own events: shown only to an account that manages some. */
 function ManageEventsRow({ onPress }: { onPress: () => void }) {
   const { t } = useTranslation();
-  const { events } = useQueryManagedEvents();
-  if (!events?.length) return null;
+  if (!useManagesEvents()) return null;
   return <Action title={t('menu:events_management')} Icon={ManageEventsGlyph} onPress={onPress} testID="settings-manage-events" />;
 }
 

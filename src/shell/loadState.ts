@@ -1,4 +1,4 @@
-import { getPrimaryLanguage, isLanguage, setCatalogueLanguage } from '../i18n';
+import { setCatalogueLanguage, startLanguage } from '../i18n';
 import type { KeyValueStore } from '../platform';
 import {
   setBenefitsShown,
@@ -74,7 +74,7 @@ async function restore(deps: LoadStateDeps): Promise<void> {
   if ((await read(keyValue, STORAGE_KEYS.benefitsShown)) !== null) dispatch(setBenefitsShown());
 
   const stored = await read(keyValue, STORAGE_KEYS.preferredLanguage);
-  const language = isLanguage(stored) ? stored : getPrimaryLanguage(deps.deviceLanguages());
+  const language = startLanguage(stored, deps.deviceLanguages());
   // Applied here, before the first screen is drawn: no frame shows the catalogue's other language.
   await setCatalogueLanguage(language);
   dispatch(setPreferredLanguage(language));

@@ -1,7 +1,7 @@
 import { recoveryPageUrl } from '../account';
 import { analyticsClient, crashReporting, deviceLanguages, handOverRecoveryLink, onNewRelease, push, sessionRecorder, splash, storedAtOnce, takeNewRelease } from '../platform';
 import { settings } from '../backend/start';
-import { getPrimaryLanguage, i18n, isLanguage } from '../i18n';
+import { i18n, startLanguage } from '../i18n';
 import { STORAGE_KEYS } from '../state';
 import { loadKitFonts, showToast } from '../ui';
 
@@ -13,8 +13,7 @@ export function startServices(): void {
   started = true;
   // Before anything else reads the address: a recovery link goes on to the password page, in
   // the language the app would show.
-  const stored = storedAtOnce(STORAGE_KEYS.preferredLanguage);
-  handOverRecoveryLink(recoveryPageUrl(isLanguage(stored) ? stored : getPrimaryLanguage(deviceLanguages())));
+  handOverRecoveryLink(recoveryPageUrl(startLanguage(storedAtOnce(STORAGE_KEYS.preferredLanguage), deviceLanguages())));
   splash.keepUp();
   // Fetched while the first screen is being drawn, so that its text seldom appears in the system
   // face first.

@@ -7,7 +7,7 @@ import { bearerToken, jwtFailureMessage, verifyJwt, type Claims, type JwtMessage
 import { signHs256 } from '../keys';
 import { deliverMail } from '../mailbox';
 import { authError } from './authError';
-import { devGoogleProvider, isDevGoogleToken, spendDevGoogleToken } from './devGoogle';
+import { appOrigins, devGoogleProvider, isDevGoogleToken, spendDevGoogleToken } from './devGoogle';
 import { checkPassword as passwordMatches, hashPassword } from './passwordHash';
 import { verifyIdToken } from './idToken';
 import { userJson, type IdentityRow, type UserRow } from './userJson';
@@ -540,9 +540,7 @@ function checkRedirect(to: string | undefined): string | undefined {
 function safeRedirect(deps: AuthDeps, to: string | undefined): string {
   if (!to) return deps.settings.siteUrl;
   try {
-    const origin = new URL(to).origin;
-    const allowed = [deps.settings.siteUrl, deps.settings.linkBaseUrl, deps.settings.websiteUrl].filter(Boolean);
-    if (allowed.some((address) => new URL(address).origin === origin)) return to;
+    if (appOrigins(deps.settings).includes(new URL(to).origin)) return to;
   } catch {
     // not an address
   }

@@ -23,8 +23,8 @@ export function refuseBeyondLoopback(host: string, what: string, setting: string
   throw new Error(`refusing to listen on ${host} with ${what} on: it signs anyone in as any account. Turn ${setting} off, or listen on 127.0.0.1.`);
 }
 
-/** The origins the page may hand a token to: the app's own, as the server is configured. */
-export function devGoogleOrigins(settings: Pick<ServerSettings, 'siteUrl' | 'websiteUrl' | 'linkBaseUrl'>): string[] {
+/** The app's own origins, as the server is configured: where the sign-in page may hand a token, and where mails may lead. */
+export function appOrigins(settings: Pick<ServerSettings, 'siteUrl' | 'websiteUrl' | 'linkBaseUrl'>): string[] {
   const origins = new Set<string>();
   for (const address of [settings.siteUrl, settings.websiteUrl, settings.linkBaseUrl]) {
     try {

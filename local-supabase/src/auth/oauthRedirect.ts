@@ -2,7 +2,7 @@ import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 
 import { authError } from './authError';
 import { token, type AuthDeps, type AuthReply } from './authService';
-import { escapeHtml, issueDevGoogleToken, page, refused, type DevPage } from './devGoogle';
+import { escapeHtml, isLoopbackHost, issueDevGoogleToken, page, refused, type DevPage } from './devGoogle';
 
 // The browser's redirect sign-in with a provider, as hosted projects offer it (PKCE): the app
 // sends the browser to /authorize with a code challenge; the provider's page (here the
@@ -19,7 +19,6 @@ const MAX_PENDING = 1000;
 type Flow = { challenge: string; redirectTo: string; expires: number };
 type Grant = { challenge: string; session: unknown; expires: number };
 
-const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
 const CHALLENGE = /^[A-Za-z0-9_-]{43,128}$/;
 const ADDRESS = /^[^\s@]{1,64}@[^\s@]{1,190}$/;
 const STATE = /^[0-9a-f]{48}$/;
@@ -33,7 +32,8 @@ function appAddress(value: string | undefined): string | undefined {
   try {
     const url = new URL(value);
     if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
-    return LOOPBACK_HOST.test(url.hostname) ? url.href : undefined;
+    // An IPv6 host comes in brackets.
+    return isLoopbackHost(url.hostname.replace(/^\[(.*)\]$/, '$1')) ? url.href : undefined;
   } catch {
     return undefined;
   }

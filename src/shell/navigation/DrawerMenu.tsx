@@ -1,11 +1,9 @@
-import { useIsFocused } from '@react-navigation/native';
-
 import { useQueryUser, useSignOutLocally } from '../../account';
-import { useQueryManagedEvents } from '../../backend';
+import { useManagesEvents } from '../../backend';
 import { useTranslation } from '../../i18n';
-import { Text, useEscape, View } from '../../ui';
+import { Text, View } from '../../ui';
 import { MenuItem } from './MenuItem';
-import type { RootScreenProps, RootStackParamList } from '../../navigation';
+import { useEscapeBack, type RootScreenProps, type RootStackParamList } from '../../navigation';
 
 type Audience = 'visitors' | 'users' | 'everyone';
 
@@ -23,8 +21,7 @@ const MANAGEMENT_ENTRY: MenuEntry = { label: 'menu:events_management', route: 'M
 /** The organisers' entry: drawn only for a signed-in account that manages at least one event. */
 function ManagementItem({ onPress }: { onPress: () => void }) {
   const { t } = useTranslation();
-  const { events } = useQueryManagedEvents();
-  if (!events?.length) return null;
+  if (!useManagesEvents()) return null;
   return <MenuItem label={t(MANAGEMENT_ENTRY.label)} onPress={onPress} testID="menu-Management" />;
 }
 
@@ -39,9 +36,7 @@ export function DrawerMenu({ navigation }: RootScreenProps<'Menu'>) {
   const signOut = useSignOutLocally();
   const signedIn = Boolean(user);
   // Escape closes the menu as it closes every other panel laid over a screen.
-  useEscape(() => {
-    if (navigation.canGoBack()) navigation.goBack();
-  }, useIsFocused());
+  useEscapeBack(navigation);
 
   const open = (entry: MenuEntry) => {
     navigation.goBack();
