@@ -10,7 +10,7 @@ import { useAnalytics } from '../state';
 import { CloseIcon, Spinner, Text, touchTarget, useTheme, View } from '../ui';
 import { tellFailure } from './tellFailure';
 import { accountErrorText } from './auth/authFields';
-import { useResendValidationEmail, useSignInUser } from './userBindings';
+import { useResendValidationEmail, useSignInUser } from './user';
 
 /**
  * Waits for the address to be confirmed elsewhere: every return to the app (on the web, the page

@@ -7,7 +7,7 @@ import { Button, Form, Text, useReadingWidth, View, type FormHandle, type FormVa
 import { AuthFrame } from './auth/AuthFrame';
 import { tellFailure } from './tellFailure';
 import { recoveryFields } from './auth/authFields';
-import { useResetPassword } from './userBindings';
+import { useResetPassword } from './user';
 
 /** Asks for a recovery mail; the new password is chosen on the page that mail leads to. */
 export function ForgotPassword({ navigation }: AuthScreenProps<'ForgotPassword'>) {

@@ -9,7 +9,7 @@ import { tellFailure } from './tellFailure';
 import { loginFields } from './auth/authFields';
 import { FooterLink } from './auth/FooterLink';
 import { ProviderButtons } from './auth/ProviderButtons';
-import { useSignInUser } from './userBindings';
+import { useSignInUser } from './user';
 
 /** Sign-in of an existing account; the account stack leaves by itself once the profile is known. */
 export function Login({ navigation }: AuthScreenProps<'Login'>) {

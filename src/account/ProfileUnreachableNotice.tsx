@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 
 import { useTranslation } from '../i18n';
 import { showToast } from '../ui';
-import { useQueryUser } from './userBindings';
+import { useQueryUser } from './user';
 
 /** Tells a signed-in person, once each time it happens, that their profile could not be read; they stay signed in. */
 export function ProfileUnreachableNotice() {

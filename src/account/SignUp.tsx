@@ -9,7 +9,7 @@ import { tellFailure } from './tellFailure';
 import { signUpFields } from './auth/authFields';
 import { FooterLink } from './auth/FooterLink';
 import { ProviderButtons } from './auth/ProviderButtons';
-import { useCreateUser } from './userBindings';
+import { useCreateUser } from './user';
 
 /** A new email account; on success the confirmation page waits for the address to be confirmed. */
 export function SignUp({ navigation }: AuthScreenProps<'SignUp'>) {

@@ -4,7 +4,7 @@ import { isSessionNotStored } from '../backend';
 import { useTranslation } from '../i18n';
 import type { RootScreenProps } from '../navigation';
 import { Button, Center, Text } from '../ui';
-import { useVerifyUser } from './userBindings';
+import { useVerifyUser } from './user';
 
 /** Opened by the confirmation link: confirms the address and signs the user in. */
 export function ValidateEmail({ navigation, route }: RootScreenProps<'ValidateEmail'>) {

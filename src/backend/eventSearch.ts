@@ -1,10 +1,83 @@
+// Events, organisers and venues found by words, and the "Did you mean" words.
 import { infiniteQueryOptions, keepPreviousData, useInfiniteQuery, useQuery } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 
-import { eventsQueryOptions, nextEventsPage } from './eventBindings';
-import { querySearchEvents, querySearchPlaces, querySearchSuggestion } from './eventSearchQuery';
-import { keys, type EventSearch } from './keys';
-import type { EventRow } from './rows';
+import { backendClient } from './backendClient';
+import { markCached } from './cacheMarks';
+import { eventsKeyParams, eventsQueryOptions, nextEventsPage, pageRange, useEventPages, withListFilters, type EventRow, type EventSearch, type EventsPageSearch } from './events';
+
+// ---- Rows.
+
+/** A found event and how well it matches the words (higher is better). */
+export type FoundEventRow = EventRow & { search_rank: number };
+
+/** An organiser or a venue found by name (organisers have an empty address). */
+export type FoundPlaceRow = { id: number; name: string; picture: string; address: string; search_rank: number };
+
+// ---- Keys.
+
+export const searchKeys = {
+  /**
+   * One list of events found by words: the list's members plus the words, under the event lists'
+   * name, so that bookmark and follow patches and every invalidation of event lists reach it too.
+   */
+  searchEvents: (search: EventSearch, words: string) => ['events', { ...eventsKeyParams(search), words }] as const,
+  /** The organisers and venues found by words (public names only). */
+  searchPlaces: (words: string) => ['search-places', words] as const,
+  /** The closest known words to offer when a search finds nothing. */
+  searchSuggestion: (words: string) => ['search-suggestion', words] as const,
+};
+
+// ---- Cached copies: public, kept in memory only (typing leaves many behind). The found events are
+// event lists, marked with them in events.ts.
+markCached('search-places', 'memory');
+markCached('search-suggestion', 'memory');
+
+// ---- Queries.
+
+/** The search procedure's arguments; the list's other members narrow its rows as they narrow the list's. */
+function searchArgs({ words, isPast, isBookmarked }: EventsPageSearch & { words: string }) {
+  const args: { words: string; is_past?: boolean; is_bookmarked: boolean } = { words, is_bookmarked: isBookmarked ?? false };
+  // Left out, the procedure takes its default (events of any time), as for the plain list.
+  if (isPast !== undefined && isPast !== null) args.is_past = isPast;
+  return args;
+}
+
+/** One page of the events that hold every word, best matches first, then by start time. */
+export async function querySearchEvents(search: EventsPageSearch & { words: string }): Promise<FoundEventRow[]> {
+  const supabase = await backendClient();
+  const request = supabase.rpc('searchevents', searchArgs(search), { get: true });
+  const { data, error } = await withListFilters(request, search)
+    .order('search_rank', { ascending: false })
+    .order('start_time', { ascending: true })
+    .range(...pageRange(search.pageParam));
+  if (error) throw error;
+  // The procedure fills every column that EventRow holds non-empty.
+  return (data ?? []) as FoundEventRow[];
+}
+
+/** The organisers and the venues whose names hold every word, best first, at most 10 of each. */
+export async function querySearchPlaces(words: string): Promise<{ organizers: FoundPlaceRow[]; venues: FoundPlaceRow[] }> {
+  const supabase = await backendClient();
+  const [organizers, venues] = await Promise.all(
+    (['searchorganizers', 'searchvenues'] as const).map((fn) => supabase.rpc(fn, { words }, { get: true })),
+  );
+  if (organizers.error) throw organizers.error;
+  if (venues.error) throw venues.error;
+  return { organizers: (organizers.data ?? []) as FoundPlaceRow[], venues: (venues.data ?? []) as FoundPlaceRow[] };
+}
+
+/** The words with each unknown one replaced by the closest known word, or null when there is none to offer. */
+export async function querySearchSuggestion(words: string): Promise<string | null> {
+  const { data, error } = await (await backendClient()).rpc('suggestsearch', { words }, { get: true });
+  if (error) throw error;
+  return typeof data === 'string' && data !== '' ? data : null;
+}
+
+/** The requests the bindings send, reached through this object so that a test can replace one. */
+export const searchRequests = { querySearchEvents, querySearchPlaces, querySearchSuggestion };
+
+// ---- Bindings.
 
 /** How long typing must pause before the words are looked up. */
 export const SEARCH_DEBOUNCE_MS = 400;
@@ -34,8 +107,8 @@ export function searchWords(text: string | undefined | null): string {
 export function searchEventsQueryOptions(search: EventSearch, words: string) {
   const normalized = searchWords(words);
   return infiniteQueryOptions<EventRow[]>({
-    queryKey: keys.searchEvents(search, normalized),
-    queryFn: ({ pageParam }) => querySearchEvents({ ...search, words: normalized, pageParam: pageParam as number }),
+    queryKey: searchKeys.searchEvents(search, normalized),
+    queryFn: ({ pageParam }) => searchRequests.querySearchEvents({ ...search, words: normalized, pageParam: pageParam as number }),
     initialPageParam: 0,
     getNextPageParam: nextEventsPage,
     // The last results stay on screen while the next words are looked up.
@@ -51,9 +124,7 @@ export function useQuerySearchEvents(search: EventSearch, words: string) {
   const normalized = searchWords(words);
   const options = normalized ? searchEventsQueryOptions(search, normalized) : eventsQueryOptions(search);
   const result = useInfiniteQuery(options as ReturnType<typeof eventsQueryOptions>);
-  const { data, fetchNextPage: fetchPage } = result;
-  const events = useMemo(() => data?.pages.flat(), [data]);
-  const fetchNextPage = useCallback(() => fetchPage({ cancelRefetch: false }), [fetchPage]);
+  const { events, fetchNextPage } = useEventPages(result);
   return {
     isLoading: result.isPending,
     isError: result.isError,
@@ -72,8 +143,8 @@ export function useQuerySearchEvents(search: EventSearch, words: string) {
 export function useQuerySearchPlaces(words: string) {
   const normalized = searchWords(words);
   const result = useQuery({
-    queryKey: keys.searchPlaces(normalized),
-    queryFn: () => querySearchPlaces(normalized),
+    queryKey: searchKeys.searchPlaces(normalized),
+    queryFn: () => searchRequests.querySearchPlaces(normalized),
     enabled: normalized !== '',
     placeholderData: keepPreviousData,
   });
@@ -85,8 +156,8 @@ export function useQuerySearchPlaces(words: string) {
 export function useQuerySearchSuggestion(words: string, enabled: boolean) {
   const normalized = searchWords(words);
   const result = useQuery({
-    queryKey: keys.searchSuggestion(normalized),
-    queryFn: () => querySearchSuggestion(normalized),
+    queryKey: searchKeys.searchSuggestion(normalized),
+    queryFn: () => searchRequests.querySearchSuggestion(normalized),
     enabled: enabled && normalized !== '',
   });
   return enabled ? (result.data ?? null) : null;

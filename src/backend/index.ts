@@ -1,89 +1,58 @@
-// Backend access: row types, cache keys, event queries and their bindings, event writes and pictures.
-export type * from './rows';
-export type { Database, Json, Tables, TablesInsert, TablesUpdate } from './database.types';
-export { byPattern, byRecord, instantToIso, keyMatches, keys, numericId, sameId, type EventSearch, type EventsKeyParams, type Id, type Instant } from './keys';
+// Backend access for the rest of the app: one file per resource (its row type, cache keys, marks,
+// queries and bindings), the backend client and the query cache.
+export type { Tables, TablesUpdate } from './database.types';
+export { byPattern, byRecord, numericId, sameId, type Id } from './keys';
+export { markCached } from './cacheMarks';
+export { backendClient, finishRedirectSignIn, forgetStoredSession, startRedirectSignIn } from './backendClient';
 export { sessionUserId } from './session';
-export { normalizeEvent, type VenueFields } from './normalizeEvent';
+export { signOutLocally } from './signOutLocally';
+export { isNotFound } from './notFound';
+export { isUnreachable } from './unreachable';
+export { isSessionNotStored } from './sessionStorage';
+export { queryClient } from './queryCache';
+export { settings } from './settings';
+
+export { queryConfig, useQueryConfig, type ConfigRow } from './config';
 export {
-  EVENTS_LIST_PAGE_SIZE,
-  queryComingUpEvents,
-  queryEvent,
-  queryEvents,
-  queryFeaturedEvents,
-  queryManagedEvents,
-  queryRecommendedEvent,
-  type EventsPageSearch,
-} from './eventQueries';
-export {
-  comingUpEventsQueryOptions,
-  eventQueryOptions,
+  eventKeys,
+  eventRequests,
   eventsQueryOptions,
-  managedEventQueryOptions,
-  managedEventsQueryOptions,
-  nextEventsPage,
-  recommendedEventQueryOptions,
+  isEventRecord,
   useQueryComingUpEvents,
   useQueryEvent,
   useQueryEvents,
-  useQueryManagedEvent,
-  useManagesEvents,
-  useQueryManagedEvents,
   useQueryRecommendedEvent,
-} from './eventBindings';
-export { querySearchEvents, querySearchPlaces, querySearchSuggestion, type FoundEventRow, type FoundPlaceRow } from './eventSearchQuery';
+  type EventRow,
+  type EventSearch,
+  type VenueFields,
+} from './events';
 export {
   SEARCH_DEBOUNCE_MS,
-  searchEventsQueryOptions,
-  searchWords,
+  searchRequests,
   useDebouncedSearchWords,
   useQuerySearchEvents,
   useQuerySearchPlaces,
   useQuerySearchSuggestion,
+  type FoundPlaceRow,
 } from './eventSearch';
-export { prefetchTags, queryTags, tagsQueryOptions, useQueryTags } from './tags';
-export {
-  organizerQueryOptions,
-  queryOrganizer,
-  queryVenue,
-  useQueryOrganizer,
-  useQueryVenue,
-  venueQueryOptions,
-} from './organizers';
-export { createView, useCreateView } from './views';
+export { prefetchTags, tagKeys, useQueryTags, type TagRow } from './tags';
+export { useQueryOrganizer, type FollowRef, type OrganizerRow } from './organizers';
+export { useQueryVenue, type VenueRow } from './venues';
+export { useCreateView } from './views';
 export {
   createdDraftOf,
-  createEvent,
   failedAtUpload,
-  updateEvent,
-  updateEventStatus,
+  managedEventRequests,
   useCreateEvent,
+  useManagesEvents,
+  useQueryManagedEvent,
+  useQueryManagedEvents,
+  useQueryManagedOrganizers,
+  useQueryVenueChoices,
   useUpdateEvent,
   useUpdateEventStatus,
+  type Choice,
   type CreateEventRequest,
   type EventStatusChange,
   type UpdateEventRequest,
-  type WrittenEventRow,
-} from './eventWrites';
-export { queryManagedOrganizers, queryVenueChoices, useQueryManagedOrganizers, useQueryVenueChoices, type Choice } from './eventChoices';
-export { deleteImage, EVENTS_BUCKET, pictureExtension, picturePath, uploadImage } from './pictures';
-export { backendClient, finishRedirectSignIn, forgetStoredSession, startRedirectSignIn, type BackendClient } from './backendClient';
-export { ONE_HOUR_MS, queryClient } from './queryCache';
-export { settings, type Settings } from './settings';
-export { CONFIG_QUERY_KEY, queryConfig, useQueryConfig, type ConfigRow } from './queryConfig';
-export { signOutLocally } from './signOutLocally';
-export { isNotFound, type NotFoundError } from './notFound';
-export { isUnreachable } from './unreachable';
-export { onSessionRefused } from './sessionRefused';
-export { isSessionNotStored } from './sessionStorage';
-export { CacheRestored, PersistedQueryClientProvider } from './PersistedQueryClientProvider';
-export {
-  capClientState,
-  followNetwork,
-  forgetUserData,
-  isPersistedQuery,
-  isUserQuery,
-  QUERY_CACHE_ENTRY,
-  startQueryPersistence,
-  withoutUserFlags,
-  type QueryPersistence,
-} from './queryPersistence';
+} from './managedEvents';

@@ -1,35 +1,10 @@
 import type { Query, QueryKey } from '@tanstack/react-query';
 
-// Every cache key of the app is built here, so bindings, patches and invalidations cannot drift apart.
+// What every resource's cache keys share: ids, instants, and matching a key against a pattern. Each
+// resource file builds its own keys, so bindings, patches and invalidations cannot drift apart.
 
 /** A moment in time: a Date, an ISO text, or a date-library object that can print itself as ISO. */
 export type Instant = Date | string | { toISOString(): string };
-
-export type EventSearch = {
-  isPast?: boolean;
-  isFree?: boolean;
-  startDate?: Instant;
-  endDate?: Instant;
-  tags?: number[];
-  isBookmarked?: boolean;
-  isFollowing?: boolean;
-  /** null, as in an event row without a venue, is the same as absent. */
-  organizerId?: number | string | null;
-  venueId?: number | string | null;
-};
-
-/** The parameter record of an event-list key: instants as UTC ISO texts, members without a value left out. */
-export type EventsKeyParams = {
-  isPast?: boolean;
-  isFree?: boolean;
-  startDate?: string;
-  endDate?: string;
-  tags?: number[];
-  isBookmarked?: boolean;
-  isFollowing?: boolean;
-  organizerId?: number | string;
-  venueId?: number | string;
-};
 
 export type Id = number | string;
 
@@ -48,66 +23,6 @@ export function instantToIso(value: Instant): string {
   }
   return value instanceof Date ? value.toISOString() : new Date(value.toISOString()).toISOString();
 }
-
-const SEARCH_MEMBERS = [
-  'isPast',
-  'isFree',
-  'startDate',
-  'endDate',
-  'tags',
-  'isBookmarked',
-  'isFollowing',
-  'organizerId',
-  'venueId',
-] as const;
-
-function eventsKeyParams(search: EventSearch): EventsKeyParams {
-  const params: Record<string, unknown> = {};
-  for (const member of SEARCH_MEMBERS) {
-    const value = search[member];
-    // null sends the same request as an absent member, so it must name the same entry.
-    if (value === undefined || value === null) continue;
-    params[member] = member === 'startDate' || member === 'endDate' ? instantToIso(value as Instant) : value;
-  }
-  return params as EventsKeyParams;
-}
-
-export const keys = {
-  /** Every event list; also the pattern for all of them. */
-  allEvents: () => ['events'] as const,
-  /** One event list: the nine search members, `pageParam` never part of it. */
-  events: (search: EventSearch) => ['events', eventsKeyParams(search)] as const,
-  /**
-   * One list of events found by words: the list's members plus the words, under the event lists'
-   * name, so that bookmark and follow patches and every invalidation of event lists reach it too.
-   */
-  searchEvents: (search: EventSearch, words: string) => ['events', { ...eventsKeyParams(search), words }] as const,
-  /** The organisers and venues found by words (public names only). */
-  searchPlaces: (words: string) => ['search-places', words] as const,
-  /** The closest known words to offer when a search finds nothing. */
-  searchSuggestion: (words: string) => ['search-suggestion', words] as const,
-  /** Pattern for the bookmarked-events lists. */
-  bookmarkedEvents: () => ['events', { isBookmarked: true }] as const,
-  /** Pattern for every single event, the recommended one and the coming-up list. */
-  anyEvent: () => ['event'] as const,
-  event: (eventId: Id | undefined) => ['event', eventId] as const,
-  recommendedEvent: () => ['event', 'recommended'] as const,
-  comingUpEvents: (recommendedEventId: Id | undefined) => ['event', 'comingUp', recommendedEventId] as const,
-  managedEvents: () => ['managed-events'] as const,
-  anyManagedEvent: () => ['managed-event'] as const,
-  managedEvent: (eventId: Id | undefined) => ['managed-event', eventId] as const,
-  /** Under the managed events' name, so that signing out forgets it with them and every refresh of them reaches it. */
-  managedOrganizers: () => ['managed-events', 'organizers'] as const,
-  /** Every venue, as the editor's choices. */
-  venueChoices: () => ['venues'] as const,
-  featuredEvents: () => ['featured_events'] as const,
-  tags: () => ['tags'] as const,
-  organizer: (organizerId: Id | undefined) => ['organizer', organizerId] as const,
-  venue: (venueId: Id | undefined) => ['venue', venueId] as const,
-  user: () => ['user'] as const,
-  followings: () => ['followings'] as const,
-  followingsVenues: () => ['followings_venues'] as const,
-};
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !isInstant(value);

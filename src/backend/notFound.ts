@@ -10,3 +10,9 @@ export function notFoundError(what: string, id: Id | undefined): NotFoundError {
 export function isNotFound(error: unknown): error is NotFoundError {
   return typeof error === 'object' && error !== null && (error as { notFound?: unknown }).notFound === true;
 }
+
+/** The row a request found, or a NotFoundError when it found none. */
+export function required<T>(row: T | undefined, what: string, id: Id | undefined): T {
+  if (row === undefined) throw notFoundError(what, id);
+  return row;
+}

@@ -2,6 +2,13 @@ import { onlineManager, type DehydratedState, type Query, type QueryClient, type
 import { persistQueryClientRestore, persistQueryClientSave, type PersistedClient, type Persister } from '@tanstack/react-query-persist-client';
 
 import type { KeyValueStore } from '../platform';
+import { keepingOf } from './cacheMarks';
+// The resources whose entries are written: their marks must be known before the saved cache is read back.
+import './config';
+import './events';
+import './organizers';
+import './tags';
+import './venues';
 
 // The public lists survive a restart: the query cache's entries of configuration, tags, event
 // lists and events, organisers and venues are written to the key-value store and read back at
@@ -22,7 +29,6 @@ const PERSIST_MAX_AGE_MS = 7 * 24 * 3_600_000;
 /** How long start-up waits for the session's user before treating it as unknown. */
 const OWNER_WAIT_MS = 1_500;
 
-const PUBLIC_KINDS = new Set(['config', 'tags', 'events', 'event', 'organizer', 'venue']);
 const USER_FLAGS = ['is_bookmarked', 'is_following', 'is_following_venues'] as const;
 
 /** What is written: the cache and the user whose flags (bookmarked, following) it carries. */
@@ -43,27 +49,12 @@ export function holdsUnpublished(data: unknown): boolean {
 /** Whether an entry may be written: a loaded public entry, not one user's list, with no draft in it. */
 export function isPersistedQuery(query: Pick<Query, 'queryKey' | 'state'>): boolean {
   if (query.state.status !== 'success') return false;
-  const [kind, params] = query.queryKey as [unknown, unknown];
-  if (typeof kind !== 'string' || !PUBLIC_KINDS.has(kind)) return false;
-  if (kind === 'events' && typeof params === 'object' && params !== null) {
-    const p = params as Record<string, unknown>;
-    // Per-user lists, and searches, of which typing leaves many behind.
-    if (p.isBookmarked === true || p.isFollowing === true || p.words !== undefined) return false;
-  }
-  return !holdsUnpublished(query.state.data);
+  return keepingOf(query.queryKey) === 'public' && !holdsUnpublished(query.state.data);
 }
 
 /** An entry that holds one user's data only. */
 export function isUserQuery(queryKey: QueryKey): boolean {
-  const [kind, params] = queryKey as [unknown, unknown];
-  if (kind === 'user' || kind === 'followings' || kind === 'followings_venues' || kind === 'managed-events' || kind === 'managed-event') {
-    return true;
-  }
-  if (kind === 'events' && typeof params === 'object' && params !== null) {
-    const p = params as Record<string, unknown>;
-    return p.isBookmarked === true || p.isFollowing === true;
-  }
-  return false;
+  return keepingOf(queryKey) === 'user';
 }
 
 /**

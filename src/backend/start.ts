@@ -5,4 +5,4 @@ export { ONE_HOUR_MS, queryClient } from './queryCache';
 export { CacheRestored, PersistedQueryClientProvider, whenCacheRestored } from './PersistedQueryClientProvider';
 export { preloadBackendClient } from './backendClient';
 export { onSessionRefused } from './sessionRefused';
-export type { ConfigRow } from './queryConfig';
+export type { ConfigRow } from './config';

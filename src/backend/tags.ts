@@ -1,9 +1,20 @@
+// The categories ("tags") events are filed under.
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import { backendClient } from './backendClient';
+import { markCached } from './cacheMarks';
+import type { Functions } from './database.types';
 import { queryClient } from './queryCache';
-import { keys } from './keys';
-import type { TagRow } from './rows';
+
+/** One row of `gettags`. */
+export type TagRow = Functions<'gettags'>['Returns'][number];
+
+export const tagKeys = {
+  tags: () => ['tags'] as const,
+};
+
+// Cached copies: public.
+markCached('tags', 'public');
 
 export async function queryTags(): Promise<TagRow[]> {
   const { data, error } = await (await backendClient()).rpc('gettags', undefined, { get: true });
@@ -11,8 +22,11 @@ export async function queryTags(): Promise<TagRow[]> {
   return data ?? [];
 }
 
+/** The requests the bindings send, reached through this object so that a test can replace one. */
+export const tagRequests = { queryTags };
+
 export function tagsQueryOptions() {
-  return queryOptions({ queryKey: keys.tags(), queryFn: queryTags });
+  return queryOptions({ queryKey: tagKeys.tags(), queryFn: () => tagRequests.queryTags() });
 }
 
 export function useQueryTags() {

@@ -1,7 +1,7 @@
 import { ScrollView } from 'react-native';
 
 import { getNotificationPermission, usePushNotificationsPermission, useQueryUser, useUpdateUser } from '../account';
-import type { NotificationKind } from '../backend';
+import type { NotificationKind } from '../account';
 import { platformName, push } from '../platform';
 import { useAnalytics } from '../state';
 import { Button, readingColumnStyle, Text, View, useSizeClass, useTheme } from '../ui';

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type Ref } from 'react';
 import { Pressable } from 'react-native';
 
 import { useUpdateUser } from '../account';
-import type { UserRow } from '../backend';
+import type { UserRow } from '../account';
 import { useTranslation } from '../i18n';
 import { useAnalytics } from '../state';
 import { InputField, Text, View, useTheme, type InputFieldProps } from '../ui';

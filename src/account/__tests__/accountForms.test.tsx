@@ -4,11 +4,11 @@ import Toast from 'react-native-toast-message';
 import { alerts, analyticsClient, device, identity, resetPlatformFakes } from '../../../test/fakes/platform';
 import { EMAIL_PATTERN, RECOVERY_EMAIL_PATTERN } from '../auth/authFields';
 import { atAuth, renderAccount } from '../testing/renderAccount';
-import * as operations from '../userOperations';
+import { mockRequests } from '../../../test/fixtures/requests';
+import { userRequests } from '../user';
 
 jest.mock('../../backend/clients', () => ({}));
-jest.mock('../userOperations');
-const mocked = jest.mocked(operations);
+const mocked = mockRequests(userRequests);
 
 // The glyph font loads asynchronously and would redraw outside act(); the glyph's name is what matters here.
 jest.mock('@expo/vector-icons/Ionicons', () => {

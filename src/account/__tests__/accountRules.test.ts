@@ -1,8 +1,6 @@
 import { newQueryClient } from '../../../test/fixtures/queryClient';
-import { keys } from '../../backend/keys';
-import type { UserRow } from '../../backend/rows';
-import { patchCachedUser } from '../userBindings';
-import { providerSignInResult, userColumns } from '../userOperations';
+import { keys } from '../../../test/fixtures/cacheKeys';
+import { patchCachedUser, providerSignInResult, userColumns, type UserRow } from '../user';
 
 jest.mock('../../backend/clients', () => ({}));
 jest.mock('../../backend/settings', () => ({ settings: {} }));

@@ -13,10 +13,9 @@ import { httpFetch, newSupabase, pointClientsAt, restCalls, testClients } from '
 import { testGoogleProvider } from '../../../test/fixtures/identityTokens';
 import { queryWrapper } from '../../../test/fixtures/queryClient';
 import { startLocalSupabase, type LocalSupabase } from '../../../test/localSupabase';
-import { keys } from '../../backend/keys';
+import { keys } from '../../../test/fixtures/cacheKeys';
 import { recoveryPageUrl } from '../recoveryPage';
 import { createEncryptedStorage, guardSessionWrites, isSessionNotStored, type SessionStorage } from '../../backend/sessionStorage';
-import { useQueryUser, useSignInUser } from '../userBindings';
 import {
   createUser,
   deleteUser,
@@ -26,8 +25,10 @@ import {
   signInUser,
   signInUserWithProvider,
   updateUser,
+  useQueryUser,
+  useSignInUser,
   verifyUser,
-} from '../userOperations';
+} from '../user';
 
 jest.mock('../../backend/clients', () => jest.requireActual('../../../test/fixtures/backendClients').clientsModule());
 jest.mock('../../backend/settings', () => ({ settings: {} }));

@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { alerts, analyticsClient, foreground, resetPlatformFakes, setForeground } from '../../../test/fakes/platform';
 import { atAuth, renderAccount } from '../testing/renderAccount';
-import * as operations from '../userOperations';
+import { mockRequests } from '../../../test/fixtures/requests';
+import { userRequests } from '../user';
 
 jest.mock('../../backend/clients', () => ({}));
-jest.mock('../userOperations');
-const mocked = jest.mocked(operations);
+const mocked = mockRequests(userRequests);
 
 jest.mock('@expo/vector-icons/Ionicons', () => {
   const { View } = jest.requireActual('react-native');

@@ -5,15 +5,15 @@ import { analyticsClient, resetPlatformFakes } from '../../../test/fakes/platfor
 import { renderWithApp, signedInUser } from '../../../test/fixtures/renderWithApp';
 import { FollowButton } from '../follow/FollowButton';
 import { FollowVenueButton } from '../follow/FollowVenueButton';
+import { followRequests } from '../follows';
+import { mockRequests } from '../../../test/fixtures/requests';
 
-jest.mock('../links', () => ({
-  ...jest.requireActual('../links'),
-  createFollowing: jest.fn(async () => undefined),
-  deleteFollowing: jest.fn(async () => undefined),
-  createFollowingVenue: jest.fn(async () => undefined),
-  deleteFollowingVenue: jest.fn(async () => undefined),
-}));
-const links = jest.requireMock('../links') as Record<'createFollowing' | 'deleteFollowing' | 'createFollowingVenue' | 'deleteFollowingVenue', jest.Mock>;
+const links = mockRequests(followRequests, {
+  createFollowing: async () => undefined,
+  deleteFollowing: async () => undefined,
+  createFollowingVenue: async () => undefined,
+  deleteFollowingVenue: async () => undefined,
+});
 
 let toasts: jest.SpyInstance;
 beforeEach(() => {

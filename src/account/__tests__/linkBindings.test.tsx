@@ -4,22 +4,16 @@ import Toast from 'react-native-toast-message';
 
 import { eventRow } from '../../../test/fixtures/events';
 import { newQueryClient, queryWrapper } from '../../../test/fixtures/queryClient';
-import { keys } from '../../backend/keys';
-import type { EventRow, OrganizerRow } from '../../backend/rows';
-import {
-  useCreateBookmark,
-  useCreateFollowing,
-  useCreateFollowingVenue,
-  useDeleteBookmark,
-  useDeleteFollowing,
-} from '../linkBindings';
-import * as links from '../links';
+import { keys } from '../../../test/fixtures/cacheKeys';
+import { mockRequests } from '../../../test/fixtures/requests';
+import type { EventRow, OrganizerRow } from '../../backend';
+import { bookmarkRequests, useCreateBookmark, useDeleteBookmark } from '../bookmarks';
+import { followRequests, useCreateFollowing, useCreateFollowingVenue, useDeleteFollowing } from '../follows';
 
 jest.mock('../../backend/clients', () => ({}));
 jest.mock('../../backend/settings', () => ({ settings: {} }));
 jest.mock('../../platform', () => ({}));
-jest.mock('../links');
-const mockedLinks = jest.mocked(links);
+const mockedLinks = { ...mockRequests(bookmarkRequests), ...mockRequests(followRequests) };
 
 type Pages = InfiniteData<EventRow[], number>;
 const pages = (...lists: EventRow[][]): Pages => ({ pages: lists, pageParams: lists.map((_, i) => i) });

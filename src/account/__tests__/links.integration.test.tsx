@@ -9,18 +9,9 @@ import { newSupabase, pointClientsAt, testClients } from '../../../test/fixtures
 import { comingEvents, createEvents, createOrganizer, createVenue } from '../../../test/fixtures/catalogue';
 import { queryWrapper } from '../../../test/fixtures/queryClient';
 import { startLocalSupabase, type LocalSupabase } from '../../../test/localSupabase';
-import { useQueryEvents } from '../../backend/eventBindings';
-import { useCreateBookmark, useDeleteBookmark } from '../linkBindings';
-import {
-  createBookmark,
-  createFollowing,
-  createFollowingVenue,
-  deleteBookmark,
-  deleteFollowing,
-  deleteFollowingVenue,
-  queryFollowings,
-  queryFollowingsVenues,
-} from '../links';
+import { useQueryEvents } from '../../backend';
+import { createBookmark, deleteBookmark, useCreateBookmark, useDeleteBookmark } from '../bookmarks';
+import { createFollowing, createFollowingVenue, deleteFollowing, deleteFollowingVenue, queryFollowings, queryFollowingsVenues } from '../follows';
 
 jest.mock('../../backend/clients', () => jest.requireActual('../../../test/fixtures/backendClients').clientsModule());
 jest.mock('../../backend/settings', () => ({ settings: {} }));

@@ -1,4 +1,4 @@
-import { queryUser } from '../userOperations';
+import { queryUser } from '../user';
 
 // The profile as a hosted project may answer it: the column of notification kinds allows null there.
 let mockRows: Record<string, unknown>[] = [];

@@ -6,6 +6,8 @@ import { createStore, eventViewed, setEventsViewed, setNotificationPermissionFol
 import { loadData, signOutUser, type SessionDeps } from '../sessionRoutines';
 
 jest.mock('../../backend', () => ({
+  // Resource files mark their cached copies as they load.
+  markCached: jest.fn(),
   prefetchTags: jest.fn(),
   signOutLocally: jest.requireActual('../../backend/signOutLocally').signOutLocally,
 }));

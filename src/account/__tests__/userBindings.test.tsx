@@ -2,9 +2,10 @@ import type { QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { newQueryClient, queryWrapper } from '../../../test/fixtures/queryClient';
-import { keys } from '../../backend/keys';
-import type { UserRow } from '../../backend/rows';
+import { keys } from '../../../test/fixtures/cacheKeys';
+import { mockRequests } from '../../../test/fixtures/requests';
 import {
+  profileUnreachable,
   useCreateUser,
   useDeleteUser,
   useQueryUser,
@@ -14,16 +15,15 @@ import {
   useSignInUserWithProvider,
   useUpdateUser,
   useVerifyUser,
+  userRequests,
   useWithUser,
-} from '../userBindings';
-import { profileUnreachable } from '../profileUnreachable';
-import * as operations from '../userOperations';
+  type UserRow,
+} from '../user';
 
 jest.mock('../../backend/clients', () => ({}));
 jest.mock('../../backend/settings', () => ({ settings: {} }));
 jest.mock('../../platform', () => ({}));
-jest.mock('../userOperations');
-const mocked = jest.mocked(operations);
+const mocked = mockRequests(userRequests);
 
 const ana: UserRow = { name: 'Ana', email: 'ana@example.com', auth_uid: 'u1', notifications_enabled: ['new_event'] };
 

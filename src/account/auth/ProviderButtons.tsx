@@ -4,7 +4,7 @@ import { useTranslation } from '../../i18n';
 import { alerts } from '../../platform';
 import { useAnalytics } from '../../state';
 import { AppleIcon, GoogleIcon, useTheme, View } from '../../ui';
-import { useSignInUserWithProvider } from '../userBindings';
+import { useSignInUserWithProvider } from '../user';
 import { appleAuthConnection, googleAuthConnection, showsAppleButton } from './providerConnections';
 
 const PILL = { width: 120, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' } as const;

@@ -1,7 +1,7 @@
 import { finishRedirectSignIn, isSessionNotStored, settings, startRedirectSignIn } from '../../backend';
 import { platformName, signInWithApple, signInWithGoogle, takeSignInReturn, webOrigin, type AppleCredential, type SignInReturn } from '../../platform';
 import type { Analytics } from '../../state';
-import { providerSignInResult, type ProviderSignInResult, type SignInUserWithProviderArgs } from '../userOperations';
+import { providerSignInResult, type ProviderSignInResult, type SignInUserWithProviderArgs } from '../user';
 
 /** The part of the provider sign-in binding that these functions use. */
 export type ProviderSignIn = { mutateAsync: (args: SignInUserWithProviderArgs) => Promise<ProviderSignInResult> };

@@ -1,8 +1,8 @@
 import { useTranslation } from '../../i18n';
 import { useAnalytics } from '../../state';
 import { showToast, type ViewProps } from '../../ui';
-import { useCreateFollowing, useDeleteFollowing } from '../linkBindings';
-import { useWithUser } from '../userBindings';
+import { useCreateFollowing, useDeleteFollowing } from '../follows';
+import { useWithUser } from '../user';
 import { FollowPill } from './FollowPill';
 
 export type FollowButtonProps = Omit<ViewProps, 'children'> & {

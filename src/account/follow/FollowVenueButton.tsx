@@ -1,8 +1,8 @@
 import { useTranslation } from '../../i18n';
 import { useAnalytics } from '../../state';
 import { showToast, type ViewProps } from '../../ui';
-import { useCreateFollowingVenue, useDeleteFollowingVenue } from '../linkBindings';
-import { useWithUser } from '../userBindings';
+import { useCreateFollowingVenue, useDeleteFollowingVenue } from '../follows';
+import { useWithUser } from '../user';
 import { FollowPill } from './FollowPill';
 
 export type FollowVenueButtonProps = Omit<ViewProps, 'children'> & {

@@ -12,7 +12,7 @@ import {
   type PushPopupMode,
 } from '../../state';
 import { Button, ImageByHeight, images, Popup, Text, View } from '../../ui';
-import { useQueryUser } from '../userBindings';
+import { useQueryUser } from '../user';
 import { getNotificationPermission } from './getNotificationPermission';
 import { showsPushPrompt } from './pushPrompt';
 import { usePushNotificationsPermission } from './usePushNotificationsPermission';

@@ -1,4 +1,4 @@
-import type { UserRow } from '../../backend';
+import type { UserRow } from '../user';
 import { crashReporting, push, type PushPermissionState } from '../../platform';
 import type { Analytics } from '../../state';
 import { permissionRequested } from './usePushNotificationsPermission';

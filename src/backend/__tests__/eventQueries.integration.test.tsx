@@ -9,20 +9,22 @@ import { HttpResponse, injectedFailures, newSupabase, pointClientsAt, restCalls,
 import { comingEvents, createEvents, createOrganizer, createTag, createVenue } from '../../../test/fixtures/catalogue';
 import { queryWrapper } from '../../../test/fixtures/queryClient';
 import { startLocalSupabase, type LocalSupabase } from '../../../test/localSupabase';
-import { createBookmark, createFollowing } from '../../account';
-import { useQueryEvent, useQueryEvents } from '../eventBindings';
+import { keys } from '../../../test/fixtures/cacheKeys';
+import { bookmarkRequests, followRequests } from '../../account';
 import {
+  normalizeEvent,
   queryComingUpEvents,
   queryEvent,
   queryEvents,
   queryFeaturedEvents,
-  queryManagedEvents,
   queryRecommendedEvent,
+  useQueryEvent,
+  useQueryEvents,
   type EventsPageSearch,
-} from '../eventQueries';
-import { keys } from '../keys';
-import { normalizeEvent } from '../normalizeEvent';
-import { queryOrganizer, queryVenue } from '../organizers';
+} from '../events';
+import { queryManagedEvents } from '../managedEvents';
+import { queryOrganizer } from '../organizers';
+import { queryVenue } from '../venues';
 import { prefetchTags, queryTags } from '../tags';
 import { createView } from '../views';
 
@@ -32,6 +34,9 @@ jest.mock('../queryCache', () => jest.requireActual('../../../test/fixtures/back
 jest.mock('../settings', () => ({ settings: {} }));
 jest.mock('../../platform', () => ({ readFileAsBase64: jest.fn() }));
 jest.setTimeout(60_000);
+
+const { createBookmark } = bookmarkRequests;
+const { createFollowing } = followRequests;
 
 let server: LocalSupabase;
 let service: SupabaseClient;

@@ -8,9 +8,8 @@ import { pointClientsAt, restCalls, testClients, newSupabase } from '../../../te
 import { createEvents, createOrganizer, createTag, createVenue } from '../../../test/fixtures/catalogue';
 import { queryWrapper } from '../../../test/fixtures/queryClient';
 import { startLocalSupabase, type LocalSupabase } from '../../../test/localSupabase';
-import { searchWords, useDebouncedSearchWords, useQuerySearchEvents } from '../eventSearch';
-import { querySearchEvents, querySearchPlaces, querySearchSuggestion } from '../eventSearchQuery';
-import { keys } from '../keys';
+import { keys } from '../../../test/fixtures/cacheKeys';
+import { querySearchEvents, querySearchPlaces, querySearchSuggestion, searchWords, useDebouncedSearchWords, useQuerySearchEvents } from '../eventSearch';
 
 jest.mock('../clients', () => jest.requireActual('../../../test/fixtures/backendClients').clientsModule());
 jest.mock('../settings', () => ({ settings: {} }));

@@ -10,7 +10,7 @@ import { createEvents, createOrganizer } from '../../../test/fixtures/catalogue'
 import { queryWrapper } from '../../../test/fixtures/queryClient';
 import { startLocalSupabase, type LocalSupabase } from '../../../test/localSupabase';
 import { readFileAsBase64 } from '../../platform';
-import { queryManagedOrganizers } from '../eventChoices';
+import { keys } from '../../../test/fixtures/cacheKeys';
 import {
   createdDraftOf,
   createEvent,
@@ -18,14 +18,15 @@ import {
   updateEvent,
   updateEventStatus,
   useUpdateEvent,
+  queryManagedOrganizers,
   useUpdateEventStatus,
   type CreateEventRequest,
   type UpdateEventRequest,
-} from '../eventWrites';
-import { keys } from '../keys';
+} from '../managedEvents';
 import { deleteImage, picturePath } from '../pictures';
 
 jest.mock('../clients', () => jest.requireActual('../../../test/fixtures/backendClients').clientsModule());
+jest.mock('../settings', () => ({ settings: {} }));
 jest.mock('../../platform', () => ({ readFileAsBase64: jest.fn() }));
 jest.setTimeout(60_000);
 

@@ -1,7 +1,8 @@
 import dayjs from 'dayjs';
 
 import { newQueryClient } from '../../../test/fixtures/queryClient';
-import { byPattern, byRecord, keyMatches, keys, numericId } from '../keys';
+import { keys } from '../../../test/fixtures/cacheKeys';
+import { byPattern, byRecord, keyMatches, numericId } from '../keys';
 
 jest.mock('../clients', () => ({}));
 

@@ -1,4 +1,4 @@
-import { normalizeEvent, type NormalizableEvent } from '../normalizeEvent';
+import { normalizeEvent, type NormalizableEvent } from '../events';
 
 const row: NormalizableEvent & { id: number } = {
   id: 1,

@@ -9,18 +9,15 @@ import { supabase } from '../../backend/clients';
 import type { Language } from '../../i18n';
 import { EventListItem } from '../EventListItem';
 import { ana, renderDiscovery } from '../testing/renderDiscovery';
+import { mockRequests } from '../../../test/fixtures/requests';
+import { bookmarkRequests } from '../../account';
 
 // The glyph font loads asynchronously and would redraw outside act(); the glyph's name is what matters here.
 jest.mock('@expo/vector-icons/Ionicons', () => {
   const { View } = jest.requireActual('react-native');
   return { __esModule: true, default: (props: object) => <View {...props} /> };
 });
-jest.mock('../../account/links', () => ({
-  ...jest.requireActual('../../account/links'),
-  createBookmark: jest.fn(async () => undefined),
-  deleteBookmark: jest.fn(async () => undefined),
-}));
-const links = jest.requireMock('../../account/links') as { createBookmark: jest.Mock; deleteBookmark: jest.Mock };
+const links = mockRequests(bookmarkRequests, { createBookmark: async () => undefined, deleteBookmark: async () => undefined });
 
 // A local wall-clock time, so the expected text holds in every time zone.
 const at = (month: number, day: number, hour: number, minute: number) => new Date(2024, month, day, hour, minute).toISOString();

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { eventRow } from '../../../test/fixtures/events';
 import { analyticsClient, resetPlatformFakes } from '../../../test/fakes/platform';
-import { queryEvents } from '../../backend';
+import { mockRequests } from '../../../test/fixtures/requests';
+import { eventRequests } from '../../backend';
 import { setSearchParams, type SearchParams } from '../../state';
 import { renderScreens } from '../testing/renderDiscovery';
 
@@ -14,11 +15,7 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
   const { View } = jest.requireActual('react-native');
   return { __esModule: true, default: (props: object) => <View {...props} /> };
 });
-jest.mock('../../backend/eventQueries', () => ({
-  ...jest.requireActual('../../backend/eventQueries'),
-  queryEvents: jest.fn(async () => []),
-}));
-const fetchPage = queryEvents as jest.MockedFunction<typeof queryEvents>;
+const fetchPage = mockRequests(eventRequests, { queryEvents: async () => [] }).queryEvents;
 
 // Wednesday 7 January 2026, local time.
 const NOW = new Date(2026, 0, 7, 15, 20);

@@ -10,19 +10,22 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { eventRow } from '../../../test/fixtures/events';
 import { newQueryClient } from '../../../test/fixtures/queryClient';
 import { resetPlatformFakes } from '../../../test/fakes/platform';
-import { keys, type EventRow } from '../../backend';
+import { keys } from '../../../test/fixtures/cacheKeys';
+import type { EventRow } from '../../backend';
 import { supabase } from '../../backend/clients';
 import { setCatalogueLanguage, type Language } from '../../i18n';
 import { createStore } from '../../state';
 import { ScreenDimensionsProvider, ThemeProvider } from '../../ui';
 import { illustrationHeight } from '../favourites/EmptyFavourites';
 import { Favourites } from '../favourites/Favourites';
+import { mockRequests } from '../../../test/fixtures/requests';
+import { bookmarkRequests } from '../../account';
 
 jest.mock('@expo/vector-icons/Ionicons', () => {
   const { View: Box } = jest.requireActual('react-native');
   return { __esModule: true, default: (props: object) => <Box {...props} /> };
 });
-jest.mock('../../account/links', () => ({ ...jest.requireActual('../../account/links'), deleteBookmark: jest.fn(async () => undefined) }));
+mockRequests(bookmarkRequests, { deleteBookmark: async () => undefined });
 
 // The first draw of the tab view and its lists takes seconds on a busy machine.
 jest.setTimeout(20_000);

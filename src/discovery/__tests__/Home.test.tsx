@@ -3,7 +3,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { eventRow } from '../../../test/fixtures/events';
 import { newQueryClient } from '../../../test/fixtures/queryClient';
 import { analyticsClient, resetPlatformFakes } from '../../../test/fakes/platform';
-import { keys } from '../../backend';
+import { keys } from '../../../test/fixtures/cacheKeys';
+import { mockRequests } from '../../../test/fixtures/requests';
+import { eventRequests } from '../../backend';
 import { dayEnd, dayStart } from '../days';
 import { greeting } from '../greeting';
 import { prefetchHome } from '../homeQueries';
@@ -17,11 +19,8 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
   const { View } = jest.requireActual('react-native');
   return { __esModule: true, default: (props: object) => <View {...props} /> };
 });
-jest.mock('../../backend/eventQueries', () => ({
-  ...jest.requireActual('../../backend/eventQueries'),
-  // Days the test did not put in the cache stay loading.
-  queryEvents: jest.fn(() => new Promise(() => undefined)),
-}));
+// Days the test did not put in the cache stay loading.
+mockRequests(eventRequests, { queryEvents: () => new Promise(() => undefined) });
 
 // Monday 5 January 2026, in local time.
 const MONDAY = new Date(2026, 0, 5, 9, 30);
@@ -114,7 +113,7 @@ describe("the day's events", () => {
   });
 
   it("shows today's events asked for before Home was drawn, without asking again", async () => {
-    const queryEvents = jest.mocked(jest.requireMock<typeof import('../../backend/eventQueries')>('../../backend/eventQueries').queryEvents);
+    const queryEvents = jest.mocked(eventRequests.queryEvents);
     queryEvents.mockClear();
     queryEvents.mockImplementationOnce(async () => page(7).pages[0]);
     const queryClient = newQueryClient();

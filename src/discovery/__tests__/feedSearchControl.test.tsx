@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { eventRow } from '../../../test/fixtures/events';
 import { analyticsClient, resetPlatformFakes, setOnline } from '../../../test/fakes/platform';
-import { queryEvents, querySearchEvents, SEARCH_DEBOUNCE_MS } from '../../backend';
+import { mockRequests } from '../../../test/fixtures/requests';
+import { eventRequests, searchRequests, SEARCH_DEBOUNCE_MS } from '../../backend';
 import type { Language } from '../../i18n';
 import { renderScreens } from '../testing/renderDiscovery';
 
@@ -14,13 +15,8 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
   const { View } = jest.requireActual('react-native');
   return { __esModule: true, default: (props: object) => <View {...props} /> };
 });
-jest.mock('../../backend/eventQueries', () => ({
-  ...jest.requireActual('../../backend/eventQueries'),
-  queryEvents: jest.fn(async () => []),
-}));
-jest.mock('../../backend/eventSearchQuery', () => ({ querySearchEvents: jest.fn(async () => []) }));
-const listPage = queryEvents as jest.MockedFunction<typeof queryEvents>;
-const searchPage = querySearchEvents as jest.MockedFunction<typeof querySearchEvents>;
+const listPage = mockRequests(eventRequests, { queryEvents: async () => [] }).queryEvents;
+const searchPage = mockRequests(searchRequests, { querySearchEvents: async () => [] }).querySearchEvents;
 
 beforeEach(() => {
   resetPlatformFakes();

@@ -7,6 +7,8 @@ import type { TagRow } from '../../backend';
 import { supabase } from '../../backend/clients';
 import type { SearchParams } from '../../state';
 import { renderScreens } from '../testing/renderDiscovery';
+import { mockRequests } from '../../../test/fixtures/requests';
+import { eventRequests } from '../../backend';
 
 jest.mock('@expo/vector-icons/Ionicons', () => {
   const { View } = jest.requireActual('react-native');
@@ -16,10 +18,7 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
   const { View } = jest.requireActual('react-native');
   return { __esModule: true, default: (props: object) => <View {...props} /> };
 });
-jest.mock('../../backend/eventQueries', () => ({
-  ...jest.requireActual('../../backend/eventQueries'),
-  queryEvents: jest.fn(async () => []),
-}));
+mockRequests(eventRequests, { queryEvents: async () => [] });
 
 beforeEach(() => resetPlatformFakes());
 afterEach(() => jest.restoreAllMocks());

@@ -8,18 +8,18 @@ import { supabase } from '../../backend/clients';
 import { setCatalogueLanguage } from '../../i18n';
 import { ana } from '../testing/renderDiscovery';
 import { renderPage } from '../testing/renderPage';
+import { mockRequests } from '../../../test/fixtures/requests';
+import { followRequests } from '../../account';
 
 jest.mock('@expo/vector-icons/Ionicons', () => {
   const { View } = jest.requireActual('react-native');
   return { __esModule: true, default: (props: object) => <View {...props} /> };
 });
-jest.mock('../../account/links', () => ({
-  ...jest.requireActual('../../account/links'),
-  createFollowing: jest.fn(async () => undefined),
-  deleteFollowing: jest.fn(async () => undefined),
-  createFollowingVenue: jest.fn(async () => undefined),
-}));
-const links = jest.requireMock('../../account/links') as Record<'createFollowing' | 'deleteFollowing' | 'createFollowingVenue', jest.Mock>;
+const links = mockRequests(followRequests, {
+  createFollowing: async () => undefined,
+  deleteFollowing: async () => undefined,
+  createFollowingVenue: async () => undefined,
+});
 
 let toasts: jest.SpyInstance;
 let rpc: jest.SpyInstance;

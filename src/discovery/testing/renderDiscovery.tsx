@@ -8,7 +8,8 @@ import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { newQueryClient } from '../../../test/fixtures/queryClient';
-import type { TagRow, UserRow } from '../../backend';
+import type { TagRow } from '../../backend';
+import type { UserRow } from '../../account';
 import { setCatalogueLanguage, type Language } from '../../i18n';
 import type { AppStackParamList, TabParamList } from '../../navigation';
 import { createStore, type RootState } from '../../state';

@@ -3,7 +3,8 @@ import type { QueryClient } from '@tanstack/react-query';
 import { useRoute } from '@react-navigation/native';
 import { View } from 'react-native';
 
-import type { EventRow, OrganizerRow, TagRow, UserRow, VenueRow } from '../../backend';
+import type { EventRow, OrganizerRow, TagRow, VenueRow } from '../../backend';
+import type { UserRow } from '../../account';
 import type { Language } from '../../i18n';
 import type { AppStackParamList, RootStackParamList } from '../../navigation';
 import type { RootState } from '../../state';

@@ -6,7 +6,7 @@ import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import type { UserRow } from '../../backend';
+import type { UserRow } from '../../account';
 import { setCatalogueLanguage } from '../../i18n';
 import { createStore } from '../../state';
 import { ScreenDimensionsProvider } from '../../ui';

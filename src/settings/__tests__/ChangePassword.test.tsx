@@ -3,12 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { alerts, analyticsClient, resetPlatformFakes } from '../../../test/fakes/platform';
 import { ChangePassword } from '../ChangePassword';
 import { ana, renderSettings } from '../testing/renderSettings';
+import { mockRequests } from '../../../test/fixtures/requests';
+import { userRequests } from '../../account';
 
-jest.mock('../../account/userOperations', () => ({
-  ...jest.requireActual('../../account/userOperations'),
-  resetPassword: jest.fn(async () => undefined),
-}));
-const { resetPassword } = jest.requireMock('../../account/userOperations') as { resetPassword: jest.Mock };
+const { resetPassword } = mockRequests(userRequests, { resetPassword: async () => undefined });
 
 const sentTo = () => resetPassword.mock.calls.map(([args]) => args);
 const events = () => analyticsClient.events.map((e) => e.name);

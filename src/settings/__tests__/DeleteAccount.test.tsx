@@ -3,15 +3,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { alerts, analyticsClient, resetPlatformFakes, restarts } from '../../../test/fakes/platform';
 import { DeleteAccount } from '../DeleteAccount';
 import { ana, renderSettings } from '../testing/renderSettings';
+import { mockRequests } from '../../../test/fixtures/requests';
+import { userRequests } from '../../account';
 
-jest.mock('../../account/userOperations', () => ({
-  ...jest.requireActual('../../account/userOperations'),
-  deleteUser: jest.fn(async () => undefined),
-  queryUser: jest.fn(async () => undefined),
-}));
-jest.mock('../../account/sessionRoutines', () => ({ loadData: jest.fn(), signOutUser: jest.fn(async () => undefined) }));
-const { deleteUser } = jest.requireMock('../../account/userOperations') as { deleteUser: jest.Mock };
-const { signOutUser } = jest.requireMock('../../account/sessionRoutines') as { signOutUser: jest.Mock };
+jest.mock('../../account', () => ({ ...jest.requireActual('../../account'), loadData: jest.fn(), signOutUser: jest.fn(async () => undefined) }));
+const { deleteUser } = mockRequests(userRequests, { deleteUser: async () => undefined, queryUser: async () => undefined });
+const { signOutUser } = jest.requireMock('../../account') as { signOutUser: jest.Mock };
 
 const events = () => analyticsClient.events.map((e) => e.name);
 

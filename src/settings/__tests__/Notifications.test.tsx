@@ -1,21 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { analyticsClient, device, push, resetPlatformFakes } from '../../../test/fakes/platform';
-import type { NotificationKind } from '../../backend';
+import { userRequests, type NotificationKind } from '../../account';
 import type { PushPermissionState } from '../../platform';
 import { Notifications } from '../Notifications';
 import { toggleKind } from '../notificationKinds';
 import { ana, renderSettings } from '../testing/renderSettings';
+import { mockRequests } from '../../../test/fixtures/requests';
 
 jest.mock('@expo/vector-icons/Ionicons', () => {
   const { View } = jest.requireActual('react-native');
   return { __esModule: true, default: (props: object) => <View {...props} /> };
 });
-jest.mock('../../account/userOperations', () => ({
-  ...jest.requireActual('../../account/userOperations'),
-  updateUser: jest.fn(async () => undefined),
-}));
-const { updateUser } = jest.requireMock('../../account/userOperations') as { updateUser: jest.Mock };
+const { updateUser } = mockRequests(userRequests, { updateUser: async () => undefined });
 
 const sent = () => updateUser.mock.calls.map(([args]) => args);
 const switchOf = (kind: NotificationKind) => screen.getByTestId(`notifications-${kind}`);

@@ -2,7 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { analyticsClient, device, resetPlatformFakes, shareAnswer, shared } from '../../../test/fakes/platform';
-import type { ConfigRow } from '../../backend';
+import { mockRequests } from '../../../test/fixtures/requests';
+import { userRequests } from '../../account';
+import { managedEventRequests, type ConfigRow } from '../../backend';
 import type { Language } from '../../i18n';
 import { eventRow } from '../../../test/fixtures/events';
 import { Settings } from '../Settings';
@@ -14,20 +16,14 @@ jest.mock('@expo/vector-icons/Ionicons', () => {
   const { View } = jest.requireActual('react-native');
   return { __esModule: true, default: (props: object) => <View {...props} /> };
 });
-jest.mock('../../account/userOperations', () => ({
-  ...jest.requireActual('../../account/userOperations'),
-  updateUser: jest.fn(async () => undefined),
-  queryUser: jest.fn(async () => undefined),
-}));
-jest.mock('../../account/sessionRoutines', () => ({ loadData: jest.fn(), signOutUser: jest.fn(async () => undefined) }));
+jest.mock('../../account', () => ({ ...jest.requireActual('../../account'), loadData: jest.fn(), signOutUser: jest.fn(async () => undefined) }));
 const mockConfig: { current: ConfigRow | undefined } = { current: undefined };
-jest.mock('../../backend/queryConfig', () => ({ ...jest.requireActual('../../backend/queryConfig'), useQueryConfig: () => ({ config: mockConfig.current }) }));
+jest.mock('../../backend', () => ({ ...jest.requireActual('../../backend'), useQueryConfig: () => ({ config: mockConfig.current }) }));
 
-jest.mock('../../backend/eventQueries', () => ({ ...jest.requireActual('../../backend/eventQueries'), queryManagedEvents: jest.fn(async () => []) }));
-const { queryManagedEvents } = jest.requireMock('../../backend/eventQueries') as { queryManagedEvents: jest.Mock };
+const queryManagedEvents: jest.Mock = mockRequests(managedEventRequests, { queryManagedEvents: async () => [] }).queryManagedEvents;
 
-const { updateUser, queryUser } = jest.requireMock('../../account/userOperations') as { updateUser: jest.Mock; queryUser: jest.Mock };
-const { signOutUser } = jest.requireMock('../../account/sessionRoutines') as { signOutUser: jest.Mock };
+const { updateUser, queryUser } = mockRequests(userRequests, { updateUser: async () => undefined, queryUser: async () => undefined });
+const { signOutUser } = jest.requireMock('../../account') as { signOutUser: jest.Mock };
 
 const config: ConfigRow = {
   min_version_required_ios: '0',

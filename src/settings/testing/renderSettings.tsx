@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { newQueryClient } from '../../../test/fixtures/queryClient';
-import { keys, type UserRow } from '../../backend';
+import { userKeys, type UserRow } from '../../account';
 import { setCatalogueLanguage, type Language } from '../../i18n';
 import { createStore } from '../../state';
 import { ScreenDimensionsProvider, ThemeProvider } from '../../ui';
@@ -34,7 +34,7 @@ export function renderSettings(element: ReactElement, options: Options = {}) {
   const base = createStore().getState();
   const store = createStore({ ...base, ui: { ...base.ui, preferredLanguage: language } });
   const queryClient = newQueryClient();
-  if (user !== undefined) queryClient.setQueryData(keys.user(), user ? [user] : null);
+  if (user !== undefined) queryClient.setQueryData(userKeys.user(), user ? [user] : null);
   const utils = render(
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, bottom: 34, left: 0, right: 0 } }}>
       <ThemeProvider>

@@ -16,7 +16,7 @@ jest.mock('../navigation/RootNavigator', () => {
     },
   };
 });
-jest.mock('../../backend/queryConfig', () => ({ queryConfig: () => Promise.reject(new Error('offline')) }));
+jest.mock('../../backend', () => ({ ...jest.requireActual('../../backend'), queryConfig: () => Promise.reject(new Error('offline')) }));
 
 it('starts its services at load, keeps the launch screen up, then draws the root and hides it', async () => {
   // Loading the app's code started the services and held the launch screen.

@@ -41,7 +41,7 @@ jest.mock('../navigation/RootNavigator', () => {
   };
 });
 jest.mock('../navigation/linking', () => ({ linking: undefined }));
-jest.mock('../../backend/queryConfig', () => ({ queryConfig: () => new Promise(() => undefined) }));
+jest.mock('../../backend', () => ({ ...jest.requireActual('../../backend'), queryConfig: () => new Promise(() => undefined) }));
 
 beforeEach(() => resetPlatformFakes());
 

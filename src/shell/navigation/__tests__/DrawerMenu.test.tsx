@@ -5,7 +5,7 @@ import { createFakeKeyValue } from '../../../../test/fakes/keyValue';
 import { eventRow } from '../../../../test/fixtures/events';
 
 import { analyticsClient, keyValue, pressEscape, push, resetPlatformFakes } from '../../../../test/fakes/platform';
-import type { UserRow } from '../../../backend';
+import type { UserRow } from '../../../account';
 import { forgetStoredSession, supabase } from '../../../backend/clients';
 import { MENU_NAVIGATION_DELAY_MS } from '../DrawerMenu';
 import { focusedPath, renderRoot } from '../testing/renderRoot';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { eventRow } from '../../../../test/fixtures/events';
 
-import type { UserRow } from '../../../backend';
+import type { UserRow } from '../../../account';
 import { analyticsClient, push, resetPlatformFakes } from '../../../../test/fakes/platform';
 import { getStateFromPath, linking } from '../linking';
 import { focusedPath, renderRoot } from '../testing/renderRoot';

@@ -5,7 +5,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { resetPlatformFakes } from '../../../../test/fakes/platform';
-import type { UserRow } from '../../../backend';
+import type { UserRow } from '../../../account';
 import { theme } from '../../../ui';
 import { TabBarIcon } from '../TabBarIcon';
 import { focusedPath, renderRoot } from '../testing/renderRoot';

@@ -9,8 +9,8 @@ import { NavContainer } from '../../NavContainer';
 
 jest.mock('../../../backend/clients', () => ({ supabase: { auth: { signOut: jest.fn() } }, queryClient: {} }));
 jest.mock('../../sessionRoutines', () => ({ loadData: jest.fn(), signOutUser: jest.fn() }));
-jest.mock('../../../backend/queryConfig', () => ({
-  ...jest.requireActual('../../../backend/queryConfig'),
+jest.mock('../../../backend', () => ({
+  ...jest.requireActual('../../../backend'),
   queryConfig: () => Promise.reject(new Error('offline')),
 }));
 

@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { UserRow } from '../../../backend';
+import type { UserRow } from '../../../account';
 import { createStore, type RootState } from '../../../state';
 import { ScreenDimensionsProvider } from '../../../ui';
 import RootNavigator from '../RootNavigator';

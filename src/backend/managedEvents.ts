@@ -1,10 +1,116 @@
-import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
+// An organiser's own events: the events the account manages, the choices of the event editor
+// (its organisers, every venue) and the writes of the editor (save, create, publish, cancel).
+import { queryOptions, useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useMemo } from 'react';
 
 import { backendClient } from './backendClient';
-import { byPattern, byRecord, instantToIso, keys, numericId, type Id, type Instant } from './keys';
+import { markCached } from './cacheMarks';
+import { eventKeys, normalizeEvent, requireEvent, type EventTableRow } from './events';
+import { byPattern, byRecord, instantToIso, numericId, type Id, type Instant } from './keys';
 import { deleteImage, EVENTS_BUCKET, pictureExtension, picturePath, uploadImage } from './pictures';
 import { sessionUserId } from './session';
 
+// ---- Keys.
+
+export const managedEventKeys = {
+  managedEvents: () => ['managed-events'] as const,
+  anyManagedEvent: () => ['managed-event'] as const,
+  managedEvent: (eventId: Id | undefined) => ['managed-event', eventId] as const,
+  /** Under the managed events' name, so that signing out forgets it with them and every refresh of them reaches it. */
+  managedOrganizers: () => ['managed-events', 'organizers'] as const,
+  /** Every venue, as the editor's choices. */
+  venueChoices: () => ['venues'] as const,
+};
+
+// ---- Cached copies: one user's, drafts included; the venue choices are public but not worth keeping.
+markCached('managed-events', 'user');
+markCached('managed-event', 'user');
+markCached('venues', 'memory');
+
+// ---- Reads.
+
+/** An organiser or a venue as a choice of the event editor. */
+export type Choice = { id: number; name: string };
+
+/** The events that the signed-in user manages, as table rows with their venue embedded. */
+export async function queryManagedEvents(): Promise<EventTableRow[]> {
+  const userId = await sessionUserId();
+  const supabase = await backendClient();
+  const { data, error } = await supabase
+    .from('events')
+    .select('*,venues(*)')
+    .eq('manager_auth_uid', userId)
+    .order('start_time', { ascending: true });
+  if (error) throw error;
+  return data ?? [];
+}
+
+const byName = (a: Choice, b: Choice) => a.name.localeCompare(b.name);
+
+/**
+ * The organisers for which the account may create events: those of the events it already manages,
+ * the rule the backend applies to a new event.
+ */
+export async function queryManagedOrganizers(): Promise<Choice[]> {
+  const userId = await sessionUserId();
+  const { data, error } = await (await backendClient()).from('events').select('organizer_id,organizers(id,name)').eq('manager_auth_uid', userId);
+  if (error) throw error;
+  const found = new Map<number, Choice>();
+  for (const row of (data ?? []) as { organizer_id: number; organizers: { id: number; name: string } | null }[]) {
+    found.set(Number(row.organizer_id), { id: Number(row.organizer_id), name: row.organizers?.name ?? String(row.organizer_id) });
+  }
+  return [...found.values()].sort(byName);
+}
+
+export async function queryVenueChoices(): Promise<Choice[]> {
+  const { data, error } = await (await backendClient()).from('venues').select('id,name').order('name');
+  if (error) throw error;
+  return (data ?? []).map((row) => ({ id: Number(row.id), name: row.name }));
+}
+
+/** The requests the bindings send, reached through this object so that a test can replace one. */
+export const managedEventRequests = { queryManagedEvents, queryManagedOrganizers, queryVenueChoices };
+
+// ---- Read bindings.
+
+export function managedEventsQueryOptions() {
+  return queryOptions({ queryKey: managedEventKeys.managedEvents(), queryFn: () => managedEventRequests.queryManagedEvents() });
+}
+
+export function managedEventQueryOptions(eventId: Id | undefined) {
+  return queryOptions({ queryKey: managedEventKeys.managedEvent(eventId), queryFn: () => requireEvent(eventId) });
+}
+
+export function useQueryManagedEvents() {
+  const result = useQuery(managedEventsQueryOptions());
+  const { data } = result;
+  const events = useMemo(() => data?.map((row) => normalizeEvent(row)), [data]);
+  return { isLoading: result.isPending, isError: result.isError, error: result.error, events };
+}
+
+/** Whether the account manages at least one event: who is shown the way to the organisers' screens. */
+export function useManagesEvents(): boolean {
+  return Boolean(useQueryManagedEvents().events?.length);
+}
+
+export function useQueryManagedEvent(eventId: Id | undefined) {
+  const result = useQuery(managedEventQueryOptions(eventId));
+  const { data } = result;
+  const event = useMemo(() => normalizeEvent(data), [data]);
+  return { isLoading: result.isPending, isError: result.isError, error: result.error, event, refetch: result.refetch };
+}
+
+export function useQueryManagedOrganizers() {
+  const result = useQuery(queryOptions({ queryKey: managedEventKeys.managedOrganizers(), queryFn: () => managedEventRequests.queryManagedOrganizers() }));
+  return { isLoading: result.isPending, isError: result.isError, error: result.error, organizers: result.data };
+}
+
+export function useQueryVenueChoices() {
+  const result = useQuery(queryOptions({ queryKey: managedEventKeys.venueChoices(), queryFn: () => managedEventRequests.queryVenueChoices() }));
+  return { isLoading: result.isPending, isError: result.isError, error: result.error, venues: result.data };
+}
+
+// ---- Writes.
 /** The Portuguese texts, the categories: written when the editor hands them, left as they are otherwise. */
 export type EventTranslationAndTags = {
   title_pt?: string;
@@ -205,9 +311,9 @@ export async function updateEventStatus(change: EventStatusChange): Promise<void
 
 /** Every cached copy that may show the event: the organiser's lists, every visitor list and the event itself. */
 function refreshEventCaches(client: QueryClient, id: Id | undefined) {
-  const filters = [byPattern(keys.managedEvents()), byPattern(keys.anyManagedEvent()), byPattern(keys.allEvents())];
+  const filters = [byPattern(managedEventKeys.managedEvents()), byPattern(managedEventKeys.anyManagedEvent()), byPattern(eventKeys.allEvents())];
   if (id !== undefined) filters.push(byRecord('event', id));
-  filters.push(byPattern(keys.featuredEvents()));
+  filters.push(byPattern(eventKeys.featuredEvents()));
   for (const filter of filters) void client.invalidateQueries(filter);
 }
 
@@ -229,7 +335,7 @@ export function useUpdateEventStatus() {
     // Home's days, the feed and the organiser and venue pages all read event lists; the recommended and coming-up entries too.
     onSuccess: (_done, change) => {
       refreshEventCaches(client, change.id);
-      void client.invalidateQueries(byPattern(keys.anyEvent()));
+      void client.invalidateQueries(byPattern(eventKeys.anyEvent()));
     },
   });
 }

@@ -1,6 +1,8 @@
+// The backend's configuration: the app versions still allowed, the organisers' publishing page.
 import { useQuery } from '@tanstack/react-query';
 
 import { backendClient } from './backendClient';
+import { markCached } from './cacheMarks';
 import type { Tables } from './database.types';
 
 type ConfigColumns = Pick<
@@ -11,6 +13,9 @@ type ConfigColumns = Pick<
 export type ConfigRow = { [K in keyof ConfigColumns]: ConfigColumns[K] | null };
 
 export const CONFIG_QUERY_KEY = ['config'] as const;
+
+// Cached copies: public.
+markCached('config', 'public');
 
 // The backend's single configuration row; fails when there is not exactly one. The client's
 // own retries are off: start-up waits for this request, and the query cache retries by itself.
