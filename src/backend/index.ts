@@ -18,10 +18,11 @@ export {
   eventRequests,
   eventsQueryOptions,
   isEventRecord,
+  // No caller: the bindings of the recommended and the coming-up events.
   useQueryComingUpEvents,
+  useQueryRecommendedEvent,
   useQueryEvent,
   useQueryEvents,
-  useQueryRecommendedEvent,
   type EventRow,
   type EventSearch,
   type VenueFields,
