@@ -1,4 +1,4 @@
-import type { QueryKey } from '@tanstack/react-query';
+import type { QueryKey, QueryMeta } from '@tanstack/react-query';
 
 /**
  * How the query cache keeps a resource's entries. `public`: what a visitor sees, written to the
@@ -18,12 +18,16 @@ export function markCached(name: string, mark: Mark): void {
   marks.set(name, mark);
 }
 
+/** The `meta` member that the saved cache gives every entry it writes. */
+export const WRITTEN_PUBLIC: QueryMeta = { keeping: 'public' };
+
 /**
- * How an entry is kept. A key no resource has marked counts as one user's: an entry nobody said is
- * public is never written, and is forgotten at a sign-out.
+ * How an entry is kept. An entry read back from the store before its resource's file has loaded
+ * (start-up does not load them) keeps the mark it was written with. A key no resource has marked
+ * counts as one user's: an entry nobody said is public is never written, and is forgotten at a sign-out.
  */
-export function keepingOf(key: QueryKey): Keeping {
+export function keepingOf(key: QueryKey, meta?: QueryMeta): Keeping {
   const mark = typeof key[0] === 'string' ? marks.get(key[0]) : undefined;
-  if (mark === undefined) return 'user';
+  if (mark === undefined) return meta?.keeping === 'public' ? 'public' : 'user';
   return typeof mark === 'function' ? mark(key) : mark;
 }

@@ -1,14 +1,8 @@
-import { onlineManager, type DehydratedState, type Query, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import { onlineManager, type DehydratedState, type Query, type QueryClient, type QueryKey, type QueryMeta } from '@tanstack/react-query';
 import { persistQueryClientRestore, persistQueryClientSave, type PersistedClient, type Persister } from '@tanstack/react-query-persist-client';
 
 import type { KeyValueStore } from '../platform';
-import { keepingOf } from './cacheMarks';
-// The resources whose entries are written: their marks must be known before the saved cache is read back.
-import './config';
-import './events';
-import './organizers';
-import './tags';
-import './venues';
+import { keepingOf, WRITTEN_PUBLIC } from './cacheMarks';
 
 // The public lists survive a restart: the query cache's entries of configuration, tags, event
 // lists and events, organisers and venues are written to the key-value store and read back at
@@ -47,14 +41,14 @@ export function holdsUnpublished(data: unknown): boolean {
 }
 
 /** Whether an entry may be written: a loaded public entry, not one user's list, with no draft in it. */
-export function isPersistedQuery(query: Pick<Query, 'queryKey' | 'state'>): boolean {
+export function isPersistedQuery(query: Pick<Query, 'queryKey' | 'state' | 'meta'>): boolean {
   if (query.state.status !== 'success') return false;
-  return keepingOf(query.queryKey) === 'public' && !holdsUnpublished(query.state.data);
+  return keepingOf(query.queryKey, query.meta) === 'public' && !holdsUnpublished(query.state.data);
 }
 
 /** An entry that holds one user's data only. */
-export function isUserQuery(queryKey: QueryKey): boolean {
-  return keepingOf(queryKey) === 'user';
+export function isUserQuery(query: { queryKey: QueryKey; meta?: QueryMeta }): boolean {
+  return keepingOf(query.queryKey, query.meta) === 'user';
 }
 
 /**
@@ -95,11 +89,11 @@ export function withoutUserFlags<T>(data: T): T {
  * the others off.
  */
 export function forgetUserData(queryClient: QueryClient): void {
-  const forgotten = (query: Query) => isUserQuery(query.queryKey) || holdsUnpublished(query.state.data);
+  const forgotten = (query: Query) => isUserQuery(query) || holdsUnpublished(query.state.data);
   // Reset, not removed: screens bound to them show nothing and fetch again for whoever is signed in now.
   queryClient.resetQueries({ predicate: forgotten }).catch(() => undefined);
   for (const query of queryClient.getQueryCache().getAll()) {
-    if (isUserQuery(query.queryKey) || query.state.data === undefined) continue;
+    if (isUserQuery(query) || query.state.data === undefined) continue;
     const data = withoutUserFlags(query.state.data);
     if (data !== query.state.data) queryClient.setQueryData(query.queryKey, data, { updatedAt: query.state.dataUpdatedAt });
   }
@@ -176,7 +170,10 @@ export function startQueryPersistence(options: QueryPersistenceOptions): QueryPe
     async persistClient(client) {
       // Written only for a known user, so that a restart never hands one user's flags to another.
       if (owner === UNKNOWN_OWNER) return;
-      const stored: Stored = { owner, client: { ...client, clientState: capClientState(client.clientState, maxChars) } };
+      // Marked as written, so that an entry read back keeps its mark until its resource's file loads.
+      const queries = client.clientState.queries.map((query) => ({ ...query, meta: { ...query.meta, ...WRITTEN_PUBLIC } }));
+      const clientState = capClientState({ ...client.clientState, queries }, maxChars);
+      const stored: Stored = { owner, client: { ...client, clientState } };
       await store.setItem(QUERY_CACHE_ENTRY, JSON.stringify(stored));
     },
     async restoreClient() {
@@ -185,7 +182,7 @@ export function startQueryPersistence(options: QueryPersistenceOptions): QueryPe
       if (stored.owner === owner) return stored.client;
       // Written for someone else: the lists without their flags, and none of their own entries.
       const queries = stored.client.clientState.queries
-        .filter((query) => !isUserQuery(query.queryKey))
+        .filter((query) => !isUserQuery(query))
         .map((query) => ({ ...query, state: { ...query.state, data: withoutUserFlags(query.state.data) } }));
       return { ...stored.client, clientState: { ...stored.client.clientState, queries } };
     },

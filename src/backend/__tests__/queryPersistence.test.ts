@@ -2,6 +2,16 @@ import { onlineManager, QueryClient, type QueryKey } from '@tanstack/react-query
 
 import { createFakeKeyValue } from '../../../test/fakes/keyValue';
 import { capClientState, followNetwork, QUERY_CACHE_ENTRY, startQueryPersistence, withoutUserFlags, type QueryPersistence } from '../queryPersistence';
+// The resources whose entries these caches hold, loaded as the screens that fill them load them.
+import '../config';
+import '../events';
+import '../eventSearch';
+import '../managedEvents';
+import '../organizers';
+import '../tags';
+import '../venues';
+
+jest.mock('../clients', () => ({}));
 
 const HOUR = 3_600_000;
 const event = (id: number, flags: Partial<Record<'is_bookmarked' | 'is_following' | 'is_following_venues', boolean>> = {}) => ({
@@ -239,6 +249,29 @@ describe('reading back at start', () => {
     expect(client.getQueryData(['event', 1])).toEqual(event(1));
     expect(client.getQueryData(['organizer', 7])).toEqual({ id: 7, name: 'Org', is_following: [] });
     expect(client.getQueryData(['user'])).toBeUndefined();
+  });
+
+  it('an entry read back before its resource\'s file has loaded is written again and, at a change of user, cleared rather than forgotten', async () => {
+    await written();
+    // As if the organiser's file were not loaded yet: a name that no resource has marked.
+    const saved = stored()!;
+    const entry = saved.client.clientState.queries.find((q) => q.queryKey[0] === 'organizer') as { queryKey: QueryKey; queryHash?: string };
+    entry.queryKey = ['not-loaded-yet', 7];
+    entry.queryHash = JSON.stringify(entry.queryKey);
+    store.entries.set(QUERY_CACHE_ENTRY, JSON.stringify(saved));
+
+    const client = newClient();
+    const p = start(client, { user: 'alice' });
+    await p.restored;
+    // Made in memory under the same unmarked name: one user's until a resource says otherwise.
+    client.setQueryData(['not-loaded-yet', 8], { id: 8 });
+    await p.flush();
+    expect(storedKeys()).toContainEqual(['not-loaded-yet', 7]);
+    expect(storedKeys()).not.toContainEqual(['not-loaded-yet', 8]);
+
+    for (const listener of userListeners) listener(null);
+    expect(client.getQueryData(['not-loaded-yet', 7])).toEqual({ id: 7, name: 'Org', is_following: [] });
+    expect(client.getQueryData(['not-loaded-yet', 8])).toBeUndefined();
   });
 
   it('the same user gets the flags back', async () => {
