@@ -1,7 +1,7 @@
 import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
 
 import { analyticsClient, crashReporting, device, foreground, keyValue, push, resetPlatformFakes, setForeground } from '../../../test/fakes/platform';
-import { renderWithApp, signedInUser } from '../../../test/fixtures/renderWithApp';
+import { renderWithProviders, signedInUser } from '../../../test/fixtures/renderWithProviders';
 import type { PushPermissionState } from '../../platform';
 import { STORAGE_KEYS, type PushPopupMode } from '../../state';
 import { getNotificationPermission } from '../push/getNotificationPermission';
@@ -32,7 +32,7 @@ describe('whether the prompt shows', () => {
 
 function showPrompt(mode: PushPopupMode, ui: Record<string, number> = {}) {
   const onClose = jest.fn();
-  const utils = renderWithApp(<PushPermissionPopup mode={mode} onClose={onClose} />, { user: signedInUser, ui });
+  const utils = renderWithProviders(<PushPermissionPopup mode={mode} onClose={onClose} />, { language: 'en', user: signedInUser, ui });
   return { ...utils, onClose };
 }
 

@@ -1,20 +1,15 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { QueryKey } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 import { View } from 'react-native';
-import { Provider } from 'react-redux';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { eventRow } from '../../../test/fixtures/events';
-import { newQueryClient } from '../../../test/fixtures/queryClient';
+import { renderWithProviders } from '../../../test/fixtures/renderWithProviders';
 import { resetPlatformFakes } from '../../../test/fakes/platform';
 import { keys, type EventRow } from '../../backend';
 import { supabase } from '../../backend/clients';
 import { setCatalogueLanguage, type Language } from '../../i18n';
-import { createStore } from '../../state';
-import { ScreenDimensionsProvider, ThemeProvider } from '../../ui';
 import { illustrationHeight } from '../favourites/EmptyFavourites';
 import { Favourites } from '../favourites/Favourites';
 
@@ -39,38 +34,20 @@ type Cached = { events?: EventRow[][]; followings?: unknown[]; venues?: unknown[
 
 /** The favourites over a cache holding the given lists (a missing one stays loading). */
 function renderFavourites({ events, followings, venues, language = 'en' }: Cached) {
-  act(() => void setCatalogueLanguage(language));
-  const base = createStore().getState();
-  const store = createStore({ ...base, ui: { ...base.ui, preferredLanguage: language } });
-  const client = newQueryClient();
-  client.setQueryData(keys.user(), [{ name: 'Ana', email: 'ana@example.com', auth_uid: 'uid-ana', notifications_enabled: [] }]);
-  client.setQueryData(keys.tags(), []);
-  if (events) client.setQueryData(keys.events({ isBookmarked: true }), { pages: events, pageParams: events.map((_, i) => i) });
-  if (followings) client.setQueryData(keys.followings(), followings);
-  if (venues) client.setQueryData(keys.followingsVenues(), venues);
-  const navigation = createNavigationContainerRef<Routes>();
-  const utils = render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, bottom: 34, left: 0, right: 0 } }}>
-      <ThemeProvider>
-        <Provider store={store}>
-          <ScreenDimensionsProvider>
-            <QueryClientProvider client={client}>
-              <NavigationContainer ref={navigation}>
-                <Stack.Navigator screenOptions={{ headerShown: false }}>
-                  <Stack.Screen name="Favorites" component={Favourites} />
-                  <Stack.Screen name="Events" component={marker('at-Events')} />
-                  <Stack.Screen name="EventItem" component={marker('at-EventItem')} />
-                  <Stack.Screen name="Organizer" component={marker('at-Organizer')} />
-                  <Stack.Screen name="Venue" component={marker('at-Venue')} />
-                </Stack.Navigator>
-              </NavigationContainer>
-            </QueryClientProvider>
-          </ScreenDimensionsProvider>
-        </Provider>
-      </ThemeProvider>
-    </SafeAreaProvider>,
+  const cache: [QueryKey, unknown][] = [[keys.tags(), []]];
+  if (events) cache.push([keys.events({ isBookmarked: true }), { pages: events, pageParams: events.map((_, i) => i) }]);
+  if (followings) cache.push([keys.followings(), followings]);
+  if (venues) cache.push([keys.followingsVenues(), venues]);
+  return renderWithProviders<Routes>(
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Favorites" component={Favourites} />
+      <Stack.Screen name="Events" component={marker('at-Events')} />
+      <Stack.Screen name="EventItem" component={marker('at-EventItem')} />
+      <Stack.Screen name="Organizer" component={marker('at-Organizer')} />
+      <Stack.Screen name="Venue" component={marker('at-Venue')} />
+    </Stack.Navigator>,
+    { language, user: { name: 'Ana', email: 'ana@example.com', auth_uid: 'uid-ana', notifications_enabled: [] }, cache, navigation: true },
   );
-  return { ...utils, navigation, queryClient: client };
 }
 
 const events = (ids: number[]) => ids.map((id) => eventRow({ id, title: `Event ${id}`, is_bookmarked: true }));
@@ -95,7 +72,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.restoreAllMocks();
-  act(() => void setCatalogueLanguage('en'));
 });
 
 describe('the favourites tabs', () => {
