@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor, userEvent } from '@testing-library/react-native';
 
 import { alerts, analyticsClient, foreground, resetPlatformFakes, setForeground } from '../../../test/fakes/platform';
 import { atAuth, renderAccount } from '../testing/renderAccount';
@@ -72,7 +72,7 @@ describe('the confirmation wait', () => {
 
   it('closes to the Home tab', async () => {
     const { navigation } = waiting();
-    fireEvent.press(await screen.findByTestId('confirm-email-close'));
+    await userEvent.press(await screen.findByTestId('confirm-email-close'));
     await waitFor(() => expect(navigation.getCurrentRoute()).toMatchObject({ name: 'App', params: { screen: 'Main', params: { screen: 'Home' } } }));
   });
 
@@ -88,7 +88,7 @@ describe('the confirmation wait', () => {
     const resend = pending();
     mocked.resendValidationEmail.mockReturnValueOnce(resend.promise);
     waiting();
-    fireEvent.press(await screen.findByTestId('confirm-email-resend'));
+    await userEvent.press(await screen.findByTestId('confirm-email-resend'));
     expect(screen.getByText('sending ...')).toBeTruthy();
     await act(async () => resend.resolve());
     expect(screen.getByText('email sent')).toBeTruthy();
@@ -99,7 +99,7 @@ describe('the confirmation wait', () => {
   it('shows a failed resend in an alert and offers the link again', async () => {
     mocked.resendValidationEmail.mockRejectedValueOnce(new Error('For security purposes, you can only request this after 42 seconds.'));
     waiting();
-    await act(async () => fireEvent.press(await screen.findByTestId('confirm-email-resend')));
+    await userEvent.press(await screen.findByTestId('confirm-email-resend'));
     expect(alerts.shown.map((a) => a.title)).toEqual(['For security purposes, you can only request this after 42 seconds.']);
     expect(screen.getByTestId('confirm-email-resend')).toBeTruthy();
     expect(screen.queryByText('sending ...')).toBeNull();
@@ -123,7 +123,7 @@ describe('the confirmation link', () => {
     expect(await screen.findByText('Code expired')).toBeTruthy();
     expect(screen.getByText('Please sign up again')).toBeTruthy();
     expect(tracked()).toEqual([]);
-    fireEvent.press(screen.getByTestId('validate-email-sign-up'));
+    await userEvent.press(screen.getByTestId('validate-email-sign-up'));
     await screen.findByTestId('screen-Login');
     expect(navigation.getCurrentRoute()?.name).toBe('Login');
   });
@@ -133,7 +133,7 @@ describe('the confirmation link', () => {
     const { navigation } = opened('tok-1');
     expect(await screen.findByText('You could not be signed in: this device did not let the app keep your session. Please try again.')).toBeTruthy();
     expect(screen.queryByText('Code expired')).toBeNull();
-    fireEvent.press(screen.getByTestId('validate-email-sign-in'));
+    await userEvent.press(screen.getByTestId('validate-email-sign-in'));
     await screen.findByTestId('screen-Login');
     expect(navigation.getCurrentRoute()?.name).toBe('Login');
   });

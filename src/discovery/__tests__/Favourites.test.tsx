@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { QueryKey } from '@tanstack/react-query';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor, userEvent } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 import { View } from 'react-native';
 
@@ -85,7 +85,7 @@ describe('the favourites tabs', () => {
 
   it('follow a change of language and keep the chosen tab', async () => {
     renderFavourites({ events: [[]], followings: [], venues: [] });
-    fireEvent.press(await screen.findByTestId('favourites-tab-venues'));
+    await userEvent.press(await screen.findByTestId('favourites-tab-venues'));
     await act(async () => void setCatalogueLanguage('pt'));
     expect(screen.getByLabelText('Organizadores')).toBeTruthy();
     expect(screen.getByTestId('favourites-tab-venues').props.accessibilityState).toMatchObject({ selected: true });
@@ -97,16 +97,16 @@ describe('the bookmarks page', () => {
     const { navigation } = renderFavourites({ events: [events([7, 8])], followings: [], venues: [] });
     expect(await screen.findByText('Event 7')).toBeTruthy();
     expect(screen.getByText('Event 8')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('bookmark-8-open'));
+    await userEvent.press(screen.getByTestId('bookmark-8-open'));
     await waitFor(() => expect(navigation.getCurrentRoute()).toMatchObject({ name: 'EventItem', params: { eventId: 8 } }));
   });
 
   it('shows the empty state once the last bookmark is removed from its card, and Explore opens the feed', async () => {
     const { navigation } = renderFavourites({ events: [events([7])], followings: [], venues: [] });
     await screen.findByText('Event 7');
-    await act(async () => fireEvent.press(screen.getByTestId('bookmark-7-bookmark')));
+    await userEvent.press(screen.getByTestId('bookmark-7-bookmark'));
     expect(await screen.findByText('No bookmarked events yet')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('bookmarks-empty-explore'));
+    await userEvent.press(screen.getByTestId('bookmarks-empty-explore'));
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Events'));
   });
 
@@ -142,16 +142,16 @@ describe('the followed organisers and venues', () => {
       ],
       venues: [],
     });
-    fireEvent.press(await screen.findByTestId('favourites-tab-organizers'));
+    await userEvent.press(await screen.findByTestId('favourites-tab-organizers'));
     expect(screen.getAllByText('Lisbon Jazz')).toHaveLength(2);
-    fireEvent.press(screen.getByTestId('followings-4'));
+    await userEvent.press(screen.getByTestId('followings-4'));
     await waitFor(() => expect(navigation.getCurrentRoute()).toMatchObject({ name: 'Organizer', params: { organizerId: 4 } }));
   });
 
   it('a venue row opens the venue', async () => {
     const { navigation } = renderFavourites({ events: [[]], followings: [], venues: [{ venue_id: 5, name: 'Hot Clube', picture: '' }] });
-    fireEvent.press(await screen.findByTestId('favourites-tab-venues'));
-    fireEvent.press(await screen.findByTestId('followings-venues-5'));
+    await userEvent.press(await screen.findByTestId('favourites-tab-venues'));
+    await userEvent.press(await screen.findByTestId('followings-venues-5'));
     await waitFor(() => expect(navigation.getCurrentRoute()).toMatchObject({ name: 'Venue', params: { venueId: 5 } }));
   });
 
@@ -160,7 +160,7 @@ describe('the followed organisers and venues', () => {
     ['venues', 'No followed venues yet'],
   ] as const)('with none, the %s page shows its empty state', async (tab, title) => {
     renderFavourites({ events: [[]], followings: [], venues: [] });
-    fireEvent.press(await screen.findByTestId(`favourites-tab-${tab}`));
+    await userEvent.press(await screen.findByTestId(`favourites-tab-${tab}`));
     expect(await screen.findByText(title)).toBeTruthy();
   });
 });

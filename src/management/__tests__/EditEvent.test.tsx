@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within, userEvent } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 
 import { eventRow } from '../../../test/fixtures/events';
@@ -92,7 +92,7 @@ describe('the event editor', () => {
   it('saves an event without finish time, and the children-friendly switch as set', async () => {
     openEditor({ finish_time: null as unknown as string });
     await screen.findByTestId('edit-event');
-    fireEvent.press(field('CHILDREN FRIENDLY'));
+    await userEvent.press(field('CHILDREN FRIENDLY'));
     save();
     await waitFor(() => expect(backend.writes).toHaveLength(1));
     expect(backend.writes[0].row).toMatchObject({ finish_time: null, for_children: true });
@@ -102,7 +102,7 @@ describe('the event editor', () => {
     openEditor();
     await screen.findByTestId('edit-event');
     images.next = { uri: 'file:///cache/ImagePicker/photo.jpg', width: 200, height: 200 };
-    fireEvent.press(screen.getByRole('button', { name: 'Choose Picture' }));
+    await userEvent.press(screen.getByRole('button', { name: 'Choose Picture' }));
     await waitFor(() =>
       expect(screen.getByTestId('image-uploader-picture').props.source).toEqual([expect.objectContaining({ uri: 'file:///cache/ImagePicker/photo.jpg' })]),
     );
@@ -121,7 +121,7 @@ describe('the event editor', () => {
     openEditor({ picture: '' });
     await screen.findByTestId('image-uploader-empty');
     images.next = { uri: 'file:///cache/new.png', width: 200, height: 200 };
-    fireEvent.press(screen.getByRole('button', { name: 'Choose Picture' }));
+    await userEvent.press(screen.getByRole('button', { name: 'Choose Picture' }));
     await screen.findByTestId('image-uploader-picture');
     save();
     await waitFor(() => expect(backend.writes).toHaveLength(1));
@@ -167,7 +167,7 @@ describe('the event editor', () => {
     openEditor({}, 'pt');
     await screen.findByTestId('edit-event');
     images.next = { uri: 'file:///cache/big.jpg', width: 200, height: 200 };
-    fireEvent.press(screen.getByRole('button', { name: 'Choose Picture' }));
+    await userEvent.press(screen.getByRole('button', { name: 'Choose Picture' }));
     await waitFor(() =>
       expect(screen.getByTestId('image-uploader-picture').props.source).toEqual([expect.objectContaining({ uri: 'file:///cache/big.jpg' })]),
     );
@@ -187,7 +187,7 @@ describe('the editor preview', () => {
     const { navigation } = openEditor();
     await screen.findByTestId('edit-event');
     fireEvent.changeText(field('SUBTITLE'), '');
-    fireEvent.press(screen.getByTestId('edit-event-preview'));
+    await userEvent.press(screen.getByTestId('edit-event-preview'));
     expect(screen.getByText('Subtitle is required')).toBeTruthy();
     expect(screen.queryByTestId('event-preview')).toBeNull();
     expect(backend.writes).toEqual([]);
@@ -200,7 +200,7 @@ describe('the editor preview', () => {
     fireEvent.changeText(field('TITLE'), 'Jazz at dusk');
     fireEvent.changeText(field('PRICE (leave empty for a free event)'), '');
     expect(screen.getByTestId('edit-event-preview').props.accessibilityLabel).toBe('Preview the event');
-    fireEvent.press(screen.getByTestId('edit-event-preview'));
+    await userEvent.press(screen.getByTestId('edit-event-preview'));
 
     const preview = await screen.findByTestId('event-preview');
     expect(screen.getByTestId('event-preview-title').props.children).toBe('Jazz at dusk');
@@ -210,7 +210,7 @@ describe('the editor preview', () => {
     expect(screen.getByText("Wed, 01'May")).toBeTruthy();
     expect(backend.writes).toEqual([]);
 
-    fireEvent.press(screen.getByTestId('event-preview-close'));
+    await userEvent.press(screen.getByTestId('event-preview-close'));
     expect(screen.queryByTestId('event-preview')).toBeNull();
     expect(field('TITLE').props.value).toBe('Jazz at dusk');
   });
@@ -224,7 +224,7 @@ describe('an event that cannot be loaded', () => {
     expect(screen.queryByLabelText('TITLE')).toBeNull();
 
     backend.eventRow = event;
-    fireEvent.press(screen.getByTestId('edit-event-retry'));
+    await userEvent.press(screen.getByTestId('edit-event-retry'));
     expect(await screen.findByDisplayValue('Jazz night')).toBeTruthy();
   });
 });
@@ -275,7 +275,7 @@ describe('the editor\'s times', () => {
   it('lets the finish be cleared and saves it as null; an event without one shows it as not set', async () => {
     openWith({});
     await screen.findByTestId('edit-event');
-    fireEvent.press(screen.getByTestId('field-finish_time-clear'));
+    await userEvent.press(screen.getByTestId('field-finish_time-clear'));
     expect(screen.getByText('Not set')).toBeTruthy();
     expect(screen.queryByTestId('field-start_time-clear')).toBeNull();
     save();
@@ -289,12 +289,12 @@ describe('the editor\'s two languages', () => {
     await screen.findByTestId('edit-event');
     fireEvent.changeText(field('TITLE'), 'Jazz by night');
     expect(screen.queryByLabelText('PORTUGUESE TITLE')).toBeNull();
-    fireEvent.press(screen.getByLabelText('Portuguese'));
+    await userEvent.press(screen.getByLabelText('Portuguese'));
     expect(screen.queryByLabelText('TITLE')).toBeNull();
     expect(field('PORTUGUESE TITLE').props.value).toBe('Noite de jazz');
     fireEvent.changeText(field('PORTUGUESE TITLE'), 'Jazz à noite');
     fireEvent.changeText(field('PORTUGUESE PRICE (leave empty to show the English one)'), '10 €');
-    fireEvent.press(screen.getByLabelText('English'));
+    await userEvent.press(screen.getByLabelText('English'));
     expect(field('TITLE').props.value).toBe('Jazz by night');
     save();
     await waitFor(() => expect(lastWrite()).toMatchObject({ title: 'Jazz by night', title_pt: 'Jazz à noite', price: '10', price_pt: '10 €' }));
@@ -304,7 +304,7 @@ describe('the editor\'s two languages', () => {
     openWith({});
     await screen.findByTestId('edit-event');
     fireEvent.changeText(field('TITLE'), '');
-    fireEvent.press(screen.getByLabelText('Portuguese'));
+    await userEvent.press(screen.getByLabelText('Portuguese'));
     save();
     expect(await screen.findByText('Title is required')).toBeTruthy();
     expect(backend.writes).toEqual([]);
@@ -313,9 +313,9 @@ describe('the editor\'s two languages', () => {
   it('previews either language', async () => {
     openWith({ title_pt: 'Noite de jazz' });
     await screen.findByTestId('edit-event');
-    fireEvent.press(screen.getByTestId('edit-event-preview'));
+    await userEvent.press(screen.getByTestId('edit-event-preview'));
     expect(await screen.findByTestId('event-preview-title')).toHaveTextContent('Jazz night');
-    fireEvent.press(within(screen.getByTestId('event-preview-language')).getByLabelText('Portuguese'));
+    await userEvent.press(within(screen.getByTestId('event-preview-language')).getByLabelText('Portuguese'));
     expect(screen.getByTestId('event-preview-title')).toHaveTextContent('Noite de jazz');
   });
 });
@@ -324,8 +324,8 @@ describe('the editor\'s categories', () => {
   it('saves the chosen main category among the event\'s tags, and the other tags toggled', async () => {
     openWith({ main_tag: 1, tags: [1] });
     await screen.findByTestId('edit-event');
-    fireEvent.press(within(screen.getByTestId('edit-event-category')).getByLabelText('Food'));
-    fireEvent.press(within(screen.getByTestId('edit-event-tags')).getByLabelText('Outdoors'));
+    await userEvent.press(within(screen.getByTestId('edit-event-category')).getByLabelText('Food'));
+    await userEvent.press(within(screen.getByTestId('edit-event-tags')).getByLabelText('Outdoors'));
     save();
     await waitFor(() => expect(lastWrite()).toMatchObject({ main_tag: 2, tags: [2, 7] }));
   });
@@ -341,12 +341,12 @@ describe('publishing and cancelling', () => {
     openWith({ published: false });
     await screen.findByTestId('edit-event');
     expect(screen.getByTestId('edit-event-status-text')).toHaveTextContent('Draft: only you can see it');
-    fireEvent.press(screen.getByTestId('edit-event-published-true'));
+    await userEvent.press(screen.getByTestId('edit-event-published-true'));
     expect(alerts.shown[0]).toMatchObject({ title: 'Publish this event?', message: expect.stringContaining("every visitor's lists") });
     expect(backend.writes).toEqual([]);
     act(() => alerts.shown[0].buttons?.find((b) => b.style === 'cancel')?.onPress?.());
     expect(backend.writes).toEqual([]);
-    fireEvent.press(screen.getByTestId('edit-event-published-true'));
+    await userEvent.press(screen.getByTestId('edit-event-published-true'));
     confirmLast();
     await waitFor(() => expect(backend.writes).toEqual([{ table: 'events', row: { published: true }, id: 42 }]));
   });
@@ -358,7 +358,7 @@ describe('publishing and cancelling', () => {
   ])('%s', async (_what, row, button, confirms, written) => {
     openWith(row);
     await screen.findByTestId('edit-event');
-    fireEvent.press(screen.getByTestId(button));
+    await userEvent.press(screen.getByTestId(button));
     expect(alerts.shown).toHaveLength(confirms ? 1 : 0);
     if (confirms) confirmLast();
     await waitFor(() => expect(backend.writes).toEqual([{ table: 'events', row: written, id: 42 }]));
@@ -378,8 +378,8 @@ describe('creating events', () => {
     fireEvent.changeText(field('SUBTITLE'), 'Classics');
     fireEvent.changeText(field('DESCRIPTION'), 'Bring a blanket');
     pick('start_time', '2030-07-01T21:00');
-    fireEvent.press(within(screen.getByTestId('edit-event-organizer')).getByLabelText('Town Hall'));
-    fireEvent.press(within(screen.getByTestId('edit-event-venue')).getByLabelText('Riverside'));
+    await userEvent.press(within(screen.getByTestId('edit-event-organizer')).getByLabelText('Town Hall'));
+    await userEvent.press(within(screen.getByTestId('edit-event-venue')).getByLabelText('Riverside'));
     save();
     await waitFor(() => expect(backend.inserts).toHaveLength(1));
     expect(backend.inserts[0].row).toMatchObject({
@@ -415,7 +415,7 @@ describe('creating events', () => {
     for (const [label, text] of [['TITLE', 'x'], ['SUBTITLE', 'y'], ['DESCRIPTION', 'z']]) fireEvent.changeText(field(label), text);
     pick('start_time', '2030-07-01T21:00');
     images.next = { uri: 'file:///cache/big.jpg', width: 200, height: 200 };
-    fireEvent.press(screen.getByRole('button', { name: 'Choose Picture' }));
+    await userEvent.press(screen.getByRole('button', { name: 'Choose Picture' }));
     await waitFor(() => expect(screen.getByTestId('image-uploader-picture').props.source).toEqual([expect.objectContaining({ uri: 'file:///cache/big.jpg' })]));
     save();
     await waitFor(() => expect(alerts.shown).toHaveLength(1));
@@ -437,7 +437,7 @@ describe('creating events', () => {
   it('duplicates an event into a new draft with its texts, times, categories and picture, then shows the list', async () => {
     const { navigation } = openWith({ published: true, cancelled: true, main_tag: 1, tags: [1, 7], organizer_id: 11, venue_id: 3 }, organizers);
     await screen.findByTestId('edit-event');
-    fireEvent.press(screen.getByTestId('edit-event-duplicate'));
+    await userEvent.press(screen.getByTestId('edit-event-duplicate'));
     await waitFor(() => expect(screen.queryByTestId('edit-event-status')).toBeNull());
     save();
     await waitFor(() => expect(backend.inserts).toHaveLength(1));
