@@ -37,6 +37,11 @@ function openEditor(row: Partial<typeof event> = {}, language: 'en' | 'pt' = 'en
 }
 
 const field = (label: string) => screen.getByLabelText(label);
+// Replaces what the field holds, key by key.
+const typeInto = async (label: string, text: string) => {
+  await userEvent.clear(field(label));
+  await userEvent.type(field(label), text);
+};
 const save = () => fireEvent.press(screen.getByTestId('edit-event-save'));
 const saveButton = () => screen.getByTestId('edit-event-save');
 const busy = () => Boolean(saveButton().props.accessibilityState?.busy ?? saveButton().props['aria-busy']);
@@ -62,7 +67,7 @@ describe('the event editor', () => {
   it('names every empty required field and sends nothing', async () => {
     openEditor();
     await screen.findByTestId('edit-event');
-    for (const label of ['TITLE', 'SUBTITLE', 'DESCRIPTION']) fireEvent.changeText(field(label), '');
+    for (const label of ['TITLE', 'SUBTITLE', 'DESCRIPTION']) await typeInto(label, '');
     save();
     expect(screen.getByText('Title is required')).toBeTruthy();
     expect(screen.getByText('Subtitle is required')).toBeTruthy();
@@ -78,7 +83,7 @@ describe('the event editor', () => {
   ])('saves %s, leaves the picture alone and goes back to the list', async (_name, typed: Record<string, string>, written) => {
     const { navigation } = openEditor();
     await screen.findByTestId('edit-event');
-    for (const [label, text] of Object.entries(typed)) fireEvent.changeText(field(label), text);
+    for (const [label, text] of Object.entries(typed)) await typeInto(label, text);
     save();
 
     await waitFor(() => expect(stackRoutes(navigation)).toEqual([['EventsManagement', undefined]]));
@@ -147,7 +152,7 @@ describe('the event editor', () => {
     backend.updateResult = { data: null, error: { message: 'new row violates row-level security policy for table "events"', code: '42501' } };
     const { navigation } = openEditor();
     await screen.findByTestId('edit-event');
-    fireEvent.changeText(field('TITLE'), 'Jazz night, second set');
+    await typeInto('TITLE', 'Jazz night, second set');
     save();
 
     await waitFor(() => expect(alerts.shown).toHaveLength(1));
@@ -186,7 +191,7 @@ describe('the editor preview', () => {
   it('names empty required fields and neither saves nor leaves the screen', async () => {
     const { navigation } = openEditor();
     await screen.findByTestId('edit-event');
-    fireEvent.changeText(field('SUBTITLE'), '');
+    await typeInto('SUBTITLE', '');
     await userEvent.press(screen.getByTestId('edit-event-preview'));
     expect(screen.getByText('Subtitle is required')).toBeTruthy();
     expect(screen.queryByTestId('event-preview')).toBeNull();
@@ -197,8 +202,8 @@ describe('the editor preview', () => {
   it('shows the event with what was typed, read-only, and closes back to the form as it was', async () => {
     openEditor();
     await screen.findByTestId('edit-event');
-    fireEvent.changeText(field('TITLE'), 'Jazz at dusk');
-    fireEvent.changeText(field('PRICE (leave empty for a free event)'), '');
+    await typeInto('TITLE', 'Jazz at dusk');
+    await typeInto('PRICE (leave empty for a free event)', '');
     expect(screen.getByTestId('edit-event-preview').props.accessibilityLabel).toBe('Preview the event');
     await userEvent.press(screen.getByTestId('edit-event-preview'));
 
@@ -287,13 +292,13 @@ describe('the editor\'s two languages', () => {
   it('keeps what was typed in each language across the switch and saves both', async () => {
     openWith({ title_pt: 'Noite de jazz', price_pt: null });
     await screen.findByTestId('edit-event');
-    fireEvent.changeText(field('TITLE'), 'Jazz by night');
+    await typeInto('TITLE', 'Jazz by night');
     expect(screen.queryByLabelText('PORTUGUESE TITLE')).toBeNull();
     await userEvent.press(screen.getByLabelText('Portuguese'));
     expect(screen.queryByLabelText('TITLE')).toBeNull();
     expect(field('PORTUGUESE TITLE').props.value).toBe('Noite de jazz');
-    fireEvent.changeText(field('PORTUGUESE TITLE'), 'Jazz à noite');
-    fireEvent.changeText(field('PORTUGUESE PRICE (leave empty to show the English one)'), '10 €');
+    await typeInto('PORTUGUESE TITLE', 'Jazz à noite');
+    await typeInto('PORTUGUESE PRICE (leave empty to show the English one)', '10 €');
     await userEvent.press(screen.getByLabelText('English'));
     expect(field('TITLE').props.value).toBe('Jazz by night');
     save();
@@ -303,7 +308,7 @@ describe('the editor\'s two languages', () => {
   it('goes back to English when an English text is missing while Portuguese is shown', async () => {
     openWith({});
     await screen.findByTestId('edit-event');
-    fireEvent.changeText(field('TITLE'), '');
+    await typeInto('TITLE', '');
     await userEvent.press(screen.getByLabelText('Portuguese'));
     save();
     expect(await screen.findByText('Title is required')).toBeTruthy();
@@ -374,9 +379,9 @@ describe('creating events', () => {
   it('saves a new draft for the chosen organiser and venue, managed by the account, and goes back', async () => {
     const { navigation } = openWith({}, organizers, {});
     await screen.findByTestId('edit-event');
-    fireEvent.changeText(field('TITLE'), 'Open air cinema');
-    fireEvent.changeText(field('SUBTITLE'), 'Classics');
-    fireEvent.changeText(field('DESCRIPTION'), 'Bring a blanket');
+    await typeInto('TITLE', 'Open air cinema');
+    await typeInto('SUBTITLE', 'Classics');
+    await typeInto('DESCRIPTION', 'Bring a blanket');
     pick('start_time', '2030-07-01T21:00');
     await userEvent.press(within(screen.getByTestId('edit-event-organizer')).getByLabelText('Town Hall'));
     await userEvent.press(within(screen.getByTestId('edit-event-venue')).getByLabelText('Riverside'));
@@ -398,7 +403,7 @@ describe('creating events', () => {
   it('asks for a start time, and files the draft under the first organiser unless another is chosen', async () => {
     openWith({}, organizers, {});
     await screen.findByTestId('edit-event');
-    for (const [label, text] of [['TITLE', 'x'], ['SUBTITLE', 'y'], ['DESCRIPTION', 'z']]) fireEvent.changeText(field(label), text);
+    for (const [label, text] of [['TITLE', 'x'], ['SUBTITLE', 'y'], ['DESCRIPTION', 'z']]) await typeInto(label, text);
     save();
     expect(screen.getByText('Start time is required')).toBeTruthy();
     expect(backend.inserts).toEqual([]);
@@ -412,7 +417,7 @@ describe('creating events', () => {
     backend.uploadResult = { error: { message: 'The object exceeded the maximum allowed size' } };
     const { navigation } = openWith({}, organizers, {});
     await screen.findByTestId('edit-event');
-    for (const [label, text] of [['TITLE', 'x'], ['SUBTITLE', 'y'], ['DESCRIPTION', 'z']]) fireEvent.changeText(field(label), text);
+    for (const [label, text] of [['TITLE', 'x'], ['SUBTITLE', 'y'], ['DESCRIPTION', 'z']]) await typeInto(label, text);
     pick('start_time', '2030-07-01T21:00');
     images.next = { uri: 'file:///cache/big.jpg', width: 200, height: 200 };
     await userEvent.press(screen.getByRole('button', { name: 'Choose Picture' }));
