@@ -1,7 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClient, type QueryKey } from '@tanstack/react-query';
+import type { QueryKey } from '@tanstack/react-query';
 import { View } from 'react-native';
 
+import { newQueryClient } from '../../../test/fixtures/queryClient';
 import { renderWithProviders } from '../../../test/fixtures/renderWithProviders';
 import type { UserRow } from '../../backend';
 import { EditEvent } from '../EditEvent';
@@ -26,7 +27,7 @@ type Options = {
 
 /** The two management screens in a stack of their own, with a store and cache of their own. */
 export function renderManagement({ user = organiser, cache = [], initial = { name: 'EventsManagement' }, language = 'en' }: Options = {}) {
-  const queryClient = new QueryClient({ defaultOptions: { queries: { staleTime: Infinity, gcTime: Infinity, retry: false } } });
+  const queryClient = newQueryClient({ staleTime: Infinity });
   const initialState =
     initial.name === 'EditEvent'
       ? { index: 1, routes: [{ name: 'EventsManagement' }, { name: 'EditEvent', params: initial.params }] }

@@ -1,7 +1,8 @@
 import type { InitialState } from '@react-navigation/native';
-import { QueryClient, type QueryKey } from '@tanstack/react-query';
+import type { QueryKey } from '@tanstack/react-query';
 import type { ReactElement } from 'react';
 
+import { newQueryClient } from '../../../../test/fixtures/queryClient';
 import { renderWithProviders } from '../../../../test/fixtures/renderWithProviders';
 import type { UserRow } from '../../../backend';
 import type { RootState } from '../../../state';
@@ -20,7 +21,7 @@ type Options = {
 
 /** Draws the app's navigation tree the way the start-up code does, with a store and cache of its own. */
 export function renderRoot({ ui, user = null, initialState, children, cache = [] }: Options = {}) {
-  const queryClient = new QueryClient({ defaultOptions: { queries: { staleTime: Infinity, gcTime: Infinity, retry: false } } });
+  const queryClient = newQueryClient({ staleTime: Infinity });
   return renderWithProviders<RootStackParamList>(children ?? <RootNavigator />, {
     ui: { preferredLanguage: 'en', ...ui },
     user,
