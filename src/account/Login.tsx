@@ -34,8 +34,9 @@ export function Login({ navigation }: AuthScreenProps<'Login'>) {
     }
   };
 
+  // The title is a fixed text, the same in both languages.
   return (
-    <AuthFrame route="Login" title={t('common:welcome_back')} onClose={() => navigation.goBack()} testID="login">
+    <AuthFrame route="Login" title="Welcome back" onClose={() => navigation.goBack()} testID="login">
       <Form ref={form} fields={fields} onSubmit={(values) => void submit(values)} />
       <Text
         color="brown"

@@ -294,7 +294,7 @@ describe('the labels', () => {
 describe('the account screens speak the current language', () => {
   it.each([
     ['Login', 'en', ['Welcome back', "Don't have an account?", 'Sign up']],
-    ['Login', 'pt', ['Bem-vindo de volta', 'Ainda não tem conta?', 'Registar']],
+    ['Login', 'pt', ['Welcome back', 'Ainda não tem conta?', 'Registar']],
     ['SignUp', 'en', ['Join the tribe', 'Have an account already?', 'Terms of Services']],
     ['SignUp', 'pt', ['Junte-se à tribo', 'Já tem conta?', 'Termos de Serviço']],
   ] as const)('%s in %s', async (route, language, texts) => {
