@@ -290,3 +290,24 @@ describe('the labels', () => {
     expect(screen.getByText(providers)).toBeTruthy();
   });
 });
+
+describe('the account screens speak the current language', () => {
+  it.each([
+    ['Login', 'en', ['Welcome back', "Don't have an account?", 'Sign up']],
+    ['Login', 'pt', ['Welcome back', 'Ainda não tem conta?', 'Registar']],
+    ['SignUp', 'en', ['Join the tribe', 'Have an account already?', 'Terms of Services']],
+    ['SignUp', 'pt', ['Junte-se à tribo', 'Já tem conta?', 'Termos de Serviço']],
+  ] as const)('%s in %s', async (route, language, texts) => {
+    renderAccount({ initialState: atAuth(route), language });
+    await screen.findByTestId(`screen-${route}`);
+    for (const text of texts) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['en', 'By registering, you agree to our Terms of Services and Privacy Policy and that you are above 18 y/o.'],
+    ['pt', 'Ao registar-se, aceita os nossos Termos de Serviço e a Política de Privacidade e confirma que tem mais de 18 anos.'],
+  ] as const)('the sign-up consent in %s reads as one sentence', async (language, sentence) => {
+    renderAccount({ initialState: atAuth('SignUp'), language });
+    expect(await screen.findByTestId('sign-up-consent')).toHaveTextContent(sentence);
+  });
+});

@@ -104,6 +104,11 @@ describe('the confirmation wait', () => {
     expect(screen.getByTestId('confirm-email-resend')).toBeTruthy();
     expect(screen.queryByText('sending ...')).toBeNull();
   });
+
+  it('speaks Portuguese to a Portuguese reader', async () => {
+    renderAccount({ initialState: atAuth('ConfirmEmail', { email: 'ana@example.com', password: 'secret1' }), language: 'pt' });
+    for (const text of ['Verifique o seu email', 'Se não recebeu o email,', 'veja na pasta de spam', 'reenviar email']) expect(await screen.findByText(text)).toBeTruthy();
+  });
 });
 
 describe('the confirmation link', () => {
@@ -126,6 +131,15 @@ describe('the confirmation link', () => {
     await userEvent.press(screen.getByTestId('validate-email-sign-up'));
     await screen.findByTestId('screen-Login');
     expect(navigation.getCurrentRoute()?.name).toBe('Login');
+  });
+
+  it('speaks Portuguese to a Portuguese reader, on the waiting page and on the expired one', async () => {
+    mocked.verifyUser.mockRejectedValue(new Error('Email link is invalid or has expired'));
+    renderAccount({ initialState: { index: 1, routes: [{ name: 'App' }, { name: 'ValidateEmail', params: { token: 'tok-used' } }] }, language: 'pt' });
+    expect(screen.getByText('Aguarde ...')).toBeTruthy();
+    expect(await screen.findByText('Código expirado')).toBeTruthy();
+    expect(screen.getByText('Registe-se novamente')).toBeTruthy();
+    expect(screen.getByTestId('validate-email-sign-up')).toHaveTextContent('Registar');
   });
 
   it('that confirmed the address but whose session the device could not keep offers the sign-in, not "Code expired"', async () => {

@@ -71,6 +71,16 @@ describe('the event page shows', () => {
     expect(screen.getByTestId('event-subtitle').props.children).toBe(subtitle);
   });
 
+  it('in pt the English texts where the Portuguese ones were left empty, not blank lines', async () => {
+    await openEvent(jazz({ title_pt: '', sub_title: 'Late set', sub_title_pt: '', description: 'Bring a friend', description_pt: '', price: '10 €', price_pt: '' }), {
+      language: 'pt',
+    });
+    expect(screen.getByTestId('event-title').props.children).toBe('Jazz night');
+    expect(screen.getByTestId('event-subtitle').props.children).toBe('Late set');
+    expect(screen.getByTestId('event-description')).toHaveTextContent('Bring a friend');
+    expect(textOf('event-price')).toEqual(['10 €']);
+  });
+
   it('no subtitle when the English one is empty', async () => {
     await openEvent(jazz({ sub_title: '', sub_title_pt: 'Sessão' }), { language: 'pt' });
     expect(screen.queryByTestId('event-subtitle')).toBeNull();

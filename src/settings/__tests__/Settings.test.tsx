@@ -202,7 +202,8 @@ describe('"Publish Event"', () => {
     ['in English opens the English page', 'en', config, 'https://site.example/publish-event', 'Publish Event'],
     ['in Portuguese opens the Portuguese page', 'pt', config, 'https://site.example/pt/publish-event', 'Publicar Evento'],
     ['before the configuration has loaded opens the page with no address', 'en', undefined, '', 'Publish Event'],
-    ['with no address configured opens the page with no address', 'pt', { ...config, publish_event_url_pt: null }, '', 'Publicar Evento'],
+    ['with no address configured opens the page with no address', 'pt', { ...config, publish_event_url_en: null, publish_event_url_pt: null }, '', 'Publicar Evento'],
+    ['in Portuguese without a Portuguese page opens the English one', 'pt', { ...config, publish_event_url_pt: '' }, 'https://site.example/publish-event', 'Publicar Evento'],
   ])('%s', async (_case, language, row, url, title) => {
     mockConfig.current = row;
     const { navigation } = renderScreen({ language });
