@@ -270,11 +270,14 @@ export function createApp(given: AppDeps): FastifyInstance {
   const redirectFlow = deps.settings.devGoogleSignIn ? oauthRedirect(authDeps) : undefined;
   const query = (req: FastifyRequest) => new Map(queryPairs(req.url));
   const queryRecord = (req: FastifyRequest) => Object.fromEntries(queryPairs(req.url)) as Record<string, string | undefined>;
-  app.post('/auth/v1/signup', async (req, reply) => {
-    const b = body(req);
-    limited(req, 'signup', b.email);
-    return authReply(reply, await auth.signup(authDeps, b));
-  });
+  // An endpoint limited per client and per the address its body names.
+  const limitedPost = (url: string, action: AuthAction, answer: (b: Record<string, unknown>, req: FastifyRequest) => Promise<auth.AuthReply>) =>
+    app.post(url, async (req, reply) => {
+      const b = body(req);
+      limited(req, action, b.email);
+      return authReply(reply, await answer(b, req));
+    });
+  limitedPost('/auth/v1/signup', 'signup', (b) => auth.signup(authDeps, b));
   app.post('/auth/v1/token', async (req, reply) => {
     const b = body(req);
     const grant = query(req).get('grant_type');
@@ -288,25 +291,13 @@ export function createApp(given: AppDeps): FastifyInstance {
       throw err;
     }
   });
-  app.post('/auth/v1/verify', async (req, reply) => {
-    const b = body(req);
-    limited(req, 'verify', b.email);
-    return authReply(reply, await auth.verify(authDeps, b));
-  });
+  limitedPost('/auth/v1/verify', 'verify', (b) => auth.verify(authDeps, b));
   app.get('/auth/v1/verify', async (req, reply) => {
     limited(req, 'verify', undefined);
     return authReply(reply, await auth.verifyLink(authDeps, queryRecord(req)));
   });
-  app.post('/auth/v1/resend', async (req, reply) => {
-    const b = body(req);
-    limited(req, 'resend', b.email);
-    return authReply(reply, await auth.resend(authDeps, b));
-  });
-  app.post('/auth/v1/recover', async (req, reply) => {
-    const b = body(req);
-    limited(req, 'recover', b.email);
-    return authReply(reply, await auth.recover(authDeps, b, query(req).get('redirect_to')));
-  });
+  limitedPost('/auth/v1/resend', 'resend', (b) => auth.resend(authDeps, b));
+  limitedPost('/auth/v1/recover', 'recover', (b, req) => auth.recover(authDeps, b, query(req).get('redirect_to')));
   app.get('/auth/v1/user', async (req, reply) => authReply(reply, await auth.getUser(authDeps, header(req, 'authorization'))));
   app.put('/auth/v1/user', async (req, reply) => authReply(reply, await auth.updateUser(authDeps, header(req, 'authorization'), body(req))));
   app.post('/auth/v1/logout', async (req, reply) => authReply(reply, await auth.logout(authDeps, header(req, 'authorization'), query(req).get('scope'))));

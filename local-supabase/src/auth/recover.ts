@@ -1,17 +1,14 @@
 import { randomUUID } from 'node:crypto';
 
-import { authError } from './authError';
 import { checkSendInterval, mailInterval, sendRecovery } from './mail';
-import { checkRedirect, decoyAddress, invalidEmail, isEmail, text, Undone, undoneAnswer, userByEmail, type AuthDeps, type AuthReply, type Body } from './shared';
+import { checkRedirect, decoyAddress, mailAddress, Undone, undoneAnswer, userByEmail, type AuthDeps, type AuthReply, type Body } from './shared';
 import type { UserRow } from './userJson';
 
 // POST /auth/v1/recover: the password recovery mail.
 
 export async function recover(deps: AuthDeps, body: Body, redirectTo: string | undefined): Promise<AuthReply> {
   checkRedirect(redirectTo);
-  const email = text(body.email)?.trim().toLowerCase();
-  if (!email) throw authError(400, 'validation_failed', 'Password recovery requires an email');
-  if (!isEmail(email)) throw invalidEmail();
+  const email = mailAddress(body.email, 'Password recovery requires an email');
   mailInterval(deps, 'recovery', email);
   return undoneAnswer(() =>
     deps.db.transaction(async (tx) => {

@@ -36,8 +36,15 @@ export const MAX_EMAIL_LENGTH = 255;
 // Every part is a run of characters that cannot also match its neighbour (no "@", no "."), so
 // the match takes one pass however the address is built.
 const EMAIL = /^[^\s@]+@[^\s@.]+(?:\.[^\s@.]+)+$/;
-export const isEmail = (email: string) => email.length <= MAX_EMAIL_LENGTH && EMAIL.test(email);
-export const invalidEmail = () => authError(400, 'validation_failed', 'Unable to validate email address: invalid format');
+const isEmail = (email: string) => email.length <= MAX_EMAIL_LENGTH && EMAIL.test(email);
+
+/** The address a mail goes to, as stored (trimmed, lower case); refused with `missing` when absent. */
+export function mailAddress(v: unknown, missing: string): string {
+  const email = text(v)?.trim().toLowerCase();
+  if (!email) throw authError(400, 'validation_failed', missing);
+  if (!isEmail(email)) throw authError(400, 'validation_failed', 'Unable to validate email address: invalid format');
+  return email;
+}
 
 export async function userBy(tx: Queryable, where: string, param: unknown): Promise<UserRow | undefined> {
   const r = await tx.query<{ j: string }>(`select row_to_json(u)::text as j from auth.users u where ${where} limit 1`, [param]);

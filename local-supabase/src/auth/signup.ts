@@ -6,17 +6,15 @@ import { authError } from './authError';
 import { checkSendInterval, mailInterval, newestPendingPassword, sendConfirmation } from './mail';
 import { hashPassword } from './passwordHash';
 import { issueSession } from './session';
-import { checkPassword, decoyAddress, fullUser, invalidEmail, isEmail, objectField, text, Undone, undoneAnswer, userByEmail, userById, type AuthDeps, type AuthReply, type Body } from './shared';
+import { checkPassword, decoyAddress, fullUser, mailAddress, objectField, text, Undone, undoneAnswer, userByEmail, userById, type AuthDeps, type AuthReply, type Body } from './shared';
 import { userJson, type IdentityRow, type UserRow } from './userJson';
 
 // POST /auth/v1/signup, and POST /auth/v1/resend of its confirmation mail.
 
 export async function signup(deps: AuthDeps, body: Body): Promise<AuthReply> {
-  const email = text(body.email)?.trim().toLowerCase();
+  const email = mailAddress(body.email, 'To signup, please provide your email');
   const password = text(body.password);
   const data = objectField(body.data) ?? {};
-  if (!email) throw authError(400, 'validation_failed', 'To signup, please provide your email');
-  if (!isEmail(email)) throw invalidEmail();
   if (!password) throw authError(400, 'validation_failed', 'Signup requires a valid password');
   checkPassword(deps, password);
   const autoconfirm = deps.settings.autoconfirm;
@@ -115,11 +113,9 @@ function standInUser(email: string, data: Body): Record<string, unknown> {
 }
 
 export async function resend(deps: AuthDeps, body: Body): Promise<AuthReply> {
-  const email = text(body.email)?.trim().toLowerCase();
   const type = text(body.type);
   if (type !== 'signup' && type !== 'email_change') throw authError(400, 'validation_failed', 'Missing one of these types: signup, email_change, sms, phone_change');
-  if (!email) throw authError(400, 'validation_failed', 'Email must be provided');
-  if (!isEmail(email)) throw invalidEmail();
+  const email = mailAddress(body.email, 'Email must be provided');
   mailInterval(deps, 'signup', email);
   await deps.db.transaction(async (tx) => {
     const user = await userByEmail(tx, email);
