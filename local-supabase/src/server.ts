@@ -2,13 +2,13 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { randomUUID } from 'node:crypto';
 
 import * as auth from './auth/authService';
-import { legacyAuthBody } from './auth/authError';
+import { authError, legacyAuthBody } from './auth/authError';
 import { contentSecurityPolicy, DEV_GOOGLE_PATH, appOrigins, devSignInForm, devSignInResult, type DevPage } from './auth/devGoogle';
 import { DEV_AUTHORIZE_PATH, oauthRedirect, providerPagePolicy, type ProviderPage } from './auth/oauthRedirect';
 import type { ServerSettings } from './config';
 import { withTimeLimit, type Db } from './db';
 import { apiKeyRefusal, needsApiKey } from './gateway';
-import { isConnectionError, isHttpError, jsonTooDeep, pgErrorFields } from './httpError';
+import { httpError, isConnectionError, isHttpError, jsonTooDeep, pgErrorFields } from './httpError';
 import { apiKey } from './keys';
 import { isLoopback, readMailbox } from './mailbox';
 import { authRateLimits, type AuthAction } from './rateLimit';
@@ -207,7 +207,7 @@ export function createApp(given: AppDeps): FastifyInstance {
   app.setErrorHandler((err, req, reply) => sendError(req, reply, err));
   app.setNotFoundHandler((req, reply) => {
     const area = areaOf(req);
-    if (area === 'auth') return sendError(req, reply, Object.assign(new Error(), { httpStatus: 404, body: { code: 'not_found', message: 'Not Found' } }));
+    if (area === 'auth') return sendError(req, reply, httpError(404, { code: 'not_found', message: 'Not Found' }));
     if (area === 'storage') return sendError(req, reply, storageError('404', 'not_found', 'Not Found', 'Route not found'));
     return sendError(req, reply, restError(404, 'PGRST125', `Invalid path specified in request URL`));
   });
@@ -240,11 +240,7 @@ export function createApp(given: AppDeps): FastifyInstance {
   // Per client address and per email address, as GoTrue limits the requests worth hammering.
   const limited = (req: FastifyRequest, action: AuthAction, email: unknown) => {
     if (limits.allow(action, req.ip, typeof email === 'string' ? email : undefined)) return;
-    throw Object.assign(new Error('rate limit'), {
-      httpStatus: 429,
-      body: { code: 'over_request_rate_limit', message: 'Request rate limit reached' },
-      headers: { 'x-sb-error-code': 'over_request_rate_limit' },
-    });
+    throw authError(429, 'over_request_rate_limit', 'Request rate limit reached');
   };
   const authReply = (reply: FastifyReply, r: auth.AuthReply) => {
     // A header carries only ASCII: anything beyond it in the address (a redirect_to in another
@@ -263,7 +259,7 @@ export function createApp(given: AppDeps): FastifyInstance {
       if (holdsNul(b)) throw new Error('NUL character');
       return (b ?? {}) as Record<string, unknown>;
     } catch {
-      throw Object.assign(new Error('bad json'), { httpStatus: 400, body: { code: 'bad_json', message: 'Could not parse request body as JSON' } });
+      throw httpError(400, { code: 'bad_json', message: 'Could not parse request body as JSON' });
     }
   };
   // The browser's redirect sign-in with Google, through the development provider's page.
@@ -375,7 +371,7 @@ export function createApp(given: AppDeps): FastifyInstance {
     if (redirectFlow) {
       // The provider's page signs in anyone: it answers this machine only, as the mailbox does.
       const fromHere = (req: FastifyRequest) => {
-        if (!isLoopback(req.socket.remoteAddress)) throw Object.assign(new Error('not loopback'), { httpStatus: 403, body: { code: 'forbidden', message: 'The development sign-in answers only this machine' } });
+        if (!isLoopback(req.socket.remoteAddress)) throw httpError(403, { code: 'forbidden', message: 'The development sign-in answers only this machine' });
       };
       app.get('/auth/v1/authorize', async (req, reply) => {
         fromHere(req);
