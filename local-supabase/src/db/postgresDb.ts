@@ -51,6 +51,12 @@ export async function openPostgres(databaseUrl: string): Promise<Db> {
       const cancel = () => void cancelBackend(databaseUrl, client);
       opts.signal?.addEventListener('abort', cancel, { once: true });
       let broken = false;
+      // A connection that ends while it is lent out (PostgreSQL restarting) also says so as an
+      // event, which unheard would stop the process; the statement in flight fails by itself.
+      const lost = () => {
+        broken = true;
+      };
+      client.on('error', lost);
       try {
         if (opts.signal?.aborted) throw cancelled();
         await client.query('begin');
@@ -64,6 +70,7 @@ export async function openPostgres(databaseUrl: string): Promise<Db> {
         throw err;
       } finally {
         opts.signal?.removeEventListener('abort', cancel);
+        client.off('error', lost);
         client.release(broken);
       }
     },
