@@ -4,7 +4,7 @@ import { useState, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView } from 'react-native';
 
 import { eventDateLines, eventPrice, OrganizerLogo, registrationLink, useMainTag } from '../discovery';
-import { useTranslation, type Language } from '../i18n';
+import { localized, useTranslation, type Language } from '../i18n';
 import { selectPreferredLanguage, useAppSelector } from '../state';
 import { CalendarIcon, Cancel, CloseIcon, LinkedText, LocationIcon, MoneyIcon, pictureLayout, readingColumnStyle, TagChooser, Text, useReadingWidth, useSizeClass, veils, View } from '../ui';
 import type { EditedEvent } from './editorForm';
@@ -42,7 +42,6 @@ export function EventPreview({ event, language: opening, onClose }: Props) {
   const width = useReadingWidth();
   const { mainTag } = useMainTag(event?.main_tag !== undefined && event.main_tag !== null ? [event.main_tag] : undefined);
   if (!event) return null;
-  const en = language === 'en';
   const side = pictureLayout(sizeClass, width).picture;
   const price = eventPrice({ price: event.price ?? null, price_pt: event.price_pt ?? null }, language, t('common:free'));
 
@@ -69,11 +68,11 @@ export function EventPreview({ event, language: opening, onClose }: Props) {
         <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={readingColumnStyle(sizeClass)}>
           <View px="m" pt="m">
             <Text variant="h1" center testID="event-preview-title">
-              {en ? event.title : event.title_pt}
+              {localized(language, event.title, event.title_pt)}
             </Text>
             {event.sub_title ? (
               <Text variant="h3" center mt="xs">
-                {en ? event.sub_title : event.sub_title_pt}
+                {localized(language, event.sub_title, event.sub_title_pt)}
               </Text>
             ) : null}
           </View>
@@ -99,7 +98,7 @@ export function EventPreview({ event, language: opening, onClose }: Props) {
             ) : null}
             <View mt="m">
               <Text>
-                <LinkedText text={en ? event.description : event.description_pt} />
+                <LinkedText text={localized(language, event.description, event.description_pt)} />
               </Text>
             </View>
             {event.start_time ? (

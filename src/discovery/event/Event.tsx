@@ -5,7 +5,7 @@ import { Pressable, ScrollView, TouchableOpacity } from 'react-native';
 
 import { FollowButton, SignupRequiredPopup, useCreateBookmark, useDeleteBookmark, useWithUser } from '../../account';
 import { isNotFound, useCreateView, useQueryEvent, type EventRow } from '../../backend';
-import { useTranslation } from '../../i18n';
+import { localized, useTranslation } from '../../i18n';
 import { HEADER_RIGHT_INSET, type AppScreenProps } from '../../navigation';
 import { openInMaps, VenueMap } from '../../platform';
 import { eventViewed, selectPreferredLanguage, setPushPopupMode, useAnalytics, useAppDispatch, useAppSelector } from '../../state';
@@ -135,8 +135,7 @@ export function Event({ navigation, route }: Props) {
     );
   }
 
-  const en = language === 'en';
-  const subtitle = en ? event.sub_title : event.sub_title_pt;
+  const subtitle = localized(language, event.sub_title, event.sub_title_pt);
   const layout = pictureLayout(sizeClass, width);
   const side = layout.picture;
   const openWebPage = (url: string) => navigation.navigate('WebPage', { url });
@@ -144,7 +143,7 @@ export function Event({ navigation, route }: Props) {
   const title = (
     <View px={layout.beside ? undefined : 'm'}>
       <Text variant="h1" center={!layout.beside} testID="event-title">
-        {en ? event.title : event.title_pt}
+        {localized(language, event.title, event.title_pt)}
       </Text>
       {event.sub_title ? (
         <Text variant="h3" center={!layout.beside} mt="xs" testID="event-subtitle">
@@ -194,7 +193,7 @@ export function Event({ navigation, route }: Props) {
               />
               <View mt="m" testID="event-description">
                 <Text>
-                  <LinkedText text={en ? event.description : event.description_pt} onUrlPress={openWebPage} />
+                  <LinkedText text={localized(language, event.description, event.description_pt)} onUrlPress={openWebPage} />
                 </Text>
               </View>
               <DetailRow icon={<CalendarIcon size={ICON} />} testID="event-dates">
