@@ -9,10 +9,10 @@
 // row prints the JavaScript that had arrived by the first text by initiator (the page's scripts,
 // preload links, the chunk loader), all the JavaScript until the network is at rest and what of it
 // came over the network, and the request count; ratios are medians of each round's app / blank
-// pair. A load that shows no text, or another screen than its
-// row's, fails the bench. --app-dist measures a build made elsewhere (say, of an older commit)
-// against the backend port it was built for; --base-dist adds the app's rows for a second build
-// made against the same port, loaded in the same rounds (A/B).
+// pair. A load that shows no text, or another screen than its row's, fails the bench. --app-dist
+// measures a build made elsewhere (say, of an older commit) against the backend port it was built
+// for; --base-dist adds the app's rows for a second build made against the same port, loaded in
+// the same rounds (A/B).
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { loadavg } from 'node:os';
