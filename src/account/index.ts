@@ -22,6 +22,7 @@ export { ProfileUnreachableNotice } from './ProfileUnreachableNotice';
 export { errorMessage, tellFailure } from './tellFailure';
 export { usePushNotificationsPermission } from './push/usePushNotificationsPermission';
 export { SignupRequiredPopup } from './SignupRequiredPopup';
+export { useToggleTap } from './toggleTap';
 export { FollowButton } from './follow/FollowButton';
 export { FollowVenueButton } from './follow/FollowVenueButton';
 export { loadData, signOutUser, type SessionDeps } from './sessionRoutines';

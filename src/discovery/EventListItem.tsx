@@ -28,7 +28,7 @@ export function EventListItem({ event, onSignup, onPress, testID, ...layout }: E
   const { t } = useTranslation();
   const language = useAppSelector(selectPreferredLanguage);
   const { mainTag } = useMainTag([event.main_tag]);
-  const { toggle, signupVisible, hideSignup } = useBookmarkToggle(event, 'event_item');
+  const { toggle, signupVisible, hideSignup } = useBookmarkToggle(event.id, event, 'event_item');
   const title = localized(language, event.title, event.title_pt);
   const id = testID ?? `event-card-${event.id}`;
 

@@ -12,3 +12,4 @@ export { useBookmarkToggle } from './useBookmarkToggle';
 export { useMainTag } from './useMainTag';
 export { cardDateLine } from './eventDates';
 export { eventDateLines, eventPrice } from './event/eventDetails';
+export { EventView } from './event/EventView';

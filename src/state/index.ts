@@ -1,5 +1,5 @@
 export { createAnalytics, trackScreenView, useAnalytics, type Analytics } from './analytics';
-export type { AnalyticsEventName, AnalyticsEvents } from './analyticsEvents';
+export type { AnalyticsEventName, AnalyticsEvents, TrackArgs } from './analyticsEvents';
 export {
   eventsReducer,
   eventsSlice,

@@ -185,6 +185,8 @@ describe('the header bookmark', () => {
     expect(toggle.props.accessibilityLabel).toBe('Bookmark');
     await userEvent.press(toggle);
     expect(links.createBookmark).not.toHaveBeenCalled();
+    expect(toasts).not.toHaveBeenCalled();
+    expect(analyticsClient.events.map(({ name }) => name)).not.toContain('bookmark_added');
     await userEvent.press(await screen.findByTestId('signup-required-signup'));
     expect(navigationRef.getCurrentRoute()?.name).toBe('Auth');
     expect(screen.queryByTestId('signup-required-popup')).toBeNull();
@@ -212,6 +214,41 @@ describe('the header bookmark', () => {
     expect(toasts).toHaveBeenCalledWith(expect.objectContaining({ type: 'error', text1: 'O evento foi removido da sua lista de favoritos' }));
     expect(analyticsClient.events.map((e) => e.name)).toContain('bookmark_removed');
     expect(store.getState().ui.pushPopupMode).toBe('none');
+  });
+});
+
+describe('the header bookmark, tapped', () => {
+  const bookmarkEvents = () => analyticsClient.events.filter(({ name }) => name.startsWith('bookmark_'));
+  const toastTypes = () => toasts.mock.calls.map(([options]) => (options as { type: string }).type);
+
+  it('by a user before the event has arrived, adds the bookmark and tracks only where the tap came from', async () => {
+    rpc.mockImplementation((fn: string) => (fn === 'getevents024' ? new Promise(() => undefined) : Promise.resolve({ data: null, error: null })));
+    renderPage({ route: 'EventItem', params: { eventId: 7 } }, { user: ana });
+    await screen.findByTestId('event-loading');
+    await userEvent.press(screen.getByTestId('event-bookmark'));
+
+    await waitFor(() => expect(links.createBookmark).toHaveBeenCalledWith({ event_id: 7 }, expect.anything()));
+    expect(links.deleteBookmark).not.toHaveBeenCalled();
+    expect(toastTypes()).toEqual(['success']);
+    expect(bookmarkEvents()).toEqual([{ name: 'bookmark_added', properties: { source: 'event', language: 'en' } }]);
+  });
+
+  it('twice by a user, adds then removes it: one write, toast and tracking each way, from what the page showed', async () => {
+    const { store } = await openEvent(jazz(), { user: ana });
+    await userEvent.press(screen.getByTestId('event-bookmark'));
+    expect(await screen.findByTestId('event-bookmark-filled')).toBeTruthy();
+    await userEvent.press(screen.getByTestId('event-bookmark'));
+    expect(await screen.findByTestId('event-bookmark-outline')).toBeTruthy();
+
+    await waitFor(() => expect(links.deleteBookmark).toHaveBeenCalledTimes(1));
+    expect(links.createBookmark).toHaveBeenCalledTimes(1);
+    expect(toastTypes()).toEqual(['success', 'error']);
+    const properties = { eventId: 7, eventTitle: 'Jazz night', source: 'event', language: 'en' };
+    expect(bookmarkEvents()).toEqual([
+      { name: 'bookmark_added', properties },
+      { name: 'bookmark_removed', properties },
+    ]);
+    expect(store.getState().ui.pushPopupMode).toBe('bookmark');
   });
 });
 

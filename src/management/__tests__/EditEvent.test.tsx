@@ -221,6 +221,33 @@ describe('the editor preview', () => {
   });
 });
 
+describe('the editor preview, like the event page but with nothing to press', () => {
+  it('has no follow button, calendar, share or map, and its organiser, venue and registration lead nowhere', async () => {
+    const { navigation } = openEditor({
+      organizer_id: 3,
+      venue_id: 5,
+      venue_name: 'Hot Clube',
+      registration_link: 'https://tickets.example/jazz',
+      venue_location_lat: 38.72,
+      venue_location_long: -9.14,
+    });
+    await screen.findByTestId('edit-event');
+    await userEvent.press(screen.getByTestId('edit-event-preview'));
+    const preview = await screen.findByTestId('event-preview');
+
+    expect(within(preview).getByText('Org. River Club')).toBeTruthy();
+    expect(within(preview).getByText('Hot Clube')).toBeTruthy();
+    for (const absent of ['Follow', 'Add to calendar', 'Share event', 'Open in a map']) expect(within(preview).queryByText(absent)).toBeNull();
+    expect(within(preview).queryByTestId('event-preview-map')).toBeNull();
+    expect(within(preview).queryAllByRole('link')).toEqual([]);
+
+    for (const text of ['Org. River Club', 'Hot Clube', 'https://tickets.example/jazz']) await userEvent.press(within(preview).getByText(text));
+    expect(screen.getByTestId('event-preview')).toBeTruthy();
+    expect(stackRoutes(navigation)?.at(-1)?.[0]).toBe('EditEvent');
+    expect(backend.writes).toEqual([]);
+  });
+});
+
 describe('an event that cannot be loaded', () => {
   it('shows a failure text with a retry instead of a form, and the form once the retry succeeds', async () => {
     backend.eventRow = undefined;
