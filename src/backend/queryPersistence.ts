@@ -1,7 +1,7 @@
 import { onlineManager, type DehydratedState, type Query, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { persistQueryClientRestore, persistQueryClientSave, type PersistedClient, type Persister } from '@tanstack/react-query-persist-client';
 
-import type { KeyValueStore } from '../platform';
+import { type KeyValueStore, log } from '../platform';
 
 // The public lists survive a restart: the query cache's entries of configuration, tags, event
 // lists and events, organisers and venues are written to the key-value store and read back at
@@ -208,7 +208,7 @@ export function startQueryPersistence(options: QueryPersistenceOptions): QueryPe
     const run = writing.then(() =>
       persistQueryClientSave({ queryClient, persister, buster, dehydrateOptions: { shouldDehydrateQuery: isPersistedQuery } }),
     );
-    writing = run.catch((error: unknown) => console.warn('Saving the query cache failed', error));
+    writing = run.catch((error: unknown) => log.warn('Saving the query cache failed', error));
     return writing;
   };
   const schedule = () => {
@@ -239,7 +239,7 @@ export function startQueryPersistence(options: QueryPersistenceOptions): QueryPe
     try {
       await persistQueryClientRestore({ queryClient, persister, buster, maxAge: PERSIST_MAX_AGE_MS });
     } catch (error) {
-      console.warn('Reading the saved query cache failed', error);
+      log.warn('Reading the saved query cache failed', error);
     }
   })();
 

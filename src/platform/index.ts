@@ -18,6 +18,7 @@ export { holdSignInReturn, takeSignInReturn, type SignInReturn } from './signInR
 export { pickImage, readFileAsBase64 } from './images';
 export { buildIcs, type CalendarEntry } from './ics';
 export { keyValue } from './keyValue';
+export { log, type Log, type LogLevel } from './log';
 export { storedAtOnce } from './storedAtOnce';
 export { openInMaps } from './maps';
 export { onNetworkChange } from './network';

@@ -4,7 +4,7 @@ import { ScrollView } from 'react-native';
 
 import { errorMessage, signOutUser, tellFailure, useDeleteUser, useQueryUser } from '../account';
 import { useTranslation } from '../i18n';
-import { alerts, restartApp } from '../platform';
+import { alerts, log, restartApp } from '../platform';
 import { useAnalytics } from '../state';
 import { Button, ImageByWidth, Popup, Text, View, images, useDimensions, useReadingWidth, useTheme } from '../ui';
 
@@ -54,7 +54,7 @@ export function DeleteAccount() {
     analytics.track('account_deleted');
     // Fixed texts, the same in both languages.
     alerts.show('Account Deleted', 'Your account has been deleted.', [
-      { text: 'OK', onPress: () => void finish().catch((error: unknown) => console.warn('Restarting after the deletion failed', error)) },
+      { text: 'OK', onPress: () => void finish().catch((error: unknown) => log.warn('Restarting after the deletion failed', error)) },
     ]);
   };
 

@@ -17,7 +17,7 @@ import * as links from '../links';
 
 jest.mock('../../backend/clients', () => ({}));
 jest.mock('../../backend/settings', () => ({ settings: {} }));
-jest.mock('../../platform', () => ({}));
+jest.mock('../../platform', () => ({ log: jest.requireActual('../../../test/fakes/platform').log }));
 jest.mock('../links');
 const mockedLinks = jest.mocked(links);
 

@@ -21,7 +21,7 @@ import * as operations from '../userOperations';
 
 jest.mock('../../backend/clients', () => ({}));
 jest.mock('../../backend/settings', () => ({ settings: {} }));
-jest.mock('../../platform', () => ({}));
+jest.mock('../../platform', () => ({ log: jest.requireActual('../../../test/fakes/platform').log }));
 jest.mock('../userOperations');
 const mocked = jest.mocked(operations);
 
