@@ -17,12 +17,12 @@ export { Button } from './buttons/Button';
 export { Spinner } from './buttons/Spinner';
 export { BottomPageButton } from './buttons/BottomPageButton';
 export { Popup } from './overlays/Popup';
+export { BottomSheetHost } from './overlays/BottomSheetHost';
+export { Cancel } from './overlays/Cancel';
 // Kit components no screen calls yet (the kit's own forms use BottomSheet and OpsMenu).
 export { BottomSheet } from './overlays/BottomSheet';
 export { TopSheet } from './overlays/TopSheet';
 export { OpsMenu } from './overlays/OpsMenu';
-export { BottomSheetHost } from './overlays/BottomSheetHost';
-export { Cancel } from './overlays/Cancel';
 
 export { ToastHost } from './toast/ToastHost';
 export { showToast } from './toast/showToast';
@@ -42,7 +42,42 @@ export { CheckBox } from './forms/CheckBox';
 
 // The whole icon set; AvatarIcon, DoctorIcon, EventsIcon, FilterIcon, FoodIcon, MusicIcon,
 // ProfileCardIcon, SportIcon, VenueIcon, WelnessIcon and WorkIcon have no caller yet.
-export * from './icons';
+export {
+  AppleIcon,
+  ArrowDownIcon,
+  ArrowRightIcon,
+  AvatarIcon,
+  BackIcon,
+  CalendarIcon,
+  CalendarMonthIcon,
+  CalendarSearchIcon,
+  CheckIcon,
+  ClearIcon,
+  CloseIcon,
+  DoctorIcon,
+  EventsIcon,
+  EyeIcon,
+  EyePreviewIcon,
+  FilterIcon,
+  FoodIcon,
+  GoogleIcon,
+  HeartIcon,
+  HomeIcon,
+  LocationIcon,
+  MaximizeIcon,
+  MoneyIcon,
+  MusicIcon,
+  PersonCircleIcon,
+  ProfileCardIcon,
+  SearchIcon,
+  ShareIcon,
+  ShapesIcon,
+  SportIcon,
+  UploadImageIcon,
+  VenueIcon,
+  WelnessIcon,
+  WorkIcon,
+} from './icons';
 export { images, type ImageName } from './images';
 export { ImageByWidth } from './media/ImageByWidth';
 export { ImageByHeight } from './media/ImageByHeight';
