@@ -42,42 +42,8 @@ export { CheckBox } from './forms/CheckBox';
 
 // The whole icon set; AvatarIcon, DoctorIcon, EventsIcon, FilterIcon, FoodIcon, MusicIcon,
 // ProfileCardIcon, SportIcon, VenueIcon, WelnessIcon and WorkIcon have no caller yet.
-export {
-  AppleIcon,
-  ArrowDownIcon,
-  ArrowRightIcon,
-  AvatarIcon,
-  BackIcon,
-  CalendarIcon,
-  CalendarMonthIcon,
-  CalendarSearchIcon,
-  CheckIcon,
-  ClearIcon,
-  CloseIcon,
-  DoctorIcon,
-  EventsIcon,
-  EyeIcon,
-  EyePreviewIcon,
-  FilterIcon,
-  FoodIcon,
-  GoogleIcon,
-  HeartIcon,
-  HomeIcon,
-  LocationIcon,
-  MaximizeIcon,
-  MoneyIcon,
-  MusicIcon,
-  PersonCircleIcon,
-  ProfileCardIcon,
-  SearchIcon,
-  ShareIcon,
-  ShapesIcon,
-  SportIcon,
-  UploadImageIcon,
-  VenueIcon,
-  WelnessIcon,
-  WorkIcon,
-} from './icons';
+// Re-exported whole: the web build follows `export *` through the icons' index to each icon's file.
+export * from './icons';
 export { images, type ImageName } from './images';
 export { ImageByWidth } from './media/ImageByWidth';
 export { ImageByHeight } from './media/ImageByHeight';
