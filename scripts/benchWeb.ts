@@ -3,15 +3,16 @@
 // Start-up of the web build against a blank Expo app built from the same installed packages:
 // both are served on loopback and loaded alternately, round by round, timing the first text of
 // the first screen. Rows: a first visit (the onboarding carousel), a returning visitor (onboarding
-// done: Home first), the returning visitor's second visit in the same context (warm cache), and a
-// first visit and a returning visitor on a slow link (Chromium's network emulation), each with
-// the matching blank load. Each row prints the JavaScript that had arrived by the first text by
-// initiator (the page's scripts, preload links, the chunk loader), all the JavaScript until the
-// network is at rest and what of it came over the network, and the request count; ratios are
-// medians of each round's app / blank pair. A load that shows no text, or another screen than its
-// row's, fails the bench. --app-dist measures a build made elsewhere (say, of an older commit)
-// against the backend port it was built for; --base-dist adds the app's rows for a second build
-// made against the same port, loaded in the same rounds (A/B).
+// done: Home first), the returning visitor's second visit in the same context once the first is
+// settled and the build's service worker active (warm cache), and a first visit and a returning
+// visitor on a slow link (Chromium's network emulation), each with the matching blank load. Each
+// row prints the JavaScript that had arrived by the first text by initiator (the page's scripts,
+// preload links, the chunk loader), all the JavaScript until the network is at rest and what of it
+// came over the network, and the request count; ratios are medians of each round's app / blank
+// pair. A load that shows no text, or another screen than its row's, fails the bench. --app-dist
+// measures a build made elsewhere (say, of an older commit) against the backend port it was built
+// for; --base-dist adds the app's rows for a second build made against the same port, loaded in
+// the same rounds (A/B).
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { loadavg } from 'node:os';
@@ -47,6 +48,8 @@ type Load = {
 };
 
 type Visit = { returning?: boolean; slow?: boolean; warm?: boolean };
+// How long a first visit may take to install its service worker before the warm visit.
+const WORKER_WAIT_MS = 30_000;
 
 // The slow link: a 150 ms round trip at 10 Mbit/s each way.
 const SLOW_LINK = { offline: false, latency: 150, downloadThroughput: 1_250_000, uploadThroughput: 1_250_000 };
@@ -125,8 +128,12 @@ async function measure(page: Page, url: string, expectTestId: string): Promise<L
   };
 }
 
-/** One load in a fresh browser context (a first visit: nothing cached); a warm load is the second visit in that context. */
-async function load(browser: Browser, url: string, { returning = false, slow = false, warm = false }: Visit, expectTestId: string): Promise<Load> {
+/**
+ * One load in a fresh browser context (a first visit: nothing cached); a warm load is the second
+ * visit in that context, once the first is settled: its network at rest and, for a build with a
+ * service worker, the worker installed and active, as it is for anyone who comes back later.
+ */
+async function load(browser: Browser, url: string, { returning = false, slow = false, warm = false }: Visit, expectTestId: string, worker: boolean): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
@@ -138,7 +145,15 @@ async function load(browser: Browser, url: string, { returning = false, slow = f
       await cdp.send('Network.enable');
       await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
     }
-    if (warm) await measure(page, url, expectTestId);
+    if (warm) {
+      await measure(page, url, expectTestId);
+      if (worker) {
+        // The worker fetches what it keeps on its own thread, unseen by the page's timings.
+        await page.evaluate(`Promise.race([navigator.serviceWorker.ready.then(() => true), new Promise((done) => setTimeout(() => done(false), ${WORKER_WAIT_MS}))])`).then((active) => {
+          if (!active) throw new Error(`${url} registered no active service worker within ${WORKER_WAIT_MS / 1000} s of its first visit`);
+        });
+      }
+    }
     return await measure(page, url, expectTestId);
   } finally {
     await context.close();
@@ -170,6 +185,8 @@ async function main() {
     const baseDist = option('--base-dist');
     const targets: Record<string, string> = { app: await serve(appDist), blank: await serve(blankDist) };
     if (baseDist) targets.base = await serve(baseDist);
+    const dists: Record<string, string> = { app: appDist, blank: blankDist, ...(baseDist ? { base: baseDist } : {}) };
+    const hasWorker = (target: string) => existsSync(path.join(dists[target], 'sw.js'));
 
     browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args: ['--no-sandbox'] });
     type RowSpec = { label: string; target: string; visit: Visit; expect: string; blank: string };
@@ -196,7 +213,7 @@ async function main() {
     const names = [...appNames, ...new Set(appNames.map((name) => rows[name].blank))] as Row[];
     if (!appNames.length) throw new Error(`--rows ${option('--rows')} names no row (first, returning, warm, slowfirst, slowreturning)`);
     const visit = (name: Row) =>
-      load(browser!, targets[rows[name].target], rows[name].visit, rows[name].expect).catch((error: Error) => {
+      load(browser!, targets[rows[name].target], rows[name].visit, rows[name].expect, hasWorker(rows[name].target)).catch((error: Error) => {
         throw new Error(`${rows[name].label}: ${error.message}`);
       });
     const results = Object.fromEntries(names.map((name) => [name, [] as Load[]])) as Record<Row, Load[]>;
@@ -235,7 +252,7 @@ async function main() {
     console.log(`\nload average at the start ${startLoad.toFixed(2)}`);
     console.log(`Web start-up, ${RUNS} alternating rounds, each load in a fresh browser context (medians; load average ${one.toFixed(2)} now, ${five.toFixed(2)} over 5 minutes):`);
     console.table(table);
-    console.log("Ratios are medians of each round's app / blank pair; warm rows are the second visit in the same context, slow rows a 150 ms round trip at 10 Mbit/s.");
+    console.log("Ratios are medians of each round's app / blank pair; warm rows are the second visit in the same context (once a service worker of the build is active), slow rows a 150 ms round trip at 10 Mbit/s.");
     if (baseDist) {
       // The same row of both builds, round by round: how much faster (below 1) or slower this build is.
       for (const kind of ['First', 'Returning', 'Warm', 'SlowFirst', 'SlowReturning'].filter((k) => names.includes(`app${k}`))) {

@@ -119,6 +119,31 @@ export function splitFirstChunk(outDir: string, parts = FIRST_CHUNK_PARTS): stri
   return names;
 }
 
+// V8's hint that every function of a script runs as the page loads: the browser then compiles
+// the whole script on the thread that receives it instead of one function at a time on the main
+// thread as each is first called, and keeps all of it in the compiled code it caches (a service
+// worker's copy carries that cache from its first use).
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Marks the scripts the page loads at start for eager compiling (most of their functions run
+ * before the first text; lazily loaded chunks are left to the usual lazy compiling). A script
+ * with a source map is left alone, so that the map's lines stay true. Returns the marked scripts.
+ */
+export function hintEagerCompile(outDir: string): string[] {
+  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const onPage = [...html.matchAll(/<script src="([^"]+\.js)" defer><\/script>/g)].map((tag) => tag[1]);
+  const marked: string[] = [];
+  for (const script of onPage) {
+    const file = path.join(outDir, script);
+    if (!existsSync(file) || existsSync(`${file}.map`)) continue;
+    const text = readFileSync(file, 'utf8');
+    if (!text.startsWith(EAGER_COMPILE_HINT)) writeFileSync(file, `${EAGER_COMPILE_HINT}\n${text}`);
+    marked.push(script);
+  }
+  return marked;
+}
+
 const HASHED_SCRIPT = /^(.+?)-[0-9a-f]{32}(?:-\d+)?\.js$/;
 
 /**
@@ -163,8 +188,9 @@ export function nameScriptsByContent(outDir: string): Map<string, string> {
 
 /**
  * Exports the web build into `outDir` with the given settings, then defers its shared chunk, cuts
- * its first chunk, names the scripts it changed by their content and makes it installable
- * (scripts/installableWeb.ts, a process of its own since Workbox works asynchronously).
+ * its first chunk, marks the start-up scripts for eager compiling, names the scripts it changed by
+ * their content and makes it installable (scripts/installableWeb.ts, a process of its own since
+ * Workbox works asynchronously).
  */
 export function buildWeb(outDir: string, env: Record<string, string | undefined> = {}, cwd = root): void {
   const built = spawnSync(path.join(root, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--output-dir', outDir], {
@@ -175,6 +201,7 @@ export function buildWeb(outDir: string, env: Record<string, string | undefined>
   if (built.status !== 0) throw new Error(`the web build failed (exit ${built.status ?? built.signal})`);
   deferSharedChunk(outDir);
   splitFirstChunk(outDir);
+  hintEagerCompile(outDir);
   nameScriptsByContent(outDir);
   // The manifest and the service worker, last: the worker records the files as they are now.
   const installable = spawnSync(path.join(root, 'node_modules', '.bin', 'tsx'), [path.join(root, 'scripts', 'installableWeb.ts'), outDir], {

@@ -100,6 +100,14 @@ async function checkMisspelt(db: Db) {
   }
 }
 
+/** Published events must be matched by whole words: a prefix left in the query would measure the slow road. */
+async function checkWholeWords(db: Db) {
+  for (const words of [...TWO_WORDS, ...MISSPELT]) {
+    const r = await db.query<{ published: string }>(`select published::text from public.search_queries($1)`, [words]);
+    if (r.rows[0].published.includes(':*')) throw new Error(`"${words}" is still matched by prefixes: ${r.rows[0].published}`);
+  }
+}
+
 const GOAL_P50 = 1.5;
 const GOAL_P95 = 3;
 const failures: string[] = [];
@@ -114,6 +122,7 @@ async function run(engine: 'pglite' | 'postgres') {
     const server = await startServer({ db, prepare: false, memory: true, port: 0 });
     try {
       await checkMisspelt(db);
+      await checkWholeWords(db);
       const list = await measure(server.url, server.anonKey, listPages(), requests);
       console.log(
         `${engine} ${size} events, ${requests} requests a row, load average ${loadavg().map((l) => l.toFixed(2)).join(' ')}:\n` +

@@ -2,13 +2,13 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { randomUUID } from 'node:crypto';
 
 import * as auth from './auth/authService';
-import { legacyAuthBody } from './auth/authError';
+import { authError, legacyAuthBody } from './auth/authError';
 import { contentSecurityPolicy, DEV_GOOGLE_PATH, appOrigins, devSignInForm, devSignInResult, type DevPage } from './auth/devGoogle';
 import { DEV_AUTHORIZE_PATH, oauthRedirect, providerPagePolicy, type ProviderPage } from './auth/oauthRedirect';
 import type { ServerSettings } from './config';
 import { withTimeLimit, type Db } from './db';
 import { apiKeyRefusal, needsApiKey } from './gateway';
-import { isConnectionError, isHttpError, jsonTooDeep, pgErrorFields } from './httpError';
+import { httpError, isConnectionError, isHttpError, jsonTooDeep, pgErrorFields } from './httpError';
 import { apiKey } from './keys';
 import { isLoopback, readMailbox } from './mailbox';
 import { authRateLimits, type AuthAction } from './rateLimit';
@@ -207,7 +207,7 @@ export function createApp(given: AppDeps): FastifyInstance {
   app.setErrorHandler((err, req, reply) => sendError(req, reply, err));
   app.setNotFoundHandler((req, reply) => {
     const area = areaOf(req);
-    if (area === 'auth') return sendError(req, reply, Object.assign(new Error(), { httpStatus: 404, body: { code: 'not_found', message: 'Not Found' } }));
+    if (area === 'auth') return sendError(req, reply, httpError(404, { code: 'not_found', message: 'Not Found' }));
     if (area === 'storage') return sendError(req, reply, storageError('404', 'not_found', 'Not Found', 'Route not found'));
     return sendError(req, reply, restError(404, 'PGRST125', `Invalid path specified in request URL`));
   });
@@ -240,11 +240,7 @@ export function createApp(given: AppDeps): FastifyInstance {
   // Per client address and per email address, as GoTrue limits the requests worth hammering.
   const limited = (req: FastifyRequest, action: AuthAction, email: unknown) => {
     if (limits.allow(action, req.ip, typeof email === 'string' ? email : undefined)) return;
-    throw Object.assign(new Error('rate limit'), {
-      httpStatus: 429,
-      body: { code: 'over_request_rate_limit', message: 'Request rate limit reached' },
-      headers: { 'x-sb-error-code': 'over_request_rate_limit' },
-    });
+    throw authError(429, 'over_request_rate_limit', 'Request rate limit reached');
   };
   const authReply = (reply: FastifyReply, r: auth.AuthReply) => {
     // A header carries only ASCII: anything beyond it in the address (a redirect_to in another
@@ -263,18 +259,21 @@ export function createApp(given: AppDeps): FastifyInstance {
       if (holdsNul(b)) throw new Error('NUL character');
       return (b ?? {}) as Record<string, unknown>;
     } catch {
-      throw Object.assign(new Error('bad json'), { httpStatus: 400, body: { code: 'bad_json', message: 'Could not parse request body as JSON' } });
+      throw httpError(400, { code: 'bad_json', message: 'Could not parse request body as JSON' });
     }
   };
   // The browser's redirect sign-in with Google, through the development provider's page.
   const redirectFlow = deps.settings.devGoogleSignIn ? oauthRedirect(authDeps) : undefined;
   const query = (req: FastifyRequest) => new Map(queryPairs(req.url));
   const queryRecord = (req: FastifyRequest) => Object.fromEntries(queryPairs(req.url)) as Record<string, string | undefined>;
-  app.post('/auth/v1/signup', async (req, reply) => {
-    const b = body(req);
-    limited(req, 'signup', b.email);
-    return authReply(reply, await auth.signup(authDeps, b));
-  });
+  // An endpoint limited per client and per the address its body names.
+  const limitedPost = (url: string, action: AuthAction, answer: (b: Record<string, unknown>, req: FastifyRequest) => Promise<auth.AuthReply>) =>
+    app.post(url, async (req, reply) => {
+      const b = body(req);
+      limited(req, action, b.email);
+      return authReply(reply, await answer(b, req));
+    });
+  limitedPost('/auth/v1/signup', 'signup', (b) => auth.signup(authDeps, b));
   app.post('/auth/v1/token', async (req, reply) => {
     const b = body(req);
     const grant = query(req).get('grant_type');
@@ -288,25 +287,13 @@ export function createApp(given: AppDeps): FastifyInstance {
       throw err;
     }
   });
-  app.post('/auth/v1/verify', async (req, reply) => {
-    const b = body(req);
-    limited(req, 'verify', b.email);
-    return authReply(reply, await auth.verify(authDeps, b));
-  });
+  limitedPost('/auth/v1/verify', 'verify', (b) => auth.verify(authDeps, b));
   app.get('/auth/v1/verify', async (req, reply) => {
     limited(req, 'verify', undefined);
     return authReply(reply, await auth.verifyLink(authDeps, queryRecord(req)));
   });
-  app.post('/auth/v1/resend', async (req, reply) => {
-    const b = body(req);
-    limited(req, 'resend', b.email);
-    return authReply(reply, await auth.resend(authDeps, b));
-  });
-  app.post('/auth/v1/recover', async (req, reply) => {
-    const b = body(req);
-    limited(req, 'recover', b.email);
-    return authReply(reply, await auth.recover(authDeps, b, query(req).get('redirect_to')));
-  });
+  limitedPost('/auth/v1/resend', 'resend', (b) => auth.resend(authDeps, b));
+  limitedPost('/auth/v1/recover', 'recover', (b, req) => auth.recover(authDeps, b, query(req).get('redirect_to')));
   app.get('/auth/v1/user', async (req, reply) => authReply(reply, await auth.getUser(authDeps, header(req, 'authorization'))));
   app.put('/auth/v1/user', async (req, reply) => authReply(reply, await auth.updateUser(authDeps, header(req, 'authorization'), body(req))));
   app.post('/auth/v1/logout', async (req, reply) => authReply(reply, await auth.logout(authDeps, header(req, 'authorization'), query(req).get('scope'))));
@@ -384,7 +371,7 @@ export function createApp(given: AppDeps): FastifyInstance {
     if (redirectFlow) {
       // The provider's page signs in anyone: it answers this machine only, as the mailbox does.
       const fromHere = (req: FastifyRequest) => {
-        if (!isLoopback(req.socket.remoteAddress)) throw Object.assign(new Error('not loopback'), { httpStatus: 403, body: { code: 'forbidden', message: 'The development sign-in answers only this machine' } });
+        if (!isLoopback(req.socket.remoteAddress)) throw httpError(403, { code: 'forbidden', message: 'The development sign-in answers only this machine' });
       };
       app.get('/auth/v1/authorize', async (req, reply) => {
         fromHere(req);

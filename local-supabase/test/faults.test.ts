@@ -126,6 +126,28 @@ describe('a PostgreSQL server whose connections were cut', () => {
     expect((await read()).status).toBe(200);
     expect((await cs.client().auth.signInWithPassword({ email: 'cut@example.com', password: 'secret-1' })).error).toBeNull();
   });
+
+  onPostgres('fails only the transaction whose connection is cut mid-statement, and serves the next', async () => {
+    const unheard: unknown[] = [];
+    const hear = (err: unknown) => unheard.push(err);
+    process.on('uncaughtException', hear);
+    try {
+      const cutOwn = cs.db.transaction(async (tx) => {
+        const me = await tx.query<{ pid: number }>('select pg_backend_pid() as pid');
+        // Another connection ends this one while its statement runs, as a restart of PostgreSQL does.
+        const cut = cs.db.query('select pg_sleep(0.2), pg_terminate_backend($1)', [me.rows[0].pid]);
+        await tx.query('select pg_sleep(5)');
+        await cut;
+      });
+      await expect(cutOwn).rejects.toThrow(/terminat|ECONNRESET/i);
+      // The connection's own report of its end is heard (unheard, it would stop the process).
+      await new Promise((done) => setTimeout(done, 100));
+      expect(unheard).toEqual([]);
+      expect((await cs.db.query<{ one: number }>('select 1 as one')).rows).toEqual([{ one: 1 }]);
+    } finally {
+      process.off('uncaughtException', hear);
+    }
+  });
 });
 
 describe('server errors', () => {

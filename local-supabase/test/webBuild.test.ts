@@ -5,11 +5,11 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { directImports } from '../../scripts/babel/directImports.cjs';
-import { deferSharedChunk, nameScriptsByContent, SHARED_CHUNK_ID, splitFirstChunk } from '../../scripts/webBuild';
+import { deferSharedChunk, EAGER_COMPILE_HINT, hintEagerCompile, nameScriptsByContent, SHARED_CHUNK_ID, splitFirstChunk } from '../../scripts/webBuild';
 import { SHARED_CHUNK_ID as APP_SHARED_CHUNK_ID } from '../../src/platform/sharedChunk.web';
 
-// The web build's two steps beyond the bundler: imports rewritten past the index files, and the
-// shared chunk taken out of the page's first load.
+// The web build's steps beyond the bundler: imports rewritten past the index files, the shared
+// chunk taken out of the page's first load, the first chunk cut and marked for eager compiling.
 
 const root = path.resolve(__dirname, '..', '..');
 
@@ -138,6 +138,20 @@ describe("the page's first load", () => {
     writeFileSync(js('index-3.js.map'), '{}');
     expect(splitFirstChunk(dir, 3)).toEqual(['/_expo/static/js/web/index-3.js']);
     expect(readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(mapped);
+  });
+
+  it("marks the page's own scripts for eager compiling once, and leaves lazily loaded chunks and scripts with a map as they are", () => {
+    const code = '__d(function(g,r,i,a,m,e,d){m.exports=1},1,[]);';
+    for (const name of ['index-2-1.js', 'index-2-2.js', 'index-4.js', 'Screen-9.js', '__common-0123abcd.js']) writeFileSync(js(name), code);
+    writeFileSync(js('index-4.js.map'), '{}');
+    writeFileSync(path.join(dir, 'index.html'), page(['/_expo/static/js/web/index-2-1.js', '/_expo/static/js/web/index-2-2.js', '/_expo/static/js/web/index-4.js']));
+
+    expect(hintEagerCompile(dir)).toEqual(['/_expo/static/js/web/index-2-1.js', '/_expo/static/js/web/index-2-2.js']);
+    // A second pass (a build step run again) adds no second mark.
+    hintEagerCompile(dir);
+
+    for (const name of ['index-2-1.js', 'index-2-2.js']) expect(readFileSync(js(name), 'utf8')).toBe(`${EAGER_COMPILE_HINT}\n${code}`);
+    for (const name of ['index-4.js', 'Screen-9.js', '__common-0123abcd.js']) expect(readFileSync(js(name), 'utf8')).toBe(code);
   });
 
   it('renames each script whose content no longer matches its hash, and every reference to it, until the names hold', () => {

@@ -80,12 +80,12 @@ export function ConfirmEmail({ navigation, route }: AuthScreenProps<'ConfirmEmai
           <CloseIcon size={22} strokeWidth={3} />
         </Pressable>
         <Text variant="h1" mt="l" center accessibilityRole="header">
-          Check your email
+          {t('common:check_your_email')}
         </Text>
         <Text center mt="m">
-          Check your email to confirm your registration.
+          {t('common:confirm_registration')}
         </Text>
-        <Text center>Once confirmed, you&apos;ll be able to enjoy all the features of the app.</Text>
+        <Text center>{t('common:once_confirmed')}</Text>
         <View alignItems="center" justifyContent="center" mt="l" testID={signingIn ? 'confirm-email-signing-in' : 'confirm-email-waiting'}>
           <Ionicons name="mail-outline" size={300} color={signingIn ? theme.colors.lightGreen : theme.colors.primary} />
           {signingIn ? (
@@ -94,15 +94,15 @@ export function ConfirmEmail({ navigation, route }: AuthScreenProps<'ConfirmEmai
             </View>
           ) : null}
         </View>
-        <Text center>If you haven&apos;t received the email,</Text>
-        <Text center>please check your spam folder</Text>
+        <Text center>{t('common:email_not_received')}</Text>
+        <Text center>{t('common:check_spam_folder')}</Text>
         {sending ? (
-          <Text mt="xs">sending ...</Text>
+          <Text mt="xs">{t('common:sending_email')}</Text>
         ) : sent ? (
-          <Text mt="xs">email sent</Text>
+          <Text mt="xs">{t('common:email_sent')}</Text>
         ) : (
           <Text mt="xs" color="brown" link onPress={() => void resendEmail()} testID="confirm-email-resend">
-            resend email
+            {t('common:resend_email')}
           </Text>
         )}
       </View>

@@ -34,6 +34,7 @@ export function Login({ navigation }: AuthScreenProps<'Login'>) {
     }
   };
 
+  // The title is a fixed text, the same in both languages.
   return (
     <AuthFrame route="Login" title="Welcome back" onClose={() => navigation.goBack()} testID="login">
       <Form ref={form} fields={fields} onSubmit={(values) => void submit(values)} />
@@ -52,7 +53,7 @@ export function Login({ navigation }: AuthScreenProps<'Login'>) {
         <Text mt="xl">{t('common:sign_in_with')}</Text>
       </View>
       <ProviderButtons />
-      <FooterLink question="Don't have an account?" link="Sign up" onPress={() => navigation.navigate('SignUp')} testID="login-to-sign-up" />
+      <FooterLink question={t('common:no_account_yet')} link={t('common:sign_up')} onPress={() => navigation.navigate('SignUp')} testID="login-to-sign-up" />
     </AuthFrame>
   );
 }

@@ -39,26 +39,26 @@ export function SignUp({ navigation }: AuthScreenProps<'SignUp'>) {
   };
 
   return (
-    <AuthFrame route="SignUp" title="Join the tribe" onClose={() => navigation.goBack()} testID="sign-up">
+    <AuthFrame route="SignUp" title={t('common:join_the_tribe')} onClose={() => navigation.goBack()} testID="sign-up">
       <Form ref={form} fields={fields} onSubmit={(values) => void submit(values)} />
       {/* Registering is the consent: there is no check box. */}
       <Text mt="l" testID="sign-up-consent">
-        {'By registering, you agree to our '}
+        {`${t('common:consent_agree')} `}
         <Text color="brown" link onPress={() => navigation.navigate('SignupTCs')} testID="sign-up-terms">
-          Terms of Services
+          {t('common:terms_of_services')}
         </Text>
-        {' and '}
+        {` ${t('common:consent_and')} `}
         <Text color="brown" link onPress={() => navigation.navigate('SignupPrivacy')} testID="sign-up-privacy">
-          Privacy Policy
+          {t('common:privacy_policy')}
         </Text>
-        {' and that you are above 18 y/o.'}
+        {` ${t('common:consent_age')}`}
       </Text>
       <View alignItems="center" mt="xl">
         <Button label={t('common:sign_up')} width={width - 60} loading={loading} onPress={() => form.current?.submit()} testID="sign-up-submit" />
         <Text mt="xl">{t('common:sign_up_with')}</Text>
       </View>
       <ProviderButtons />
-      <FooterLink question="Have an account already?" link="Sign in" onPress={() => navigation.navigate('Login')} testID="sign-up-to-login" />
+      <FooterLink question={t('common:have_account_already')} link={t('common:sign_in')} onPress={() => navigation.navigate('Login')} testID="sign-up-to-login" />
     </AuthFrame>
   );
 }

@@ -47,12 +47,12 @@ export function ValidateEmail({ navigation, route }: RootScreenProps<'ValidateEm
         </>
       ) : expired ? (
         <>
-          <Text variant="h1">Code expired</Text>
-          <Text mt="m">Please sign up again</Text>
-          <Button label="Sign up" mt="l" onPress={() => navigation.navigate('Auth', { screen: 'Login' })} testID="validate-email-sign-up" />
+          <Text variant="h1">{t('common:code_expired')}</Text>
+          <Text mt="m">{t('common:sign_up_again')}</Text>
+          <Button label={t('common:sign_up')} mt="l" onPress={() => navigation.navigate('Auth', { screen: 'Login' })} testID="validate-email-sign-up" />
         </>
       ) : (
-        <Text variant="h1">Please wait ...</Text>
+        <Text variant="h1">{t('common:please_wait')}</Text>
       )}
     </Center>
   );

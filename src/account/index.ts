@@ -73,6 +73,7 @@ export { errorMessage, tellFailure } from './tellFailure';
 export { showsPushPrompt, type PromptCounters } from './push/pushPrompt';
 export { usePushNotificationsPermission, type PermissionState } from './push/usePushNotificationsPermission';
 export { SignupRequiredPopup, type SignupRequiredPopupProps } from './SignupRequiredPopup';
+export { useToggleTap } from './toggleTap';
 export { FollowButton, type FollowButtonProps } from './follow/FollowButton';
 export { FollowVenueButton, type FollowVenueButtonProps } from './follow/FollowVenueButton';
 export { loadData, signOutUser, type SessionDeps } from './sessionRoutines';

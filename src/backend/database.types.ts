@@ -279,6 +279,18 @@ export type Database = {
         };
         Relationships: [];
       };
+      search_lexemes: {
+        Row: {
+          lexeme: string;
+        };
+        Insert: {
+          lexeme: string;
+        };
+        Update: {
+          lexeme?: string;
+        };
+        Relationships: [];
+      };
       tags: {
         Row: {
           id: number;
@@ -373,7 +385,45 @@ export type Database = {
         Relationships: [];
       };
     };
-    Views: { [_ in never]: never };
+    Views: {
+      event_rows: {
+        Row: {
+          id: number | null;
+          title: string | null;
+          title_pt: string | null;
+          sub_title: string | null;
+          sub_title_pt: string | null;
+          description: string | null;
+          description_pt: string | null;
+          picture: string | null;
+          picture_wide: string | null;
+          price: string | null;
+          price_pt: string | null;
+          start_time: string | null;
+          finish_time: string | null;
+          cancelled: boolean | null;
+          is_bookmarked: boolean | null;
+          is_following: boolean | null;
+          is_following_venues: boolean | null;
+          main_tag: number | null;
+          tags: number[] | null;
+          organizer_id: number | null;
+          organizer_name: string | null;
+          organizer_picture: string | null;
+          venue_id: number | null;
+          venue_name: string | null;
+          venue_address: string | null;
+          venue_description: string | null;
+          venue_location_lat: number | null;
+          venue_location_long: number | null;
+          registration_link: string | null;
+          type: number | null;
+          published: boolean | null;
+          for_children: boolean | null;
+        };
+        Relationships: [];
+      };
+    };
     Functions: {
       add_known_words: { Args: { value: string }; Returns: undefined };
       delete_user: { Args: never; Returns: undefined };
@@ -386,9 +436,11 @@ export type Database = {
       gettags: { Args: never; Returns: { tag_id: number; tag: string; tag_pt: string; is_main: boolean }[] };
       increaseview: { Args: { event_id: number }; Returns: undefined };
       known_words_of: { Args: { value: string }; Returns: { word: string; shown: string }[] };
-      matching_event_ids: { Args: { words: string; is_past?: boolean }; Returns: { id: number; rank: number }[] };
+      matching_event_ids: { Args: { words: string; is_past?: boolean }; Returns: { id: number; rank: number; start_time: string }[] };
       search_close_words: { Args: { term: string; min_similarity?: number; how_many?: number; min_length?: number }; Returns: string[] };
       search_forms: { Args: { word: string }; Returns: string[] };
+      search_prefix_lexemes: { Args: { term: string }; Returns: string[] };
+      search_queries: { Args: { words: string }; Returns: { query: unknown; exact: unknown; published: unknown } };
       search_query: { Args: { words: string; forgiving: boolean }; Returns: unknown };
       search_terms: { Args: { words: string }; Returns: string[] };
       search_text: { Args: { value: string }; Returns: string };

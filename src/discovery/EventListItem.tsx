@@ -3,7 +3,7 @@ import { StyleSheet, TouchableOpacity } from 'react-native';
 
 import { SignupRequiredPopup } from '../account';
 import type { EventRow } from '../backend';
-import { useTranslation } from '../i18n';
+import { localized, useTranslation } from '../i18n';
 import { selectPreferredLanguage, useAppSelector } from '../state';
 import { Cancel, Text, touchTarget, veils, View, type ViewProps } from '../ui';
 import { toggled } from './a11yState';
@@ -28,8 +28,8 @@ export function EventListItem({ event, onSignup, onPress, testID, ...layout }: E
   const { t } = useTranslation();
   const language = useAppSelector(selectPreferredLanguage);
   const { mainTag } = useMainTag([event.main_tag]);
-  const { toggle, signupVisible, hideSignup } = useBookmarkToggle(event, 'event_item');
-  const title = language === 'en' ? event.title : event.title_pt;
+  const { toggle, signupVisible, hideSignup } = useBookmarkToggle(event.id, event, 'event_item');
+  const title = localized(language, event.title, event.title_pt);
   const id = testID ?? `event-card-${event.id}`;
 
   const content = (

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
 import type { EventRow } from '../backend';
+import { localized } from '../i18n';
 import { selectPreferredLanguage, useAppSelector } from '../state';
 import { Cancel, Text, veils, View, type ViewProps } from '../ui';
 import { DateBadge } from './DateBadge';
@@ -38,7 +39,7 @@ export function EventListItemBig({ event, width, onSignup: _onSignup, testID, ..
         {event.cancelled ? <Cancel bg={veils.cancelledBigCard} /> : null}
       </View>
       <Text mt="xs" variant="s3" numberOfLines={2}>
-        {language === 'en' ? event.title : event.title_pt}
+        {localized(language, event.title, event.title_pt)}
       </Text>
     </View>
   );

@@ -2,7 +2,7 @@ import { useLayoutEffect, useMemo } from 'react';
 import { ScrollView, TouchableOpacity } from 'react-native';
 
 import { useQueryTags } from '../backend';
-import { useTranslation } from '../i18n';
+import { localized, useTranslation } from '../i18n';
 import { useEscapeBack, type AppScreenProps } from '../navigation';
 import { selectPreferredLanguage, selectSearchParams, setSearchParams, useAppDispatch, useAppSelector } from '../state';
 import { ArrowRightIcon, readingColumnStyle, Text, useSizeClass, useTheme, View } from '../ui';
@@ -51,7 +51,7 @@ export function TagsFilter({ navigation }: AppScreenProps<'TagsFilter'>) {
         {sorted.map((tag) => (
           <FilterRow
             key={tag.tag_id}
-            label={language === 'en' ? tag.tag : tag.tag_pt}
+            label={localized(language, tag.tag, tag.tag_pt)}
             selected={searchParams.tags.includes(tag.tag_id)}
             onPress={() => choose(tag.tag_id)}
             testID={`tag-filter-${tag.tag_id}`}

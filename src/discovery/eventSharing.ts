@@ -1,4 +1,5 @@
 import type { EventRow } from '../backend';
+import { localized } from '../i18n';
 import type { CalendarEntry, ShareContent } from '../platform';
 
 /** An entry of two hours stands in for an event without a finish time. */
@@ -11,8 +12,7 @@ type EventFields = Pick<
   'id' | 'title' | 'title_pt' | 'description' | 'description_pt' | 'start_time' | 'venue_name' | 'venue_address' | 'cancelled'
 > & { finish_time?: string | null };
 
-const inLanguage = (language: Language, en: string | null | undefined, pt: string | null | undefined) =>
-  (language === 'en' ? en : pt || en) ?? '';
+const inLanguage = (language: Language, en: string | null | undefined, pt: string | null | undefined) => localized(language, en, pt) ?? '';
 
 /**
  * Where shared event addresses point: the site address setting when there is one, else the web

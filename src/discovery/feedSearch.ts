@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 
 import type { EventSearch, TagRow } from '../backend';
-import type { Language } from '../i18n';
+import { localized, type Language } from '../i18n';
 import { periodEndDate, periodStartDate, type PeriodCode, type SearchParams } from '../state';
 import { withElipsis } from '../ui';
 
@@ -42,11 +42,11 @@ export function categoryPillLabel(chosen: readonly number[], tags: readonly TagR
   if (chosen.length === 0) return NO_CATEGORY_LABEL;
   const found = tags?.find((tag) => chosen.includes(tag.tag_id));
   if (!found) return NO_CATEGORY_LABEL;
-  return withElipsis(language === 'en' ? found.tag : found.tag_pt, 8);
+  return withElipsis(localized(language, found.tag, found.tag_pt), 8);
 }
 
 /** Tag rows ascending by their name in the language, by plain character codes (capitals first, accents last). */
 export function tagsByName(tags: readonly TagRow[], language: Language | undefined): TagRow[] {
-  const name = (tag: TagRow) => (language === 'en' ? tag.tag : tag.tag_pt);
+  const name = (tag: TagRow) => localized(language, tag.tag, tag.tag_pt);
   return [...tags].sort((a, b) => (name(a) < name(b) ? -1 : name(a) > name(b) ? 1 : 0));
 }

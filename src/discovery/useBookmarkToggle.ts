@@ -1,45 +1,35 @@
 import { useCallback, useState } from 'react';
 
-import { useCreateBookmark, useDeleteBookmark, useWithUser } from '../account';
+import { useCreateBookmark, useDeleteBookmark, useToggleTap } from '../account';
 import type { EventRow } from '../backend';
 import { useTranslation } from '../i18n';
-import { setPushPopupMode, useAnalytics, useAppDispatch } from '../state';
-import { showToast } from '../ui';
+import { setPushPopupMode, useAppDispatch } from '../state';
 
 type Source = 'event_item' | 'event';
 
 /**
  * The bookmark toggle of an event: a visitor gets the sign-up popup; a user's tap shows its toast and
- * tracks at once, while the cached flag flips before the backend answers.
+ * tracks at once, while the cached flag flips before the backend answers. The event page's toggle
+ * works before its event has arrived: a tap then can only add the bookmark, with nothing to tell about it.
  */
-export function useBookmarkToggle(event: Pick<EventRow, 'id' | 'title' | 'is_bookmarked'>, source: Source) {
+export function useBookmarkToggle(eventId: number, event: Pick<EventRow, 'id' | 'title' | 'is_bookmarked'> | undefined, source: Source) {
   const { t } = useTranslation();
-  const withUser = useWithUser();
-  const { mutate: createBookmark } = useCreateBookmark();
-  const { mutate: deleteBookmark } = useDeleteBookmark();
-  const analytics = useAnalytics();
   const dispatch = useAppDispatch();
   const [signupVisible, setSignupVisible] = useState(false);
+  const showSignup = useCallback(() => setSignupVisible(true), []);
+  const properties = event ? { eventId: event.id, eventTitle: event.title, source } : { source: 'event' as const };
 
-  const { id, title, is_bookmarked } = event;
-  const toggle = useCallback(() => withUser((user) => {
-    if (!user) {
-      setSignupVisible(true);
-      return;
-    }
-    const properties = { eventId: id, eventTitle: title, source };
-    if (is_bookmarked) {
-      deleteBookmark({ event_id: id });
-      showToast('error', t('messages:unbookmarked_title'));
-      analytics.track('bookmark_removed', properties);
-    } else {
-      createBookmark({ event_id: id });
-      showToast('success', t('messages:bookmarked_title'));
-      analytics.track('bookmark_added', properties);
-      dispatch(setPushPopupMode('bookmark'));
-    }
-  }), [withUser, id, title, is_bookmarked, source, createBookmark, deleteBookmark, analytics, dispatch, t]);
+  const toggle = useToggleTap({
+    useAdd: useCreateBookmark,
+    useRemove: useDeleteBookmark,
+    isOn: event?.is_bookmarked === true,
+    args: { event_id: eventId },
+    added: { toast: t('messages:bookmarked_title'), track: ['bookmark_added', properties] },
+    removed: { toast: t('messages:unbookmarked_title'), track: ['bookmark_removed', properties] },
+    onNoUser: showSignup,
+    onAdded: () => dispatch(setPushPopupMode('bookmark')),
+  });
 
   const hideSignup = useCallback(() => setSignupVisible(false), []);
-  return { toggle, signupVisible, hideSignup };
+  return { toggle, signupVisible, showSignup, hideSignup };
 }

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 
 import { useQueryTags } from '../backend';
+import { localized } from '../i18n';
 import { selectPreferredLanguage, useAppSelector } from '../state';
 
 /** The name, in the preferred language, of the first main category among `tagIds`, in the order of the tag list. */
@@ -11,7 +12,7 @@ export function useMainTag(tagIds: readonly (number | null | undefined)[] | null
     if (!tagIds || !tags) return undefined;
     const found = tags.find((tag) => tag.is_main && tagIds.includes(tag.tag_id));
     if (!found) return undefined;
-    return language === 'en' ? found.tag : found.tag_pt;
+    return localized(language, found.tag, found.tag_pt);
   }, [tagIds, tags, language]);
   return { mainTag };
 }

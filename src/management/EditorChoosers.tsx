@@ -1,5 +1,5 @@
 import { useQueryManagedOrganizers, useQueryTags, useQueryVenueChoices, type Choice, type TagRow } from '../backend';
-import { useTranslation, type Language } from '../i18n';
+import { localized, useTranslation, type Language } from '../i18n';
 import { TagChooser, Text, View, type ChipItem } from '../ui';
 import type { EditorChoices } from './editorForm';
 
@@ -26,7 +26,7 @@ export function LanguageSwitch({ language, onChange }: { language: Language; onC
   );
 }
 
-const tagName = (tag: TagRow, language: Language) => (language === 'en' ? tag.tag : tag.tag_pt);
+const tagName = (tag: TagRow, language: Language) => localized(language, tag.tag, tag.tag_pt);
 
 /** The main category (one, or none) and the other categories, named in the organiser's language. */
 export function CategoryChooser({ choices, onChange }: { choices: EditorChoices; onChange: (choices: EditorChoices) => void }) {

@@ -52,9 +52,8 @@ export function DeleteAccount() {
       setDeleting(false);
     }
     analytics.track('account_deleted');
-    // Fixed texts, the same in both languages.
-    alerts.show('Account Deleted', 'Your account has been deleted.', [
-      { text: 'OK', onPress: () => void finish().catch((error: unknown) => log.warn('Restarting after the deletion failed', error)) },
+    alerts.show(t('common:account_deleted'), t('messages:account_deleted_message'), [
+      { text: t('common:ok'), onPress: () => void finish().catch((error: unknown) => log.warn('Restarting after the deletion failed', error)) },
     ]);
   };
 

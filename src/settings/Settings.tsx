@@ -2,7 +2,7 @@ import { ScrollView } from 'react-native';
 
 import { signOutUser, useQueryUser, useUpdateUser } from '../account';
 import { settings, useQueryConfig, useManagesEvents } from '../backend';
-import { useTranslation } from '../i18n';
+import { localized, useTranslation } from '../i18n';
 import type { TabScreenProps } from '../navigation';
 import { log, platformName, shareContent } from '../platform';
 import { selectPreferredLanguage, setPreferredLanguage, useAnalytics, useAppDispatch, useAppSelector } from '../state';
@@ -63,7 +63,7 @@ export function Settings({ navigation }: TabScreenProps<'Settings'>) {
 
   const publishEvent = () => {
     // Until the configuration has loaded there is no address yet; the page then stays blank.
-    const url = (language === 'en' ? config?.publish_event_url_en : config?.publish_event_url_pt) ?? '';
+    const url = localized(language, config?.publish_event_url_en, config?.publish_event_url_pt) ?? '';
     navigation.navigate('WebPage', { url, title: t('common:publish_event') });
   };
 

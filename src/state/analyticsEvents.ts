@@ -3,6 +3,9 @@ import type { SearchParams } from './eventsReducer';
 type NoProperties = Record<string, never>;
 type RouteParams = Record<string, unknown>;
 
+// A tap on the event page's bookmark before its event has arrived knows neither its id nor its title.
+type BookmarkProperties = { eventId: number; eventTitle: string; source: 'event_item' | 'event' } | { source: 'event' };
+
 // Every event the app sends, with its properties. A misspelt name or property fails type checking.
 export interface AnalyticsEvents {
   benefits_screen_viewed: RouteParams;
@@ -30,8 +33,8 @@ export interface AnalyticsEvents {
   day_selected: { day: number };
   // `text`: the words typed in the feed's search field, sent once they are 3 characters or more.
   events_searched: Pick<SearchParams, 'when' | 'isFree' | 'tags'> & { text?: string };
-  bookmark_added: { eventId: number; eventTitle: string; source: 'event_item' | 'event' };
-  bookmark_removed: { eventId: number; eventTitle: string; source: 'event_item' | 'event' };
+  bookmark_added: BookmarkProperties;
+  bookmark_removed: BookmarkProperties;
   registration_link_opened: { link_type: string; event_id: number; event_title: string };
   // The property names without a "z" are what the analytics project already holds.
   organizer_followed: { organierId: number };

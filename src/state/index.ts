@@ -1,4 +1,5 @@
 export { trackScreenView, useAnalytics, type Analytics } from './analytics';
+export type { AnalyticsEventName, TrackArgs } from './analyticsEvents';
 export {
   eventViewed,
   // The slice and selectRequestStatus have no caller outside the store yet.

@@ -53,6 +53,6 @@ export { OfflineNotice } from './feedback/OfflineNotice';
 export { LoadFailure } from './feedback/LoadFailure';
 export { ErrorBoundary } from './feedback/ErrorBoundary';
 export { ScreenDimensionsProvider, NarrowerArea, useDimensions, useSizeClass } from './ScreenDimensionsProvider';
-export { pictureLayout } from './layout/sizeClass';
+export { pictureLayout, type PictureLayout } from './layout/sizeClass';
 export { ReadingColumn, readingColumnStyle, useReadingWidth } from './layout/ReadingColumn';
 export { useCardColumns } from './layout/useCardColumns';

@@ -9,8 +9,8 @@ jest.mock('immer', () => jest.requireActual(`${__dirname}/../../node_modules/imm
 // module graph of every screen is then read while the test file loads, outside any test's time
 // limit, and the first test of a file takes no longer than the next. The screens are the real
 // ones, drawn at once as screens fetched ahead are.
-jest.mock('../../src/navigation/lazyScreen', () => {
-  const actual = jest.requireActual<typeof import('../../src/navigation/lazyScreen')>('../../src/navigation/lazyScreen');
+jest.mock('../../src/navigation', () => {
+  const actual = jest.requireActual<typeof import('../../src/navigation')>('../../src/navigation');
   return {
     ...actual,
     lazyScreen: <M, P extends object>(load: () => Promise<M>, pick: (module: M) => React.ComponentType<P>) => {

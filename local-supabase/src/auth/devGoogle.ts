@@ -119,11 +119,11 @@ export function spendDevGoogleToken(token: string, claims: Record<string, unknow
   return true;
 }
 
-export const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 // JSON inside a script element: no "<" may close it early.
 const scriptJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
 
-export function page(title: string, body: string, script = ''): DevPage {
+function page(title: string, body: string, script = ''): DevPage {
   const scriptNonce = randomBytes(16).toString('base64');
   const html = `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${escapeHtml(title)}</title>
@@ -141,12 +141,20 @@ export function devSignInForm(query: Record<string, string | undefined>, origins
   if (!origin) return refused(NOT_THE_APP);
   const nonce = query.nonce ?? '';
   if (nonce && !HASHED_NONCE.test(nonce)) return refused('The nonce must be a SHA-256 hash in hex.');
+  return signInForm(DEV_GOOGLE_PATH, { origin, nonce });
+}
+
+/** The form of a development sign-in (this page's, or the redirect sign-in's provider page): an address and a name, posted to `action` with the `hidden` fields. */
+export function signInForm(action: string, hidden: Record<string, string>): DevPage {
+  const fields = Object.entries(hidden)
+    .map(([name, value]) => `<input type="hidden" name="${name}" value="${escapeHtml(value)}">`)
+    .join('');
   return page(
     'Development sign-in',
     `<h1>Development sign-in</h1>
 <p class="note">Local backend only: signs in as any address typed here, as Google's sign-in would.</p>
-<form method="post" action="${DEV_GOOGLE_PATH}">
-<input type="hidden" name="origin" value="${escapeHtml(origin)}"><input type="hidden" name="nonce" value="${escapeHtml(nonce)}">
+<form method="post" action="${action}">
+${fields}
 <label>Email<input name="email" type="email" autocomplete="off" required data-testid="dev-google-email"></label>
 <label>Name<input name="name" autocomplete="off" data-testid="dev-google-name"></label>
 <button type="submit" data-testid="dev-google-continue">Continue</button>
@@ -154,17 +162,24 @@ export function devSignInForm(query: Record<string, string | undefined>, origins
   );
 }
 
+/** The address and name typed into a sign-in form, or the page that refuses them. */
+export function typedIdentity(form: Record<string, string | undefined>): { email: string; name?: string } | DevPage {
+  const email = (form.email ?? '').trim();
+  if (email.length > 255 || !ADDRESS.test(email)) return refused('Type an email address.');
+  return { email, name: (form.name ?? '').trim().slice(0, 200) || undefined };
+}
+
 /** The answer to the form: a page that hands the token to the opening app and closes. */
 export function devSignInResult(form: Record<string, string | undefined>, origins: string[]): DevPage {
   const origin = webOrigin(form.origin, origins);
   if (!origin) return refused(NOT_THE_APP);
-  const email = (form.email ?? '').trim();
-  if (email.length > 255 || !ADDRESS.test(email)) return refused('Type an email address.');
+  const identity = typedIdentity(form);
+  if ('html' in identity) return identity;
   const nonce = form.nonce ?? '';
   if (nonce && !HASHED_NONCE.test(nonce)) return refused('The nonce must be a SHA-256 hash in hex.');
-  const name = (form.name ?? '').trim().slice(0, 200);
-  const token = issueDevGoogleToken({ email, name: name || undefined, nonce: nonce || undefined });
-  const message = { type: 'local-supabase:dev-google', idToken: token, name: name || undefined };
+  const { email, name } = identity;
+  const token = issueDevGoogleToken({ email, name, nonce: nonce || undefined });
+  const message = { type: 'local-supabase:dev-google', idToken: token, name };
   return page(
     'Development sign-in',
     '<p>Signed in; this window closes.</p>',
@@ -172,6 +187,8 @@ export function devSignInResult(form: Record<string, string | undefined>, origin
   );
 }
 
-export function contentSecurityPolicy(p: DevPage): string {
-  return `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${p.scriptNonce}'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'`;
+/** The page's policy: its own script only, and its form may end here or at `returnOrigin` (the app a redirect sign-in returns to). */
+export function contentSecurityPolicy(p: DevPage, returnOrigin?: string): string {
+  const formAction = ["'self'", ...(returnOrigin ? [returnOrigin] : [])].join(' ');
+  return `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${p.scriptNonce}'; form-action ${formAction}; frame-ancestors 'none'; base-uri 'none'`;
 }

@@ -2,7 +2,7 @@ import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 
 import { authError } from './authError';
 import { token, type AuthDeps, type AuthReply } from './authService';
-import { escapeHtml, isLoopbackHost, issueDevGoogleToken, page, refused, type DevPage } from './devGoogle';
+import { contentSecurityPolicy, isLoopbackHost, issueDevGoogleToken, refused, signInForm, typedIdentity, type DevPage } from './devGoogle';
 
 // The browser's redirect sign-in with a provider, as hosted projects offer it (PKCE): the app
 // sends the browser to /authorize with a code challenge; the provider's page (here the
@@ -20,8 +20,8 @@ type Flow = { challenge: string; redirectTo: string; expires: number };
 type Grant = { challenge: string; session: unknown; expires: number };
 
 const CHALLENGE = /^[A-Za-z0-9_-]{43,128}$/;
-const ADDRESS = /^[^\s@]{1,64}@[^\s@]{1,190}$/;
 const STATE = /^[0-9a-f]{48}$/;
+const expired = () => refused('This sign-in has expired; start it again from the app.');
 
 const sha256 = (text: string) => createHash('sha256').update(text).digest();
 const newId = () => randomBytes(24).toString('hex');
@@ -63,10 +63,7 @@ function take<T extends { expires: number }>(map: Map<string, T>, key: string | 
 export type ProviderPage = DevPage & { returnOrigin?: string };
 
 /** The page's policy: its own script only, and its form may end at the app it returns to. */
-export function providerPagePolicy(p: ProviderPage): string {
-  const formAction = ["'self'", ...(p.returnOrigin ? [p.returnOrigin] : [])].join(' ');
-  return `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${p.scriptNonce}'; form-action ${formAction}; frame-ancestors 'none'; base-uri 'none'`;
-}
+export const providerPagePolicy = (p: ProviderPage) => contentSecurityPolicy(p, p.returnOrigin);
 
 export interface OAuthRedirect {
   /** GET /auth/v1/authorize: to the provider's page, or an error when the request cannot start a flow. */
@@ -106,29 +103,16 @@ export function oauthRedirect(deps: AuthDeps, now: () => number = () => Date.now
     providerForm(query) {
       const state = query.state ?? '';
       const flow = STATE.test(state) ? flows.get(state) : undefined;
-      if (!flow) return refused('This sign-in has expired; start it again from the app.');
-      return {
-        returnOrigin: new URL(flow.redirectTo).origin,
-        ...page(
-        'Development sign-in',
-        `<h1>Development sign-in</h1>
-<p class="note">Local backend only: signs in as any address typed here, as Google's sign-in would.</p>
-<form method="post" action="${DEV_AUTHORIZE_PATH}">
-<input type="hidden" name="state" value="${escapeHtml(state)}">
-<label>Email<input name="email" type="email" autocomplete="off" required data-testid="dev-google-email"></label>
-<label>Name<input name="name" autocomplete="off" data-testid="dev-google-name"></label>
-<button type="submit" data-testid="dev-google-continue">Continue</button>
-</form>`,
-        ),
-      };
+      if (!flow) return expired();
+      return { returnOrigin: new URL(flow.redirectTo).origin, ...signInForm(DEV_AUTHORIZE_PATH, { state }) };
     },
 
     providerAnswer(form) {
       const state = form.state ?? '';
-      if (!STATE.test(state) || !flows.has(state)) return refused('This sign-in has expired; start it again from the app.');
-      const email = (form.email ?? '').trim();
-      if (email.length > 255 || !ADDRESS.test(email)) return refused('Type an email address.');
-      const name = (form.name ?? '').trim().slice(0, 200) || undefined;
+      if (!STATE.test(state) || !flows.has(state)) return expired();
+      const identity = typedIdentity(form);
+      if ('html' in identity) return identity;
+      const { email, name } = identity;
       const t = now();
       sweep(providerCodes, t);
       const code = newId();

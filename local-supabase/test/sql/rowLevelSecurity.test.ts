@@ -50,6 +50,7 @@ const attempts: Attempt[] = [
   ['profile', 'update', `update public.users set name = 'impostor', notifications_enabled = '{}' where auth_uid = $1`, () => [ALICE]],
   ['profile', 'delete', 'delete from public.users where auth_uid = $1', () => [ALICE]],
   ['managed events', 'read', 'select * from public.events where manager_auth_uid = $1 and not published', () => [ALICE]],
+  ['managed events', 'read as event rows', 'select * from public.event_rows where not published', () => []],
   [
     'managed events',
     'insert',
@@ -245,7 +246,8 @@ describe('the API roles hold only the privileges the app uses', () => {
       [role],
     );
 
-  const readable = ['bookmarks', 'config', 'events', 'followings', 'followings_venues', 'organizers', 'tags', 'venues'];
+  // event_rows: the event row that the list and the search share, read under the events' own rules.
+  const readable = ['bookmarks', 'config', 'event_rows', 'events', 'followings', 'followings_venues', 'organizers', 'tags', 'venues'];
   const procedures = [
     'getcomingupevents020()',
     'getevents024(boolean,boolean,bigint)',

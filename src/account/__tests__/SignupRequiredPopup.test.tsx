@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { setCatalogueLanguage } from '../../i18n';
 import { renderKit } from '../../ui/testing/renderKit';
@@ -35,9 +35,9 @@ describe('SignupRequiredPopup', () => {
     ['the sign-up button', 'signup-required-signup', 'onSignup'],
     ['the close link', 'signup-required-close', 'onClose'],
     ['a tap outside the card', 'signup-required-popup-backdrop', 'onClose'],
-  ] as const)('%s calls %s only', (_, testID, called) => {
+  ] as const)('%s calls %s only', async (_, testID, called) => {
     const actions = renderPopup();
-    fireEvent.press(screen.getByTestId(testID));
+    await userEvent.press(screen.getByTestId(testID));
     expect(actions[called]).toHaveBeenCalledTimes(1);
     const other = called === 'onClose' ? 'onSignup' : 'onClose';
     expect(actions[other]).not.toHaveBeenCalled();

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, userEvent } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { alerts, analyticsClient, device, identity, resetPlatformFakes } from '../../../test/fakes/platform';
@@ -26,8 +26,8 @@ beforeEach(() => {
   for (const operation of Object.values(mocked)) if (jest.isMockFunction(operation)) operation.mockReset().mockResolvedValue(undefined as never);
 });
 
-const type = (field: string, text: string) => fireEvent.changeText(screen.getByTestId(`field-${field}`), text);
-const press = (id: string) => fireEvent.press(screen.getByTestId(id));
+const type = (field: string, text: string) => userEvent.type(screen.getByTestId(`field-${field}`), text);
+const press = (id: string) => userEvent.press(screen.getByTestId(id));
 // The mutation hands the operation a context record after its arguments.
 const sent = (operation: jest.Mock) => operation.mock.calls.map((call) => call[0]);
 const tracked = () => analyticsClient.events.map((e) => [e.name, e.properties]);
@@ -35,8 +35,8 @@ const tracked = () => analyticsClient.events.map((e) => [e.name, e.properties]);
 async function fillSignUp(values: { user_name?: string; email?: string; password?: string }) {
   renderAccount({ initialState: atAuth('SignUp') });
   await screen.findByTestId('screen-SignUp');
-  for (const [field, text] of Object.entries(values)) type(field, text);
-  await act(async () => press('sign-up-submit'));
+  for (const [field, text] of Object.entries(values)) await type(field, text);
+  await press('sign-up-submit');
 }
 
 describe('the email patterns', () => {
@@ -88,10 +88,10 @@ describe('the sign-up form', () => {
   it('moves on to the confirmation page with the trimmed email and tracks the request', async () => {
     const { navigation } = renderAccount({ initialState: atAuth('SignUp'), language: 'pt' });
     await screen.findByTestId('screen-SignUp');
-    type('user_name', 'Ana');
-    type('email', ' ana@example.com ');
-    type('password', 'secret1');
-    await act(async () => press('sign-up-submit'));
+    await type('user_name', 'Ana');
+    await type('email', ' ana@example.com ');
+    await type('password', 'secret1');
+    await press('sign-up-submit');
     await screen.findByTestId('screen-ConfirmEmail');
     expect(sent(mocked.createUser)).toEqual([{ email: 'ana@example.com', password: 'secret1', userName: 'Ana', preferredLanguage: 'pt' }]);
     expect(navigation.getCurrentRoute()).toMatchObject({ name: 'ConfirmEmail', params: { email: 'ana@example.com', password: 'secret1' } });
@@ -101,9 +101,9 @@ describe('the sign-up form', () => {
   it('sends the form from Enter in the password field', async () => {
     renderAccount({ initialState: atAuth('SignUp') });
     await screen.findByTestId('screen-SignUp');
-    type('user_name', 'Ana');
-    type('email', 'ana@example.com');
-    type('password', 'secret1');
+    await type('user_name', 'Ana');
+    await type('email', 'ana@example.com');
+    await type('password', 'secret1');
     await act(async () => fireEvent(screen.getByTestId('field-password'), 'submitEditing'));
     expect(mocked.createUser).toHaveBeenCalledTimes(1);
   });
@@ -115,7 +115,7 @@ describe('the sign-up form', () => {
   ])('opens %s from its link', async (route, link) => {
     const { navigation } = renderAccount({ initialState: atAuth('SignUp') });
     await screen.findByTestId('screen-SignUp');
-    press(link);
+    await press(link);
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe(route));
   });
 });
@@ -132,13 +132,13 @@ describe('a failed account request', () => {
     const prefix = route === 'Login' ? 'login' : 'sign-up';
     const screenId = route === 'Login' ? 'screen-Login' : 'screen-SignUp';
     await screen.findByTestId(screenId);
-    if (route === 'SignUp') type('user_name', 'Ana');
-    type('email', 'ana@example.com');
-    type('password', 'secret1');
-    await act(async () => press(`${prefix}-submit`));
+    if (route === 'SignUp') await type('user_name', 'Ana');
+    await type('email', 'ana@example.com');
+    await type('password', 'secret1');
+    await press(`${prefix}-submit`);
     expect(alerts.shown).toEqual([{ title: shown, message: undefined, buttons: undefined }]);
     expect(screen.queryByTestId('busy-spinner')).toBeNull();
-    await act(async () => press(`${prefix}-submit`));
+    await press(`${prefix}-submit`);
     expect(mocked[operation]).toHaveBeenCalledTimes(2);
   });
 
@@ -146,8 +146,8 @@ describe('a failed account request', () => {
     mocked.resetPassword.mockRejectedValue(new Error('For security purposes, you can only request this after 60 seconds.'));
     renderAccount({ initialState: atAuth('ForgotPassword') });
     await screen.findByTestId('screen-ForgotPassword');
-    type('email', 'ana@example.com');
-    await act(async () => press('forgot-password-submit'));
+    await type('email', 'ana@example.com');
+    await press('forgot-password-submit');
     expect(alerts.shown.map((a) => a.title)).toEqual(['For security purposes, you can only request this after 60 seconds.']);
     expect(screen.getByTestId('forgot-password-submit')).toBeTruthy();
     expect(tracked()).toEqual([]);
@@ -163,9 +163,9 @@ describe('an account request that cannot reach the backend', () => {
     mocked.signInUser.mockRejectedValue(Object.assign(new Error('Failed to fetch'), { name: 'AuthRetryableFetchError', status: 0 }));
     renderAccount({ initialState: atAuth('Login'), language });
     await screen.findByTestId('screen-Login');
-    type('email', 'ana@example.com');
-    type('password', 'secret1');
-    await act(async () => press('login-submit'));
+    await type('email', 'ana@example.com');
+    await type('password', 'secret1');
+    await press('login-submit');
     expect(alerts.shown).toEqual([]);
     expect(toasts).toHaveBeenCalledWith(expect.objectContaining({ type: 'error', text1: text }));
     expect(screen.queryByTestId('busy-spinner')).toBeNull();
@@ -185,9 +185,9 @@ describe('a sign-in whose session this device cannot keep', () => {
     mocked.signInUser.mockRejectedValue(notStored());
     const { navigation } = renderAccount({ initialState: atAuth('Login'), language });
     await screen.findByTestId('screen-Login');
-    type('email', 'ana@example.com');
-    type('password', 'secret1');
-    await act(async () => press('login-submit'));
+    await type('email', 'ana@example.com');
+    await type('password', 'secret1');
+    await press('login-submit');
     expect(alerts.shown.map((a) => a.title)).toEqual([TEXT[language]]);
     expect(tracked()).toEqual([]);
     expect(navigation.getCurrentRoute()?.name).toBe('Login');
@@ -200,9 +200,9 @@ describe('a sign-in whose session this device cannot keep', () => {
     mocked.signInUserWithProvider.mockRejectedValueOnce(new Error('Bad ID token')).mockRejectedValueOnce(notStored());
     renderAccount({ initialState: atAuth('Login'), language: 'pt' });
     await screen.findByTestId('screen-Login');
-    await act(async () => press('sign-in-google'));
+    await press('sign-in-google');
     expect(alerts.shown).toEqual([]);
-    await act(async () => press('sign-in-google'));
+    await press('sign-in-google');
     expect(alerts.shown.map((a) => a.title)).toEqual([TEXT.pt]);
     expect(tracked()).toEqual([]);
     warn.mockRestore();
@@ -213,9 +213,9 @@ describe('email sign-in', () => {
   it('sends the trimmed email and the password as typed, and tracks the sign-in', async () => {
     renderAccount({ initialState: atAuth('Login') });
     await screen.findByTestId('screen-Login');
-    type('email', ' ana@example.com ');
-    type('password', ' secret1');
-    await act(async () => press('login-submit'));
+    await type('email', ' ana@example.com ');
+    await type('password', ' secret1');
+    await press('login-submit');
     expect(sent(mocked.signInUser)).toEqual([{ email: 'ana@example.com', password: ' secret1' }]);
     expect(tracked()).toEqual([['user_signed_in', { method: 'email', language: 'en' }]]);
     expect(alerts.shown).toEqual([]);
@@ -227,7 +227,7 @@ describe('email sign-in', () => {
   ])('%s opens %s', async (link, route) => {
     const { navigation } = renderAccount({ initialState: atAuth('Login') });
     await screen.findByTestId('screen-Login');
-    press(link);
+    await press(link);
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe(route));
   });
 
@@ -261,8 +261,8 @@ describe('password recovery', () => {
   it('sends an address without a dot untrimmed, then shows the confirmation text in place of the form', async () => {
     renderAccount({ initialState: atAuth('ForgotPassword') });
     await screen.findByTestId('screen-ForgotPassword');
-    type('email', 'Ana@localhost');
-    await act(async () => press('forgot-password-submit'));
+    await type('email', 'Ana@localhost');
+    await press('forgot-password-submit');
     expect(sent(mocked.resetPassword)).toEqual([{ email: 'Ana@localhost' }]);
     expect(screen.getByText('We have sent you an email with instructions to reset your password')).toBeTruthy();
     expect(screen.queryByTestId('field-email')).toBeNull();
@@ -272,8 +272,8 @@ describe('password recovery', () => {
   it('refuses an address with a blank before it and sends nothing', async () => {
     renderAccount({ initialState: atAuth('ForgotPassword') });
     await screen.findByTestId('screen-ForgotPassword');
-    type('email', ' ana@example.com');
-    await act(async () => press('forgot-password-submit'));
+    await type('email', ' ana@example.com');
+    await press('forgot-password-submit');
     expect(screen.getByText('Invalid email address')).toBeTruthy();
     expect(mocked.resetPassword).not.toHaveBeenCalled();
   });
@@ -288,5 +288,26 @@ describe('the labels', () => {
     await screen.findByTestId('screen-SignUp');
     for (const label of labels) expect(screen.getByText(label)).toBeTruthy();
     expect(screen.getByText(providers)).toBeTruthy();
+  });
+});
+
+describe('the account screens speak the current language', () => {
+  it.each([
+    ['Login', 'en', ['Welcome back', "Don't have an account?", 'Sign up']],
+    ['Login', 'pt', ['Welcome back', 'Ainda não tem conta?', 'Registar']],
+    ['SignUp', 'en', ['Join the tribe', 'Have an account already?', 'Terms of Services']],
+    ['SignUp', 'pt', ['Junte-se à tribo', 'Já tem conta?', 'Termos de Serviço']],
+  ] as const)('%s in %s', async (route, language, texts) => {
+    renderAccount({ initialState: atAuth(route), language });
+    await screen.findByTestId(`screen-${route}`);
+    for (const text of texts) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['en', 'By registering, you agree to our Terms of Services and Privacy Policy and that you are above 18 y/o.'],
+    ['pt', 'Ao registar-se, aceita os nossos Termos de Serviço e a Política de Privacidade e confirma que tem mais de 18 anos.'],
+  ] as const)('the sign-up consent in %s reads as one sentence', async (language, sentence) => {
+    renderAccount({ initialState: atAuth('SignUp'), language });
+    expect(await screen.findByTestId('sign-up-consent')).toHaveTextContent(sentence);
   });
 });

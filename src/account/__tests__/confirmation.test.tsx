@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor, userEvent } from '@testing-library/react-native';
 
 import { alerts, analyticsClient, foreground, resetPlatformFakes, setForeground } from '../../../test/fakes/platform';
 import { atAuth, renderAccount } from '../testing/renderAccount';
@@ -72,7 +72,7 @@ describe('the confirmation wait', () => {
 
   it('closes to the Home tab', async () => {
     const { navigation } = waiting();
-    fireEvent.press(await screen.findByTestId('confirm-email-close'));
+    await userEvent.press(await screen.findByTestId('confirm-email-close'));
     await waitFor(() => expect(navigation.getCurrentRoute()).toMatchObject({ name: 'App', params: { screen: 'Main', params: { screen: 'Home' } } }));
   });
 
@@ -88,7 +88,7 @@ describe('the confirmation wait', () => {
     const resend = pending();
     mocked.resendValidationEmail.mockReturnValueOnce(resend.promise);
     waiting();
-    fireEvent.press(await screen.findByTestId('confirm-email-resend'));
+    await userEvent.press(await screen.findByTestId('confirm-email-resend'));
     expect(screen.getByText('sending ...')).toBeTruthy();
     await act(async () => resend.resolve());
     expect(screen.getByText('email sent')).toBeTruthy();
@@ -99,10 +99,15 @@ describe('the confirmation wait', () => {
   it('shows a failed resend in an alert and offers the link again', async () => {
     mocked.resendValidationEmail.mockRejectedValueOnce(new Error('For security purposes, you can only request this after 42 seconds.'));
     waiting();
-    await act(async () => fireEvent.press(await screen.findByTestId('confirm-email-resend')));
+    await userEvent.press(await screen.findByTestId('confirm-email-resend'));
     expect(alerts.shown.map((a) => a.title)).toEqual(['For security purposes, you can only request this after 42 seconds.']);
     expect(screen.getByTestId('confirm-email-resend')).toBeTruthy();
     expect(screen.queryByText('sending ...')).toBeNull();
+  });
+
+  it('speaks Portuguese to a Portuguese reader', async () => {
+    renderAccount({ initialState: atAuth('ConfirmEmail', { email: 'ana@example.com', password: 'secret1' }), language: 'pt' });
+    for (const text of ['Verifique o seu email', 'Se não recebeu o email,', 'veja na pasta de spam', 'reenviar email']) expect(await screen.findByText(text)).toBeTruthy();
   });
 });
 
@@ -123,9 +128,18 @@ describe('the confirmation link', () => {
     expect(await screen.findByText('Code expired')).toBeTruthy();
     expect(screen.getByText('Please sign up again')).toBeTruthy();
     expect(tracked()).toEqual([]);
-    fireEvent.press(screen.getByTestId('validate-email-sign-up'));
+    await userEvent.press(screen.getByTestId('validate-email-sign-up'));
     await screen.findByTestId('screen-Login');
     expect(navigation.getCurrentRoute()?.name).toBe('Login');
+  });
+
+  it('speaks Portuguese to a Portuguese reader, on the waiting page and on the expired one', async () => {
+    mocked.verifyUser.mockRejectedValue(new Error('Email link is invalid or has expired'));
+    renderAccount({ initialState: { index: 1, routes: [{ name: 'App' }, { name: 'ValidateEmail', params: { token: 'tok-used' } }] }, language: 'pt' });
+    expect(screen.getByText('Aguarde ...')).toBeTruthy();
+    expect(await screen.findByText('Código expirado')).toBeTruthy();
+    expect(screen.getByText('Registe-se novamente')).toBeTruthy();
+    expect(screen.getByTestId('validate-email-sign-up')).toHaveTextContent('Registar');
   });
 
   it('that confirmed the address but whose session the device could not keep offers the sign-in, not "Code expired"', async () => {
@@ -133,7 +147,7 @@ describe('the confirmation link', () => {
     const { navigation } = opened('tok-1');
     expect(await screen.findByText('You could not be signed in: this device did not let the app keep your session. Please try again.')).toBeTruthy();
     expect(screen.queryByText('Code expired')).toBeNull();
-    fireEvent.press(screen.getByTestId('validate-email-sign-in'));
+    await userEvent.press(screen.getByTestId('validate-email-sign-in'));
     await screen.findByTestId('screen-Login');
     expect(navigation.getCurrentRoute()?.name).toBe('Login');
   });

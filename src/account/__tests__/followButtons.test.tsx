@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { analyticsClient, resetPlatformFakes } from '../../../test/fakes/platform';
-import { renderWithApp, signedInUser } from '../../../test/fixtures/renderWithApp';
+import { renderWithProviders, signedInUser } from '../../../test/fixtures/renderWithProviders';
 import { FollowButton } from '../follow/FollowButton';
 import { FollowVenueButton } from '../follow/FollowVenueButton';
 
@@ -31,7 +31,7 @@ const buttons = {
 function press(kind: keyof typeof buttons, isFollowing: boolean, user: typeof signedInUser | null | 'pending') {
   const onNoUser = jest.fn();
   const onFollow = jest.fn();
-  const { queryClient } = renderWithApp(buttons[kind]({ isFollowing, onNoUser, onFollow }), { user });
+  const { queryClient } = renderWithProviders(buttons[kind]({ isFollowing, onNoUser, onFollow }), { language: 'en', user });
   fireEvent.press(screen.getByTestId('follow'));
   return { onNoUser, onFollow, queryClient };
 }
@@ -43,7 +43,7 @@ describe('follow buttons', () => {
     ['venue', false, 'Follow'],
     ['venue', true, 'Following'],
   ] as const)('the %s button, following %s, reads %j and announces that state', (kind, isFollowing, label) => {
-    renderWithApp(buttons[kind]({ isFollowing, onNoUser: jest.fn(), onFollow: jest.fn() }));
+    renderWithProviders(buttons[kind]({ isFollowing, onNoUser: jest.fn(), onFollow: jest.fn() }), { language: 'en' });
     const button = screen.getByTestId('follow');
     expect(button.props.accessibilityLabel).toBe(label);
     expect(button.props.accessibilityState).toMatchObject({ checked: isFollowing });

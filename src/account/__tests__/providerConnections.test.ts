@@ -2,7 +2,7 @@ import { device, identity, logged as logEntries, resetPlatformFakes, signInRetur
 import { appleAuthConnection, appleUserName, finishGoogleRedirect, googleAuthConnection } from '../auth/providerConnections';
 
 jest.mock('../../backend/clients', () => ({ startRedirectSignIn: jest.fn(async () => undefined), finishRedirectSignIn: jest.fn() }));
-jest.mock('../../platform/webOrigin', () => ({ webOrigin: () => 'http://127.0.0.1:8199' }));
+jest.mock('../../platform', () => ({ ...jest.requireActual('../../platform'), webOrigin: () => 'http://127.0.0.1:8199' }));
 const redirect = jest.requireMock('../../backend/clients') as { startRedirectSignIn: jest.Mock; finishRedirectSignIn: jest.Mock };
 jest.mock('../../backend/settings', () => ({ settings: { GOOGLE_AUTH_IOS_CLIENT_ID: 'ios-id', GOOGLE_AUTH_ANDROID_CLIENT_ID: 'android-id' } }));
 
@@ -98,7 +98,7 @@ describe('the provider sign-ins', () => {
   });
 
   it('a platform failure (no Play services) is logged and nothing else happens', async () => {
-    jest.spyOn(jest.requireMock('../../../src/platform/googleSignIn'), 'signInWithGoogle').mockRejectedValueOnce(new Error('Play services not available'));
+    jest.spyOn(jest.requireMock('../../platform'), 'signInWithGoogle').mockRejectedValueOnce(new Error('Play services not available'));
     const tracker = analytics();
     await googleAuthConnection(binding(async () => 'sign_in'), tracker);
     expect(logEntries).toContainEqual(['warn', 'Google sign-in failed:', 'Play services not available']);

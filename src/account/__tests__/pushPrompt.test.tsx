@@ -1,7 +1,7 @@
-import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
+import { act, renderHook, screen, waitFor, userEvent } from '@testing-library/react-native';
 
 import { analyticsClient, crashReporting, device, foreground, keyValue, push, resetPlatformFakes, setForeground } from '../../../test/fakes/platform';
-import { renderWithApp, signedInUser } from '../../../test/fixtures/renderWithApp';
+import { renderWithProviders, signedInUser } from '../../../test/fixtures/renderWithProviders';
 import type { PushPermissionState } from '../../platform';
 import { STORAGE_KEYS, type PushPopupMode } from '../../state';
 import { getNotificationPermission } from '../push/getNotificationPermission';
@@ -32,7 +32,7 @@ describe('whether the prompt shows', () => {
 
 function showPrompt(mode: PushPopupMode, ui: Record<string, number> = {}) {
   const onClose = jest.fn();
-  const utils = renderWithApp(<PushPermissionPopup mode={mode} onClose={onClose} />, { user: signedInUser, ui });
+  const utils = renderWithProviders(<PushPermissionPopup mode={mode} onClose={onClose} />, { language: 'en', user: signedInUser, ui });
   return { ...utils, onClose };
 }
 
@@ -54,7 +54,7 @@ describe('the push-permission prompt', () => {
 
   it('"No thanks" counts an answer for its mode only, persists it and closes', async () => {
     const { store, onClose } = showPrompt('bookmark');
-    fireEvent.press(await screen.findByTestId('push-prompt-decline'));
+    await userEvent.press(await screen.findByTestId('push-prompt-decline'));
     expect(counters(store)).toEqual({ bookmark: 1, follow: 0 });
     expect(onClose).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(keyValue.entries.get(STORAGE_KEYS.notificationPermissionBookmarkCount)).toBe('1'));
@@ -63,14 +63,14 @@ describe('the push-permission prompt', () => {
 
   it('a tap outside closes it without counting an answer', async () => {
     const { store, onClose } = showPrompt('follow');
-    fireEvent.press(await screen.findByTestId('push-prompt-backdrop'));
+    await userEvent.press(await screen.findByTestId('push-prompt-backdrop'));
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(counters(store)).toEqual({ bookmark: 0, follow: 0 });
   });
 
   it('"Yes, notify me" asks the system, ties the device to the user and tracks the answer', async () => {
     const { store, onClose } = showPrompt('follow', { notificationPermissionFollowCount: 0 });
-    fireEvent.press(await screen.findByTestId('push-prompt-approve'));
+    await userEvent.press(await screen.findByTestId('push-prompt-approve'));
     expect(counters(store)).toEqual({ bookmark: 0, follow: 1 });
     expect(onClose).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(push.calls).toEqual([['requestPermission'], ['login', 'uid-ana']]));

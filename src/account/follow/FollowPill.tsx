@@ -1,5 +1,6 @@
 import { Platform, TouchableOpacity } from 'react-native';
 
+import { useTranslation } from '../../i18n';
 import { Text, View, type ViewProps } from '../../ui';
 
 export type FollowPillProps = Omit<ViewProps, 'children'> & { isFollowing: boolean; onPress: () => void };
@@ -9,7 +10,8 @@ const toggled = (on: boolean) => (Platform.OS === 'web' ? { 'aria-pressed': on }
 
 /** The follow toggle's look: filled "Follow" until followed, then an outlined "Following". Never disabled. */
 export function FollowPill({ isFollowing, onPress, testID, ...layout }: FollowPillProps) {
-  const label = isFollowing ? 'Following' : 'Follow';
+  const { t } = useTranslation();
+  const label = t(isFollowing ? 'common:following' : 'common:follow');
   return (
     <View {...layout}>
       <TouchableOpacity onPress={onPress} accessibilityRole="button" accessibilityLabel={label} {...toggled(isFollowing)} testID={testID} hitSlop={6}>

@@ -1,16 +1,11 @@
-import { createNavigationContainerRef, NavigationContainer, type InitialState } from '@react-navigation/native';
+import type { InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { act, render } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
 import { View } from 'react-native';
-import { Provider } from 'react-redux';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { newQueryClient } from '../../../test/fixtures/queryClient';
-import { setCatalogueLanguage, type Language } from '../../i18n';
+import { renderWithProviders } from '../../../test/fixtures/renderWithProviders';
+import type { Language } from '../../i18n';
 import type { AuthStackParamList, RootStackParamList } from '../../navigation';
-import { createStore } from '../../state';
-import { ScreenDimensionsProvider, ThemeProvider } from '../../ui';
 import { ConfirmEmail } from '../ConfirmEmail';
 import { ForgotPassword } from '../ForgotPassword';
 import { Login } from '../Login';
@@ -43,37 +38,19 @@ type Options = { language?: Language; initialState: InitialState; queryClient?: 
 
 /** The account screens in a root stack shaped like the app's, with a store, a cache and the catalogue in `language`. */
 export function renderAccount({ language = 'en', initialState, queryClient }: Options) {
-  act(() => void setCatalogueLanguage(language));
-  const base = createStore().getState();
-  const store = createStore({ ...base, ui: { ...base.ui, preferredLanguage: language } });
-  const client = queryClient ?? newQueryClient();
-  const navigation = createNavigationContainerRef<RootStackParamList>();
-  const utils = render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, bottom: 34, left: 0, right: 0 } }}>
-      <ThemeProvider>
-        <Provider store={store}>
-          <ScreenDimensionsProvider>
-            <QueryClientProvider client={client}>
-              <NavigationContainer ref={navigation} initialState={initialState}>
-                <Root.Navigator screenOptions={{ headerShown: false }}>
-                  <Root.Screen name="App" component={marker('at-App')} />
-                  <Root.Screen name="Auth" component={AuthStack} />
-                  <Root.Screen name="ValidateEmail" component={ValidateEmail} />
-                  <Root.Screen name="Welcome" component={marker('at-Welcome')} />
-                </Root.Navigator>
-              </NavigationContainer>
-            </QueryClientProvider>
-          </ScreenDimensionsProvider>
-        </Provider>
-      </ThemeProvider>
-    </SafeAreaProvider>,
+  // The profile is left unread: these screens come before there is one.
+  return renderWithProviders<RootStackParamList>(
+    <Root.Navigator screenOptions={{ headerShown: false }}>
+      <Root.Screen name="App" component={marker('at-App')} />
+      <Root.Screen name="Auth" component={AuthStack} />
+      <Root.Screen name="ValidateEmail" component={ValidateEmail} />
+      <Root.Screen name="Welcome" component={marker('at-Welcome')} />
+    </Root.Navigator>,
+    { language, user: undefined, queryClient, navigation: { initialState } },
   );
-  return { ...utils, store, queryClient: client, navigation };
 }
 
 /** The root stack with the account stack opened at `screen` above the app. */
 export function atAuth(screen: keyof AuthStackParamList, params?: object): InitialState {
   return { index: 1, routes: [{ name: 'App' }, { name: 'Auth', state: { index: 0, routes: [{ name: screen, params }] } }] };
 }
-
-afterEach(() => act(() => void setCatalogueLanguage('en')));

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, screen, waitFor, within, userEvent } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { eventRow } from '../../../test/fixtures/events';
@@ -71,6 +71,16 @@ describe('the event page shows', () => {
     expect(screen.getByTestId('event-subtitle').props.children).toBe(subtitle);
   });
 
+  it('in pt the English texts where the Portuguese ones were left empty, not blank lines', async () => {
+    await openEvent(jazz({ title_pt: '', sub_title: 'Late set', sub_title_pt: '', description: 'Bring a friend', description_pt: '', price: '10 €', price_pt: '' }), {
+      language: 'pt',
+    });
+    expect(screen.getByTestId('event-title').props.children).toBe('Jazz night');
+    expect(screen.getByTestId('event-subtitle').props.children).toBe('Late set');
+    expect(screen.getByTestId('event-description')).toHaveTextContent('Bring a friend');
+    expect(textOf('event-price')).toEqual(['10 €']);
+  });
+
   it('no subtitle when the English one is empty', async () => {
     await openEvent(jazz({ sub_title: '', sub_title_pt: 'Sessão' }), { language: 'pt' });
     expect(screen.queryByTestId('event-subtitle')).toBeNull();
@@ -125,7 +135,7 @@ describe('the event page leads', () => {
     ['https://tickets.jazz.pt/buy', 'https://tickets.jazz.pt/buy', 'url'],
   ])('from the registration link %j to the web page %j, tracked as %s', async (registration_link, url, link_type) => {
     await openEvent(jazz({ registration_link }));
-    fireEvent.press(screen.getByTestId('event-registration-link'));
+    await userEvent.press(screen.getByTestId('event-registration-link'));
     expect(JSON.parse((await screen.findByTestId('opened-WebPage')).props.accessibilityHint)).toEqual({ url });
     expect(analyticsClient.events).toContainEqual({
       name: 'registration_link_opened',
@@ -141,30 +151,30 @@ describe('the event page leads', () => {
 
   it('to the organiser and the venue from their rows', async () => {
     const { navigationRef } = await openEvent(jazz());
-    fireEvent.press(screen.getByTestId('event-organizer-open'));
+    await userEvent.press(screen.getByTestId('event-organizer-open'));
     expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'Organizer', params: { organizerId: 3 } });
     act(() => navigationRef.goBack());
-    fireEvent.press(await screen.findByTestId('event-venue-open'));
+    await userEvent.press(await screen.findByTestId('event-venue-open'));
     expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'Venue', params: { venueId: 5 } });
   });
 
   it('nowhere from the venue row of an event without a venue', async () => {
     const { navigationRef } = await openEvent(jazz({ venue_id: null }));
     expect(screen.getByTestId('event-venue-open').props.accessibilityState).toMatchObject({ disabled: true });
-    fireEvent.press(screen.getByTestId('event-venue-open'));
+    await userEvent.press(screen.getByTestId('event-venue-open'));
     expect(navigationRef.getCurrentRoute()?.name).toBe('EventItem');
   });
 
   it('to the map-app chooser from the map marker, with the stored position and the venue’s name', async () => {
     await openEvent(jazz({ venue_location_lat: 38.72, venue_location_long: -9.14 }));
     expect(maps.drawn).toContainEqual({ latitude: 38.72, longitude: -9.14, name: 'Hot Clube' });
-    fireEvent.press(screen.getByTestId('event-map-marker'));
+    await userEvent.press(screen.getByTestId('event-map-marker'));
     expect(mapsOpened).toEqual([{ latitude: 38.72, longitude: -9.14, title: 'Hot Clube' }]);
   });
 
   it('to the web page from an address in the description', async () => {
     await openEvent(jazz({ description: 'Programme at https://jazz.pt/programme today' }));
-    fireEvent.press(screen.getByText('https://jazz.pt/programme'));
+    await userEvent.press(screen.getByText('https://jazz.pt/programme'));
     expect(JSON.parse((await screen.findByTestId('opened-WebPage')).props.accessibilityHint)).toEqual({ url: 'https://jazz.pt/programme' });
   });
 });
@@ -174,9 +184,11 @@ describe('the header bookmark', () => {
     const { navigationRef } = await openEvent(jazz());
     const toggle = screen.getByTestId('event-bookmark');
     expect(toggle.props.accessibilityLabel).toBe('Bookmark');
-    fireEvent.press(toggle);
+    await userEvent.press(toggle);
     expect(links.createBookmark).not.toHaveBeenCalled();
-    fireEvent.press(await screen.findByTestId('signup-required-signup'));
+    expect(toasts).not.toHaveBeenCalled();
+    expect(analyticsClient.events.map(({ name }) => name)).not.toContain('bookmark_added');
+    await userEvent.press(await screen.findByTestId('signup-required-signup'));
     expect(navigationRef.getCurrentRoute()?.name).toBe('Auth');
     expect(screen.queryByTestId('signup-required-popup')).toBeNull();
   });
@@ -184,7 +196,7 @@ describe('the header bookmark', () => {
   it('bookmarks for a user at once: filled icon, toast, tracking and the bookmark prompt', async () => {
     const { store } = await openEvent(jazz(), { user: ana });
     expect(screen.getByTestId('event-bookmark-outline')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('event-bookmark'));
+    await userEvent.press(screen.getByTestId('event-bookmark'));
     expect(await screen.findByTestId('event-bookmark-filled')).toBeTruthy();
     expect(links.createBookmark).toHaveBeenCalledWith({ event_id: 7 }, expect.anything());
     expect(toasts).toHaveBeenCalledWith(expect.objectContaining({ type: 'success', text1: 'The event was added to your favorites list' }));
@@ -197,7 +209,7 @@ describe('the header bookmark', () => {
 
   it('removes a bookmark with its error toast and leaves the prompt alone', async () => {
     const { store } = await openEvent(jazz({ is_bookmarked: true }), { user: ana, language: 'pt' });
-    fireEvent.press(screen.getByTestId('event-bookmark'));
+    await userEvent.press(screen.getByTestId('event-bookmark'));
     expect(await screen.findByTestId('event-bookmark-outline')).toBeTruthy();
     expect(links.deleteBookmark).toHaveBeenCalledWith({ event_id: 7 }, expect.anything());
     expect(toasts).toHaveBeenCalledWith(expect.objectContaining({ type: 'error', text1: 'O evento foi removido da sua lista de favoritos' }));
@@ -206,10 +218,45 @@ describe('the header bookmark', () => {
   });
 });
 
+describe('the header bookmark, tapped', () => {
+  const bookmarkEvents = () => analyticsClient.events.filter(({ name }) => name.startsWith('bookmark_'));
+  const toastTypes = () => toasts.mock.calls.map(([options]) => (options as { type: string }).type);
+
+  it('by a user before the event has arrived, adds the bookmark and tracks only where the tap came from', async () => {
+    rpc.mockImplementation((fn: string) => (fn === 'getevents024' ? new Promise(() => undefined) : Promise.resolve({ data: null, error: null })));
+    renderPage({ route: 'EventItem', params: { eventId: 7 } }, { user: ana });
+    await screen.findByTestId('event-loading');
+    await userEvent.press(screen.getByTestId('event-bookmark'));
+
+    await waitFor(() => expect(links.createBookmark).toHaveBeenCalledWith({ event_id: 7 }, expect.anything()));
+    expect(links.deleteBookmark).not.toHaveBeenCalled();
+    expect(toastTypes()).toEqual(['success']);
+    expect(bookmarkEvents()).toEqual([{ name: 'bookmark_added', properties: { source: 'event', language: 'en' } }]);
+  });
+
+  it('twice by a user, adds then removes it: one write, toast and tracking each way, from what the page showed', async () => {
+    const { store } = await openEvent(jazz(), { user: ana });
+    await userEvent.press(screen.getByTestId('event-bookmark'));
+    expect(await screen.findByTestId('event-bookmark-filled')).toBeTruthy();
+    await userEvent.press(screen.getByTestId('event-bookmark'));
+    expect(await screen.findByTestId('event-bookmark-outline')).toBeTruthy();
+
+    await waitFor(() => expect(links.deleteBookmark).toHaveBeenCalledTimes(1));
+    expect(links.createBookmark).toHaveBeenCalledTimes(1);
+    expect(toastTypes()).toEqual(['success', 'error']);
+    const properties = { eventId: 7, eventTitle: 'Jazz night', source: 'event', language: 'en' };
+    expect(bookmarkEvents()).toEqual([
+      { name: 'bookmark_added', properties },
+      { name: 'bookmark_removed', properties },
+    ]);
+    expect(store.getState().ui.pushPopupMode).toBe('bookmark');
+  });
+});
+
 describe('following the organiser from the event page', () => {
   it('flips the button, tracks it and arms the follow prompt', async () => {
     const { store } = await openEvent(jazz(), { user: ana });
-    fireEvent.press(screen.getByTestId('event-follow'));
+    await userEvent.press(screen.getByTestId('event-follow'));
     await waitFor(() => expect(screen.getByTestId('event-follow').props.accessibilityLabel).toBe('Following'));
     expect(links.createFollowing).toHaveBeenCalledWith({ followed_organizer_id: 3 }, expect.anything());
     expect(analyticsClient.events).toContainEqual({ name: 'organizer_followed', properties: { organierId: 3, language: 'en' } });
@@ -218,7 +265,7 @@ describe('following the organiser from the event page', () => {
 
   it('shows a visitor the sign-up popup and sends nothing', async () => {
     await openEvent(jazz());
-    fireEvent.press(screen.getByTestId('event-follow'));
+    await userEvent.press(screen.getByTestId('event-follow'));
     expect(await screen.findByTestId('signup-required-popup')).toBeTruthy();
     expect(links.createFollowing).not.toHaveBeenCalled();
     expect(analyticsClient.events.map((e) => e.name)).not.toContain('organizer_followed');

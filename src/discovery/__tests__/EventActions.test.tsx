@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor, userEvent } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { eventRow } from '../../../test/fixtures/events';
@@ -47,7 +47,7 @@ describe('adding an event to the calendar', () => {
     ['pt', 'Noite de fado', 'Canções antigas.', 'Adicionar ao calendário'],
   ] as const)('in %s hands the calendar the event in that language', async (language, title, description, label) => {
     await open(fado(), language);
-    fireEvent.press(screen.getByRole('button', { name: label }));
+    await userEvent.press(screen.getByRole('button', { name: label }));
     await waitFor(() => expect(calendar.entries).toHaveLength(1));
     expect(calendar.entries[0]).toEqual({
       uid: 'event-12@lumeo.app',
@@ -62,7 +62,7 @@ describe('adding an event to the calendar', () => {
 
   it('gives an event without a finish time two hours', async () => {
     await open(fado({ finish_time: null as never }));
-    fireEvent.press(screen.getByTestId('event-add-to-calendar'));
+    await userEvent.press(screen.getByTestId('event-add-to-calendar'));
     await waitFor(() => expect(calendar.entries).toHaveLength(1));
     expect(calendar.entries[0].end).toEqual(new Date('2027-05-01T22:00:00Z'));
   });
@@ -80,7 +80,7 @@ describe('adding an event to the calendar', () => {
   ] as const)('tells the user when the calendar answers %s', async (outcome, expected) => {
     calendar.outcome = outcome;
     await open(fado());
-    fireEvent.press(screen.getByTestId('event-add-to-calendar'));
+    await userEvent.press(screen.getByTestId('event-add-to-calendar'));
     await waitFor(() => expect(calendar.entries).toHaveLength(1));
     await waitFor(() => expect(toastTexts()).toEqual(expected));
   });
@@ -88,7 +88,7 @@ describe('adding an event to the calendar', () => {
   it('says so when the calendar fails', async () => {
     calendar.failure = new Error('no calendar');
     await open(fado());
-    fireEvent.press(screen.getByTestId('event-add-to-calendar'));
+    await userEvent.press(screen.getByTestId('event-add-to-calendar'));
     await waitFor(() => expect(toastTexts()).toEqual([['error', 'The event could not be added to your calendar']]));
     expect(logged).toContainEqual(['warn', 'Adding the event to the calendar failed', calendar.failure]);
   });
@@ -100,7 +100,7 @@ describe('sharing an event', () => {
     ['pt', 'Noite de fado', 'Partilhar evento'],
   ] as const)('in %s shares the title and the event page, and tracks it', async (language, title, label) => {
     await open(fado(), language);
-    fireEvent.press(screen.getByRole('button', { name: label }));
+    await userEvent.press(screen.getByRole('button', { name: label }));
     await waitFor(() => expect(shared).toHaveLength(1));
     expect(shared[0]).toEqual({ title, message: title, url: 'https://lumeo.app/events/12' });
     expect(analyticsClient.events.filter((e) => e.name === 'event_shared').map((e) => e.properties)).toEqual([
@@ -111,7 +111,7 @@ describe('sharing an event', () => {
   it('says the link was copied when there was no share sheet', async () => {
     shareAnswer.outcome = 'copied';
     await open(fado());
-    fireEvent.press(screen.getByTestId('event-share'));
+    await userEvent.press(screen.getByTestId('event-share'));
     await waitFor(() => expect(toastTexts()).toEqual([['success', 'Link copied to clipboard']]));
   });
 });

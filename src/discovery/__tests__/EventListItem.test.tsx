@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { eventRow } from '../../../test/fixtures/events';
@@ -120,7 +120,7 @@ describe('the bookmark toggle', () => {
   it('for a visitor opens the sign-up popup and changes nothing else', async () => {
     const onSignup = jest.fn();
     const { store } = renderCachedCard({ is_bookmarked: false }, null, onSignup);
-    fireEvent.press(screen.getByTestId('event-card-7-bookmark'));
+    await userEvent.press(screen.getByTestId('event-card-7-bookmark'));
     await act(async () => undefined);
 
     expect(screen.getByText('SIGN-UP REQUIRED')).toBeTruthy();
@@ -136,7 +136,7 @@ describe('the bookmark toggle', () => {
     ['a visitor', null, 0, 'SIGN-UP REQUIRED'],
   ] as const)('a tap made while the stored session is still being read waits for it, then acts for %s', async (_, user, writes, popup) => {
     const { queryClient } = renderCachedCard({ is_bookmarked: false }, 'pending');
-    fireEvent.press(screen.getByTestId('event-card-7-bookmark'));
+    await userEvent.press(screen.getByTestId('event-card-7-bookmark'));
     await act(async () => undefined);
     expect(screen.queryByText('SIGN-UP REQUIRED')).toBeNull();
     expect(links.createBookmark).not.toHaveBeenCalled();
@@ -151,25 +151,25 @@ describe('the bookmark toggle', () => {
   it.each([
     ['sign-up', 'signup-required-signup', 1],
     ['close', 'signup-required-close', 0],
-  ])("the popup's %s action hides it, running the list's sign-up action %d times", (_, testID, signups) => {
+  ])("the popup's %s action hides it, running the list's sign-up action %d times", async (_, testID, signups) => {
     const onSignup = jest.fn();
     renderCachedCard({}, null, onSignup);
-    fireEvent.press(screen.getByTestId('event-card-7-bookmark'));
-    fireEvent.press(screen.getByTestId(testID));
+    await userEvent.press(screen.getByTestId('event-card-7-bookmark'));
+    await userEvent.press(screen.getByTestId(testID));
     expect(screen.queryByText('SIGN-UP REQUIRED')).toBeNull();
     expect(onSignup).toHaveBeenCalledTimes(signups);
   });
 
-  it('without a sign-up action from its list, the popup only hides', () => {
+  it('without a sign-up action from its list, the popup only hides', async () => {
     renderCachedCard({}, null);
-    fireEvent.press(screen.getByTestId('event-card-7-bookmark'));
-    fireEvent.press(screen.getByTestId('signup-required-signup'));
+    await userEvent.press(screen.getByTestId('event-card-7-bookmark'));
+    await userEvent.press(screen.getByTestId('signup-required-signup'));
     expect(screen.queryByText('SIGN-UP REQUIRED')).toBeNull();
   });
 
   it('bookmarks for a user: filled icon at once, success toast, tracking and the push prompt armed', async () => {
     const { store } = renderCachedCard({ is_bookmarked: false }, ana);
-    fireEvent.press(screen.getByTestId('event-card-7-bookmark'));
+    await userEvent.press(screen.getByTestId('event-card-7-bookmark'));
 
     expect(screen.getByTestId('bookmark-icon-filled')).toBeTruthy();
     expect(toasts).toHaveBeenCalledWith(expect.objectContaining({ type: 'success', text1: 'The event was added to your favorites list' }));
@@ -184,7 +184,7 @@ describe('the bookmark toggle', () => {
 
   it('removes a bookmark for a user: outline icon at once, error-style toast, English title tracked', async () => {
     const { store } = renderCachedCard({ is_bookmarked: true }, ana, undefined, 'pt');
-    fireEvent.press(screen.getByTestId('event-card-7-bookmark'));
+    await userEvent.press(screen.getByTestId('event-card-7-bookmark'));
 
     expect(screen.getByTestId('bookmark-icon-outline')).toBeTruthy();
     expect(toasts).toHaveBeenCalledWith(expect.objectContaining({ type: 'error', text1: 'O evento foi removido da sua lista de favoritos' }));

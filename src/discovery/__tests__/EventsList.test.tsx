@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, userEvent } from '@testing-library/react-native';
 
 import { eventRow } from '../../../test/fixtures/events';
 import { analyticsClient, resetPlatformFakes } from '../../../test/fakes/platform';
@@ -97,7 +97,7 @@ describe('the events feed', () => {
 
   it('opens a tapped card', async () => {
     const { currentRoute } = openFeed();
-    fireEvent.press(await screen.findByTestId('event-card-1-open'));
+    await userEvent.press(await screen.findByTestId('event-card-1-open'));
     expect(currentRoute()).toEqual(expect.objectContaining({ name: 'EventItem', params: { eventId: 1 } }));
   });
 
@@ -106,14 +106,14 @@ describe('the events feed', () => {
     ['category pill', 'Categories', 'TagsFilter'],
   ])('the %s opens its filter', async (_, name, route) => {
     const { currentRoute } = openFeed();
-    fireEvent.press(screen.getByRole('button', { name }));
+    await userEvent.press(screen.getByRole('button', { name }));
     await waitFor(() => expect(currentRoute()?.name).toBe(route));
   });
 
   it("takes a visitor from a card's sign-up popup to the account screens", async () => {
     const { currentRoute } = openFeed();
-    fireEvent.press(await screen.findByTestId('event-card-1-bookmark'));
-    fireEvent.press(screen.getByTestId('signup-required-signup'));
+    await userEvent.press(await screen.findByTestId('event-card-1-bookmark'));
+    await userEvent.press(screen.getByTestId('signup-required-signup'));
     expect(currentRoute()?.name).toBe('Auth');
     expect(screen.queryByText('SIGN-UP REQUIRED')).toBeNull();
   });

@@ -1,20 +1,15 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { QueryKey } from '@tanstack/react-query';
+import { act, screen, waitFor, userEvent } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 import { View } from 'react-native';
-import { Provider } from 'react-redux';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { eventRow } from '../../../test/fixtures/events';
-import { newQueryClient } from '../../../test/fixtures/queryClient';
+import { renderWithProviders } from '../../../test/fixtures/renderWithProviders';
 import { resetPlatformFakes } from '../../../test/fakes/platform';
 import { keys, type EventRow } from '../../backend';
 import { supabase } from '../../backend/clients';
 import { setCatalogueLanguage, type Language } from '../../i18n';
-import { createStore } from '../../state';
-import { ScreenDimensionsProvider, ThemeProvider } from '../../ui';
 import { illustrationHeight } from '../favourites/EmptyFavourites';
 import { Favourites } from '../favourites/Favourites';
 
@@ -39,38 +34,20 @@ type Cached = { events?: EventRow[][]; followings?: unknown[]; venues?: unknown[
 
 /** The favourites over a cache holding the given lists (a missing one stays loading). */
 function renderFavourites({ events, followings, venues, language = 'en' }: Cached) {
-  act(() => void setCatalogueLanguage(language));
-  const base = createStore().getState();
-  const store = createStore({ ...base, ui: { ...base.ui, preferredLanguage: language } });
-  const client = newQueryClient();
-  client.setQueryData(keys.user(), [{ name: 'Ana', email: 'ana@example.com', auth_uid: 'uid-ana', notifications_enabled: [] }]);
-  client.setQueryData(keys.tags(), []);
-  if (events) client.setQueryData(keys.events({ isBookmarked: true }), { pages: events, pageParams: events.map((_, i) => i) });
-  if (followings) client.setQueryData(keys.followings(), followings);
-  if (venues) client.setQueryData(keys.followingsVenues(), venues);
-  const navigation = createNavigationContainerRef<Routes>();
-  const utils = render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, bottom: 34, left: 0, right: 0 } }}>
-      <ThemeProvider>
-        <Provider store={store}>
-          <ScreenDimensionsProvider>
-            <QueryClientProvider client={client}>
-              <NavigationContainer ref={navigation}>
-                <Stack.Navigator screenOptions={{ headerShown: false }}>
-                  <Stack.Screen name="Favorites" component={Favourites} />
-                  <Stack.Screen name="Events" component={marker('at-Events')} />
-                  <Stack.Screen name="EventItem" component={marker('at-EventItem')} />
-                  <Stack.Screen name="Organizer" component={marker('at-Organizer')} />
-                  <Stack.Screen name="Venue" component={marker('at-Venue')} />
-                </Stack.Navigator>
-              </NavigationContainer>
-            </QueryClientProvider>
-          </ScreenDimensionsProvider>
-        </Provider>
-      </ThemeProvider>
-    </SafeAreaProvider>,
+  const cache: [QueryKey, unknown][] = [[keys.tags(), []]];
+  if (events) cache.push([keys.events({ isBookmarked: true }), { pages: events, pageParams: events.map((_, i) => i) }]);
+  if (followings) cache.push([keys.followings(), followings]);
+  if (venues) cache.push([keys.followingsVenues(), venues]);
+  return renderWithProviders<Routes>(
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Favorites" component={Favourites} />
+      <Stack.Screen name="Events" component={marker('at-Events')} />
+      <Stack.Screen name="EventItem" component={marker('at-EventItem')} />
+      <Stack.Screen name="Organizer" component={marker('at-Organizer')} />
+      <Stack.Screen name="Venue" component={marker('at-Venue')} />
+    </Stack.Navigator>,
+    { language, user: { name: 'Ana', email: 'ana@example.com', auth_uid: 'uid-ana', notifications_enabled: [] }, cache, navigation: true },
   );
-  return { ...utils, navigation, queryClient: client };
 }
 
 const events = (ids: number[]) => ids.map((id) => eventRow({ id, title: `Event ${id}`, is_bookmarked: true }));
@@ -95,7 +72,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.restoreAllMocks();
-  act(() => void setCatalogueLanguage('en'));
 });
 
 describe('the favourites tabs', () => {
@@ -109,7 +85,7 @@ describe('the favourites tabs', () => {
 
   it('follow a change of language and keep the chosen tab', async () => {
     renderFavourites({ events: [[]], followings: [], venues: [] });
-    fireEvent.press(await screen.findByTestId('favourites-tab-venues'));
+    await userEvent.press(await screen.findByTestId('favourites-tab-venues'));
     await act(async () => void setCatalogueLanguage('pt'));
     expect(screen.getByLabelText('Organizadores')).toBeTruthy();
     expect(screen.getByTestId('favourites-tab-venues').props.accessibilityState).toMatchObject({ selected: true });
@@ -121,16 +97,16 @@ describe('the bookmarks page', () => {
     const { navigation } = renderFavourites({ events: [events([7, 8])], followings: [], venues: [] });
     expect(await screen.findByText('Event 7')).toBeTruthy();
     expect(screen.getByText('Event 8')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('bookmark-8-open'));
+    await userEvent.press(screen.getByTestId('bookmark-8-open'));
     await waitFor(() => expect(navigation.getCurrentRoute()).toMatchObject({ name: 'EventItem', params: { eventId: 8 } }));
   });
 
   it('shows the empty state once the last bookmark is removed from its card, and Explore opens the feed', async () => {
     const { navigation } = renderFavourites({ events: [events([7])], followings: [], venues: [] });
     await screen.findByText('Event 7');
-    await act(async () => fireEvent.press(screen.getByTestId('bookmark-7-bookmark')));
+    await userEvent.press(screen.getByTestId('bookmark-7-bookmark'));
     expect(await screen.findByText('No bookmarked events yet')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('bookmarks-empty-explore'));
+    await userEvent.press(screen.getByTestId('bookmarks-empty-explore'));
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Events'));
   });
 
@@ -166,16 +142,16 @@ describe('the followed organisers and venues', () => {
       ],
       venues: [],
     });
-    fireEvent.press(await screen.findByTestId('favourites-tab-organizers'));
+    await userEvent.press(await screen.findByTestId('favourites-tab-organizers'));
     expect(screen.getAllByText('Lisbon Jazz')).toHaveLength(2);
-    fireEvent.press(screen.getByTestId('followings-4'));
+    await userEvent.press(screen.getByTestId('followings-4'));
     await waitFor(() => expect(navigation.getCurrentRoute()).toMatchObject({ name: 'Organizer', params: { organizerId: 4 } }));
   });
 
   it('a venue row opens the venue', async () => {
     const { navigation } = renderFavourites({ events: [[]], followings: [], venues: [{ venue_id: 5, name: 'Hot Clube', picture: '' }] });
-    fireEvent.press(await screen.findByTestId('favourites-tab-venues'));
-    fireEvent.press(await screen.findByTestId('followings-venues-5'));
+    await userEvent.press(await screen.findByTestId('favourites-tab-venues'));
+    await userEvent.press(await screen.findByTestId('followings-venues-5'));
     await waitFor(() => expect(navigation.getCurrentRoute()).toMatchObject({ name: 'Venue', params: { venueId: 5 } }));
   });
 
@@ -184,7 +160,7 @@ describe('the followed organisers and venues', () => {
     ['venues', 'No followed venues yet'],
   ] as const)('with none, the %s page shows its empty state', async (tab, title) => {
     renderFavourites({ events: [[]], followings: [], venues: [] });
-    fireEvent.press(await screen.findByTestId(`favourites-tab-${tab}`));
+    await userEvent.press(await screen.findByTestId(`favourites-tab-${tab}`));
     expect(await screen.findByText(title)).toBeTruthy();
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, screen, within, userEvent } from '@testing-library/react-native';
 
 import { eventRow } from '../../../test/fixtures/events';
 import { newQueryClient } from '../../../test/fixtures/queryClient';
@@ -81,8 +81,8 @@ describe('the day chooser', () => {
 
   it('marks today first, then the chosen day, and tracks the position chosen before each choice', async () => {
     renderScreens();
-    fireEvent.press(await screen.findByTestId('day-3'));
-    fireEvent.press(screen.getByTestId('day-5'));
+    await userEvent.press(await screen.findByTestId('day-3'));
+    await userEvent.press(screen.getByTestId('day-5'));
 
     expect(screen.getByTestId('day-5').props.accessibilityState).toEqual(expect.objectContaining({ selected: true }));
     expect(screen.getByTestId('day-0').props.accessibilityState).toEqual(expect.objectContaining({ selected: false }));
@@ -91,7 +91,7 @@ describe('the day chooser', () => {
 
   it('ends with a calendar tile, named in the current language, that opens the feed', async () => {
     const { currentRoute } = renderScreens({ language: 'pt' });
-    fireEvent.press(await screen.findByRole('button', { name: 'Lista de Eventos' }));
+    await userEvent.press(await screen.findByRole('button', { name: 'Lista de Eventos' }));
     expect(currentRoute()?.name).toBe('Events');
   });
 });
@@ -105,11 +105,11 @@ describe("the day's events", () => {
 
     expect(await screen.findByText('Event 1')).toBeTruthy();
     expect(screen.getByText('Event 2')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('day-2'));
+    await userEvent.press(screen.getByTestId('day-2'));
     expect(await screen.findByText('Event 3')).toBeTruthy();
     expect(screen.queryByText('Event 1')).toBeNull();
 
-    fireEvent.press(screen.getByTestId('event-card-3-open'));
+    await userEvent.press(screen.getByTestId('event-card-3-open'));
     expect(currentRoute()).toEqual(expect.objectContaining({ name: 'EventItem', params: { eventId: 3 } }));
   });
 
@@ -134,7 +134,7 @@ describe("the day's events", () => {
     const list = await screen.findByTestId('daily-events');
     expect(within(list).getByText('No events for this day')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('day-1'));
+    await userEvent.press(screen.getByTestId('day-1'));
     expect(screen.queryByText('No events for this day')).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import type { InitialState } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor, userEvent } from '@testing-library/react-native';
 
 import { opened, resetPlatformFakes, webView } from '../../../test/fakes/platform';
 import { renderRoot } from '../../shell/navigation/testing/renderRoot';
@@ -36,7 +36,7 @@ describe('the in-app web page on a phone', () => {
     open({ url: 'https://tickets.example.com' });
     const button = await screen.findByTestId('webpage-open-outside');
     expect(button.props.accessibilityLabel).toBe('Open in the browser');
-    fireEvent.press(button);
+    await userEvent.press(button);
     expect(opened).toEqual(['https://tickets.example.com']);
   });
 

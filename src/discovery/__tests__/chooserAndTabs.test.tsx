@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
 import { renderKit } from '../../ui/testing/renderKit';
@@ -29,10 +29,10 @@ describe('DaysTagChooser', () => {
     ['day-0', 0],
     ['day-1', 7],
     ['day-2', 2],
-  ])('reports a tap on %s as %i: its id, or its position when the id is 0 or absent', (testID, reported) => {
+  ])('reports a tap on %s as %i: its id, or its position when the id is 0 or absent', async (testID, reported) => {
     const onTagSelected = jest.fn();
     renderKit(<DaysTagChooser tags={days} selectedTag={0} onTagSelected={onTagSelected} />);
-    fireEvent.press(screen.getByTestId(testID));
+    await userEvent.press(screen.getByTestId(testID));
     expect(onTagSelected).toHaveBeenCalledWith(reported);
   });
 
@@ -62,7 +62,7 @@ describe('ScrollOnBarTap', () => {
     );
   }
 
-  it("calls its action for a press on its own tab's button only while its screen shows", () => {
+  it("calls its action for a press on its own tab's button only while its screen shows", async () => {
     render(
       <NavigationContainer>
         <Tabs.Navigator screenOptions={({ route }) => ({ lazy: false, tabBarButtonTestID: `tab-${route.name}` })}>
@@ -71,15 +71,15 @@ describe('ScrollOnBarTap', () => {
         </Tabs.Navigator>
       </NavigationContainer>,
     );
-    fireEvent.press(screen.getByTestId('tab-First'));
+    await userEvent.press(screen.getByTestId('tab-First'));
     expect(taps.First).toHaveBeenCalledTimes(1);
 
-    fireEvent.press(screen.getByTestId('tab-Second'));
+    await userEvent.press(screen.getByTestId('tab-Second'));
     expect(taps.Second).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByTestId('tab-Second'));
+    await userEvent.press(screen.getByTestId('tab-Second'));
     expect(taps.Second).toHaveBeenCalledTimes(1);
 
-    fireEvent.press(screen.getByTestId('tab-First'));
+    await userEvent.press(screen.getByTestId('tab-First'));
     expect(taps.First).toHaveBeenCalledTimes(1);
   });
 });

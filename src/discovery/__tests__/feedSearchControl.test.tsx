@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within, userEvent } from '@testing-library/react-native';
 
 import { eventRow } from '../../../test/fixtures/events';
 import { analyticsClient, resetPlatformFakes, setOnline } from '../../../test/fakes/platform';
@@ -37,8 +37,10 @@ function openFeed(language: Language = 'en', tags: number[] = []) {
   fireEvent.press(screen.getByTestId('tab-Events'));
   return utils;
 }
-const typeOut = (text: string) => {
-  for (let i = 1; i <= text.length; i++) fireEvent.changeText(screen.getByTestId('feed-search-input'), text.slice(0, i));
+// Key by key, over whatever the field held.
+const typeOut = async (text: string) => {
+  await userEvent.clear(screen.getByTestId('feed-search-input'));
+  await userEvent.type(screen.getByTestId('feed-search-input'), text);
 };
 const pause = () => act(() => jest.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS));
 const searched = () => searchPage.mock.calls.map(([search]) => search.words);
@@ -52,7 +54,7 @@ describe('searching the feed by words', () => {
     openFeed(language);
     const toggle = screen.getByRole('button', { name: closedName });
     expect(toggle.props.accessibilityState).toEqual(expect.objectContaining({ expanded: false }));
-    fireEvent.press(toggle);
+    await userEvent.press(toggle);
     expect(screen.getByRole('button', { name: openName }).props.accessibilityState).toEqual(expect.objectContaining({ expanded: true }));
     expect(screen.getByTestId('feed-search-input')).toBeTruthy();
     await screen.findByTestId('events-feed-list');
@@ -61,17 +63,17 @@ describe('searching the feed by words', () => {
   it('asks once per pause in typing, keeps the period and category, and never twice for the same words', async () => {
     openFeed('en', [2]);
     await screen.findByText('Yoga morning');
-    fireEvent.press(screen.getByTestId('feed-search-toggle'));
+    await userEvent.press(screen.getByTestId('feed-search-toggle'));
 
-    typeOut('jazz lisboa');
+    await typeOut('jazz lisboa');
     expect(searched()).toEqual([]);
     await pause();
     expect(searched()).toEqual(['jazz lisboa']);
     expect(searchPage.mock.calls[0][0]).toEqual(expect.objectContaining({ isPast: false, tags: [2], words: 'jazz lisboa', pageParam: 0 }));
 
-    typeOut('jazz');
+    await typeOut('jazz');
     await pause();
-    typeOut('Jazz Lisboa');
+    await typeOut('Jazz Lisboa');
     await pause();
     expect(searched()).toEqual(['jazz lisboa', 'jazz']);
     expect(screen.getByText('Jazz night')).toBeTruthy();
@@ -80,31 +82,31 @@ describe('searching the feed by words', () => {
   it('shows what the words find, and the whole list again once the field is cleared', async () => {
     openFeed();
     await screen.findByText('Yoga morning');
-    fireEvent.press(screen.getByTestId('feed-search-toggle'));
-    typeOut('jazz');
+    await userEvent.press(screen.getByTestId('feed-search-toggle'));
+    await typeOut('jazz');
     await pause();
     expect(screen.queryByText('Yoga morning')).toBeNull();
     expect(screen.getByText('Jazz night')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    await userEvent.press(screen.getByRole('button', { name: 'Clear search' }));
     expect(await screen.findByText('Yoga morning')).toBeTruthy();
     expect(listPage.mock.calls.filter(([s]) => s.tags)).toHaveLength(1);
   });
 
   it('closing the field drops the words', async () => {
     openFeed();
-    fireEvent.press(screen.getByTestId('feed-search-toggle'));
-    typeOut('opera');
+    await userEvent.press(screen.getByTestId('feed-search-toggle'));
+    await typeOut('opera');
     await pause();
     expect(screen.queryByText('Yoga morning')).toBeNull();
-    fireEvent.press(screen.getByTestId('feed-search-toggle'));
+    await userEvent.press(screen.getByTestId('feed-search-toggle'));
     expect(screen.queryByTestId('feed-search-input')).toBeNull();
     expect(await screen.findByText('Yoga morning')).toBeTruthy();
   });
 
   it('tracks the words as "events_searched" only from three characters on', async () => {
     openFeed();
-    fireEvent.press(screen.getByTestId('feed-search-toggle'));
+    await userEvent.press(screen.getByTestId('feed-search-toggle'));
     for (const text of ['ja', 'jaz', 'jazz']) {
       fireEvent.changeText(screen.getByTestId('feed-search-input'), text);
       await pause();
@@ -120,19 +122,19 @@ describe('a search that fails', () => {
   ] as const)('says so in %s instead of showing what the words before found, and "Try again" asks again', async (language, message, retry, [before, after]) => {
     openFeed(language);
     await screen.findByTestId('events-feed-list');
-    fireEvent.press(screen.getByTestId('feed-search-toggle'));
-    typeOut('jazz');
+    await userEvent.press(screen.getByTestId('feed-search-toggle'));
+    await typeOut('jazz');
     await pause();
     expect(await screen.findByText(before)).toBeTruthy();
 
     searchPage.mockRejectedValue(new TypeError('Failed to fetch'));
-    typeOut('jazz porto');
+    await typeOut('jazz porto');
     await pause();
     expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.queryByText(before)).toBeNull();
 
     searchPage.mockResolvedValue([{ ...eventRow({ id: 3, title: 'Porto jazz' }), search_rank: 0.5 }]);
-    fireEvent.press(screen.getByRole('button', { name: retry }));
+    await userEvent.press(screen.getByRole('button', { name: retry }));
     expect(await screen.findByText(after)).toBeTruthy();
     expect(screen.queryByText(message)).toBeNull();
   });
@@ -145,7 +147,7 @@ describe('a search that fails', () => {
     expect(screen.queryByTestId('no-events')).toBeNull();
 
     listPage.mockResolvedValue([eventRow({ id: 1, title: 'Jazz night' })]);
-    fireEvent.press(feed.getByRole('button', { name: 'Try again' }));
+    await userEvent.press(feed.getByRole('button', { name: 'Try again' }));
     expect(await feed.findByText('Jazz night')).toBeTruthy();
   });
 });

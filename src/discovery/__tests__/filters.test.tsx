@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { screen, waitFor, within, userEvent } from '@testing-library/react-native';
 
 import { act } from 'react';
 
@@ -33,8 +33,8 @@ const tags: TagRow[] = [
 
 async function openFilter(pill: 'date-pill' | 'category-pill', searchParams: SearchParams, options: Parameters<typeof renderScreens>[0] = {}) {
   const utils = renderScreens({ tags, ...options, events: { searchParams } });
-  fireEvent.press(screen.getByTestId('tab-Events'));
-  fireEvent.press(screen.getByTestId(pill));
+  await userEvent.press(screen.getByTestId('tab-Events'));
+  await userEvent.press(screen.getByTestId(pill));
   await waitFor(() => expect(utils.currentRoute()?.name).toBe(pill === 'date-pill' ? 'DateFilters' : 'TagsFilter'));
   return utils;
 }
@@ -65,7 +65,7 @@ describe('the date filter', () => {
       startDate: new Date(2026, 1, 1),
       endDate: new Date(2026, 1, 3),
     });
-    fireEvent.press(screen.getByRole('button', { name: 'Today' }));
+    await userEvent.press(screen.getByRole('button', { name: 'Today' }));
     expect(store.getState().events.searchParams).toEqual({ when: 1, isFree: true, tags: [4] });
     expect(currentRoute()?.name).toBe('Events');
     await screen.findByTestId('events-feed-list');
@@ -74,7 +74,7 @@ describe('the date filter', () => {
   it('stores a new value even when the marked period is chosen again', async () => {
     const stored = { when: 2 as const, isFree: false, tags: [] };
     const { store, currentRoute } = await openFilter('date-pill', stored);
-    fireEvent.press(screen.getByRole('button', { name: 'Tomorrow' }));
+    await userEvent.press(screen.getByRole('button', { name: 'Tomorrow' }));
     expect(store.getState().events.searchParams).not.toBe(stored);
     expect(store.getState().events.searchParams).toEqual(stored);
     expect(currentRoute()?.name).toBe('Events');
@@ -106,14 +106,14 @@ describe('the category filter', () => {
 
   it('stores one chosen category, then none for "All", keeping the period', async () => {
     const { store, currentRoute } = await openFilter('category-pill', { when: 2, isFree: false, tags: [] });
-    fireEvent.press(screen.getByRole('button', { name: 'Food' }));
+    await userEvent.press(screen.getByRole('button', { name: 'Food' }));
     expect(store.getState().events.searchParams).toEqual({ when: 2, isFree: false, tags: [4] });
     expect(currentRoute()?.name).toBe('Events');
 
-    fireEvent.press(screen.getByTestId('category-pill'));
+    await userEvent.press(screen.getByTestId('category-pill'));
     await waitFor(() => expect(currentRoute()?.name).toBe('TagsFilter'));
     expect(marked(screen.getByTestId('tags-filter'))).toEqual(['Food']);
-    fireEvent.press(screen.getByRole('button', { name: 'All' }));
+    await userEvent.press(screen.getByRole('button', { name: 'All' }));
     expect(store.getState().events.searchParams).toEqual({ when: 2, isFree: false, tags: [] });
   });
 
@@ -123,7 +123,7 @@ describe('the category filter', () => {
     await waitFor(() => expect(screen.queryByText('Fine tune your search:')).toBeNull());
     expect(within(screen.getByTestId('tags-filter')).queryAllByRole('button')).toEqual([]);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    await userEvent.press(screen.getByRole('button', { name: 'Voltar' }));
     expect(currentRoute()?.name).toBe('Events');
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor, userEvent } from '@testing-library/react-native';
 
 import { eventRow } from '../../../test/fixtures/events';
 import { resetPlatformFakes } from '../../../test/fakes/platform';
@@ -46,7 +46,7 @@ describe('a shared page whose record cannot be shown', () => {
     expect(screen.queryByTestId('not-found')).toBeNull();
 
     answer = { data: [records[page]], error: null };
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await userEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findAllByText(shown[page])).not.toHaveLength(0);
     expect(screen.queryByTestId('page-failure')).toBeNull();
   });
@@ -63,7 +63,7 @@ describe('a shared page whose record cannot be shown', () => {
     // Nothing to bookmark there.
     expect(screen.queryByTestId('event-bookmark')).toBeNull();
     expect(screen.queryByRole('button', { name: language === 'en' ? 'Try again' : 'Tentar de novo' })).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: home }));
+    await userEvent.press(screen.getByRole('button', { name: home }));
     await waitFor(() => expect(screen.getByTestId('opened-Main')).toBeTruthy());
     await act(async () => undefined);
   });

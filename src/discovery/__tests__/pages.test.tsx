@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, screen, waitFor, within, userEvent } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { eventRow } from '../../../test/fixtures/events';
@@ -96,7 +96,7 @@ describe('the organiser’s about tab', () => {
     ['email', { email: 'hi@jazz.pt' }, 'hi@jazz.pt', 'Email copied to clipboard', 'organizer_email_copied'],
   ] as const)('copies the %s with its toast and tracking', async (row, fields, copied, toast, tracked) => {
     await openOrganizer(organizer(fields));
-    fireEvent.press(screen.getByTestId(`organizer-${row}`));
+    await userEvent.press(screen.getByTestId(`organizer-${row}`));
     await waitFor(() => expect(clipboard.text).toBe(copied));
     expect(toasts).toHaveBeenCalledWith(expect.objectContaining({ type: 'error', text1: toast }));
     expect(analyticsClient.events).toContainEqual({ name: tracked, properties: { organizerId: 3, organierName: 'Lisbon Jazz', language: 'en' } });
@@ -104,14 +104,14 @@ describe('the organiser’s about tab', () => {
 
   it('opens WhatsApp with the number, which cannot carry other parameters', async () => {
     await openOrganizer(organizer({ whatsapp: '+351 912&text=hi' }));
-    fireEvent.press(screen.getByTestId('organizer-whatsapp'));
+    await userEvent.press(screen.getByTestId('organizer-whatsapp'));
     expect(opened).toEqual(['whatsapp://send?phone=%2B351%20912%26text%3Dhi']);
     expect(analyticsClient.events.map((e) => e.name)).toContain('organizer_whatsapp_opened');
   });
 
   it('opens the website as stored, tracked first', async () => {
     await openOrganizer(organizer({ website: 'jazz.pt' }));
-    fireEvent.press(screen.getByTestId('organizer-website'));
+    await userEvent.press(screen.getByTestId('organizer-website'));
     expect(JSON.parse((await screen.findByTestId('opened-WebPage')).props.accessibilityHint)).toEqual({ url: 'jazz.pt' });
     expect(analyticsClient.events.map((e) => e.name)).toContain('organizer_website_opened');
   });
@@ -125,7 +125,7 @@ describe('the venue’s about tab', () => {
 
   it('copies the phone, tells it and tracks the venue under the organiser’s property name', async () => {
     await openVenue(venue({ phone: '213 460 305' }));
-    fireEvent.press(screen.getByTestId('venue-phone'));
+    await userEvent.press(screen.getByTestId('venue-phone'));
     await waitFor(() => expect(clipboard.text).toBe('213 460 305'));
     expect(toasts).toHaveBeenCalledWith(expect.objectContaining({ type: 'error', text1: 'Phone number copied to clipboard' }));
     expect(analyticsClient.events).toContainEqual({ name: 'venue_phone_called', properties: { venueId: 5, organierName: 'Hot Clube', language: 'en' } });
@@ -136,7 +136,7 @@ describe('the venue’s about tab', () => {
     ['https://hotclube.pt', 'https://hotclube.pt'],
   ])('opens the website %j as %j', async (website, url) => {
     await openVenue(venue({ website }));
-    fireEvent.press(screen.getByTestId('venue-website'));
+    await userEvent.press(screen.getByTestId('venue-website'));
     expect(JSON.parse((await screen.findByTestId('opened-WebPage')).props.accessibilityHint)).toEqual({ url });
     expect(analyticsClient.events.map((e) => e.name)).toContain('venue_website_opened');
   });
@@ -151,7 +151,7 @@ describe('the page header', () => {
 
   it('unfollows at once, without arming the push prompt', async () => {
     const { store } = await openOrganizer(organizer({ followings: [{ user_auth_uid: 'uid-ana' }] }), { user: ana });
-    fireEvent.press(screen.getByTestId('organizer-follow'));
+    await userEvent.press(screen.getByTestId('organizer-follow'));
     await waitFor(() => expect(screen.getByTestId('organizer-follow').props.accessibilityLabel).toBe('Follow'));
     expect(links.deleteFollowing).toHaveBeenCalledWith({ followed_organizer_id: 3 }, expect.anything());
     expect(toasts).toHaveBeenCalledWith(expect.objectContaining({ type: 'error', text1: 'The organizer was removed from your favorites list' }));
@@ -160,7 +160,7 @@ describe('the page header', () => {
 
   it('follows a venue, tracked with the venue id under organierId, without the prompt', async () => {
     const { store } = await openVenue(venue(), { user: ana });
-    fireEvent.press(screen.getByTestId('venue-follow'));
+    await userEvent.press(screen.getByTestId('venue-follow'));
     await waitFor(() => expect(screen.getByTestId('venue-follow').props.accessibilityLabel).toBe('Following'));
     expect(links.createFollowingVenue).toHaveBeenCalledWith({ followed_venue_id: 5 }, expect.anything());
     expect(analyticsClient.events).toContainEqual({ name: 'venue_followed', properties: { organierId: 5, language: 'en' } });
@@ -169,8 +169,8 @@ describe('the page header', () => {
 
   it.each(['Organizer', 'Venue'] as const)('of the %s page shows a visitor the sign-up popup, whose action opens the account screens', async (page) => {
     const { navigationRef } = page === 'Organizer' ? await openOrganizer(organizer()) : await openVenue(venue());
-    fireEvent.press(screen.getByTestId(page === 'Organizer' ? 'organizer-follow' : 'venue-follow'));
-    fireEvent.press(await screen.findByTestId('signup-required-signup'));
+    await userEvent.press(screen.getByTestId(page === 'Organizer' ? 'organizer-follow' : 'venue-follow'));
+    await userEvent.press(await screen.findByTestId('signup-required-signup'));
     expect(navigationRef.getCurrentRoute()?.name).toBe('Auth');
     expect(links.createFollowing).not.toHaveBeenCalled();
     expect(links.createFollowingVenue).not.toHaveBeenCalled();
@@ -204,12 +204,12 @@ describe('the tabs', () => {
     const listCalls = () => rpc.mock.calls.filter(([name]) => name === 'getevents024');
     expect(listCalls()).toHaveLength(0);
 
-    fireEvent.press(screen.getByTestId('tab-pastEvents'));
+    await userEvent.press(screen.getByTestId('tab-pastEvents'));
     expect(await screen.findByText('Past gig')).toBeTruthy();
     expect(listCalls()).toHaveLength(1);
     expect(listCalls()[0][1]).toMatchObject({ is_past: true });
 
-    fireEvent.press(screen.getByTestId('event-card-42-open'));
+    await userEvent.press(screen.getByTestId('event-card-42-open'));
     expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'EventItem', params: { eventId: 42 } });
     await screen.findByTestId('event-page');
   });

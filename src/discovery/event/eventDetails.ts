@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 
 import type { EventRow } from '../../backend';
+import { localized } from '../../i18n';
 
 const DAY = "ddd, DD'MMM";
 const TIME = 'HH:mm';
@@ -22,8 +23,7 @@ export function eventDateLines(startTime: string, finishTime: string | null): [s
 /** The price in the preferred language; the English one stands in for a missing Portuguese one. */
 export function eventPrice(event: Pick<EventRow, 'price' | 'price_pt'>, language: string | undefined, freeText: string): string {
   if (event.price === null) return freeText;
-  if (language === 'en' || event.price_pt === null) return event.price;
-  return event.price_pt;
+  return localized(language, event.price, event.price_pt);
 }
 
 /** The venue's position for the map, only with usable coordinates (a latitude of 0 counts as none). */

@@ -4,7 +4,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { ScrollView } from 'react-native';
 
 import type { OrganizerRow } from '../../backend';
-import { useTranslation } from '../../i18n';
+import { localized, useTranslation } from '../../i18n';
 import type { AppStackParamList } from '../../navigation';
 import { copyToClipboard, log, openURL } from '../../platform';
 import { selectPreferredLanguage, useAnalytics, useAppSelector } from '../../state';
@@ -29,7 +29,7 @@ export function AboutOrganizer({ organizer }: { organizer: OrganizerRow }) {
 
   return (
     <ScrollView style={{ flex: 1, backgroundColor: 'white' }} contentContainerStyle={{ paddingHorizontal: 16, paddingTop: 16 }} testID="about-organizer">
-      <Text testID="about-organizer-description">{language === 'en' ? organizer.description : organizer.description_pt}</Text>
+      <Text testID="about-organizer-description">{localized(language, organizer.description, organizer.description_pt)}</Text>
       {phone ? (
         <ContactRow
           icon={icon('call-outline')}

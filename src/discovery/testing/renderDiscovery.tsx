@@ -1,18 +1,14 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { act, render } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
 import type { ReactElement } from 'react';
-import { Provider } from 'react-redux';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { newQueryClient } from '../../../test/fixtures/queryClient';
+import { renderWithProviders } from '../../../test/fixtures/renderWithProviders';
 import type { TagRow, UserRow } from '../../backend';
-import { setCatalogueLanguage, type Language } from '../../i18n';
+import type { Language } from '../../i18n';
 import type { AppStackParamList, TabParamList } from '../../navigation';
-import { createStore, type RootState } from '../../state';
-import { ScreenDimensionsProvider, Text, ThemeProvider } from '../../ui';
+import type { RootState } from '../../state';
+import { Text } from '../../ui';
 import { DateFilters } from '../DateFilters';
 import { EventsList } from '../EventsList';
 import { Home } from '../Home';
@@ -39,31 +35,10 @@ type Options = {
 };
 
 /** Draws discovery pieces as the app's root does: insets, theme, store, cache and the catalogue in `language`. */
-export function renderDiscovery(element: ReactElement, { language = 'en', user = null, tags = tagRows, events, queryClient, navigation }: Options = {}) {
-  act(() => void setCatalogueLanguage(language));
-  const base = createStore().getState();
-  const store = createStore({ ...base, ui: { ...base.ui, preferredLanguage: language }, events: { ...base.events, ...events } });
-  const client = queryClient ?? newQueryClient();
-  if (user === 'pending') void client.prefetchQuery({ queryKey: ['user'], queryFn: () => new Promise<never>(() => undefined) });
-  else client.setQueryData(['user'], user ? [user] : null);
-  if (tags) client.setQueryData(['tags'], tags);
-  const navigationRef = createNavigationContainerRef();
-  const content = navigation ? <NavigationContainer ref={navigationRef}>{element}</NavigationContainer> : element;
-  const utils = render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, bottom: 34, left: 0, right: 0 } }}>
-      <ThemeProvider>
-        <Provider store={store}>
-          <ScreenDimensionsProvider>
-            <QueryClientProvider client={client}>{content}</QueryClientProvider>
-          </ScreenDimensionsProvider>
-        </Provider>
-      </ThemeProvider>
-    </SafeAreaProvider>,
-  );
-  return { ...utils, store, queryClient: client, navigationRef };
+export function renderDiscovery(element: ReactElement, { language = 'en', user = null, tags = tagRows, ...options }: Options = {}) {
+  const utils = renderWithProviders(element, { language, user, tags, ...options });
+  return { ...utils, navigationRef: utils.navigation };
 }
-
-afterEach(() => act(() => void setCatalogueLanguage('en')));
 
 const Stack = createNativeStackNavigator<AppStackParamList & { Auth: undefined }>();
 const Tabs = createBottomTabNavigator<TabParamList>();

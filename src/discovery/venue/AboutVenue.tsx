@@ -4,7 +4,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { ScrollView } from 'react-native';
 
 import type { VenueRow } from '../../backend';
-import { useTranslation } from '../../i18n';
+import { localized, useTranslation } from '../../i18n';
 import type { AppStackParamList } from '../../navigation';
 import { copyToClipboard } from '../../platform';
 import { selectPreferredLanguage, useAnalytics, useAppSelector } from '../../state';
@@ -25,7 +25,7 @@ export function AboutVenue({ venue }: { venue: VenueRow }) {
   return (
     <ScrollView style={{ flex: 1, backgroundColor: 'white' }} contentContainerStyle={{ paddingHorizontal: 16, paddingTop: 16 }} testID="about-venue">
       <Text testID="about-venue-description">
-        <LinkedText text={language === 'en' ? venue.description : venue.description_pt} onUrlPress={openWebPage} />
+        <LinkedText text={localized(language, venue.description, venue.description_pt)} onUrlPress={openWebPage} />
       </Text>
       {phone ? (
         <ContactRow

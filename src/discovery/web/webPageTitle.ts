@@ -1,5 +1,4 @@
-// The fixed title of an in-app page whose address names no host (a bare text or a mail link).
-const WEB_PAGE_TITLE = 'Web Page';
+import { i18n } from '../../i18n';
 
 /** The host of an absolute address with one ("https://a.pt/x" gives "a.pt"), else undefined. */
 export function hostName(url: string | undefined): string | undefined {
@@ -9,5 +8,6 @@ export function hostName(url: string | undefined): string | undefined {
 
 export function webPageTitle(url: string | undefined, title: string | undefined): string {
   if (title) return title;
-  return hostName(url) ?? WEB_PAGE_TITLE;
+  // An address that names no host (a bare text or a mail link) gives the page a plain title.
+  return hostName(url) ?? i18n.t('common:web_page');
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within, userEvent } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 
 import { eventRow } from '../../../test/fixtures/events';
@@ -37,6 +37,11 @@ function openEditor(row: Partial<typeof event> = {}, language: 'en' | 'pt' = 'en
 }
 
 const field = (label: string) => screen.getByLabelText(label);
+// Replaces what the field holds, key by key.
+const typeInto = async (label: string, text: string) => {
+  await userEvent.clear(field(label));
+  await userEvent.type(field(label), text);
+};
 const save = () => fireEvent.press(screen.getByTestId('edit-event-save'));
 const saveButton = () => screen.getByTestId('edit-event-save');
 const busy = () => Boolean(saveButton().props.accessibilityState?.busy ?? saveButton().props['aria-busy']);
@@ -62,7 +67,7 @@ describe('the event editor', () => {
   it('names every empty required field and sends nothing', async () => {
     openEditor();
     await screen.findByTestId('edit-event');
-    for (const label of ['TITLE', 'SUBTITLE', 'DESCRIPTION']) fireEvent.changeText(field(label), '');
+    for (const label of ['TITLE', 'SUBTITLE', 'DESCRIPTION']) await typeInto(label, '');
     save();
     expect(screen.getByText('Title is required')).toBeTruthy();
     expect(screen.getByText('Subtitle is required')).toBeTruthy();
@@ -78,7 +83,7 @@ describe('the event editor', () => {
   ])('saves %s, leaves the picture alone and goes back to the list', async (_name, typed: Record<string, string>, written) => {
     const { navigation } = openEditor();
     await screen.findByTestId('edit-event');
-    for (const [label, text] of Object.entries(typed)) fireEvent.changeText(field(label), text);
+    for (const [label, text] of Object.entries(typed)) await typeInto(label, text);
     save();
 
     await waitFor(() => expect(stackRoutes(navigation)).toEqual([['EventsManagement', undefined]]));
@@ -92,7 +97,7 @@ describe('the event editor', () => {
   it('saves an event without finish time, and the children-friendly switch as set', async () => {
     openEditor({ finish_time: null as unknown as string });
     await screen.findByTestId('edit-event');
-    fireEvent.press(field('CHILDREN FRIENDLY'));
+    await userEvent.press(field('CHILDREN FRIENDLY'));
     save();
     await waitFor(() => expect(backend.writes).toHaveLength(1));
     expect(backend.writes[0].row).toMatchObject({ finish_time: null, for_children: true });
@@ -102,7 +107,7 @@ describe('the event editor', () => {
     openEditor();
     await screen.findByTestId('edit-event');
     images.next = { uri: 'file:///cache/ImagePicker/photo.jpg', width: 200, height: 200 };
-    fireEvent.press(screen.getByRole('button', { name: 'Choose Picture' }));
+    await userEvent.press(screen.getByRole('button', { name: 'Choose Picture' }));
     await waitFor(() =>
       expect(screen.getByTestId('image-uploader-picture').props.source).toEqual([expect.objectContaining({ uri: 'file:///cache/ImagePicker/photo.jpg' })]),
     );
@@ -121,7 +126,7 @@ describe('the event editor', () => {
     openEditor({ picture: '' });
     await screen.findByTestId('image-uploader-empty');
     images.next = { uri: 'file:///cache/new.png', width: 200, height: 200 };
-    fireEvent.press(screen.getByRole('button', { name: 'Choose Picture' }));
+    await userEvent.press(screen.getByRole('button', { name: 'Choose Picture' }));
     await screen.findByTestId('image-uploader-picture');
     save();
     await waitFor(() => expect(backend.writes).toHaveLength(1));
@@ -147,7 +152,7 @@ describe('the event editor', () => {
     backend.updateResult = { data: null, error: { message: 'new row violates row-level security policy for table "events"', code: '42501' } };
     const { navigation } = openEditor();
     await screen.findByTestId('edit-event');
-    fireEvent.changeText(field('TITLE'), 'Jazz night, second set');
+    await typeInto('TITLE', 'Jazz night, second set');
     save();
 
     await waitFor(() => expect(alerts.shown).toHaveLength(1));
@@ -167,7 +172,7 @@ describe('the event editor', () => {
     openEditor({}, 'pt');
     await screen.findByTestId('edit-event');
     images.next = { uri: 'file:///cache/big.jpg', width: 200, height: 200 };
-    fireEvent.press(screen.getByRole('button', { name: 'Choose Picture' }));
+    await userEvent.press(screen.getByRole('button', { name: 'Choose Picture' }));
     await waitFor(() =>
       expect(screen.getByTestId('image-uploader-picture').props.source).toEqual([expect.objectContaining({ uri: 'file:///cache/big.jpg' })]),
     );
@@ -186,8 +191,8 @@ describe('the editor preview', () => {
   it('names empty required fields and neither saves nor leaves the screen', async () => {
     const { navigation } = openEditor();
     await screen.findByTestId('edit-event');
-    fireEvent.changeText(field('SUBTITLE'), '');
-    fireEvent.press(screen.getByTestId('edit-event-preview'));
+    await typeInto('SUBTITLE', '');
+    await userEvent.press(screen.getByTestId('edit-event-preview'));
     expect(screen.getByText('Subtitle is required')).toBeTruthy();
     expect(screen.queryByTestId('event-preview')).toBeNull();
     expect(backend.writes).toEqual([]);
@@ -197,10 +202,10 @@ describe('the editor preview', () => {
   it('shows the event with what was typed, read-only, and closes back to the form as it was', async () => {
     openEditor();
     await screen.findByTestId('edit-event');
-    fireEvent.changeText(field('TITLE'), 'Jazz at dusk');
-    fireEvent.changeText(field('PRICE (leave empty for a free event)'), '');
+    await typeInto('TITLE', 'Jazz at dusk');
+    await typeInto('PRICE (leave empty for a free event)', '');
     expect(screen.getByTestId('edit-event-preview').props.accessibilityLabel).toBe('Preview the event');
-    fireEvent.press(screen.getByTestId('edit-event-preview'));
+    await userEvent.press(screen.getByTestId('edit-event-preview'));
 
     const preview = await screen.findByTestId('event-preview');
     expect(screen.getByTestId('event-preview-title').props.children).toBe('Jazz at dusk');
@@ -210,9 +215,36 @@ describe('the editor preview', () => {
     expect(screen.getByText("Wed, 01'May")).toBeTruthy();
     expect(backend.writes).toEqual([]);
 
-    fireEvent.press(screen.getByTestId('event-preview-close'));
+    await userEvent.press(screen.getByTestId('event-preview-close'));
     expect(screen.queryByTestId('event-preview')).toBeNull();
     expect(field('TITLE').props.value).toBe('Jazz at dusk');
+  });
+});
+
+describe('the editor preview, like the event page but with nothing to press', () => {
+  it('has no follow button, calendar, share or map, and its organiser, venue and registration lead nowhere', async () => {
+    const { navigation } = openEditor({
+      organizer_id: 3,
+      venue_id: 5,
+      venue_name: 'Hot Clube',
+      registration_link: 'https://tickets.example/jazz',
+      venue_location_lat: 38.72,
+      venue_location_long: -9.14,
+    });
+    await screen.findByTestId('edit-event');
+    await userEvent.press(screen.getByTestId('edit-event-preview'));
+    const preview = await screen.findByTestId('event-preview');
+
+    expect(within(preview).getByText('Org. River Club')).toBeTruthy();
+    expect(within(preview).getByText('Hot Clube')).toBeTruthy();
+    for (const absent of ['Follow', 'Add to calendar', 'Share event', 'Open in a map']) expect(within(preview).queryByText(absent)).toBeNull();
+    expect(within(preview).queryByTestId('event-preview-map')).toBeNull();
+    expect(within(preview).queryAllByRole('link')).toEqual([]);
+
+    for (const text of ['Org. River Club', 'Hot Clube', 'https://tickets.example/jazz']) await userEvent.press(within(preview).getByText(text));
+    expect(screen.getByTestId('event-preview')).toBeTruthy();
+    expect(stackRoutes(navigation)?.at(-1)?.[0]).toBe('EditEvent');
+    expect(backend.writes).toEqual([]);
   });
 });
 
@@ -224,7 +256,7 @@ describe('an event that cannot be loaded', () => {
     expect(screen.queryByLabelText('TITLE')).toBeNull();
 
     backend.eventRow = event;
-    fireEvent.press(screen.getByTestId('edit-event-retry'));
+    await userEvent.press(screen.getByTestId('edit-event-retry'));
     expect(await screen.findByDisplayValue('Jazz night')).toBeTruthy();
   });
 });
@@ -275,7 +307,7 @@ describe('the editor\'s times', () => {
   it('lets the finish be cleared and saves it as null; an event without one shows it as not set', async () => {
     openWith({});
     await screen.findByTestId('edit-event');
-    fireEvent.press(screen.getByTestId('field-finish_time-clear'));
+    await userEvent.press(screen.getByTestId('field-finish_time-clear'));
     expect(screen.getByText('Not set')).toBeTruthy();
     expect(screen.queryByTestId('field-start_time-clear')).toBeNull();
     save();
@@ -287,14 +319,14 @@ describe('the editor\'s two languages', () => {
   it('keeps what was typed in each language across the switch and saves both', async () => {
     openWith({ title_pt: 'Noite de jazz', price_pt: null });
     await screen.findByTestId('edit-event');
-    fireEvent.changeText(field('TITLE'), 'Jazz by night');
+    await typeInto('TITLE', 'Jazz by night');
     expect(screen.queryByLabelText('PORTUGUESE TITLE')).toBeNull();
-    fireEvent.press(screen.getByLabelText('Portuguese'));
+    await userEvent.press(screen.getByLabelText('Portuguese'));
     expect(screen.queryByLabelText('TITLE')).toBeNull();
     expect(field('PORTUGUESE TITLE').props.value).toBe('Noite de jazz');
-    fireEvent.changeText(field('PORTUGUESE TITLE'), 'Jazz à noite');
-    fireEvent.changeText(field('PORTUGUESE PRICE (leave empty to show the English one)'), '10 €');
-    fireEvent.press(screen.getByLabelText('English'));
+    await typeInto('PORTUGUESE TITLE', 'Jazz à noite');
+    await typeInto('PORTUGUESE PRICE (leave empty to show the English one)', '10 €');
+    await userEvent.press(screen.getByLabelText('English'));
     expect(field('TITLE').props.value).toBe('Jazz by night');
     save();
     await waitFor(() => expect(lastWrite()).toMatchObject({ title: 'Jazz by night', title_pt: 'Jazz à noite', price: '10', price_pt: '10 €' }));
@@ -303,8 +335,8 @@ describe('the editor\'s two languages', () => {
   it('goes back to English when an English text is missing while Portuguese is shown', async () => {
     openWith({});
     await screen.findByTestId('edit-event');
-    fireEvent.changeText(field('TITLE'), '');
-    fireEvent.press(screen.getByLabelText('Portuguese'));
+    await typeInto('TITLE', '');
+    await userEvent.press(screen.getByLabelText('Portuguese'));
     save();
     expect(await screen.findByText('Title is required')).toBeTruthy();
     expect(backend.writes).toEqual([]);
@@ -313,9 +345,9 @@ describe('the editor\'s two languages', () => {
   it('previews either language', async () => {
     openWith({ title_pt: 'Noite de jazz' });
     await screen.findByTestId('edit-event');
-    fireEvent.press(screen.getByTestId('edit-event-preview'));
+    await userEvent.press(screen.getByTestId('edit-event-preview'));
     expect(await screen.findByTestId('event-preview-title')).toHaveTextContent('Jazz night');
-    fireEvent.press(within(screen.getByTestId('event-preview-language')).getByLabelText('Portuguese'));
+    await userEvent.press(within(screen.getByTestId('event-preview-language')).getByLabelText('Portuguese'));
     expect(screen.getByTestId('event-preview-title')).toHaveTextContent('Noite de jazz');
   });
 });
@@ -324,8 +356,8 @@ describe('the editor\'s categories', () => {
   it('saves the chosen main category among the event\'s tags, and the other tags toggled', async () => {
     openWith({ main_tag: 1, tags: [1] });
     await screen.findByTestId('edit-event');
-    fireEvent.press(within(screen.getByTestId('edit-event-category')).getByLabelText('Food'));
-    fireEvent.press(within(screen.getByTestId('edit-event-tags')).getByLabelText('Outdoors'));
+    await userEvent.press(within(screen.getByTestId('edit-event-category')).getByLabelText('Food'));
+    await userEvent.press(within(screen.getByTestId('edit-event-tags')).getByLabelText('Outdoors'));
     save();
     await waitFor(() => expect(lastWrite()).toMatchObject({ main_tag: 2, tags: [2, 7] }));
   });
@@ -341,12 +373,12 @@ describe('publishing and cancelling', () => {
     openWith({ published: false });
     await screen.findByTestId('edit-event');
     expect(screen.getByTestId('edit-event-status-text')).toHaveTextContent('Draft: only you can see it');
-    fireEvent.press(screen.getByTestId('edit-event-published-true'));
+    await userEvent.press(screen.getByTestId('edit-event-published-true'));
     expect(alerts.shown[0]).toMatchObject({ title: 'Publish this event?', message: expect.stringContaining("every visitor's lists") });
     expect(backend.writes).toEqual([]);
     act(() => alerts.shown[0].buttons?.find((b) => b.style === 'cancel')?.onPress?.());
     expect(backend.writes).toEqual([]);
-    fireEvent.press(screen.getByTestId('edit-event-published-true'));
+    await userEvent.press(screen.getByTestId('edit-event-published-true'));
     confirmLast();
     await waitFor(() => expect(backend.writes).toEqual([{ table: 'events', row: { published: true }, id: 42 }]));
   });
@@ -358,7 +390,7 @@ describe('publishing and cancelling', () => {
   ])('%s', async (_what, row, button, confirms, written) => {
     openWith(row);
     await screen.findByTestId('edit-event');
-    fireEvent.press(screen.getByTestId(button));
+    await userEvent.press(screen.getByTestId(button));
     expect(alerts.shown).toHaveLength(confirms ? 1 : 0);
     if (confirms) confirmLast();
     await waitFor(() => expect(backend.writes).toEqual([{ table: 'events', row: written, id: 42 }]));
@@ -374,12 +406,12 @@ describe('creating events', () => {
   it('saves a new draft for the chosen organiser and venue, managed by the account, and goes back', async () => {
     const { navigation } = openWith({}, organizers, {});
     await screen.findByTestId('edit-event');
-    fireEvent.changeText(field('TITLE'), 'Open air cinema');
-    fireEvent.changeText(field('SUBTITLE'), 'Classics');
-    fireEvent.changeText(field('DESCRIPTION'), 'Bring a blanket');
+    await typeInto('TITLE', 'Open air cinema');
+    await typeInto('SUBTITLE', 'Classics');
+    await typeInto('DESCRIPTION', 'Bring a blanket');
     pick('start_time', '2030-07-01T21:00');
-    fireEvent.press(within(screen.getByTestId('edit-event-organizer')).getByLabelText('Town Hall'));
-    fireEvent.press(within(screen.getByTestId('edit-event-venue')).getByLabelText('Riverside'));
+    await userEvent.press(within(screen.getByTestId('edit-event-organizer')).getByLabelText('Town Hall'));
+    await userEvent.press(within(screen.getByTestId('edit-event-venue')).getByLabelText('Riverside'));
     save();
     await waitFor(() => expect(backend.inserts).toHaveLength(1));
     expect(backend.inserts[0].row).toMatchObject({
@@ -398,7 +430,7 @@ describe('creating events', () => {
   it('asks for a start time, and files the draft under the first organiser unless another is chosen', async () => {
     openWith({}, organizers, {});
     await screen.findByTestId('edit-event');
-    for (const [label, text] of [['TITLE', 'x'], ['SUBTITLE', 'y'], ['DESCRIPTION', 'z']]) fireEvent.changeText(field(label), text);
+    for (const [label, text] of [['TITLE', 'x'], ['SUBTITLE', 'y'], ['DESCRIPTION', 'z']]) await typeInto(label, text);
     save();
     expect(screen.getByText('Start time is required')).toBeTruthy();
     expect(backend.inserts).toEqual([]);
@@ -412,10 +444,10 @@ describe('creating events', () => {
     backend.uploadResult = { error: { message: 'The object exceeded the maximum allowed size' } };
     const { navigation } = openWith({}, organizers, {});
     await screen.findByTestId('edit-event');
-    for (const [label, text] of [['TITLE', 'x'], ['SUBTITLE', 'y'], ['DESCRIPTION', 'z']]) fireEvent.changeText(field(label), text);
+    for (const [label, text] of [['TITLE', 'x'], ['SUBTITLE', 'y'], ['DESCRIPTION', 'z']]) await typeInto(label, text);
     pick('start_time', '2030-07-01T21:00');
     images.next = { uri: 'file:///cache/big.jpg', width: 200, height: 200 };
-    fireEvent.press(screen.getByRole('button', { name: 'Choose Picture' }));
+    await userEvent.press(screen.getByRole('button', { name: 'Choose Picture' }));
     await waitFor(() => expect(screen.getByTestId('image-uploader-picture').props.source).toEqual([expect.objectContaining({ uri: 'file:///cache/big.jpg' })]));
     save();
     await waitFor(() => expect(alerts.shown).toHaveLength(1));
@@ -437,7 +469,7 @@ describe('creating events', () => {
   it('duplicates an event into a new draft with its texts, times, categories and picture, then shows the list', async () => {
     const { navigation } = openWith({ published: true, cancelled: true, main_tag: 1, tags: [1, 7], organizer_id: 11, venue_id: 3 }, organizers);
     await screen.findByTestId('edit-event');
-    fireEvent.press(screen.getByTestId('edit-event-duplicate'));
+    await userEvent.press(screen.getByTestId('edit-event-duplicate'));
     await waitFor(() => expect(screen.queryByTestId('edit-event-status')).toBeNull());
     save();
     await waitFor(() => expect(backend.inserts).toHaveLength(1));

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, screen, waitFor, within, userEvent } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { eventRow } from '../../../test/fixtures/events';
@@ -36,7 +36,7 @@ describe('the managed events list', () => {
   ])('under %s shows the events the filter admits, the first without top margin, without fetching', async (_label, index, ids) => {
     renderManagement({ cache: [[['managed-events'], rows]] });
     await screen.findByTestId('manage-events');
-    fireEvent.press(screen.getByTestId(`tag-${index}`));
+    await userEvent.press(screen.getByTestId(`tag-${index}`));
 
     expect(shownIds()).toEqual(ids);
     expect(topMargin(ids[0])).toBeUndefined();
@@ -56,8 +56,8 @@ describe('the managed events list', () => {
 
   it('opens the editor of the tapped event', async () => {
     const { navigation } = renderManagement({ cache: [[['managed-events'], rows]] });
-    fireEvent.press(await screen.findByTestId('tag-1'));
-    fireEvent.press(screen.getByTestId('event-card-14-open'));
+    await userEvent.press(await screen.findByTestId('tag-1'));
+    await userEvent.press(screen.getByTestId('event-card-14-open'));
     expect(stackRoutes(navigation)).toEqual([
       ['EventsManagement', undefined],
       ['EditEvent', { eventId: 14 }],
@@ -89,7 +89,7 @@ describe('the managed events list', () => {
     const plus = await screen.findByTestId('manage-new-event');
     expect(plus.props.accessibilityLabel).toBe('Novo evento');
     expect(within(plus).getByText('+')).toBeTruthy();
-    fireEvent.press(plus);
+    await userEvent.press(plus);
     expect(stackRoutes(navigation)).toEqual([
       ['EventsManagement', undefined],
       ['EditEvent', {}],
@@ -110,7 +110,7 @@ describe('the managed events list for a visitor', () => {
     act(() => navigation.goBack());
     expect(await screen.findByText('Sign in with an organiser account to manage your events.')).toBeTruthy();
     expect(stackRoutes(navigation)).toEqual([['EventsManagement', undefined]]);
-    fireEvent.press(screen.getByTestId('manage-sign-in'));
+    await userEvent.press(screen.getByTestId('manage-sign-in'));
     expect(stackRoutes(navigation)?.at(-1)).toEqual(['Auth', { screen: 'Login' }]);
   });
 });

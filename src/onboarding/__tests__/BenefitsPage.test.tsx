@@ -1,19 +1,19 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { KitProviders } from '../../../test/fixtures/renderWithProviders';
 import { BenefitsPage } from '../BenefitsPage';
 import { BENEFITS_PAGES, illustrationHeight } from '../benefitsPages';
 
 // A window 390 wide and 800 high; a top inset of 24 gives the page a top padding of 44.
-jest.mock('../../ui/ScreenDimensionsProvider', () => ({ useDimensions: () => ({ width: 390, height: 800 }) }));
+jest.mock('../../ui', () => ({ ...jest.requireActual('../../ui'), useDimensions: () => ({ width: 390, height: 800 }) }));
 
 function renderPage(index: number, textBlockHeight: number) {
   const page = BENEFITS_PAGES[index];
   render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 24, bottom: 0, left: 0, right: 0 } }}>
+    <KitProviders insets={{ top: 24, bottom: 0 }}>
       <BenefitsPage page={page} bottomPadding={150} />
-    </SafeAreaProvider>,
+    </KitProviders>,
   );
   fireEvent(screen.getByTestId(`benefits-${page.key}-text`), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: textBlockHeight } } });
   return StyleSheet.flatten(screen.getByTestId(`benefits-${page.key}-image`).props.style) as { width: number; height: number };

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import { alerts, analyticsClient, resetPlatformFakes } from '../../../test/fakes/platform';
 import { ChangePassword } from '../ChangePassword';
@@ -22,9 +22,7 @@ describe('ChangePassword', () => {
   it('sends a recovery mail to the signed-in address, tracks it and puts the confirmation in place of the button', async () => {
     renderSettings(<ChangePassword />, { user: ana });
     expect(screen.getByText('Press the button below to receive an email with instructions how to reset your password')).toBeTruthy();
-    await act(async () => {
-      fireEvent.press(screen.getByText('Reset'));
-    });
+    await userEvent.press(screen.getByText('Reset'));
     expect(sentTo()).toEqual([{ email: 'ana@example.com' }]);
     expect(events()).toEqual(['reset_password_sent']);
     expect(screen.getByTestId('change-password-sent')).toHaveTextContent('We have sent you an email with instructions to reset your password');
@@ -42,9 +40,7 @@ describe('ChangePassword', () => {
     });
     expect(button).toBeBusy();
     expect(screen.queryByText('Reset')).toBeNull();
-    await act(async () => {
-      fireEvent.press(button);
-    });
+    await userEvent.press(button);
     await act(async () => answer());
     expect(resetPassword).toHaveBeenCalledTimes(1);
   });
@@ -52,15 +48,11 @@ describe('ChangePassword', () => {
   it('shows a refusal in an alert, tracks nothing and leaves the button usable', async () => {
     resetPassword.mockRejectedValueOnce(Object.assign(new Error('For security purposes, you can only request this after 60 seconds.'), { status: 429 }));
     renderSettings(<ChangePassword />, { user: ana, language: 'pt' });
-    await act(async () => {
-      fireEvent.press(screen.getByText('Repor'));
-    });
+    await userEvent.press(screen.getByText('Repor'));
     expect(alerts.shown).toEqual([{ title: 'For security purposes, you can only request this after 60 seconds.' }]);
     expect(events()).toEqual([]);
     expect(screen.queryByTestId('change-password-sent')).toBeNull();
-    await act(async () => {
-      fireEvent.press(screen.getByText('Repor'));
-    });
+    await userEvent.press(screen.getByText('Repor'));
     expect(resetPassword).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('change-password-sent')).toBeTruthy();
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import { alerts, analyticsClient, resetPlatformFakes, restarts } from '../../../test/fakes/platform';
 import { DeleteAccount } from '../DeleteAccount';
@@ -16,9 +16,7 @@ const { signOutUser } = jest.requireMock('../../account/sessionRoutines') as { s
 const events = () => analyticsClient.events.map((e) => e.name);
 
 async function pressContinue() {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('delete-account-continue'));
-  });
+  await userEvent.press(screen.getByTestId('delete-account-continue'));
 }
 
 beforeEach(() => {
@@ -33,13 +31,13 @@ describe('DeleteAccount', () => {
     expect(screen.queryByText('Thank you for being a part of this community, Ana Maria.')).toBeNull();
   });
 
-  it('tracks every opening of the prompt, and closing it sends nothing', () => {
+  it('tracks every opening of the prompt, and closing it sends nothing', async () => {
     renderSettings(<DeleteAccount />, { user: ana });
     for (let i = 0; i < 2; i++) {
-      fireEvent.press(screen.getByText('Delete my account'));
+      await userEvent.press(screen.getByText('Delete my account'));
       expect(screen.getByText('Are you sure?')).toBeTruthy();
       expect(screen.getByText('This action is not reversible and all your data will be lost.')).toBeTruthy();
-      fireEvent.press(screen.getByTestId('delete-account-prompt-backdrop'));
+      await userEvent.press(screen.getByTestId('delete-account-prompt-backdrop'));
       expect(screen.queryByText('Are you sure?')).toBeNull();
     }
     expect(events()).toEqual(['delete_confirmation_prompt_viewed', 'delete_confirmation_prompt_viewed']);
@@ -50,7 +48,7 @@ describe('DeleteAccount', () => {
     let signedOut: () => void = () => undefined;
     signOutUser.mockImplementationOnce(() => new Promise<void>((resolve) => (signedOut = resolve)));
     renderSettings(<DeleteAccount />, { user: ana });
-    fireEvent.press(screen.getByText('Delete my account'));
+    await userEvent.press(screen.getByText('Delete my account'));
     await pressContinue();
 
     expect(deleteUser).toHaveBeenCalledTimes(1);
@@ -68,7 +66,7 @@ describe('DeleteAccount', () => {
   it('shows a refused deletion in an alert and keeps the account, the session and a usable prompt', async () => {
     deleteUser.mockRejectedValueOnce({ message: 'permission denied for function delete_user', code: '42501' });
     renderSettings(<DeleteAccount />, { user: ana });
-    fireEvent.press(screen.getByText('Delete my account'));
+    await userEvent.press(screen.getByText('Delete my account'));
     await pressContinue();
 
     expect(alerts.shown).toEqual([{ title: 'permission denied for function delete_user' }]);
@@ -86,7 +84,7 @@ describe('DeleteAccount', () => {
     let answer: () => void = () => undefined;
     deleteUser.mockImplementationOnce(() => new Promise<void>((resolve) => (answer = resolve)));
     renderSettings(<DeleteAccount />, { user: ana });
-    fireEvent.press(screen.getByText('Delete my account'));
+    await userEvent.press(screen.getByText('Delete my account'));
     await act(async () => {
       fireEvent.press(screen.getByTestId('delete-account-continue'));
       fireEvent.press(screen.getByTestId('delete-account-continue'));

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor, userEvent } from '@testing-library/react-native';
 
 import { analyticsClient, device, push, resetPlatformFakes } from '../../../test/fakes/platform';
 import type { NotificationKind } from '../../backend';
@@ -57,9 +57,7 @@ describe('toggling a kind', () => {
     const { queryClient } = await showPage('granted', { user: { ...ana, notifications_enabled: list } });
     expectChecked('event_update', list?.includes('event_update') ?? false);
 
-    await act(async () => {
-      fireEvent.press(switchOf(kind));
-    });
+    await userEvent.press(switchOf(kind));
     expect(sent()).toEqual([{ notifications_enabled: expected }]);
     expect((queryClient.getQueryData(['user']) as { notifications_enabled: unknown }[])[0].notifications_enabled).toEqual(expected);
     for (const k of ['event_update', 'new_event'] as const) expectChecked(k, expected.includes(k));
@@ -69,9 +67,7 @@ describe('toggling a kind', () => {
   it('a visitor sees both switches off, and they stay off after a toggle the backend refuses', async () => {
     updateUser.mockRejectedValueOnce(new Error('Not signed in'));
     await showPage('granted', { user: null });
-    await act(async () => {
-      fireEvent.press(switchOf('new_event'));
-    });
+    await userEvent.press(switchOf('new_event'));
     expect(sent()).toEqual([{ notifications_enabled: ['new_event'] }]);
     for (const k of ['event_update', 'new_event'] as const) expectChecked(k, false);
   });
@@ -99,7 +95,7 @@ describe('the permission', () => {
 
   it('a disabled switch sends nothing when tapped', async () => {
     await showPage('undetermined');
-    fireEvent.press(switchOf('new_event'));
+    await userEvent.press(switchOf('new_event'));
     expect(updateUser).not.toHaveBeenCalled();
   });
 
@@ -110,7 +106,7 @@ describe('the permission', () => {
     expect(screen.getByText('To turn it on you need to go to the setting.')).toBeTruthy();
     expect(screen.queryByText('Don’t want to miss out?')).toBeNull();
     expect(screen.queryByTestId('notifications-android-hint')).toBeNull();
-    fireEvent.press(screen.getByText('Open settings'));
+    await userEvent.press(screen.getByText('Open settings'));
     expect(push.calls).toContainEqual(['openSettings']);
   });
 
@@ -125,16 +121,14 @@ describe('the permission', () => {
     expect(screen.getByText('It looks like you haven’t enabled notifications.')).toBeTruthy();
     expect(screen.queryByText('In case you already declined the notification,') !== null).toBe(shown);
     if (shown) {
-      fireEvent.press(screen.getByTestId('notifications-settings-link'));
+      await userEvent.press(screen.getByTestId('notifications-settings-link'));
       expect(push.calls).toContainEqual(['openSettings']);
     }
   });
 
   it('"Turn on notifications" asks, links the device to the user, tracks the answer, and a grant unlocks the switches at once', async () => {
     await showPage('undetermined');
-    await act(async () => {
-      fireEvent.press(screen.getByText('Turn on notifications'));
-    });
+    await userEvent.press(screen.getByText('Turn on notifications'));
     expect(push.calls).toEqual([['requestPermission'], ['login', 'uid-ana']]);
     expect(analyticsClient.events).toEqual([{ name: 'permission_updated', properties: { permission_type: 'notifications', result: 'granted', language: 'en' } }]);
     await waitFor(() => expect(screen.queryByTestId('notifications-permission-box')).toBeNull());

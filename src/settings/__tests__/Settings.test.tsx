@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { analyticsClient, device, resetPlatformFakes, shareAnswer, shared } from '../../../test/fakes/platform';
@@ -75,11 +75,10 @@ describe('the profile block', () => {
     ['cancelling discards the typed name and sends nothing', 'profile-name-cancel', 'Someone else', [], 'Ana Maria', []],
   ])('%s', async (_case, control, typed, sent, shown, events) => {
     const { queryClient } = renderScreen({ user: ana });
-    fireEvent.press(screen.getByText('Ana Maria'));
-    fireEvent.changeText(screen.getByTestId('profile-name-input'), typed);
-    await act(async () => {
-      fireEvent.press(screen.getByTestId(control));
-    });
+    await userEvent.press(screen.getByText('Ana Maria'));
+    await userEvent.clear(screen.getByTestId('profile-name-input'));
+    await userEvent.type(screen.getByTestId('profile-name-input'), typed);
+    await userEvent.press(screen.getByTestId(control));
 
     expect(updateUser.mock.calls.map(([args]) => args)).toEqual(sent);
     expect(screen.queryByTestId('profile-name-input')).toBeNull();
@@ -89,19 +88,20 @@ describe('the profile block', () => {
     expect((queryClient.getQueryData(['user']) as { name: string }[])[0].name).toBe(shown);
   });
 
-  it('starts editing from the name saved last, not from what was typed before a cancel', () => {
+  it('starts editing from the name saved last, not from what was typed before a cancel', async () => {
     renderScreen({ user: ana });
-    fireEvent.press(screen.getByText('Ana Maria'));
-    fireEvent.changeText(screen.getByTestId('profile-name-input'), 'Draft');
-    fireEvent.press(screen.getByTestId('profile-name-cancel'));
-    fireEvent.press(screen.getByText('Ana Maria'));
+    await userEvent.press(screen.getByText('Ana Maria'));
+    await userEvent.clear(screen.getByTestId('profile-name-input'));
+    await userEvent.type(screen.getByTestId('profile-name-input'), 'Draft');
+    await userEvent.press(screen.getByTestId('profile-name-cancel'));
+    await userEvent.press(screen.getByText('Ana Maria'));
     expect(screen.getByTestId('profile-name-input').props.value).toBe('Ana Maria');
   });
 
-  it('shows the email under the name, and a tappable placeholder for a profile without a name', () => {
+  it('shows the email under the name, and a tappable placeholder for a profile without a name', async () => {
     renderScreen({ user: { ...ana, name: '' } });
     expect(screen.getByTestId('profile-email')).toHaveTextContent('ana@example.com');
-    fireEvent.press(screen.getByTestId('profile-name'));
+    await userEvent.press(screen.getByTestId('profile-name'));
     expect(screen.getByTestId('profile-name-input').props.value).toBe('');
   });
 });
@@ -115,12 +115,12 @@ describe('who sees what', () => {
     expect(screen.queryByTestId('settings-invitation')).toBeNull();
   });
 
-  it('a visitor sees the invitation, whose button opens the sign-up screen, and no account section', () => {
+  it('a visitor sees the invitation, whose button opens the sign-up screen, and no account section', async () => {
     const { navigation } = renderScreen({ user: null });
     expect(screen.getByText('Join us to bookmark events and')).toBeTruthy();
     expect(screen.getByText('follow your favourite organisers')).toBeTruthy();
     for (const row of ['Account', ...accountRows]) expect(screen.queryByText(row)).toBeNull();
-    fireEvent.press(screen.getByText('Sign up'));
+    await userEvent.press(screen.getByText('Sign up'));
     expect(navigation.navigate).toHaveBeenCalledWith('Auth', { screen: 'SignUp' });
   });
 
@@ -137,9 +137,9 @@ describe('who sees what', () => {
     ['settings-privacy', 'Privacy'],
     ['settings-change-password', 'ChangePassword'],
     ['settings-delete-account', 'DeleteAccount'],
-  ])('the row %s opens %s', (row, route) => {
+  ])('the row %s opens %s', async (row, route) => {
     const { navigation } = renderScreen({ user: ana });
-    fireEvent.press(screen.getByTestId(row));
+    await userEvent.press(screen.getByTestId(row));
     expect(navigation.navigate).toHaveBeenCalledWith(route);
   });
 });
@@ -161,7 +161,7 @@ describe('the organisers\' way to their events', () => {
   it('is a row of the organisers\' section for an account that manages events, opening their list', async () => {
     queryManagedEvents.mockResolvedValue([managed]);
     const { navigation } = renderScreen({ user: ana, language: 'pt' });
-    fireEvent.press(await screen.findByText('Gestão de Eventos'));
+    await userEvent.press(await screen.findByText('Gestão de Eventos'));
     expect(navigation.navigate).toHaveBeenCalledWith('Management', { screen: 'EventsManagement' });
   });
 });
@@ -175,9 +175,7 @@ describe('the language switch', () => {
     // A visitor's profile update fails for want of a session; the switch carries on regardless.
     if (who === 'visitor') updateUser.mockRejectedValueOnce(new Error('Not signed in'));
     const { store } = renderScreen({ language: from, user: who === 'user' ? ana : null });
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('settings-language'));
-    });
+    await userEvent.press(screen.getByTestId('settings-language'));
 
     expect(store.getState().ui.preferredLanguage).toBe(to);
     expect(updateUser.mock.calls.map(([args]) => args)).toEqual([{ preferredLanguage: to }]);
@@ -204,11 +202,12 @@ describe('"Publish Event"', () => {
     ['in English opens the English page', 'en', config, 'https://site.example/publish-event', 'Publish Event'],
     ['in Portuguese opens the Portuguese page', 'pt', config, 'https://site.example/pt/publish-event', 'Publicar Evento'],
     ['before the configuration has loaded opens the page with no address', 'en', undefined, '', 'Publish Event'],
-    ['with no address configured opens the page with no address', 'pt', { ...config, publish_event_url_pt: null }, '', 'Publicar Evento'],
-  ])('%s', (_case, language, row, url, title) => {
+    ['with no address configured opens the page with no address', 'pt', { ...config, publish_event_url_en: null, publish_event_url_pt: null }, '', 'Publicar Evento'],
+    ['in Portuguese without a Portuguese page opens the English one', 'pt', { ...config, publish_event_url_pt: '' }, 'https://site.example/publish-event', 'Publicar Evento'],
+  ])('%s', async (_case, language, row, url, title) => {
     mockConfig.current = row;
     const { navigation } = renderScreen({ language });
-    fireEvent.press(screen.getByTestId('settings-publish-event'));
+    await userEvent.press(screen.getByTestId('settings-publish-event'));
     expect(navigation.navigate).toHaveBeenCalledWith('WebPage', { url, title });
   });
 });
@@ -227,9 +226,7 @@ describe('sharing the app', () => {
   it('opens the share sheet with the invitation in the current language and tracks it', async () => {
     device.platform = 'android';
     renderScreen({ language: 'pt' });
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('settings-share'));
-    });
+    await userEvent.press(screen.getByTestId('settings-share'));
     expect(shared).toHaveLength(1);
     expect(shared[0].message).toMatch(/^Junte-se .+\. https:\/\/www\.lumeo\.example\/$/);
     expect(tracked()).toEqual([{ name: 'app_shared', language: 'pt' }]);
@@ -242,9 +239,7 @@ describe('sharing the app', () => {
     shareAnswer.outcome = outcome;
     const show = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
     renderScreen();
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('settings-share'));
-    });
+    await userEvent.press(screen.getByTestId('settings-share'));
     expect(show).toHaveBeenCalledTimes(toasts);
     if (toasts) expect(show).toHaveBeenCalledWith(expect.objectContaining({ type: 'success', text1: 'The invitation was copied: paste it wherever you like' }));
     show.mockRestore();
@@ -252,10 +247,10 @@ describe('sharing the app', () => {
 });
 
 describe('signing out', () => {
-  it('starts the full sign-out without waiting and leaves for the home tab at once', () => {
+  it('starts the full sign-out without waiting and leaves for the home tab at once', async () => {
     signOutUser.mockReturnValueOnce(new Promise(() => undefined));
     const { navigation } = renderScreen({ user: ana });
-    fireEvent.press(screen.getByTestId('settings-sign-out'));
+    await userEvent.press(screen.getByTestId('settings-sign-out'));
     expect(signOutUser).toHaveBeenCalledTimes(1);
     expect(signOutUser.mock.calls[0][0]).toEqual(expect.objectContaining({ track: expect.any(Function), reset: expect.any(Function) }));
     expect(navigation.navigate).toHaveBeenCalledWith('Home');

@@ -31,6 +31,7 @@ function BackArrow({ onPress }: { onPress: () => void }) {
  * open bottom sheets, which cover this whole stack, its headers included.
  */
 export function ManagementNavigator({ navigation }: RootScreenProps<'Management'>) {
+  const { t } = useTranslation();
   return (
     <BottomSheetHost>
       <Stack.Navigator
@@ -46,12 +47,12 @@ export function ManagementNavigator({ navigation }: RootScreenProps<'Management'
         <Stack.Screen
           name="EventsManagement"
           getComponent={() => managementScreens.EventsManagement}
-          options={{ title: 'Events Management', headerLeft: () => <BackArrow onPress={() => navigation.navigate('App')} /> }}
+          options={{ title: t('menu:events_management'), headerLeft: () => <BackArrow onPress={() => navigation.navigate('App')} /> }}
         />
         <Stack.Screen
           name="EditEvent"
           getComponent={() => managementScreens.EditEvent}
-          options={({ navigation: stack }) => ({ title: 'Edit event', headerLeft: () => <BackArrow onPress={() => stack.goBack()} /> })}
+          options={({ navigation: stack }) => ({ title: t('common:edit_event'), headerLeft: () => <BackArrow onPress={() => stack.goBack()} /> })}
         />
       </Stack.Navigator>
     </BottomSheetHost>

@@ -102,6 +102,7 @@ function DateTimeChip({ value, onChange, onClear, label, error, testID }: DateFi
 }
 
 export function DateField(props: DateFieldProps) {
+  const { t } = useTranslation();
   const sheet = useRef<BottomSheetHandle>(null);
   if (props.time) return <DateTimeChip {...props} />;
   const { value = new Date(), onChange } = props;
@@ -116,8 +117,8 @@ export function DateField(props: DateFieldProps) {
       <BottomSheet ref={sheet}>
         <View height={160}>
           <DatePicker
-            label="Date"
-            buttonLabel="Set date"
+            label={t('common:date')}
+            buttonLabel={t('common:set_date')}
             value={value}
             onDateSelected={(date) => {
               onChange?.(date);

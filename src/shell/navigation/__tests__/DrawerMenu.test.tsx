@@ -1,5 +1,5 @@
 import { createClient } from '@supabase/supabase-js';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, userEvent } from '@testing-library/react-native';
 
 import { createFakeKeyValue } from '../../../../test/fakes/keyValue';
 import { eventRow } from '../../../../test/fixtures/events';
@@ -67,7 +67,7 @@ describe('the menu', () => {
     queryClient.setQueryData(['organizer', 1], { id: 1 });
     const invalidate = jest.spyOn(queryClient, 'invalidateQueries');
 
-    fireEvent.press(await screen.findByText('Log out'));
+    await userEvent.press(await screen.findByText('Log out'));
     await act(async () => undefined);
 
     expect(supabase.auth.signOut).toHaveBeenCalledWith({ scope: 'local' });
@@ -105,7 +105,7 @@ describe('the menu', () => {
     try {
       const { queryClient } = renderRoot({ user: ana, initialState: menuOpen });
       const invalidate = jest.spyOn(queryClient, 'invalidateQueries');
-      fireEvent.press(await screen.findByText('Log out'));
+      await userEvent.press(await screen.findByText('Log out'));
 
       await waitFor(() => expect(invalidate).toHaveBeenCalled());
       expect((await client.auth.getSession()).data.session).toBeNull();
@@ -120,7 +120,7 @@ describe('the menu', () => {
 
   it('closes with its close control', async () => {
     const { navigation } = renderRoot({ initialState: menuOpen });
-    fireEvent.press(await screen.findByTestId('menu-close'));
+    await userEvent.press(await screen.findByTestId('menu-close'));
     expect(focusedPath(navigation.getRootState())).toEqual(['App', 'Main', 'Home']);
   });
 });

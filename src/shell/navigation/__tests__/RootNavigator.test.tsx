@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, userEvent } from '@testing-library/react-native';
 
 import { analyticsClient, resetPlatformFakes } from '../../../../test/fakes/platform';
 import { setPreferredLanguage, setPushNotificationData } from '../../../state';
@@ -50,7 +50,7 @@ describe('the first screen', () => {
 describe('language', () => {
   it('is applied on the first show and on every change, redrawing the tab titles and running loadData again', async () => {
     const { store } = renderRoot({ ui: { benefitsShown: true } });
-    fireEvent.press(await screen.findByTestId('tab-Events'));
+    await userEvent.press(await screen.findByTestId('tab-Events'));
     expect(await screen.findByText('Events listing')).toBeTruthy();
     expect(loadData).toHaveBeenCalledTimes(1);
 
@@ -60,7 +60,7 @@ describe('language', () => {
     expect(await screen.findByText('Lista de Eventos')).toBeTruthy();
     expect(loadData).toHaveBeenCalledTimes(2);
 
-    fireEvent.press(screen.getByTestId('tab-Settings'));
+    await userEvent.press(screen.getByTestId('tab-Settings'));
     expect(await screen.findByText('Perfil')).toBeTruthy();
   });
 });
@@ -95,7 +95,7 @@ describe('a clicked notification', () => {
 
   it('arriving on the settings tab opens the event above the tabs', async () => {
     const { navigation, store } = renderRoot({ ui: { benefitsShown: true } });
-    fireEvent.press(await screen.findByTestId('tab-Settings'));
+    await userEvent.press(await screen.findByTestId('tab-Settings'));
     act(() => {
       store.dispatch(setPushNotificationData(eventData));
     });

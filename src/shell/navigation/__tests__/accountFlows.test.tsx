@@ -1,5 +1,5 @@
 import { getActionFromState } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor, userEvent } from '@testing-library/react-native';
 
 import { eventRow } from '../../../../test/fixtures/events';
 
@@ -67,7 +67,7 @@ describe('the account stack', () => {
     const { navigation } = renderRoot({ initialState: { index: 1, routes: [{ name: 'App' }, { name: 'Auth', state: { index: 1, routes: [{ name: 'Login' }, { name: route }] } }] } });
     await screen.findByTestId(`screen-${route}`, {}, LAZY);
     expect(headerTitles()).toContain(title);
-    fireEvent.press(screen.getByTestId('header-back'));
+    await userEvent.press(screen.getByTestId('header-back'));
     await screen.findByTestId('screen-SignUp', {}, LAZY);
     expect(focusedPath(navigation.getRootState())).toEqual(['Auth', 'SignUp']);
   });
@@ -88,7 +88,7 @@ describe('a start by the confirmation link', () => {
     act(() => {
       navigation.dispatch({ type: 'REPLACE', payload: { name: 'Welcome' } });
     });
-    fireEvent.press(await screen.findByTestId('welcome-start'));
+    await userEvent.press(await screen.findByTestId('welcome-start'));
     await screen.findByTestId('tab-Home');
     expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['App']);
   });
@@ -112,7 +112,7 @@ describe('a start by the confirmation link', () => {
 describe('a confirmation link arriving while the app runs', () => {
   it('opens the validation above the current screens, which stay as they were', async () => {
     const { navigation } = renderRoot({ ui: { benefitsShown: true } });
-    fireEvent.press(await screen.findByTestId('tab-Settings'));
+    await userEvent.press(await screen.findByTestId('tab-Settings'));
     const action = getActionFromState(getStateFromPath('/confirm-email/tok-2')!, linking.config);
     act(() => navigation.dispatch(action!));
 
@@ -144,7 +144,7 @@ describe('a confirmation link arriving while the app runs', () => {
     expect(analyticsClient.calls).toContainEqual(['identify', 'uid-ana']);
     expect(push.calls).toContainEqual(['login', 'uid-ana']);
 
-    fireEvent.press(screen.getByTestId('welcome-start'));
+    await userEvent.press(screen.getByTestId('welcome-start'));
     await screen.findByTestId('tab-Home');
     expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['App']);
   });
@@ -153,7 +153,7 @@ describe('a confirmation link arriving while the app runs', () => {
 describe('a confirmation link opened over the carousel', () => {
   it('leads from the welcome screen to the tabs with no way back to the carousel', async () => {
     const { navigation } = renderRoot({ initialState: { index: 1, routes: [{ name: 'Benefits' }, { name: 'Welcome' }] } });
-    fireEvent.press(await screen.findByTestId('welcome-start'));
+    await userEvent.press(await screen.findByTestId('welcome-start'));
     await screen.findByTestId('tab-Home');
     expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['App']);
     expect(navigation.canGoBack()).toBe(false);
@@ -184,12 +184,12 @@ describe('the management stack', () => {
     });
     await screen.findByTestId('manage-events');
     expect(headerTitles()).toContain('Events Management');
-    fireEvent.press(await screen.findByTestId('event-card-3-open'));
+    await userEvent.press(await screen.findByTestId('event-card-3-open'));
     await screen.findByTestId('edit-event');
     expect(headerTitles()).toContain('Edit event');
-    fireEvent.press(screen.getAllByTestId('header-back').at(-1)!);
+    await userEvent.press(screen.getAllByTestId('header-back').at(-1)!);
     await waitFor(() => expect(screen.queryByTestId('edit-event')).toBeNull());
-    fireEvent.press(screen.getByTestId('header-back'));
+    await userEvent.press(screen.getByTestId('header-back'));
     await screen.findByTestId('tab-Home');
     expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['App']);
   });
@@ -227,7 +227,7 @@ describe('stacks return to a route they hold', () => {
     ]);
 
     await screen.findByTestId('screen-EventItem');
-    fireEvent.press(screen.getByTestId('header-back'));
+    await userEvent.press(screen.getByTestId('header-back'));
     await screen.findByTestId('tab-Home');
     expect(focusedPath(navigation.getRootState())).toEqual(['App', 'Main', 'Home']);
   });

@@ -1,10 +1,8 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { QueryClient } from '@tanstack/react-query';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { analyticsClient, keyValue, push, resetPlatformFakes } from '../../../../test/fakes/platform';
-import { createStore } from '../../../state';
+import { renderWithProviders } from '../../../../test/fixtures/renderWithProviders';
 import { NavContainer } from '../../NavContainer';
 
 jest.mock('../../../backend/clients', () => ({ supabase: { auth: { signOut: jest.fn() } }, queryClient: {} }));
@@ -20,16 +18,7 @@ describe('screen views of the app tree', () => {
   it('reports the tabs once, an opened event once, and nothing when a second event replaces it', async () => {
     keyValue.reset({ benefitsShown: 'true', preferredLanguage: 'en' });
     const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, staleTime: Infinity } } });
-    queryClient.setQueryData(['user'], null);
-    render(
-      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, bottom: 0, left: 0, right: 0 } }}>
-        <Provider store={createStore()}>
-          <QueryClientProvider client={queryClient}>
-            <NavContainer />
-          </QueryClientProvider>
-        </Provider>
-      </SafeAreaProvider>,
-    );
+    renderWithProviders(<NavContainer />, { queryClient });
     await screen.findByTestId('tab-Home');
 
     act(() => push.click({ type: 'event', data: { event_id: 42 } }));

@@ -1,17 +1,13 @@
-import { createNavigationContainerRef, NavigationContainer, type InitialState } from '@react-navigation/native';
-import { QueryClient, QueryClientProvider, type QueryKey } from '@tanstack/react-query';
-import { render } from '@testing-library/react-native';
+import type { InitialState } from '@react-navigation/native';
+import type { QueryKey } from '@tanstack/react-query';
 import type { ReactElement } from 'react';
-import { Provider } from 'react-redux';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { newQueryClient } from '../../../../test/fixtures/queryClient';
+import { renderWithProviders } from '../../../../test/fixtures/renderWithProviders';
 import type { UserRow } from '../../../backend';
-import { createStore, type RootState } from '../../../state';
-import { ScreenDimensionsProvider } from '../../../ui';
+import type { RootState } from '../../../state';
 import RootNavigator from '../RootNavigator';
 import type { RootStackParamList } from '../../../navigation';
-
-const TEST_INSETS = { top: 24, bottom: 34, left: 0, right: 0 };
 
 type Options = {
   ui?: Partial<RootState['ui']>;
@@ -25,26 +21,14 @@ type Options = {
 
 /** Draws the app's navigation tree the way the start-up code does, with a store and cache of its own. */
 export function renderRoot({ ui, user = null, initialState, children, cache = [] }: Options = {}) {
-  const base = createStore().getState();
-  const store = createStore({ ...base, ui: { ...base.ui, preferredLanguage: 'en', ...ui } });
-  const queryClient = new QueryClient({ defaultOptions: { queries: { staleTime: Infinity, gcTime: Infinity, retry: false } } });
-  queryClient.setQueryData(['user'], user ? [user] : null);
-  for (const [key, data] of cache) queryClient.setQueryData(key, data);
-  const navigation = createNavigationContainerRef<RootStackParamList>();
-  const utils = render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: TEST_INSETS }}>
-      <Provider store={store}>
-        <ScreenDimensionsProvider>
-          <QueryClientProvider client={queryClient}>
-            <NavigationContainer ref={navigation} initialState={initialState}>
-              {children ?? <RootNavigator />}
-            </NavigationContainer>
-          </QueryClientProvider>
-        </ScreenDimensionsProvider>
-      </Provider>
-    </SafeAreaProvider>,
-  );
-  return { ...utils, store, queryClient, navigation };
+  const queryClient = newQueryClient({ staleTime: Infinity });
+  return renderWithProviders<RootStackParamList>(children ?? <RootNavigator />, {
+    ui: { preferredLanguage: 'en', ...ui },
+    user,
+    cache,
+    queryClient,
+    navigation: { initialState },
+  });
 }
 
 /** Names of the routes from the root to the focused screen. */

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen, userEvent } from '@testing-library/react-native';
 
 import { device, opened, resetPlatformFakes } from '../../../../test/fakes/platform';
 import { settings } from '../../../backend';
@@ -20,20 +20,20 @@ describe('the upgrade screen', () => {
     ['ios', 'https://apps.example/lumeo-ios'],
     ['android', 'https://play.example/lumeo-android'],
     ['web', 'https://play.example/lumeo-android'],
-  ] as const)('on %s, "Update App" opens %s', (platform, address) => {
+  ] as const)('on %s, "Update App" opens %s', async (platform, address) => {
     device.platform = platform;
     render(<Upgrade />);
-    fireEvent.press(screen.getByText('Update App'));
+    await userEvent.press(screen.getByText('Update App'));
     expect(opened).toEqual([address]);
   });
 
-  it('does nothing when the build has no store address for the platform', () => {
+  it('does nothing when the build has no store address for the platform', async () => {
     const configured = settings.ANDROID_PLAYSTORE_URL;
     settings.ANDROID_PLAYSTORE_URL = '';
     try {
       device.platform = 'android';
       render(<Upgrade />);
-      fireEvent.press(screen.getByText('Update App'));
+      await userEvent.press(screen.getByText('Update App'));
       expect(opened).toEqual([]);
       expect(screen.getByTestId('upgrade')).toBeTruthy();
     } finally {
