@@ -56,6 +56,13 @@ module.exports = defineConfig([
     },
   },
   {
+    // The app logs through src/platform/log.ts (levels, quiet release builds, crash-report breadcrumbs).
+    // Scripts, the local server and the browser specs' opt-in reports print to the console as their output.
+    files: ['src/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}', 'index.ts', 'app.config.ts'],
+    ignores: ['src/platform/log.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     // The same package-index ban for the folders outside the screens' (which set it above).
     files: ['src/{backend,state,ui,i18n,navigation,platform}/**/*.{ts,tsx}', 'index.ts'],
     rules: { 'no-restricted-imports': ['error', { paths: packageIndexBans }] },

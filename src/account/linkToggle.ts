@@ -2,6 +2,7 @@ import { useMutation, useQueryClient, type MutationFunctionContext, type QueryCl
 
 import type { Id } from '../backend';
 import { useTranslation } from '../i18n';
+import { log } from '../platform';
 import { showToast } from '../ui';
 
 /** One kind of per-user link (a bookmark, a followed organiser, a followed venue) as its toggles see it. */
@@ -65,7 +66,7 @@ export function useLinkToggle<A>(kind: LinkKind<A>, on: boolean) {
       if (isLastTap(args, result?.tap)) void client.invalidateQueries(kind.settled);
     },
     onError: (error, args, result) => {
-      console.warn(`Saving the ${kind.name} failed`, error);
+      log.warn(`Saving the ${kind.name} failed`, error);
       if (!isLastTap(args, result?.tap)) return;
       kind.patch(client, kind.idOf(args), !on);
       void client.invalidateQueries(kind.settled);

@@ -2,7 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { backendClient, forgetStoredSession, prefetchTags, queryClient as defaultQueryClient, signOutLocally } from '../backend';
-import { keyValue as defaultKeyValue, push as defaultPush, type KeyValueStore, type Push } from '../platform';
+import { keyValue as defaultKeyValue, type KeyValueStore, log, type Push, push as defaultPush } from '../platform';
 import { STORAGE_KEYS, type Analytics } from '../state';
 import { finishGoogleRedirect } from './auth/providerConnections';
 
@@ -63,7 +63,7 @@ export async function signOutUser(analytics: Analytics, given?: SessionDeps): Pr
   try {
     deps.push.logout();
   } catch (error) {
-    console.warn('Logging out of the push service failed', error);
+    log.warn('Logging out of the push service failed', error);
   }
   analytics.track('user_signed_out');
   analytics.reset();

@@ -1,5 +1,5 @@
 
-import { readFileAsBase64 } from '../platform';
+import { log, readFileAsBase64 } from '../platform';
 import { backendClient, sessionMissing } from './backendClient';
 
 export const EVENTS_BUCKET = 'events';
@@ -50,8 +50,8 @@ export function picturePath(pictureOrPath: string): string {
 export async function deleteImage(pictureOrPath: string, bucket: string): Promise<void> {
   try {
     const { error } = await (await backendClient()).storage.from(bucket).remove([picturePath(pictureOrPath)]);
-    if (error) console.log('Removing a picture failed:', error.message);
+    if (error) log.warn('Removing a picture failed:', error.message);
   } catch (error) {
-    console.log('Removing a picture failed:', error);
+    log.warn('Removing a picture failed:', error);
   }
 }

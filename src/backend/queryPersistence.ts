@@ -1,7 +1,7 @@
 import { onlineManager, type DehydratedState, type Query, type QueryClient, type QueryKey, type QueryMeta } from '@tanstack/react-query';
 import { persistQueryClientRestore, persistQueryClientSave, type PersistedClient, type Persister } from '@tanstack/react-query-persist-client';
 
-import type { KeyValueStore } from '../platform';
+import { type KeyValueStore, log } from '../platform';
 import { keepingOf, WRITTEN_PUBLIC } from './cacheMarks';
 
 // The public lists survive a restart: the query cache's entries of configuration, tags, event
@@ -196,7 +196,7 @@ export function startQueryPersistence(options: QueryPersistenceOptions): QueryPe
     const run = writing.then(() =>
       persistQueryClientSave({ queryClient, persister, buster, dehydrateOptions: { shouldDehydrateQuery: isPersistedQuery } }),
     );
-    writing = run.catch((error: unknown) => console.warn('Saving the query cache failed', error));
+    writing = run.catch((error: unknown) => log.warn('Saving the query cache failed', error));
     return writing;
   };
   const schedule = () => {
@@ -227,7 +227,7 @@ export function startQueryPersistence(options: QueryPersistenceOptions): QueryPe
     try {
       await persistQueryClientRestore({ queryClient, persister, buster, maxAge: PERSIST_MAX_AGE_MS });
     } catch (error) {
-      console.warn('Reading the saved query cache failed', error);
+      log.warn('Reading the saved query cache failed', error);
     }
   })();
 

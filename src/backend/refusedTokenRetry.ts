@@ -1,5 +1,7 @@
 import { isAuthRetryableFetchError } from '@supabase/supabase-js';
 
+import { log } from '../platform';
+
 type Fetch = typeof fetch;
 type Session = { access_token: string } | null;
 
@@ -60,7 +62,7 @@ export function retryRefusedToken({ fetch, anonKey, auth, onRefused }: RefusedTo
   function endSession() {
     ending ??= Promise.resolve()
       .then(onRefused)
-      .catch((error: unknown) => console.warn('Ending a refused session failed', error))
+      .catch((error: unknown) => log.warn('Ending a refused session failed', error))
       .finally(() => {
         ending = undefined;
       });

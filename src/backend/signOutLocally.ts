@@ -1,5 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import { log } from '../platform';
 import { forgetStoredSession } from './backendClient';
 
 type Auth = Pick<SupabaseClient, 'auth'>['auth'];
@@ -20,12 +21,12 @@ export async function signOutLocally(auth: Auth, forgetSession: () => Promise<vo
     failed = error;
   }
   if (failed) {
-    console.warn('Signing out of the backend failed', failed);
+    log.warn('Signing out of the backend failed', failed);
     try {
       await forgetSession();
       await auth.signOut({ scope: 'local' });
     } catch (error) {
-      console.warn('Forgetting the session failed', error);
+      log.warn('Forgetting the session failed', error);
     }
   }
   return failed;

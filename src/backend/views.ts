@@ -1,5 +1,6 @@
 import { useMutation } from '@tanstack/react-query';
 
+import { log } from '../platform';
 import { backendClient } from './backendClient';
 import { numericId, type Id } from './keys';
 
@@ -7,7 +8,7 @@ import { numericId, type Id } from './keys';
 export async function createView(eventId: Id): Promise<void> {
   const { error } = await (await backendClient()).rpc('increaseview', { event_id: numericId(eventId) });
   if (error) {
-    console.log('Error increasing view:', error);
+    log.warn('Error increasing view:', error);
     throw error;
   }
 }

@@ -1,3 +1,4 @@
+import { log } from './log';
 import { sayOnce } from './sayOnce';
 import type { AnalyticsClient, AnalyticsProperties } from './types';
 
@@ -16,13 +17,13 @@ export const analyticsClient: AnalyticsClient = {
     const { Mixpanel } = require('mixpanel-react-native') as MixpanelModule;
     // The service's own automatic events stay off: only the app's events are sent.
     client = new Mixpanel(token, false);
-    client.init().catch((error: unknown) => console.warn('Analytics failed to start', error));
+    client.init().catch((error: unknown) => log.warn('Analytics failed to start', error));
   },
   track(name: string, properties: AnalyticsProperties) {
     client?.track(name, properties);
   },
   identify(id) {
-    client?.identify(id).catch((error: unknown) => console.warn('Analytics identify failed', error));
+    client?.identify(id).catch((error: unknown) => log.warn('Analytics identify failed', error));
   },
   reset() {
     client?.reset();

@@ -1,6 +1,7 @@
 import { EncodingType, readAsStringAsync } from 'expo-file-system/legacy';
 import * as ImagePicker from 'expo-image-picker';
 
+import { log } from './log';
 import { scaleDown } from './scaleDown';
 import type { PickedImage } from './types';
 
@@ -18,7 +19,7 @@ export async function pickImage(source: 'library' | 'camera'): Promise<PickedIma
     if (result.canceled || result.assets.length === 0) return undefined;
     return await scaleDown(result.assets[0]);
   } catch (error) {
-    console.warn('Picking a picture failed', error);
+    log.warn('Picking a picture failed', error);
     return undefined;
   }
 }

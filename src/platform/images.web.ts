@@ -1,3 +1,4 @@
+import { log } from './log';
 import { scaleDown } from './scaleDown';
 import type { PickedImage } from './types';
 
@@ -11,7 +12,7 @@ export async function pickImage(_source: 'library' | 'camera'): Promise<PickedIm
     // The manipulator draws on a canvas in the browser, so the web stores pictures as small too.
     return await scaleDown(result.assets[0]);
   } catch (error) {
-    console.warn('Picking a picture failed', error);
+    log.warn('Picking a picture failed', error);
     return undefined;
   }
 }

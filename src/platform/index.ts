@@ -1,6 +1,7 @@
 // The app's outside facilities, in its own words. Screens use these, never an SDK.
 export { alerts } from './alerts';
 export { analyticsClient } from './analyticsClient';
+// appleSignInAvailable, canOpenURL and currentForegroundState have no caller in the app yet; the test fakes stand in for them.
 export { appleSignInAvailable, signInWithApple } from './appleSignIn';
 export { readBuildSettings } from './buildSettings';
 export { buildId } from './buildId';
@@ -16,8 +17,9 @@ export { initialSafeAreaMetrics } from './safeArea';
 export { signInWithGoogle } from './googleSignIn';
 export { holdSignInReturn, takeSignInReturn, type SignInReturn } from './signInReturn';
 export { pickImage, readFileAsBase64 } from './images';
-export { buildIcs, type CalendarEntry } from './ics';
+export type { CalendarEntry } from './ics';
 export { keyValue } from './keyValue';
+export { log, type Log, type LogLevel } from './log';
 export { storedAtOnce } from './storedAtOnce';
 export { openInMaps } from './maps';
 export { onNetworkChange } from './network';
@@ -32,12 +34,28 @@ export { reloadForNewRelease } from './newRelease';
 export { secureStore } from './secureStore';
 export { sessionRecorder } from './sessionRecorder';
 export { onNewRelease, takeNewRelease } from './serviceWorker';
-export { SensitiveView, type SensitiveViewProps } from './sensitiveView';
-export { shareContent, type ShareOutcome } from './share';
+export { SensitiveView } from './sensitiveView';
+export { shareContent } from './share';
 export { splash } from './splash';
-export { Unreachable, type UnreachableProps } from './unreachable';
+export { Unreachable } from './unreachable';
 export { withUpdates } from './updates';
 export { webOrigin } from './webOrigin';
-export { addressScheme, isLoadableAddress, isWebAddress } from './webAddress';
+export { isLoadableAddress, isWebAddress } from './webAddress';
 export { EmbeddedPage, opensInPage, type EmbeddedPageProps } from './webView';
-export type * from './types';
+export type {
+  AlertButton,
+  AnalyticsClient,
+  AnalyticsProperties,
+  AppleCredential,
+  DateTimeInputProps,
+  GoogleCredential,
+  KeyValueStore,
+  MapLocation,
+  PickedImage,
+  Push,
+  PushClickListener,
+  PushPermissionState,
+  SecureStore,
+  ShareContent,
+  VenueMapProps,
+} from './types';

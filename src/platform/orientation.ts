@@ -1,7 +1,9 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
+import { log } from './log';
+
 export function lockPortrait(): void {
   ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch((error: unknown) =>
-    console.warn('Locking the orientation failed', error),
+    log.warn('Locking the orientation failed', error),
   );
 }

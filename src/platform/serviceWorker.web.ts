@@ -1,3 +1,5 @@
+import { log } from './log';
+
 // The offline copy of the web app: the service worker that the web build generates (sw.js at
 // the site's root) precaches the page and its files. It is registered once the first screen is
 // drawn and the browser is idle, so that it never competes with the start-up.
@@ -54,7 +56,7 @@ export function registerServiceWorker(): void {
   registered = true;
   whenIdleAfterLoad(() => {
     navigator.serviceWorker.register(SCRIPT_URL, { scope: '/' }).then(watch, (error: unknown) => {
-      console.warn('The app cannot be kept for offline use', error);
+      log.warn('The app cannot be kept for offline use', error);
     });
   });
 }

@@ -1,5 +1,7 @@
 import { useEffect, type ComponentType } from 'react';
 
+import { log } from './log';
+
 // Over-the-air updates with the service's default policy: look for an update after launch,
 // download it in the background, and run it on the next start.
 async function fetchPendingUpdate(): Promise<void> {
@@ -13,7 +15,7 @@ async function fetchPendingUpdate(): Promise<void> {
 export function withUpdates<P extends object>(Root: ComponentType<P>): ComponentType<P> {
   function WithUpdates(props: P) {
     useEffect(() => {
-      fetchPendingUpdate().catch((error: unknown) => console.warn('Update check failed', error));
+      fetchPendingUpdate().catch((error: unknown) => log.warn('Update check failed', error));
     }, []);
     return <Root {...props} />;
   }

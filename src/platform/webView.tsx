@@ -1,6 +1,7 @@
 import { Linking } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
+import { log } from './log';
 import { addressScheme, isWebAddress } from './webAddress';
 
 export type EmbeddedPageProps = { url: string; title?: string; testID?: string };
@@ -12,7 +13,7 @@ function allowLoad(request: WebViewNavigation): boolean {
   if (isWebAddress(request.url) || FRAME_DOCUMENTS.has(request.url)) return true;
   // A mail link inside the page goes to the mail app; nothing else leaves the page.
   if (addressScheme(request.url) === 'mailto') {
-    Linking.openURL(request.url).catch((error: unknown) => console.log('Failed to open mail link:', error));
+    Linking.openURL(request.url).catch((error: unknown) => log.warn('Failed to open mail link:', error));
   }
   return false;
 }

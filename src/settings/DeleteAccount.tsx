@@ -4,7 +4,7 @@ import { ScrollView } from 'react-native';
 
 import { errorMessage, signOutUser, tellFailure, useDeleteUser, useQueryUser } from '../account';
 import { useTranslation } from '../i18n';
-import { alerts, restartApp } from '../platform';
+import { alerts, log, restartApp } from '../platform';
 import { useAnalytics } from '../state';
 import { Button, ImageByWidth, Popup, Text, View, images, useDimensions, useReadingWidth, useTheme } from '../ui';
 
@@ -53,7 +53,7 @@ export function DeleteAccount() {
     }
     analytics.track('account_deleted');
     alerts.show(t('common:account_deleted'), t('messages:account_deleted_message'), [
-      { text: t('common:ok'), onPress: () => void finish().catch((error: unknown) => console.warn('Restarting after the deletion failed', error)) },
+      { text: t('common:ok'), onPress: () => void finish().catch((error: unknown) => log.warn('Restarting after the deletion failed', error)) },
     ]);
   };
 

@@ -2,7 +2,7 @@ import { ScrollView } from 'react-native';
 
 import { getNotificationPermission, usePushNotificationsPermission, useQueryUser, useUpdateUser } from '../account';
 import type { NotificationKind } from '../account';
-import { platformName, push } from '../platform';
+import { log, platformName, push } from '../platform';
 import { useAnalytics } from '../state';
 import { Button, readingColumnStyle, Text, View, useSizeClass, useTheme } from '../ui';
 import type { RowIcon } from './Action';
@@ -27,7 +27,7 @@ const KINDS: { kind: NotificationKind; title: string; description: string; Icon:
 ];
 
 const openSettings = () => {
-  push.openSettings().catch((error: unknown) => console.warn('Opening the system settings failed', error));
+  push.openSettings().catch((error: unknown) => log.warn('Opening the system settings failed', error));
 };
 
 function PermissionBox({ blocked, onTurnOn }: { blocked: boolean; onTurnOn: () => void }) {

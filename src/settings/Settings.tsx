@@ -4,7 +4,7 @@ import { signOutUser, useQueryUser, useUpdateUser } from '../account';
 import { settings, useQueryConfig, useManagesEvents } from '../backend';
 import { localized, useTranslation } from '../i18n';
 import type { TabScreenProps } from '../navigation';
-import { platformName, shareContent } from '../platform';
+import { log, platformName, shareContent } from '../platform';
 import { selectPreferredLanguage, setPreferredLanguage, useAnalytics, useAppDispatch, useAppSelector } from '../state';
 import { Button, readingColumnStyle, Switch, Text, View, showToast, useSizeClass, useTheme } from '../ui';
 import { Action } from './Action';
@@ -57,7 +57,7 @@ export function Settings({ navigation }: TabScreenProps<'Settings'>) {
       .then((outcome) => {
         if (outcome === 'copied') showToast('success', t('messages:share_copied'));
       })
-      .catch((error: unknown) => console.warn('Sharing the app failed', error));
+      .catch((error: unknown) => log.warn('Sharing the app failed', error));
     analytics.track('app_shared');
   };
 
@@ -68,7 +68,7 @@ export function Settings({ navigation }: TabScreenProps<'Settings'>) {
   };
 
   const signOut = () => {
-    signOutUser(analytics).catch((error: unknown) => console.warn('Signing out failed', error));
+    signOutUser(analytics).catch((error: unknown) => log.warn('Signing out failed', error));
     navigation.navigate('Home');
   };
 

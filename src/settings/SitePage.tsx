@@ -1,7 +1,7 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import { EmbeddedPage, isWebAddress, openURL, opensInPage } from '../platform';
+import { EmbeddedPage, isWebAddress, log, opensInPage, openURL } from '../platform';
 import { View } from '../ui';
 
 /**
@@ -17,7 +17,7 @@ export function SitePage({ url, title }: { url: string; title: string }) {
 
   useEffect(() => {
     if (inPage) return;
-    if (isWebAddress(url)) openURL(url).catch((error: unknown) => console.warn('Opening the page failed', error));
+    if (isWebAddress(url)) openURL(url).catch((error: unknown) => log.warn('Opening the page failed', error));
     if (navigation.canGoBack()) navigation.goBack();
     // Handed on once, when the page opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps

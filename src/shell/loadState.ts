@@ -1,5 +1,5 @@
 import { setCatalogueLanguage, startLanguage } from '../i18n';
-import type { KeyValueStore } from '../platform';
+import { type KeyValueStore, log } from '../platform';
 import {
   setBenefitsShown,
   setEventsViewed,
@@ -33,7 +33,7 @@ async function read(keyValue: LoadStateDeps['keyValue'], key: string): Promise<s
   try {
     return await keyValue.getItem(key);
   } catch (error) {
-    console.warn(`Reading "${key}" failed`, error);
+    log.warn(`Reading "${key}" failed`, error);
     return null;
   }
 }
@@ -105,7 +105,7 @@ export async function loadState(deps: LoadStateDeps): Promise<void> {
     await versionGate(deps);
     await restore(deps);
   } catch (error) {
-    console.warn('Restoring the saved state failed', error);
+    log.warn('Restoring the saved state failed', error);
   } finally {
     deps.done();
     deps.hideSplash();

@@ -1,5 +1,5 @@
 import { recoveryPageUrl } from '../account';
-import { analyticsClient, crashReporting, deviceLanguages, handOverRecoveryLink, onNewRelease, push, sessionRecorder, splash, storedAtOnce, takeNewRelease } from '../platform';
+import { analyticsClient, crashReporting, deviceLanguages, handOverRecoveryLink, log, onNewRelease, push, sessionRecorder, splash, storedAtOnce, takeNewRelease } from '../platform';
 import { settings } from '../backend/start';
 import { i18n, startLanguage } from '../i18n';
 import { STORAGE_KEYS } from '../state';
@@ -22,7 +22,7 @@ export function startServices(): void {
   push.init(settings.ONESIGNAL_APP_ID);
   // Automatic collection stays off inside the client: only the app's own events are sent.
   analyticsClient.init(settings.MIXPANEL_TOKEN);
-  sessionRecorder.start(settings.SMARTLOOK_KEY).catch((error: unknown) => console.warn('Session recording failed to start', error));
+  sessionRecorder.start(settings.SMARTLOOK_KEY).catch((error: unknown) => log.warn('Session recording failed to start', error));
   // On the web a new release waits for the next start; a tap on this takes it now.
   onNewRelease(() => showToast('success', i18n.t('common:new_release_ready'), i18n.t('common:new_release_take'), takeNewRelease));
 }

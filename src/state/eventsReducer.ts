@@ -1,5 +1,7 @@
 import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+import { log } from '../platform';
+
 // 0 anytime, 1 today, 2 tomorrow, 3 this week, 4 next week, 5 custom range.
 /** 0 anytime, 1 today, 2 tomorrow, 3 this week, 4 next week, 5 a custom range. */
 export type PeriodCode = 0 | 1 | 2 | 3 | 4 | 5;
@@ -48,7 +50,7 @@ export const eventViewed = createAsyncThunk<boolean, EventViewedArg, { state: Wi
       const started = createView(eventId);
       if (started instanceof Promise) started.catch(() => undefined);
     } catch (error) {
-      console.warn('Reporting the view of an event failed', error);
+      log.warn('Reporting the view of an event failed', error);
     }
     return true;
   },

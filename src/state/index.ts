@@ -1,25 +1,21 @@
-export { createAnalytics, trackScreenView, useAnalytics, type Analytics } from './analytics';
-export type { AnalyticsEventName, AnalyticsEvents, TrackArgs } from './analyticsEvents';
+export { trackScreenView, useAnalytics, type Analytics } from './analytics';
+export type { AnalyticsEventName, TrackArgs } from './analyticsEvents';
 export {
-  eventsReducer,
-  eventsSlice,
   eventViewed,
-  initialEventsState,
+  // The slice and selectRequestStatus have no caller outside the store yet.
+  eventsSlice,
   selectRequestStatus,
   selectSearchParams,
   setEventsViewed,
   setSearchParams,
-  type EventsState,
-  type EventViewedArg,
   type PeriodCode,
   type SearchParams,
 } from './eventsReducer';
 export { useAppDispatch, useAppSelector } from './hooks';
 export { periodEndDate, periodStartDate } from './periods';
-export { STORAGE_KEYS, type StorageKey } from './storageKeys';
-export { createStore, store, type AppDispatch, type AppStore, type RootState } from './store';
+export { STORAGE_KEYS } from './storageKeys';
+export { createStore, store, type AppDispatch, type RootState } from './store';
 export {
-  initialUiState,
   selectBenefitsShown,
   selectNotificationPermissionBookmarkCount,
   selectNotificationPermissionFollowCount,
@@ -34,9 +30,7 @@ export {
   setPushNotificationData,
   setPushPopupMode,
   setUpgradeRequired,
-  uiReducer,
+  // The slice has no caller outside the store yet.
   userSlice,
-  type PushNotificationData,
   type PushPopupMode,
-  type UiState,
 } from './uiReducer';

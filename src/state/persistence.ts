@@ -1,6 +1,6 @@
 import { createListenerMiddleware } from '@reduxjs/toolkit';
 
-import { keyValue } from '../platform';
+import { keyValue, log } from '../platform';
 import { eventViewed } from './eventsReducer';
 import { STORAGE_KEYS, type StorageKey } from './storageKeys';
 import {
@@ -14,7 +14,7 @@ import type { EventsState } from './eventsReducer';
 // Write-through of the persisted fields: each write starts as the action is applied and
 // is never waited for; a failed write keeps the in-memory value and is only logged.
 function write(key: StorageKey, value: string): void {
-  keyValue.setItem(key, value).catch((error: unknown) => console.warn(`Saving "${key}" failed`, error));
+  keyValue.setItem(key, value).catch((error: unknown) => log.warn(`Saving "${key}" failed`, error));
 }
 
 export const persistence = createListenerMiddleware();

@@ -17,6 +17,8 @@ import type {
   PushPermissionState,
   ShareContent,
   EmbeddedPageProps,
+  Log,
+  LogLevel,
   VenueMapProps,
 } from '../../src/platform';
 import { createFakeKeyValue } from './keyValue';
@@ -95,6 +97,14 @@ export const crashReporting = {
     crashReporting.calls.push(['captureException', error]);
   },
 };
+
+// What the app wrote to its log, level first; in tests nothing of it reaches the console.
+export const logged: [LogLevel, string, ...unknown[]][] = [];
+const note =
+  (level: LogLevel) =>
+  (message: string, ...detail: unknown[]) =>
+    void logged.push([level, message, ...detail]);
+export const log: Log = { debug: note('debug'), info: note('info'), warn: note('warn'), error: note('error') };
 
 export const sessionRecorder = {
   calls: [] as unknown[][],
@@ -319,6 +329,7 @@ export function resetPlatformFakes(): void {
   analyticsClient.events = [];
   analyticsClient.calls = [];
   crashReporting.calls = [];
+  logged.length = 0;
   sessionRecorder.calls = [];
   splash.calls = [];
   orientation.locks = 0;
@@ -365,6 +376,7 @@ const fakes = {
   push,
   analyticsClient,
   crashReporting,
+  log,
   sessionRecorder,
   splash,
   lockPortrait,

@@ -12,6 +12,7 @@ jest.mock('../../src/platform/secureStore', () => ({ secureStore: require('../fa
 jest.mock('../../src/platform/push', () => ({ push: require('../fakes/platform').push }));
 jest.mock('../../src/platform/analyticsClient', () => ({ analyticsClient: require('../fakes/platform').analyticsClient }));
 jest.mock('../../src/platform/crashReporting', () => ({ crashReporting: require('../fakes/platform').crashReporting }));
+jest.mock('../../src/platform/log', () => ({ log: require('../fakes/platform').log, sendBreadcrumbsTo: () => undefined }));
 jest.mock('../../src/platform/sessionRecorder', () => ({ sessionRecorder: require('../fakes/platform').sessionRecorder }));
 jest.mock('../../src/platform/splash', () => ({ splash: require('../fakes/platform').splash }));
 jest.mock('../../src/platform/orientation', () => ({ lockPortrait: require('../fakes/platform').lockPortrait }));

@@ -4,7 +4,7 @@ import { patchCachedUser, providerSignInResult, userColumns, type UserRow } from
 
 jest.mock('../../backend/clients', () => ({}));
 jest.mock('../../backend/settings', () => ({ settings: {} }));
-jest.mock('../../platform', () => ({}));
+jest.mock('../../platform', () => ({ log: jest.requireActual('../../../test/fakes/platform').log }));
 
 describe('providerSignInResult', () => {
   const created = '2026-01-10T10:00:00.000000Z';

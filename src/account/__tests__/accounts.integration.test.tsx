@@ -32,7 +32,7 @@ import {
 
 jest.mock('../../backend/clients', () => jest.requireActual('../../../test/fixtures/backendClients').clientsModule());
 jest.mock('../../backend/settings', () => ({ settings: {} }));
-jest.mock('../../platform', () => ({ readFileAsBase64: jest.fn() }));
+jest.mock('../../platform', () => ({ readFileAsBase64: jest.fn(), log: jest.requireActual('../../../test/fakes/platform').log }));
 jest.setTimeout(60_000);
 
 const google = testGoogleProvider();

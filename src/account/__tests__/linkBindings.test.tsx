@@ -12,7 +12,7 @@ import { followRequests, useCreateFollowing, useCreateFollowingVenue, useDeleteF
 
 jest.mock('../../backend/clients', () => ({}));
 jest.mock('../../backend/settings', () => ({ settings: {} }));
-jest.mock('../../platform', () => ({}));
+jest.mock('../../platform', () => ({ log: jest.requireActual('../../../test/fakes/platform').log }));
 const mockedLinks = { ...mockRequests(bookmarkRequests), ...mockRequests(followRequests) };
 
 type Pages = InfiniteData<EventRow[], number>;

@@ -15,7 +15,7 @@ import { createFollowing, createFollowingVenue, deleteFollowing, deleteFollowing
 
 jest.mock('../../backend/clients', () => jest.requireActual('../../../test/fixtures/backendClients').clientsModule());
 jest.mock('../../backend/settings', () => ({ settings: {} }));
-jest.mock('../../platform', () => ({ readFileAsBase64: jest.fn() }));
+jest.mock('../../platform', () => ({ readFileAsBase64: jest.fn(), log: jest.requireActual('../../../test/fakes/platform').log }));
 jest.setTimeout(60_000);
 
 let server: LocalSupabase;

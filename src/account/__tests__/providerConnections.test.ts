@@ -1,4 +1,4 @@
-import { device, identity, resetPlatformFakes, signInReturn } from '../../../test/fakes/platform';
+import { device, identity, logged as logEntries, resetPlatformFakes, signInReturn } from '../../../test/fakes/platform';
 import { appleAuthConnection, appleUserName, finishGoogleRedirect, googleAuthConnection } from '../auth/providerConnections';
 
 jest.mock('../../backend/clients', () => ({ startRedirectSignIn: jest.fn(async () => undefined), finishRedirectSignIn: jest.fn() }));
@@ -12,13 +12,10 @@ const analytics = () => {
 };
 const binding = (outcome: () => Promise<'sign_in' | 'sign up'>) => ({ mutateAsync: jest.fn(outcome) });
 
-let warn: jest.SpyInstance;
 beforeEach(() => {
   resetPlatformFakes();
   jest.clearAllMocks();
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
-afterEach(() => warn.mockRestore());
 
 describe('appleUserName', () => {
   it.each([
@@ -96,15 +93,15 @@ describe('the provider sign-ins', () => {
     const tracker = analytics();
     await expect(connect(signIn, tracker)).resolves.toBeUndefined();
     expect(tracker.events).toEqual([]);
-    expect(warn).toHaveBeenCalledWith(`${name} sign-in failed:`, 'Bad ID token');
-    expect(JSON.stringify(warn.mock.calls)).not.toMatch(/apple-token|google-token/);
+    expect(logEntries).toContainEqual(['warn', `${name} sign-in failed:`, 'Bad ID token']);
+    expect(JSON.stringify(logEntries)).not.toMatch(/apple-token|google-token/);
   });
 
   it('a platform failure (no Play services) is logged and nothing else happens', async () => {
     jest.spyOn(jest.requireMock('../../platform'), 'signInWithGoogle').mockRejectedValueOnce(new Error('Play services not available'));
     const tracker = analytics();
     await googleAuthConnection(binding(async () => 'sign_in'), tracker);
-    expect(warn).toHaveBeenCalledWith('Google sign-in failed:', 'Play services not available');
+    expect(logEntries).toContainEqual(['warn', 'Google sign-in failed:', 'Play services not available']);
     expect(tracker.events).toEqual([]);
   });
 });
@@ -135,8 +132,8 @@ describe('the return from the web Google sign-in', () => {
     await finishGoogleRedirect(tracker, jest.fn());
     expect(redirect.finishRedirectSignIn).not.toHaveBeenCalled();
     expect(tracker.events).toEqual([]);
-    if (logged) expect(warn).toHaveBeenCalledWith('Google sign-in failed:', logged);
-    else expect(warn).not.toHaveBeenCalled();
+    if (logged) expect(logEntries).toContainEqual(['warn', 'Google sign-in failed:', logged]);
+    else expect(logEntries).toEqual([]);
   });
 
   it('a code the backend refuses is logged by its message only, and the answer is not used twice', async () => {
@@ -144,8 +141,8 @@ describe('the return from the web Google sign-in', () => {
     redirect.finishRedirectSignIn.mockRejectedValueOnce(new Error('invalid flow state, no valid flow state found'));
     const tracker = analytics();
     await finishGoogleRedirect(tracker, jest.fn());
-    expect(warn).toHaveBeenCalledWith('Google sign-in failed:', 'invalid flow state, no valid flow state found');
-    expect(JSON.stringify(warn.mock.calls)).not.toContain('spent-code');
+    expect(logEntries).toContainEqual(['warn', 'Google sign-in failed:', 'invalid flow state, no valid flow state found']);
+    expect(JSON.stringify(logEntries)).not.toContain('spent-code');
     await finishGoogleRedirect(tracker, jest.fn());
     expect(redirect.finishRedirectSignIn).toHaveBeenCalledTimes(1);
   });

@@ -22,7 +22,7 @@ import {
 
 jest.mock('../../backend/clients', () => ({}));
 jest.mock('../../backend/settings', () => ({ settings: {} }));
-jest.mock('../../platform', () => ({}));
+jest.mock('../../platform', () => ({ log: jest.requireActual('../../../test/fakes/platform').log }));
 const mocked = mockRequests(userRequests);
 
 const ana: UserRow = { name: 'Ana', email: 'ana@example.com', auth_uid: 'u1', notifications_enabled: ['new_event'] };

@@ -1,5 +1,5 @@
 import { finishRedirectSignIn, isSessionNotStored, settings, startRedirectSignIn } from '../../backend';
-import { platformName, signInWithApple, signInWithGoogle, takeSignInReturn, webOrigin, type AppleCredential, type SignInReturn } from '../../platform';
+import { type AppleCredential, log, platformName, type SignInReturn, signInWithApple, signInWithGoogle, takeSignInReturn, webOrigin } from '../../platform';
 import type { Analytics } from '../../state';
 import { providerSignInResult, type ProviderSignInResult, type SignInUserWithProviderArgs } from '../user';
 
@@ -24,7 +24,7 @@ function trackOutcome(analytics: Tracker, result: ProviderSignInResult, method: 
 function logFailure(provider: string, error: unknown, onSessionNotStored?: () => void) {
   if (isSessionNotStored(error)) onSessionNotStored?.();
   const message = (error as { message?: unknown } | null)?.message;
-  console.warn(`${provider} sign-in failed:`, typeof message === 'string' ? message : 'unknown error');
+  log.warn(`${provider} sign-in failed:`, typeof message === 'string' ? message : 'unknown error');
 }
 
 export async function appleAuthConnection(signIn: ProviderSignIn, analytics: Tracker, onSessionNotStored?: () => void): Promise<void> {

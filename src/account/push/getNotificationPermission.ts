@@ -1,5 +1,5 @@
 import type { UserRow } from '../user';
-import { crashReporting, push, type PushPermissionState } from '../../platform';
+import { crashReporting, log, push, type PushPermissionState } from '../../platform';
 import type { Analytics } from '../../state';
 import { permissionRequested } from './usePushNotificationsPermission';
 
@@ -13,7 +13,7 @@ export async function getNotificationPermission(user: UserRow | undefined, analy
   try {
     state = await push.requestPermission();
   } catch (error) {
-    console.log('Requesting the notification permission failed:', error);
+    log.warn('Requesting the notification permission failed:', error);
     state = 'unavailable';
   }
   permissionRequested();

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { onForegroundChange, platformName, push, type ForegroundState } from '../../platform';
+import { type ForegroundState, log, onForegroundChange, platformName, push } from '../../platform';
 
 /** The permission state as the prompt tells it apart; "" until the first answer arrives. */
 export type PermissionState = string;
@@ -31,7 +31,7 @@ export function usePushNotificationsPermission(): PermissionState {
         .then((state) => {
           if (current) setPermission(state);
         })
-        .catch((error: unknown) => console.log('Reading the notification permission failed:', error));
+        .catch((error: unknown) => log.warn('Reading the notification permission failed:', error));
     };
     read();
     const stop = onForegroundChange((state) => {

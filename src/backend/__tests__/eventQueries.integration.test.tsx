@@ -4,6 +4,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
+import { logged } from '../../../test/fakes/platform';
 import { signUpConfirmed } from '../../../test/fixtures/accounts';
 import { HttpResponse, injectedFailures, newSupabase, pointClientsAt, restCalls, testClients } from '../../../test/fixtures/backendClients';
 import { comingEvents, createEvents, createOrganizer, createTag, createVenue } from '../../../test/fixtures/catalogue';
@@ -32,7 +33,7 @@ jest.mock('../clients', () => jest.requireActual('../../../test/fixtures/backend
 // The app's query cache lives apart from the backend client; the tests' one stands in for both.
 jest.mock('../queryCache', () => jest.requireActual('../../../test/fixtures/backendClients').clientsModule());
 jest.mock('../settings', () => ({ settings: {} }));
-jest.mock('../../platform', () => ({ readFileAsBase64: jest.fn() }));
+jest.mock('../../platform', () => ({ readFileAsBase64: jest.fn(), log: jest.requireActual('../../../test/fakes/platform').log }));
 jest.setTimeout(60_000);
 
 const { createBookmark } = bookmarkRequests;
@@ -182,18 +183,14 @@ describe('single events', () => {
   });
 
   it('a refused view is logged and passed on', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    logged.length = 0;
     injectedFailures.push((request) =>
       new URL(request.url).pathname === '/rest/v1/rpc/increaseview'
         ? new HttpResponse(JSON.stringify({ code: '42501', message: 'permission denied', details: null, hint: null }), { status: 403 })
         : undefined,
     );
-    try {
-      await expect(createView(ids.free)).rejects.toMatchObject({ code: '42501', message: 'permission denied' });
-      expect(log).toHaveBeenCalledWith('Error increasing view:', expect.objectContaining({ code: '42501' }));
-    } finally {
-      log.mockRestore();
-    }
+    await expect(createView(ids.free)).rejects.toMatchObject({ code: '42501', message: 'permission denied' });
+    expect(logged).toContainEqual(['warn', 'Error increasing view:', expect.objectContaining({ code: '42501' })]);
   });
 
   it('counts one view', async () => {

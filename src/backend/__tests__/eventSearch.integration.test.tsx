@@ -13,7 +13,7 @@ import { querySearchEvents, querySearchPlaces, querySearchSuggestion, searchWord
 
 jest.mock('../clients', () => jest.requireActual('../../../test/fixtures/backendClients').clientsModule());
 jest.mock('../settings', () => ({ settings: {} }));
-jest.mock('../../platform', () => ({ readFileAsBase64: jest.fn() }));
+jest.mock('../../platform', () => ({ readFileAsBase64: jest.fn(), log: jest.requireActual('../../../test/fakes/platform').log }));
 jest.setTimeout(60_000);
 
 let server: LocalSupabase;

@@ -27,7 +27,7 @@ import { deleteImage, picturePath } from '../pictures';
 
 jest.mock('../clients', () => jest.requireActual('../../../test/fixtures/backendClients').clientsModule());
 jest.mock('../settings', () => ({ settings: {} }));
-jest.mock('../../platform', () => ({ readFileAsBase64: jest.fn() }));
+jest.mock('../../platform', () => ({ readFileAsBase64: jest.fn(), log: jest.requireActual('../../../test/fakes/platform').log }));
 jest.setTimeout(60_000);
 
 const NEW_BYTES = Buffer.from('new picture bytes');

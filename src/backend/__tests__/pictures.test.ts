@@ -1,7 +1,7 @@
 import { pictureExtension, picturePath } from '../pictures';
 
 jest.mock('../clients', () => ({}));
-jest.mock('../../platform', () => ({}));
+jest.mock('../../platform', () => ({ log: jest.requireActual('../../../test/fakes/platform').log }));
 
 describe('pictureExtension', () => {
   it.each([

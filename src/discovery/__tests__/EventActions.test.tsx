@@ -2,7 +2,7 @@ import { screen, waitFor, userEvent } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { eventRow } from '../../../test/fixtures/events';
-import { analyticsClient, calendar, resetPlatformFakes, shareAnswer, shared } from '../../../test/fakes/platform';
+import { analyticsClient, calendar, logged, resetPlatformFakes, shareAnswer, shared } from '../../../test/fakes/platform';
 import type { EventRow } from '../../backend';
 import { supabase } from '../../backend/clients';
 import type { Language } from '../../i18n';
@@ -87,11 +87,10 @@ describe('adding an event to the calendar', () => {
 
   it('says so when the calendar fails', async () => {
     calendar.failure = new Error('no calendar');
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await open(fado());
     await userEvent.press(screen.getByTestId('event-add-to-calendar'));
     await waitFor(() => expect(toastTexts()).toEqual([['error', 'The event could not be added to your calendar']]));
-    expect(warn).toHaveBeenCalled();
+    expect(logged).toContainEqual(['warn', 'Adding the event to the calendar failed', calendar.failure]);
   });
 });
 

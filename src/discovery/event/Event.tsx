@@ -6,7 +6,7 @@ import { FollowButton, SignupRequiredPopup } from '../../account';
 import { isNotFound, useCreateView, useQueryEvent, type EventRow } from '../../backend';
 import { useTranslation } from '../../i18n';
 import { HEADER_RIGHT_INSET, type AppScreenProps } from '../../navigation';
-import { openInMaps, VenueMap } from '../../platform';
+import { log, openInMaps, VenueMap } from '../../platform';
 import { eventViewed, selectPreferredLanguage, setPushPopupMode, useAnalytics, useAppDispatch, useAppSelector } from '../../state';
 import { Center, pictureLayout, Spinner, touchTarget, Text, useDimensions, useSizeClass, useTheme, View } from '../../ui';
 import { toggled } from '../a11yState';
@@ -135,7 +135,7 @@ function EventMap({ event, width }: { event: EventRow; width: number }) {
   const position = venuePosition(event);
   if (!position) return null;
   const open = () => {
-    openInMaps({ ...position, title: event.venue_name }).catch((error: unknown) => console.log('Failed to open the map:', error));
+    openInMaps({ ...position, title: event.venue_name }).catch((error: unknown) => log.warn('Failed to open the map:', error));
   };
   return (
     <View mt="m">

@@ -3,7 +3,7 @@ import { TouchableOpacity } from 'react-native';
 
 import { settings, type EventRow } from '../../backend';
 import { useTranslation } from '../../i18n';
-import { addToCalendar, shareContent, webOrigin } from '../../platform';
+import { addToCalendar, log, shareContent, webOrigin } from '../../platform';
 import { selectPreferredLanguage, useAnalytics, useAppSelector } from '../../state';
 import { CalendarIcon, ShareIcon, showToast, Text, View } from '../../ui';
 import { canAddToCalendar, eventCalendarEntry, eventShareContent, siteAddress } from '../eventSharing';
@@ -27,7 +27,7 @@ export function EventActions({ event }: { event: EventRow }) {
       if (outcome === 'added') showToast('success', t('messages:event_added_to_calendar'));
       else if (outcome === 'denied') showToast('error', t('messages:calendar_permission_denied'));
     } catch (error) {
-      console.warn('Adding the event to the calendar failed', error);
+      log.warn('Adding the event to the calendar failed', error);
       showToast('error', t('messages:calendar_failed'));
     }
   }, [event, language, t]);
@@ -38,7 +38,7 @@ export function EventActions({ event }: { event: EventRow }) {
       const outcome = await shareContent(eventShareContent(event, language, appSiteAddress()));
       if (outcome === 'copied') showToast('success', t('messages:link_copied'));
     } catch (error) {
-      console.warn('Sharing the event failed', error);
+      log.warn('Sharing the event failed', error);
     }
   }, [analytics, event, language, t]);
 

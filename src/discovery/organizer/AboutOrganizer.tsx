@@ -6,7 +6,7 @@ import { ScrollView } from 'react-native';
 import type { OrganizerRow } from '../../backend';
 import { localized, useTranslation } from '../../i18n';
 import type { AppStackParamList } from '../../navigation';
-import { copyToClipboard, openURL } from '../../platform';
+import { copyToClipboard, log, openURL } from '../../platform';
 import { selectPreferredLanguage, useAnalytics, useAppSelector } from '../../state';
 import { showToast, Text, View } from '../../ui';
 import { ContactRow } from '../pages/ContactRow';
@@ -50,7 +50,7 @@ export function AboutOrganizer({ organizer }: { organizer: OrganizerRow }) {
           testID="organizer-whatsapp"
           onPress={() => {
             // Encoded, so a stored value can only ever be the number, never further parameters.
-            openURL(`whatsapp://send?phone=${encodeURIComponent(whatsapp)}`).catch((error: unknown) => console.log('Failed to open whatsapp:', error));
+            openURL(`whatsapp://send?phone=${encodeURIComponent(whatsapp)}`).catch((error: unknown) => log.warn('Failed to open whatsapp:', error));
             analytics.track('organizer_whatsapp_opened', tracked);
           }}
         />

@@ -3,12 +3,12 @@ import { Pressable } from 'react-native';
 
 import { useTranslation } from '../../i18n';
 import type { AppScreenProps } from '../../navigation';
-import { EmbeddedPage, isLoadableAddress, openURL, opensInPage } from '../../platform';
+import { EmbeddedPage, isLoadableAddress, log, opensInPage, openURL } from '../../platform';
 import { MaximizeIcon, useTheme, View } from '../../ui';
 import { webPageTitle } from './webPageTitle';
 
 function openOutside(url: string) {
-  openURL(url).catch((error: unknown) => console.log('Failed to open address:', error));
+  openURL(url).catch((error: unknown) => log.warn('Failed to open address:', error));
 }
 
 /**

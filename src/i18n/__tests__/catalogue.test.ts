@@ -1,7 +1,8 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { catalogue, i18n, NAMESPACES, setCatalogueLanguage } from '..';
+import { i18n, setCatalogueLanguage } from '..';
+import { catalogue, NAMESPACES } from '../catalogue';
 import { getPrimaryLanguage } from '../language';
 
 describe('getPrimaryLanguage', () => {

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { accountScreens, useQueryUser } from '../../account';
-import { push } from '../../platform';
+import { log, push } from '../../platform';
 import { settingsScreens } from '../../settings';
 import { useAnalytics } from '../../state';
 import { colouredHeader } from './headerOptions';
@@ -29,7 +29,7 @@ export function AuthNavigator({ navigation }: RootScreenProps<'Auth'>) {
       push.login(user.auth_uid);
     } catch (error) {
       // Without a push service (no app id, or the web) the device simply stays anonymous there.
-      console.warn('Push login skipped:', error);
+      log.warn('Push login skipped:', error);
     }
   }, [user, analytics]);
 

@@ -1,5 +1,5 @@
 import { useTranslation } from '../../i18n';
-import { openURL, platformName } from '../../platform';
+import { log, openURL, platformName } from '../../platform';
 import { Button, ImageByWidth, images, Text, View, useDimensions } from '../../ui';
 import { settings } from '../../backend/start';
 import { storeAddress } from './storeAddress';
@@ -15,7 +15,7 @@ export function Upgrade() {
     // open the app itself again in a browser.
     if (!address) return;
     // A store page that cannot be opened leaves the user where they are, without a message.
-    openURL(address).catch((error: unknown) => console.warn('Could not open the store page', error));
+    openURL(address).catch((error: unknown) => log.warn('Could not open the store page', error));
   };
 
   return (

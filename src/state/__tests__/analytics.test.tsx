@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
 import { analyticsClient, resetPlatformFakes } from '../../../test/fakes/platform';
-import { createAnalytics, createStore, setPreferredLanguage, trackScreenView, useAnalytics } from '..';
+import { createStore, setPreferredLanguage, trackScreenView, useAnalytics } from '..';
+import { createAnalytics } from '../analytics';
 
 beforeEach(() => resetPlatformFakes());
 

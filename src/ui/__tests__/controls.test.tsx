@@ -15,7 +15,7 @@ import { TagChooser, tagMargins } from '../forms/TagChooser';
 import { renderKit } from '../testing/renderKit';
 import { theme } from '../theme/theme';
 
-jest.mock('../../platform', () => ({ pickImage: jest.fn() }));
+jest.mock('../../platform', () => ({ pickImage: jest.fn(), log: jest.requireActual('../../../test/fakes/platform').log }));
 const picker = jest.mocked(pickImage);
 
 describe('TagChooser', () => {

@@ -6,7 +6,7 @@ import { Form, type FormHandle } from '../forms/Form';
 import { initialValues, validateField, type FieldDescriptor, type FieldRules } from '../forms/validate';
 import { renderKit } from '../testing/renderKit';
 
-jest.mock('../../platform', () => ({ pickImage: jest.fn() }));
+jest.mock('../../platform', () => ({ pickImage: jest.fn(), log: jest.requireActual('../../../test/fakes/platform').log }));
 
 describe('field defaults', () => {
   it('turns absent and false-like defaults into the empty text and keeps the rest', () => {

@@ -7,7 +7,7 @@ import { findLinks, linkRuns } from '../text/findLinks';
 import { LinkedText } from '../text/LinkedText';
 import { renderKit } from '../testing/renderKit';
 
-jest.mock('../../platform', () => ({ copyToClipboard: jest.fn(() => Promise.resolve()) }));
+jest.mock('../../platform', () => ({ copyToClipboard: jest.fn(() => Promise.resolve()), log: jest.requireActual('../../../test/fakes/platform').log }));
 
 describe('finding links', () => {
   it.each([

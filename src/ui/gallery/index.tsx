@@ -33,16 +33,16 @@ import {
   Text,
   theme,
   veils,
-  type ColorToken,
-  type TextVariantName,
   ThemeProvider,
   ToastHost,
   TopSheet,
   View,
-  type BottomSheetHandle,
   type FieldDescriptor,
   type FormHandle,
 } from '..';
+import type { BottomSheetHandle } from '../overlays/BottomSheet';
+import type { TextVariantName } from '../primitives/Text';
+import type { ColorToken } from '../theme/theme';
 
 // Every kit component in its states, for designers and the browser tests. Built only with
 // EXPO_PUBLIC_KIT_GALLERY=1; the app never imports this file.

@@ -3,6 +3,8 @@ import { AmaticSC_700Bold } from '@expo-google-fonts/amatic-sc/700Bold';
 import { loadAsync } from 'expo-font';
 import { useEffect } from 'react';
 
+import { log } from '../../platform';
+
 // The text face is registered under both family names the theme uses (Android's resource name
 // and the iOS name), so the theme needs no platform switch beyond the name itself.
 export const kitFonts = {
@@ -16,7 +18,7 @@ let loading: Promise<void> | undefined;
 export function loadKitFonts(): Promise<void> {
   loading ??= loadAsync(kitFonts).catch((error: unknown) => {
     // A missing font only costs the look: the system face stays in place.
-    console.warn('Fonts could not be loaded', error);
+    log.warn('Fonts could not be loaded', error);
   });
   return loading;
 }

@@ -1,3 +1,5 @@
+import { log } from '../../platform';
+
 type ToastModule = typeof import('react-native-toast-message');
 type ToastApi = ToastModule['default'];
 
@@ -28,5 +30,5 @@ export function withToasts(show: (toast: ToastApi) => void): void {
     return;
   }
   waiting.push(show);
-  loadToasts().catch((error: unknown) => console.warn('Messages cannot be shown', error));
+  loadToasts().catch((error: unknown) => log.warn('Messages cannot be shown', error));
 }
