@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
-import { feedPage, openFromFeed, startIn } from './app';
+import { feedPage, openFromFeed, openOldestManagedEvent, startIn } from './app';
 import { signIn, signUpConfirmed, uniqueEmail } from './backend';
 
 // Every screen of the web build under axe, as a visitor and signed in, in both languages: no
@@ -176,8 +176,7 @@ for (const [language, viewport] of (['en', 'pt'] as const).flatMap((lang) => WIN
       const list = page.getByTestId('manage-events');
       await expect(list.locator('[data-testid$="-open"]').first()).toBeVisible();
       await expectClean(page, 'management list');
-      await list.locator('[data-testid$="-open"]').first().click();
-      await expect(page.getByTestId('edit-event')).toBeVisible();
+      await openOldestManagedEvent(page);
       await expectClean(page, 'event editor');
       await page.getByTestId('edit-event-preview').click();
       await expect(page.getByTestId('event-preview')).toBeVisible();

@@ -42,3 +42,18 @@ export async function openFromFeed(page: Page, eventId: number) {
 }
 
 export const isList = (url: string) => url.includes('/rest/v1/rpc/getevents024');
+
+/**
+ * Opens the editor of the oldest event on the management list. Other tests create and remove
+ * events of the same organiser side by side; the seed's events, which have the lowest ids, stay.
+ */
+export async function openOldestManagedEvent(page: Page) {
+  const cards = page.getByTestId('manage-events').locator('[data-testid^="event-card-"][data-testid$="-open"]');
+  await expect(cards.first()).toBeVisible();
+  const ids = (await cards.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''))).map((testId) =>
+    Number(/^event-card-(\d+)-open$/.exec(testId)?.[1] ?? Number.NaN),
+  );
+  const oldest = Math.min(...ids.filter((id) => Number.isFinite(id)));
+  await page.getByTestId('manage-events').getByTestId(`event-card-${oldest}-open`).click();
+  await expect(page.getByTestId('edit-event')).toBeVisible();
+}

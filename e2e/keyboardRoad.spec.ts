@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { feedPage, startIn } from './app';
+import { feedPage, openOldestManagedEvent, startIn } from './app';
 import { signIn } from './backend';
 
 // A keyboard alone travels every screen: each Tab lands on a control in view, never inside a part
@@ -177,8 +177,7 @@ for (const language of ['en', 'pt'] as const) {
     await page.goto('/manage');
     await expect(page.getByTestId('manage-events').locator('[data-testid$="-open"]').first()).toBeVisible();
     await walk(page, 'management');
-    await page.getByTestId('manage-events').locator('[data-testid$="-open"]').first().click();
-    await expect(page.getByTestId('edit-event')).toBeVisible();
+    await openOldestManagedEvent(page);
     const editor = await walk(page, 'editor', 60);
     expect(editor.map((s) => s.id)).not.toContain('manage-events');
   });
