@@ -14,7 +14,9 @@ const API_URL = env('SUPABASE_API_URL', LOCAL_API_URL);
 
 // The email-confirmation link is an https address on the link domain; the phones hand it to
 // the app only when the app claims that domain.
-const LINK_DOMAIN = env('LINK_DOMAIN', 'lumeo.app').replace(/^https?:\/\//, '').replace(/\/+$/, '');
+const LINK_DOMAIN = env('LINK_DOMAIN', 'lumeo.app')
+  .replace(/^https?:\/\//, '')
+  .replace(/\/+$/, '');
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,

@@ -16,7 +16,18 @@ module.exports = defineConfig([
     languageOptions: { sourceType: 'commonjs', globals: { __dirname: 'readonly', __filename: 'readonly' } },
   },
   {
-    ignores: ['tsconfig.web.json', '.bench-web/*', 'dist/*', 'dist-native/*', 'dist-gallery/*', 'node_modules/*', '.expo/*', 'test-results/*', 'playwright-report/*', '.local-supabase/*'],
+    ignores: [
+      'tsconfig.web.json',
+      '.bench-web/*',
+      'dist/*',
+      'dist-native/*',
+      'dist-gallery/*',
+      'node_modules/*',
+      '.expo/*',
+      'test-results/*',
+      'playwright-report/*',
+      '.local-supabase/*',
+    ],
   },
   {
     // Screens draw text, inputs and safe areas through the kit, so that the theme applies.

@@ -15,9 +15,7 @@ loadSharedChunkFirst();
 // bundling, so the app build never carries the gallery and the gallery build never the app.
 /* eslint-disable @typescript-eslint/no-require-imports */
 const Root: ComponentType =
-  process.env.EXPO_PUBLIC_KIT_GALLERY === '1'
-    ? require('./src/ui/gallery').KitGallery
-    : require('./src/shell/App').default;
+  process.env.EXPO_PUBLIC_KIT_GALLERY === '1' ? require('./src/ui/gallery').KitGallery : require('./src/shell/App').default;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 AppRegistry.registerComponent(APP_DESCRIPTOR.name, () => Root);

@@ -35,7 +35,12 @@ const BUILD_SETTINGS = [
 // The settings and EXPO_PUBLIC_ variables (the kit gallery switch among them) are inlined when a
 // file is transformed, and Metro's transform cache does not see the environment: each set of
 // settings keeps its own cache, so no build ships the addresses or the entry of an earlier one.
-const names = [...BUILD_SETTINGS, ...Object.keys(process.env).filter((n) => n.startsWith('EXPO_PUBLIC_')).sort()];
+const names = [
+  ...BUILD_SETTINGS,
+  ...Object.keys(process.env)
+    .filter((n) => n.startsWith('EXPO_PUBLIC_'))
+    .sort(),
+];
 // The web build's imports are rewritten from the subsystems' indexes, so a changed index changes
 // the transform of every file that imports it.
 const indexes = indexFiles().map((file) => readFileSync(file, 'utf8'));

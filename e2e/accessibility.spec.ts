@@ -27,11 +27,16 @@ async function expectClean(page: Page, screen: string) {
 const ORGANISER = { email: 'organiser@lumeo.test', password: 'lumeo-demo-organiser' };
 
 // Phones and a desktop window: the wide layouts (side bar, grids, dialogs) are audited too.
-const WINDOWS = [{ width: 390, height: 844 }, { width: 1280, height: 800 }];
+const WINDOWS = [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+];
 for (const [language, viewport] of (['en', 'pt'] as const).flatMap((lang) => WINDOWS.map((size) => [lang, size] as const))) {
   test.describe(`in ${language} at ${viewport.width} px`, () => {
     test.use({ viewport });
-    test('a visitor’s screens have no serious finding: carousel, tabs, filters, event, organiser and venue pages with each tab, the sign-up popup, settings and the menu', async ({ page }) => {
+    test('a visitor’s screens have no serious finding: carousel, tabs, filters, event, organiser and venue pages with each tab, the sign-up popup, settings and the menu', async ({
+      page,
+    }) => {
       await page.goto('/');
       await page.evaluate((lang) => localStorage.setItem('preferredLanguage', lang), language);
       await page.reload();
@@ -91,7 +96,9 @@ for (const [language, viewport] of (['en', 'pt'] as const).flatMap((lang) => WIN
       await expectClean(page, 'menu');
     });
 
-    test('a user’s screens have no serious finding: home, feed, event page, the push prompt, favourites with each tab, settings and notifications', async ({ page }) => {
+    test('a user’s screens have no serious finding: home, feed, event page, the push prompt, favourites with each tab, settings and notifications', async ({
+      page,
+    }) => {
       const session = await signUpConfirmed({ language });
       const [first] = await feedPage(session.access_token);
       await startIn(page, language, session);
@@ -129,7 +136,9 @@ for (const [language, viewport] of (['en', 'pt'] as const).flatMap((lang) => WIN
       await expectClean(page, 'notifications');
     });
 
-    test('the account screens have no serious finding: expired link, sign-in, recovery, sign-up, the confirmation wait, password change and account deletion with its prompt', async ({ page }) => {
+    test('the account screens have no serious finding: expired link, sign-in, recovery, sign-up, the confirmation wait, password change and account deletion with its prompt', async ({
+      page,
+    }) => {
       const session = await signUpConfirmed({ language });
       await startIn(page, language);
       await page.goto('/confirm-email/not-a-real-token');
@@ -246,7 +255,8 @@ test('a keyboard alone goes from the tabs to the feed, filters it by date, opens
     // The control in view: an inactive tab stays laid out behind, inert, with the same controls.
     const target = page.getByTestId(testId).filter({ visible: true }).and(page.locator(':not([inert] *)')).first();
     for (let i = 0; i < 80; i++) {
-      if (await target.evaluate((node) => node === document.activeElement || node.contains(document.activeElement)).catch(() => false)) return;
+      if (await target.evaluate((node) => node === document.activeElement || node.contains(document.activeElement)).catch(() => false))
+        return;
       await page.keyboard.press('Tab');
     }
     throw new Error(`Tab never reached ${testId}`);

@@ -2,7 +2,6 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { latestMail, signUpConfirmed, uniqueEmail } from './backend';
 
-
 // Account roads in the browser against the local backend. Every test signs up an address of its
 // own, so tests may run in any order and beside the other suites. Along each road the page's
 // addresses, history entries, console lines and analytics calls are collected, and none may hold
@@ -136,7 +135,9 @@ test('sign up, confirm from the mail in another browser, and the waiting page si
   await page.screenshot({ path: testInfo.outputPath('home-greeting.png') });
   expect((await storedSession(page))?.user.id).toBeTruthy();
   const calls = (await w.analytics()) as { name: string; properties?: Record<string, unknown> }[];
-  expect(calls.map((c) => c.name)).toEqual(expect.arrayContaining(['email_signup_requested', 'confirm_email_screen_viewed', 'user_signed_up']));
+  expect(calls.map((c) => c.name)).toEqual(
+    expect.arrayContaining(['email_signup_requested', 'confirm_email_screen_viewed', 'user_signed_up']),
+  );
   expect(calls.find((c) => c.name === 'user_signed_up')?.properties).toEqual({ method: 'email', language: 'en' });
   await expectNothingLeaked(page, w, [password, email, mail.token_hash]);
 });
@@ -201,7 +202,9 @@ test('a wrong password shows the alert and the form stays usable; Forgot passwor
   await expectNothingLeaked(page, w, [password, rightPassword, email, recovery.token_hash]);
 });
 
-test('Google sign-in leaves for the backend’s sign-in page and comes back signed in, the same user the next time, with no code left behind', async ({ page }, testInfo) => {
+test('Google sign-in leaves for the backend’s sign-in page and comes back signed in, the same user the next time, with no code left behind', async ({
+  page,
+}, testInfo) => {
   const w = await watch(page);
   const email = uniqueEmail('google');
   const googleOnce = async () => {
@@ -231,7 +234,9 @@ test('Google sign-in leaves for the backend’s sign-in page and comes back sign
   };
 
   const first = await googleOnce();
-  expect(first.calls.filter((c) => c.name === 'user_signed_up' || c.name === 'user_signed_in').map((c) => c.properties)).toEqual([{ method: 'google', language: 'en' }]);
+  expect(first.calls.filter((c) => c.name === 'user_signed_up' || c.name === 'user_signed_in').map((c) => c.properties)).toEqual([
+    { method: 'google', language: 'en' },
+  ]);
   // The provider's redirect brought the code once; the app replaced that history entry at once.
   const codes = w.addresses.map((address) => new URL(address).searchParams.get('code')).filter((code): code is string => code !== null);
   expect(codes).toHaveLength(1);

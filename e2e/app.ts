@@ -5,10 +5,22 @@ import { apiHeaders, BACKEND_URL, type Session } from './backend';
 // What several browser roads share: opening the app past the carousel in a language, with or
 // without a stored session, and the first page of the feed as the backend answers it.
 
-export type FeedRow = { id: number; title: string; title_pt: string; organizer_id: number | null; venue_id: number | null; is_bookmarked: boolean };
+export type FeedRow = {
+  id: number;
+  title: string;
+  title_pt: string;
+  organizer_id: number | null;
+  venue_id: number | null;
+  is_bookmarked: boolean;
+};
 
 export async function feedPage(token?: string): Promise<FeedRow[]> {
-  const params = new URLSearchParams([['is_past', 'false'], ['is_bookmarked', 'false'], ['order', 'start_time.asc'], ['limit', '20']]);
+  const params = new URLSearchParams([
+    ['is_past', 'false'],
+    ['is_bookmarked', 'false'],
+    ['order', 'start_time.asc'],
+    ['limit', '20'],
+  ]);
   const res = await fetch(`${BACKEND_URL}/rest/v1/rpc/getevents024?${params}`, { headers: apiHeaders(token) });
   expect(res.ok).toBe(true);
   return (await res.json()) as FeedRow[];

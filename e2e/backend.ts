@@ -11,7 +11,12 @@ export const MAILBOX_URL = `${BACKEND_URL}/mailbox`;
 
 /** Headers of an API call: the anon key, and a user's access token as the bearer when given. */
 export function apiHeaders(accessToken: string = ANON_KEY): Record<string, string> {
-  return { apikey: ANON_KEY, authorization: `Bearer ${accessToken}`, 'content-type': 'application/json', 'x-supabase-api-version': '2024-01-01' };
+  return {
+    apikey: ANON_KEY,
+    authorization: `Bearer ${accessToken}`,
+    'content-type': 'application/json',
+    'x-supabase-api-version': '2024-01-01',
+  };
 }
 
 let counter = 0;
@@ -50,14 +55,28 @@ export async function signUpConfirmed({
   password = 'secret-pass-1',
   username = 'E2E User',
   language = 'en',
-}: { email?: string; password?: string; username?: string; language?: 'en' | 'pt' } = {}): Promise<Session & { email: string; password: string }> {
-  await call('/auth/v1/signup', { method: 'POST', headers: apiHeaders(), body: JSON.stringify({ email, password, data: { username, preferred_language: language } }) });
+}: { email?: string; password?: string; username?: string; language?: 'en' | 'pt' } = {}): Promise<
+  Session & { email: string; password: string }
+> {
+  await call('/auth/v1/signup', {
+    method: 'POST',
+    headers: apiHeaders(),
+    body: JSON.stringify({ email, password, data: { username, preferred_language: language } }),
+  });
   const { token_hash } = await latestMail(email, 'signup');
-  const session = await call<Session>('/auth/v1/verify', { method: 'POST', headers: apiHeaders(), body: JSON.stringify({ token_hash, type: 'signup' }) });
+  const session = await call<Session>('/auth/v1/verify', {
+    method: 'POST',
+    headers: apiHeaders(),
+    body: JSON.stringify({ token_hash, type: 'signup' }),
+  });
   return { ...session, email, password };
 }
 
 /** A password sign-in through the API. */
 export function signIn(email: string, password: string): Promise<Session> {
-  return call<Session>('/auth/v1/token?grant_type=password', { method: 'POST', headers: apiHeaders(), body: JSON.stringify({ email, password }) });
+  return call<Session>('/auth/v1/token?grant_type=password', {
+    method: 'POST',
+    headers: apiHeaders(),
+    body: JSON.stringify({ email, password }),
+  });
 }

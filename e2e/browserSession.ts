@@ -9,8 +9,16 @@ const SESSION_KEY = 'sb-127-auth-token';
  * Opens the app as a returning visitor (carousel done, language chosen) who is signed in with
  * `session`, without going through the sign-in screens.
  */
-export async function openSignedIn(page: Page, session: Session & { expires_in?: number; expires_at?: number }, language: 'en' | 'pt' = 'en') {
-  const stored = { ...session, token_type: 'bearer', expires_at: session.expires_at ?? Math.floor(Date.now() / 1000) + (session.expires_in ?? 3600) };
+export async function openSignedIn(
+  page: Page,
+  session: Session & { expires_in?: number; expires_at?: number },
+  language: 'en' | 'pt' = 'en',
+) {
+  const stored = {
+    ...session,
+    token_type: 'bearer',
+    expires_at: session.expires_at ?? Math.floor(Date.now() / 1000) + (session.expires_in ?? 3600),
+  };
   await page.addInitScript(
     ({ key, value, language }) => {
       // Only on the first load: a reload must find what the app itself stored since.

@@ -12,7 +12,13 @@ type Row = { id: number; title: string; title_pt: string; start_time: string; ta
 type TagRow = { tag_id: number; tag: string; tag_pt: string };
 
 async function comingEvents(query: [string, string][] = [], token?: string): Promise<Row[]> {
-  const params = new URLSearchParams([['is_past', 'false'], ['is_bookmarked', 'false'], ['order', 'start_time.asc'], ['limit', '20'], ...query]);
+  const params = new URLSearchParams([
+    ['is_past', 'false'],
+    ['is_bookmarked', 'false'],
+    ['order', 'start_time.asc'],
+    ['limit', '20'],
+    ...query,
+  ]);
   const res = await fetch(`${BACKEND_URL}/rest/v1/rpc/getevents024?${params}`, { headers: apiHeaders(token) });
   expect(res.ok).toBe(true);
   return (await res.json()) as Row[];
@@ -39,7 +45,10 @@ async function finishOnboarding(page: Page) {
 
 /** Titles of the cards drawn in a list, top to bottom. */
 async function cardTitles(page: Page, list: string): Promise<string[]> {
-  return page.getByTestId(list).locator('[data-testid$="-open"]').evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label') ?? ''));
+  return page
+    .getByTestId(list)
+    .locator('[data-testid$="-open"]')
+    .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label') ?? ''));
 }
 
 async function expectCards(page: Page, list: string, titles: string[]) {
@@ -50,8 +59,24 @@ async function expectCards(page: Page, list: string, titles: string[]) {
 }
 
 for (const { language, locale, weekdays, anytime, today, all, title } of [
-  { language: 'en', locale: 'en-GB', weekdays: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'], anytime: 'Anytime', today: 'Today', all: 'All', title: 'title' },
-  { language: 'pt', locale: 'pt-PT', weekdays: ['Dom', 'Seg', 'Ter', 'Qua', 'Qui', 'Sex', 'Sáb'], anytime: 'Qualquer dia', today: 'Hoje', all: 'Todos', title: 'title_pt' },
+  {
+    language: 'en',
+    locale: 'en-GB',
+    weekdays: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'],
+    anytime: 'Anytime',
+    today: 'Today',
+    all: 'All',
+    title: 'title',
+  },
+  {
+    language: 'pt',
+    locale: 'pt-PT',
+    weekdays: ['Dom', 'Seg', 'Ter', 'Qua', 'Qui', 'Sex', 'Sáb'],
+    anytime: 'Qualquer dia',
+    today: 'Hoje',
+    all: 'Todos',
+    title: 'title_pt',
+  },
 ] as const) {
   test.describe(`a visitor browsing in ${language}`, () => {
     test.use({ locale });
@@ -65,7 +90,12 @@ for (const { language, locale, weekdays, anytime, today, all, title } of [
       await expect(page.getByTestId('day-0')).toHaveAttribute('aria-label', `${weekdays[firstDay.day()]} ${firstDay.format('DD')}`);
       await expect(page.getByTestId('day-0')).toHaveAttribute('aria-pressed', 'true');
       const todays = await eventsOfDay(0);
-      if (todays.length > 0) await expectCards(page, 'daily-events', todays.map((row) => row[title]));
+      if (todays.length > 0)
+        await expectCards(
+          page,
+          'daily-events',
+          todays.map((row) => row[title]),
+        );
       else await expect(page.getByTestId('no-events')).toBeVisible();
       await shot('home');
 
@@ -75,14 +105,22 @@ for (const { language, locale, weekdays, anytime, today, all, title } of [
       while (rows.length === 0 && offset < 13) rows = await eventsOfDay(++offset);
       await page.getByTestId(`day-${offset}`).click();
       await expect(page.getByTestId(`day-${offset}`)).toHaveAttribute('aria-pressed', 'true');
-      await expectCards(page, 'daily-events', rows.map((row) => row[title]));
+      await expectCards(
+        page,
+        'daily-events',
+        rows.map((row) => row[title]),
+      );
       await shot('home-other-day');
 
       await page.getByTestId('open-events-feed').click();
       await expect(page.getByTestId('events-feed')).toBeVisible();
       await expect(page.getByTestId('date-pill')).toHaveAttribute('aria-pressed', 'false');
       await expect(page.getByTestId('date-pill')).toHaveAttribute('aria-label', anytime);
-      await expectCards(page, 'events-feed-list', (await comingEvents()).map((row) => row[title]));
+      await expectCards(
+        page,
+        'events-feed-list',
+        (await comingEvents()).map((row) => row[title]),
+      );
       await shot('feed');
 
       await page.getByTestId('date-pill').click();
@@ -93,7 +131,12 @@ for (const { language, locale, weekdays, anytime, today, all, title } of [
       await expect(page.getByTestId('date-pill')).toHaveAttribute('aria-pressed', 'true');
       const midnight = dayjs().startOf('day');
       const todayRows = await comingEvents(between(midnight, midnight.add(1, 'day')));
-      if (todayRows.length > 0) await expectCards(page, 'events-feed-list', todayRows.map((row) => row[title]));
+      if (todayRows.length > 0)
+        await expectCards(
+          page,
+          'events-feed-list',
+          todayRows.map((row) => row[title]),
+        );
 
       // A category that the coming events use.
       const tags = (await (await fetch(`${BACKEND_URL}/rest/v1/rpc/gettags`, { headers: apiHeaders() })).json()) as TagRow[];
@@ -107,7 +150,12 @@ for (const { language, locale, weekdays, anytime, today, all, title } of [
       await expect(page.getByTestId('category-pill')).toHaveAttribute('aria-label', name.length > 8 ? `${name.slice(0, 8)}...` : name);
       await expect(page.getByTestId('category-pill')).toHaveAttribute('aria-pressed', 'true');
       const filtered = await comingEvents([...between(midnight, midnight.add(1, 'day')), ['tags', `cs.{${tag.tag_id}}`]]);
-      if (filtered.length > 0) await expectCards(page, 'events-feed-list', filtered.map((row) => row[title]));
+      if (filtered.length > 0)
+        await expectCards(
+          page,
+          'events-feed-list',
+          filtered.map((row) => row[title]),
+        );
       await shot('feed-filtered');
 
       await page.getByTestId('date-pill').click();
@@ -116,7 +164,11 @@ for (const { language, locale, weekdays, anytime, today, all, title } of [
       await page.getByTestId('tag-filter-all').click();
       await expect(page.getByTestId('date-pill')).toHaveAttribute('aria-label', anytime);
       await expect(page.getByTestId('category-pill')).toHaveAttribute('aria-pressed', 'false');
-      await expectCards(page, 'events-feed-list', (await comingEvents()).map((row) => row[title]));
+      await expectCards(
+        page,
+        'events-feed-list',
+        (await comingEvents()).map((row) => row[title]),
+      );
       expect(all.length).toBeGreaterThan(0);
     });
   });
@@ -166,7 +218,9 @@ test('a signed-in user bookmarks from a card: filled at once, told so, and still
 // Names, roles and states as a screen reader gets them, with no control hidden inside another.
 const controlRules = ['aria-allowed-attr', 'aria-required-attr', 'button-name', 'link-name', 'nested-interactive'];
 const controlViolations = async (page: Page) =>
-  (await new AxeBuilder({ page }).withRules(controlRules).analyze()).violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 100)).join(' | ')}`);
+  (await new AxeBuilder({ page }).withRules(controlRules).analyze()).violations.map(
+    (v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 100)).join(' | ')}`,
+  );
 
 test('the home page, the feed and its filters name every control, cards and bookmarks side by side', async ({ page }) => {
   await finishOnboarding(page);
@@ -175,7 +229,10 @@ test('the home page, the feed and its filters name every control, cards and book
   expect(await controlViolations(page)).toEqual([]);
 
   await page.getByTestId('tab-Events').click();
-  await expect(page.getByTestId('events-feed-list').locator('[data-testid$="-bookmark"]').first()).toHaveAttribute('aria-label', 'Bookmark');
+  await expect(page.getByTestId('events-feed-list').locator('[data-testid$="-bookmark"]').first()).toHaveAttribute(
+    'aria-label',
+    'Bookmark',
+  );
   expect(await controlViolations(page)).toEqual([]);
 
   await page.getByTestId('category-pill').click();

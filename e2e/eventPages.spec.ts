@@ -26,7 +26,14 @@ async function events(query: [string, string][], token?: string): Promise<Row[]>
   return (await res.json()) as Row[];
 }
 
-const feedPage = (token?: string) => events([['is_past', 'false'], ['limit', '20']], token);
+const feedPage = (token?: string) =>
+  events(
+    [
+      ['is_past', 'false'],
+      ['limit', '20'],
+    ],
+    token,
+  );
 
 async function organizerName(id: number): Promise<string> {
   const res = await fetch(`${BACKEND_URL}/rest/v1/organizers?id=eq.${id}&select=name`, { headers: apiHeaders() });
@@ -77,9 +84,17 @@ async function openFromFeed(page: Page, eventId: number) {
 const back = (page: Page) => page.getByTestId('header-back').filter({ visible: true }).last().click();
 
 const tabNames = (page: Page, screen: string) =>
-  page.getByTestId(screen).getByRole('tab').evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label')));
+  page
+    .getByTestId(screen)
+    .getByRole('tab')
+    .evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label')));
 
-const comingOf = (organizerId: number) => events([['is_past', 'false'], ['organizer_id', `eq.${organizerId}`], ['limit', '40']]);
+const comingOf = (organizerId: number) =>
+  events([
+    ['is_past', 'false'],
+    ['organizer_id', `eq.${organizerId}`],
+    ['limit', '40'],
+  ]);
 
 const TEXTS = {
   en: { about: 'About', events: 'Events', past: 'Past Events', bookmarkPrompt: 'Events updates alert!', followPrompt: 'New events alert!' },
@@ -114,31 +129,44 @@ for (const language of ['en', 'pt'] as const) {
     await page.getByTestId('event-organizer-open').click();
     await expect(page.getByTestId('organizer-page-name')).toHaveText(await organizerName(organizerId!));
     expect(path(page)).toBe(`/organizers/${organizerId}`);
-    await expect.poll(() => tabNames(page, 'screen-Organizer')).toEqual([TEXTS[language].about, TEXTS[language].events, TEXTS[language].past]);
+    await expect
+      .poll(() => tabNames(page, 'screen-Organizer'))
+      .toEqual([TEXTS[language].about, TEXTS[language].events, TEXTS[language].past]);
     await expect(page.getByTestId('about-organizer-description')).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath(`organizer-about-${language}.png`) });
 
     // Coming events, earliest first, a page of 20 at a time.
     const requests: string[] = [];
     const listRequest = (request: Request) => {
-      if (request.url().includes('/rpc/getevents024') && request.url().includes(`organizer_id=eq.${organizerId}`)) requests.push(request.url());
+      if (request.url().includes('/rpc/getevents024') && request.url().includes(`organizer_id=eq.${organizerId}`))
+        requests.push(request.url());
     };
     page.on('request', listRequest);
     const coming = await comingOf(organizerId!);
     await page.getByTestId('tab-events').click();
     const list = page.getByTestId('organizer-events');
-    await expect(list.locator('[data-testid$="-open"]').first()).toHaveAttribute('aria-label', language === 'en' ? coming[0].title : coming[0].title_pt);
+    await expect(list.locator('[data-testid$="-open"]').first()).toHaveAttribute(
+      'aria-label',
+      language === 'en' ? coming[0].title : coming[0].title_pt,
+    );
     if (coming.length > 20) {
       await scrollTo(page, list, list.getByTestId(`event-card-${coming[20].id}-open`));
       expect(requests.some((url) => url.includes('offset=20'))).toBe(true);
     }
     await page.screenshot({ path: testInfo.outputPath(`organizer-events-${language}.png`) });
 
-    const past = await events([['is_past', 'true'], ['organizer_id', `eq.${organizerId}`], ['limit', '20']]);
+    const past = await events([
+      ['is_past', 'true'],
+      ['organizer_id', `eq.${organizerId}`],
+      ['limit', '20'],
+    ]);
     await page.getByTestId('tab-pastEvents').click();
     const pastList = page.getByTestId('organizer-pastEvents');
     if (past.length > 0) {
-      await expect(pastList.locator('[data-testid$="-open"]').first()).toHaveAttribute('aria-label', language === 'en' ? past[0].title : past[0].title_pt);
+      await expect(pastList.locator('[data-testid$="-open"]').first()).toHaveAttribute(
+        'aria-label',
+        language === 'en' ? past[0].title : past[0].title_pt,
+      );
     }
     await page.screenshot({ path: testInfo.outputPath(`organizer-past-${language}.png`) });
     page.off('request', listRequest);
@@ -274,7 +302,10 @@ test('an event counts one view per browser: a second visit within the hour asks 
 test('a registration address opens in a tab of its own that cannot reach the app, which stays on the event', async ({ page, context }) => {
   const event = (await feedPage()).find((row) => /^https:\/\/[^ ]+$/.test(row.registration_link));
   test.skip(!event, 'no feed event with a web registration address');
-  await context.route((url) => url.hostname !== '127.0.0.1', (route) => route.fulfill({ contentType: 'text/html', body: '<p>outside</p>' }));
+  await context.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => route.fulfill({ contentType: 'text/html', body: '<p>outside</p>' }),
+  );
   await startIn(page, 'en');
   await page.goto(`/events/${event!.id}`);
   const [popup] = await Promise.all([page.waitForEvent('popup'), page.getByTestId('event-registration-link').click()]);

@@ -14,9 +14,25 @@ async function rpc(fn: string, query: [string, string][], token?: string): Promi
   expect(res.ok).toBe(true);
   return (await res.json()) as Row[];
 }
-const feedPage = (token?: string) => rpc('getevents024', [['is_past', 'false'], ['is_bookmarked', 'false'], ['order', 'start_time.asc'], ['limit', '20']], token);
+const feedPage = (token?: string) =>
+  rpc(
+    'getevents024',
+    [
+      ['is_past', 'false'],
+      ['is_bookmarked', 'false'],
+      ['order', 'start_time.asc'],
+      ['limit', '20'],
+    ],
+    token,
+  );
 const found = (words: string) =>
-  rpc('searchevents', [['words', words], ['is_past', 'false'], ['is_bookmarked', 'false'], ['order', 'search_rank.desc,start_time.asc'], ['limit', '20']]);
+  rpc('searchevents', [
+    ['words', words],
+    ['is_past', 'false'],
+    ['is_bookmarked', 'false'],
+    ['order', 'search_rank.desc,start_time.asc'],
+    ['limit', '20'],
+  ]);
 
 async function startIn(page: Page, language: 'en' | 'pt', session?: Session) {
   await page.addInitScript(
@@ -33,7 +49,12 @@ const isRpc = (url: string, fn: string) => new URL(url).pathname === `/rest/v1/r
 /** The feed's own list requests (coming events, no id, no organiser). */
 const isFeedList = (url: string) => {
   const u = new URL(url);
-  return isRpc(url, 'getevents024') && u.searchParams.get('is_past') === 'false' && !u.searchParams.has('event_id') && !u.searchParams.has('organizer_id');
+  return (
+    isRpc(url, 'getevents024') &&
+    u.searchParams.get('is_past') === 'false' &&
+    !u.searchParams.has('event_id') &&
+    !u.searchParams.has('organizer_id')
+  );
 };
 
 test('typing "jazz lisboa" in the feed asks once, after the pause, and lists what the words find', async ({ page }, testInfo) => {
@@ -118,7 +139,10 @@ test('sharing an event without a share dialog copies its title and address and s
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${event.title} ${origin}/events/${event.id}`);
 });
 
-test('the feed survives a restart: no repeat requests within the hour, and offline it shows the last seen list with a notice', async ({ page, context }, testInfo) => {
+test('the feed survives a restart: no repeat requests within the hour, and offline it shows the last seen list with a notice', async ({
+  page,
+  context,
+}, testInfo) => {
   const first = (await feedPage())[0];
   const lists: string[] = [];
   page.on('request', (r) => {
@@ -173,7 +197,7 @@ test('the feed survives a restart: no repeat requests within the hour, and offli
   await expect(card).toBeVisible();
 });
 
-test('another user starting where the first one left never sees the first one\'s bookmarks', async ({ page }) => {
+test("another user starting where the first one left never sees the first one's bookmarks", async ({ page }) => {
   const alice = await signUpConfirmed({ username: 'Alice' });
   const bob = await signUpConfirmed({ username: 'Bob' });
   const first = (await feedPage())[0];
@@ -222,7 +246,11 @@ test('another user starting where the first one left never sees the first one\'s
 test('signing out clears the bookmarks shown at once and from the kept lists', async ({ page }) => {
   const carol = await signUpConfirmed({ username: 'Carol' });
   const first = (await feedPage())[0];
-  const res = await fetch(`${BACKEND_URL}/rest/v1/bookmarks`, { method: 'POST', headers: apiHeaders(carol.access_token), body: JSON.stringify({ event_id: first.id }) });
+  const res = await fetch(`${BACKEND_URL}/rest/v1/bookmarks`, {
+    method: 'POST',
+    headers: apiHeaders(carol.access_token),
+    body: JSON.stringify({ event_id: first.id }),
+  });
   expect(res.ok).toBe(true);
   await startIn(page, 'en', carol);
   await page.goto('/');

@@ -15,14 +15,22 @@ const texts = {
     retry: 'Try again',
     profile: 'Your profile could not be loaded; you are still signed in.',
     home: 'Back to Home',
-    notFound: { events: 'This event could not be found. It may have been removed.', organizers: 'This organiser could not be found.', venues: 'This venue could not be found.' },
+    notFound: {
+      events: 'This event could not be found. It may have been removed.',
+      organizers: 'This organiser could not be found.',
+      venues: 'This venue could not be found.',
+    },
   },
   pt: {
     list: 'Não foi possível carregar os eventos. Verifique a ligação e tente de novo.',
     retry: 'Tentar de novo',
     profile: 'Não foi possível carregar o perfil; a sessão continua iniciada.',
     home: 'Voltar ao início',
-    notFound: { events: 'Este evento não foi encontrado. Pode ter sido removido.', organizers: 'Este organizador não foi encontrado.', venues: 'Este local não foi encontrado.' },
+    notFound: {
+      events: 'Este evento não foi encontrado. Pode ter sido removido.',
+      organizers: 'Este organizador não foi encontrado.',
+      venues: 'Este local não foi encontrado.',
+    },
   },
 };
 
@@ -42,7 +50,9 @@ test.beforeEach(({ page }) => {
 });
 
 for (const language of ['en', 'pt'] as const) {
-  test(`with the backend stopped the lists say so with "Try again" (${language}), which fills them once it is back`, async ({ page }, testInfo) => {
+  test(`with the backend stopped the lists say so with "Try again" (${language}), which fills them once it is back`, async ({
+    page,
+  }, testInfo) => {
     test.setTimeout(90_000);
     await startIn(page, language);
     await page.route(backend, down);

@@ -11,14 +11,19 @@ import { ANON_KEY, apiHeaders, BACKEND_URL, signUpConfirmed } from './backend';
 const backend = `${BACKEND_URL}/**`;
 
 async function bookmarkedOnServer(token: string, eventId: number): Promise<boolean> {
-  const params = new URLSearchParams([['is_bookmarked', 'false'], ['id', `eq.${eventId}`]]);
+  const params = new URLSearchParams([
+    ['is_bookmarked', 'false'],
+    ['id', `eq.${eventId}`],
+  ]);
   const res = await fetch(`${BACKEND_URL}/rest/v1/rpc/getevents024?${params}`, { headers: apiHeaders(token) });
   return ((await res.json()) as { is_bookmarked: boolean }[])[0]?.is_bookmarked ?? false;
 }
 
 const cards = (page: Page, list: string) => page.getByTestId(list).locator('[data-testid$="-open"]');
 
-test('with the backend down at start the tabs still appear, their lists saying they could not be loaded, and fill once it is back', async ({ page }) => {
+test('with the backend down at start the tabs still appear, their lists saying they could not be loaded, and fill once it is back', async ({
+  page,
+}) => {
   await startIn(page, 'en');
   const refuse = (route: Route) => route.abort('connectionrefused');
   await page.route(backend, refuse);
@@ -45,7 +50,9 @@ test('a backend answering 500 to lists says they could not be loaded, and an eve
   const [first] = await feedPage();
   await startIn(page, 'en');
   await page.route(backend, (route) =>
-    isList(route.request().url()) ? route.fulfill({ status: 500, json: { code: 'XX000', message: 'Internal failure', details: null, hint: null } }) : route.fallback(),
+    isList(route.request().url())
+      ? route.fulfill({ status: 500, json: { code: 'XX000', message: 'Internal failure', details: null, hint: null } })
+      : route.fallback(),
   );
   await page.goto('/');
   await expect(page.getByTestId('home-screen')).toBeVisible();
@@ -66,7 +73,9 @@ test('a bookmark the backend refuses with a 500 returns to unbookmarked and the 
   const [first] = await feedPage(session.access_token);
   await startIn(page, 'en', session);
   await page.route(`${BACKEND_URL}/rest/v1/bookmarks*`, (route) =>
-    route.request().method() === 'POST' ? route.fulfill({ status: 500, json: { code: 'XX000', message: 'Internal failure', details: null, hint: null } }) : route.fallback(),
+    route.request().method() === 'POST'
+      ? route.fulfill({ status: 500, json: { code: 'XX000', message: 'Internal failure', details: null, hint: null } })
+      : route.fallback(),
   );
   await page.goto(`/events/${first.id}`);
   const toggle = page.getByTestId('event-bookmark');
@@ -109,7 +118,9 @@ test('an access token that runs out during use is refreshed: the user stays sign
   await expect.poll(() => bookmarkedOnServer(session.access_token, first.id)).toBe(true);
   expect(refreshes.length).toBeGreaterThan(0);
   expect(withOldToken).toEqual([]);
-  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('sb-127-auth-token') ?? 'null') as { access_token: string } | null);
+  const stored = await page.evaluate(
+    () => JSON.parse(localStorage.getItem('sb-127-auth-token') ?? 'null') as { access_token: string } | null,
+  );
   expect(stored?.access_token).toBeTruthy();
   expect(stored?.access_token).not.toBe(session.access_token);
 });
@@ -204,7 +215,9 @@ test('a sign-in whose session the browser refuses to store says so and leaves th
   await login.getByTestId('field-email').fill(session.email);
   await login.getByTestId('field-password').fill(session.password);
   await login.getByTestId('login-submit').click();
-  await expect.poll(() => dialogs).toEqual(['Não foi possível iniciar sessão: este dispositivo não deixou a app guardar a sessão. Tente novamente.']);
+  await expect
+    .poll(() => dialogs)
+    .toEqual(['Não foi possível iniciar sessão: este dispositivo não deixou a app guardar a sessão. Tente novamente.']);
   // Still on the form, ready for another try; nowhere signed in, now or after a reload.
   await expect(page.getByTestId('login-submit')).toBeEnabled();
   expect(await page.evaluate(() => localStorage.getItem('sb-127-auth-token'))).toBeNull();

@@ -50,7 +50,8 @@ for (const language of ['en', 'pt'] as const) {
     await openFavourites(page, session, language);
 
     const [eventsTab, organisersTab, venuesTab] = TITLES[language];
-    for (const title of TITLES[language]) await expect(page.getByTestId('screen-Favorites').getByRole('tab', { name: title })).toBeVisible();
+    for (const title of TITLES[language])
+      await expect(page.getByTestId('screen-Favorites').getByRole('tab', { name: title })).toBeVisible();
     const list = page.getByTestId('bookmarks');
     for (const event of events) await expect(list.getByText(language === 'en' ? event.title : event.title_pt).first()).toBeAttached();
     await page.screenshot({ path: testInfo.outputPath(`favourites-${eventsTab}.png`) });
@@ -78,7 +79,11 @@ test('removing the last bookmark from its card shows the empty state, whose Expl
     ['order', 'start_time.asc'],
     ['limit', '1'],
   ]);
-  const added = await fetch(`${BACKEND_URL}/rest/v1/bookmarks`, { method: 'POST', headers: apiHeaders(session.access_token), body: JSON.stringify({ event_id: event.id }) });
+  const added = await fetch(`${BACKEND_URL}/rest/v1/bookmarks`, {
+    method: 'POST',
+    headers: apiHeaders(session.access_token),
+    body: JSON.stringify({ event_id: event.id }),
+  });
   expect(added.ok).toBe(true);
 
   await openFavourites(page, session);

@@ -29,7 +29,13 @@ for (const { locale, shown, never, lang } of cases) {
             for (const words of foreign) if (text.includes(words) && !seen.foreign.includes(words)) seen.foreign.push(words);
             if (text.includes(first) && document.documentElement.lang !== expectedLang) seen.wrongLang.push(document.documentElement.lang);
           };
-          new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['lang'] });
+          new MutationObserver(check).observe(document, {
+            subtree: true,
+            childList: true,
+            characterData: true,
+            attributes: true,
+            attributeFilter: ['lang'],
+          });
         },
         [never, shown[0], lang] as const,
       );

@@ -5,7 +5,8 @@ import { feedPage, startIn } from './app';
 // Closing a page or chooser that covered another gives the keyboard back the control it left
 // from, so a keyboard user goes on from there instead of from the top of the window.
 
-const focusedTestId = (page: Page) => page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null);
+const focusedTestId = (page: Page) =>
+  page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null);
 
 async function focusByTab(page: Page, testId: string) {
   const target = page.getByTestId(testId).filter({ visible: true }).and(page.locator(':not([inert] *)')).first();

@@ -14,17 +14,40 @@ async function rpc(fn: string, query: [string, string][]): Promise<Row[]> {
   return (await res.json()) as Row[];
 }
 const found = (words: string) =>
-  rpc('searchevents', [['words', words], ['is_past', 'false'], ['is_bookmarked', 'false'], ['order', 'search_rank.desc,start_time.asc'], ['limit', '20']]);
+  rpc('searchevents', [
+    ['words', words],
+    ['is_past', 'false'],
+    ['is_bookmarked', 'false'],
+    ['order', 'search_rank.desc,start_time.asc'],
+    ['limit', '20'],
+  ]);
 /** A card of the whole feed that the words do not find: gone once the words' results show. */
 async function notFound(words: string): Promise<Row> {
   const ids = new Set((await found(words)).map((row) => row.id));
-  const feed = await rpc('getevents024', [['is_past', 'false'], ['is_bookmarked', 'false'], ['order', 'start_time.asc'], ['limit', '20']]);
+  const feed = await rpc('getevents024', [
+    ['is_past', 'false'],
+    ['is_bookmarked', 'false'],
+    ['order', 'start_time.asc'],
+    ['limit', '20'],
+  ]);
   return feed.find((row) => !ids.has(row.id))!;
 }
 
 const TEXTS = {
-  en: { search: 'Search events', organizers: 'Organisers', venues: 'Venues', nothing: 'No events match these words.', didYouMean: (w: string) => `Did you mean “${w}”?` },
-  pt: { search: 'Pesquisar eventos', organizers: 'Organizadores', venues: 'Locais', nothing: 'Nenhum evento corresponde a estas palavras.', didYouMean: (w: string) => `Queria dizer “${w}”?` },
+  en: {
+    search: 'Search events',
+    organizers: 'Organisers',
+    venues: 'Venues',
+    nothing: 'No events match these words.',
+    didYouMean: (w: string) => `Did you mean “${w}”?`,
+  },
+  pt: {
+    search: 'Pesquisar eventos',
+    organizers: 'Organizadores',
+    venues: 'Locais',
+    nothing: 'Nenhum evento corresponde a estas palavras.',
+    didYouMean: (w: string) => `Queria dizer “${w}”?`,
+  },
 } as const;
 type Language = keyof typeof TEXTS;
 
@@ -68,7 +91,7 @@ for (const [language, typo, meant] of [
   });
 }
 
-test('an organiser\'s name shows the organiser above the events, and a tap opens its page', async ({ page }, testInfo) => {
+test("an organiser's name shows the organiser above the events, and a tap opens its page", async ({ page }, testInfo) => {
   const input = await openSearch(page, 'en');
   await input.fill('harbour jazz');
   const row = page.getByTestId('search-organizers');
@@ -102,7 +125,9 @@ for (const [language, words, suggestion] of [
   ['en', 'yuga', 'yoga'],
   ['pt', 'fadinhos', 'fado'],
 ] as const) {
-  test(`words that find nothing say so and offer the closest word, which finds events (${language}: "${words}")`, async ({ page }, testInfo) => {
+  test(`words that find nothing say so and offer the closest word, which finds events (${language}: "${words}")`, async ({
+    page,
+  }, testInfo) => {
     const expected = await found(suggestion);
     expect(expected.length).toBeGreaterThan(0);
     const input = await openSearch(page, language);

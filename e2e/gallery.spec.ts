@@ -32,7 +32,9 @@ test('shows every section of the kit', async ({ page }, testInfo) => {
   }
   // Every illustration arrived and was decoded.
   const broken = await page.evaluate(() =>
-    Array.from(document.images).filter((img) => img.complete && img.naturalWidth === 0).map((img) => img.src),
+    Array.from(document.images)
+      .filter((img) => img.complete && img.naturalWidth === 0)
+      .map((img) => img.src),
   );
   expect(broken).toEqual([]);
   expect(errors).toEqual([]);
@@ -51,7 +53,9 @@ test('every pressable control has a name', async ({ page }) => {
 // Roles, names and states as a screen reader gets them, with no control hidden inside another.
 const controlRules = ['aria-required-attr', 'aria-toggle-field-name', 'button-name', 'link-name', 'nested-interactive'];
 const controlViolations = async (page: Page) =>
-  (await new AxeBuilder({ page }).withRules(controlRules).analyze()).violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 100)).join(' | ')}`);
+  (await new AxeBuilder({ page }).withRules(controlRules).analyze()).violations.map(
+    (v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 100)).join(' | ')}`,
+  );
 
 test('controls announce their state, and the popup its own controls', async ({ page }) => {
   await open(page);
@@ -121,13 +125,16 @@ async function settled(toast: Locator) {
   await expect(toast).toBeVisible();
   let last = '';
   await expect
-    .poll(async () => {
-      const box = await toast.boundingBox();
-      const now = JSON.stringify(box);
-      const still = box !== null && box.y >= 0 && now === last;
-      last = now;
-      return still;
-    }, { intervals: [100] })
+    .poll(
+      async () => {
+        const box = await toast.boundingBox();
+        const now = JSON.stringify(box);
+        const still = box !== null && box.y >= 0 && now === last;
+        last = now;
+        return still;
+      },
+      { intervals: [100] },
+    )
     .toBe(true);
 }
 

@@ -47,12 +47,32 @@ async function walk(page: Page, screen: string, max = 45): Promise<Stop[]> {
     if (!stop || stops.some((s) => s.id === stop.id && stop.id !== '' && stops.indexOf(s) === 0)) break;
     stops.push(stop);
   }
-  if (process.env.KEYBOARD_REPORT) console.log(`KEYS ${screen}: ${stops.map((s) => s.id).join(" | ")}`);
+  if (process.env.KEYBOARD_REPORT) console.log(`KEYS ${screen}: ${stops.map((s) => s.id).join(' | ')}`);
   expect.soft(stops.length, `${screen}: Tab reaches something`).toBeGreaterThan(0);
-  expect.soft(stops.filter((s) => s.hidden), `${screen}: no stop in a hidden part`).toEqual([]);
-  expect.soft(stops.filter((s) => !s.visible), `${screen}: every stop drawn`).toEqual([]);
-  expect.soft(stops.filter((s) => !s.ring), `${screen}: every stop shows a focus ring`).toEqual([]);
-  expect.soft(stops.filter((s) => s.backwards), `${screen}: stops in the order they are laid out`).toEqual([]);
+  expect
+    .soft(
+      stops.filter((s) => s.hidden),
+      `${screen}: no stop in a hidden part`,
+    )
+    .toEqual([]);
+  expect
+    .soft(
+      stops.filter((s) => !s.visible),
+      `${screen}: every stop drawn`,
+    )
+    .toEqual([]);
+  expect
+    .soft(
+      stops.filter((s) => !s.ring),
+      `${screen}: every stop shows a focus ring`,
+    )
+    .toEqual([]);
+  expect
+    .soft(
+      stops.filter((s) => s.backwards),
+      `${screen}: stops in the order they are laid out`,
+    )
+    .toEqual([]);
   return stops;
 }
 
@@ -60,7 +80,8 @@ async function walk(page: Page, screen: string, max = 45): Promise<Stop[]> {
 async function tabTo(page: Page, testId: string, max = 80): Promise<number> {
   const target = page.getByTestId(testId).filter({ visible: true }).and(page.locator(':not([inert] *)')).first();
   for (let i = 0; i < max; i++) {
-    if (await target.evaluate((node) => node === document.activeElement || node.contains(document.activeElement)).catch(() => false)) return i;
+    if (await target.evaluate((node) => node === document.activeElement || node.contains(document.activeElement)).catch(() => false))
+      return i;
     await page.keyboard.press('Tab');
   }
   throw new Error(`Tab never reached ${testId}`);
@@ -69,7 +90,9 @@ async function tabTo(page: Page, testId: string, max = 80): Promise<number> {
 const ORGANISER = { email: 'organiser@lumeo.test', password: 'lumeo-demo-organiser' };
 
 for (const language of ['en', 'pt'] as const) {
-  test(`a visitor's keyboard road in ${language}: tabs, feed filters, search, an event and its actions, sign-in, settings`, async ({ page }) => {
+  test(`a visitor's keyboard road in ${language}: tabs, feed filters, search, an event and its actions, sign-in, settings`, async ({
+    page,
+  }) => {
     await startIn(page, language);
     await page.goto('/');
     await expect(page.locator('[data-testid$="-open"]').first()).toBeVisible();
@@ -107,7 +130,10 @@ for (const language of ['en', 'pt'] as const) {
     await expect(page.getByTestId('events-feed-list')).toBeVisible();
 
     // Search: the field opens from the keyboard and the results are walked.
-    await page.getByRole('button', { name: language === 'en' ? 'Search' : 'Pesquisar' }).first().focus();
+    await page
+      .getByRole('button', { name: language === 'en' ? 'Search' : 'Pesquisar' })
+      .first()
+      .focus();
     await page.keyboard.press('Enter');
     const field = page.getByRole('searchbox').or(page.locator('input')).first();
     await expect(field).toBeFocused();
@@ -115,7 +141,11 @@ for (const language of ['en', 'pt'] as const) {
     await page.keyboard.type('music');
     await answered;
     // Walked once the found events are drawn and the list holds still.
-    const shownCards = () => page.getByTestId('events-feed-list').locator('[data-testid$="-open"]').evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid')).join());
+    const shownCards = () =>
+      page
+        .getByTestId('events-feed-list')
+        .locator('[data-testid$="-open"]')
+        .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid')).join());
     let last = '';
     await expect.poll(async () => last === (last = await shownCards()) && last !== '').toBe(true);
     await walk(page, 'search');

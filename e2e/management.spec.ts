@@ -11,7 +11,15 @@ const ORGANISER = { email: 'organiser@lumeo.test', password: 'lumeo-demo-organis
 const DEMO_USER = { email: 'demo@lumeo.test', password: 'lumeo-demo-user' };
 const EDITED_DRAFT = 'Winter Makers Market';
 
-type ManagedRow = { id: number; title: string; title_pt: string; published: boolean; start_time: string; finish_time: string | null; picture: string };
+type ManagedRow = {
+  id: number;
+  title: string;
+  title_pt: string;
+  published: boolean;
+  start_time: string;
+  finish_time: string | null;
+  picture: string;
+};
 
 async function managedEvents(session: Session): Promise<ManagedRow[]> {
   const params = new URLSearchParams([
@@ -94,8 +102,15 @@ function pngOf(width: number, height: number, [r, g, b]: [number, number, number
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header.set([8, 2, 0, 0, 0], 8);
-  const rows = Buffer.concat(Array.from({ length: height }, () => Buffer.from([0, ...Array.from({ length: width }, () => [r, g, b]).flat()])));
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))]);
+  const rows = Buffer.concat(
+    Array.from({ length: height }, () => Buffer.from([0, ...Array.from({ length: width }, () => [r, g, b]).flat()])),
+  );
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 for (const { language, menuLabel, previewClose } of [
@@ -146,7 +161,9 @@ for (const { language, menuLabel, previewClose } of [
   });
 }
 
-test('the demo organiser renames a draft and gives it a new picture from the file picker; its page then shows both', async ({ page }, testInfo) => {
+test('the demo organiser renames a draft and gives it a new picture from the file picker; its page then shows both', async ({
+  page,
+}, testInfo) => {
   const shot = (name: string) => page.screenshot({ path: testInfo.outputPath(`management-${name}.png`) });
   const session = await openSignedIn(page, ORGANISER, 'en');
   const draft = (await managedEvents(session)).find((row) => row.title === EDITED_DRAFT);

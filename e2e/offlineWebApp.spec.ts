@@ -16,7 +16,10 @@ import { BACKEND_URL } from './backend';
 
 test.use({ serviceWorkers: 'allow' });
 
-const OFFLINE_NOTICE = { en: 'Offline: showing the events last seen', pt: 'Sem ligação: a mostrar os eventos vistos da última vez' } as const;
+const OFFLINE_NOTICE = {
+  en: 'Offline: showing the events last seen',
+  pt: 'Sem ligação: a mostrar os eventos vistos da última vez',
+} as const;
 const NEW_RELEASE = { en: 'A new version of Lumeo is ready', pt: 'Há uma nova versão do Lumeo' } as const;
 
 // Registered once the first screen is drawn; ready once it has precached the release.
@@ -36,7 +39,12 @@ test('the manifest and the service worker pass the browser install check', async
   const manifest = (await cdp.send('Page.getAppManifest')) as { url: string; errors: unknown[]; data?: string };
   expect(manifest.errors).toEqual([]);
   expect(manifest.url).toBe(`${baseURL}/manifest.webmanifest`);
-  const data = JSON.parse(manifest.data ?? '{}') as { name: string; display: string; start_url: string; icons: { src: string; sizes: string; purpose: string }[] };
+  const data = JSON.parse(manifest.data ?? '{}') as {
+    name: string;
+    display: string;
+    start_url: string;
+    icons: { src: string; sizes: string; purpose: string }[];
+  };
   expect(data).toMatchObject({ name: 'Lumeo', short_name: 'Lumeo', display: 'standalone', start_url: '/' });
   // Each icon is there at the size the manifest says.
   const sizes = await page.evaluate(
@@ -61,7 +69,10 @@ test('the manifest and the service worker pass the browser install check', async
 });
 
 for (const language of ['en', 'pt'] as const) {
-  test(`${language}: a visited app reloads offline into the tabs with the last seen feed and the notice; online again, the lists refresh`, async ({ page, context }, testInfo) => {
+  test(`${language}: a visited app reloads offline into the tabs with the last seen feed and the notice; online again, the lists refresh`, async ({
+    page,
+    context,
+  }, testInfo) => {
     const first = (await feedPage())[0];
     const lists: string[] = [];
     page.on('request', (r) => {

@@ -61,14 +61,21 @@ test('the management address opens the organisers stack, whose back arrow leads 
   expectRootAddress(page);
 });
 
-test('on the web no minimum version applies: the first screen neither waits for the configuration nor turns into the upgrade screen', async ({ page }) => {
+test('on the web no minimum version applies: the first screen neither waits for the configuration nor turns into the upgrade screen', async ({
+  page,
+}) => {
   // The backend would ask for a version far above any installed one.
   let configAsked = false;
   await page.route('**/rest/v1/config?*', async (route) => {
     configAsked = true;
     await route.fulfill({
       contentType: 'application/json',
-      json: { min_version_required_ios: '99.0', min_version_required_android: '99.0', publish_event_url_en: null, publish_event_url_pt: null },
+      json: {
+        min_version_required_ios: '99.0',
+        min_version_required_android: '99.0',
+        publish_event_url_en: null,
+        publish_event_url_pt: null,
+      },
     });
   });
   await page.goto('/');

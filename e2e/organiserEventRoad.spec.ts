@@ -58,7 +58,10 @@ async function openManaged(page: Page, filter: number, id: number) {
 }
 
 for (const language of ['en', 'pt'] as const) {
-  test(`the demo organiser creates, publishes, reschedules and cancels an event that visitors then see (${language})`, async ({ page, browser }, testInfo) => {
+  test(`the demo organiser creates, publishes, reschedules and cancels an event that visitors then see (${language})`, async ({
+    page,
+    browser,
+  }, testInfo) => {
     test.setTimeout(180_000);
     const texts = TEXTS[language];
     const title = `Rooftop session ${language} ${Date.now()}`;
@@ -82,7 +85,10 @@ for (const language of ['en', 'pt'] as const) {
       await page.getByTestId('manage-new-event').click();
       await expect(page.getByTestId('edit-event')).toBeVisible();
       // The form opens on the English texts, the ones every event must have.
-      await expect(page.getByTestId('edit-event-language').getByLabel(texts.english, { exact: true })).toHaveAttribute('aria-pressed', 'true');
+      await expect(page.getByTestId('edit-event-language').getByLabel(texts.english, { exact: true })).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
       await page.getByLabel('TITLE', { exact: true }).fill(title);
       await page.getByLabel('SUBTITLE', { exact: true }).fill('Songs over the river');
       await page.getByLabel('DESCRIPTION', { exact: true }).fill('Three bands on the roof. Bring a jacket.');

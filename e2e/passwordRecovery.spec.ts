@@ -92,7 +92,10 @@ async function screenshots(page: Page, name: string, outputPath: (name: string) 
 for (const language of ['en', 'pt'] as const) {
   const t = TEXTS[language];
 
-  test(`${language}: Forgot password leads by the mail to the website, which sets the new password; the old one is refused and the link works once`, async ({ page, baseURL }, testInfo) => {
+  test(`${language}: Forgot password leads by the mail to the website, which sets the new password; the old one is refused and the link works once`, async ({
+    page,
+    baseURL,
+  }, testInfo) => {
     const { email, password: oldPassword } = await signUpConfirmed({ email: uniqueEmail(`recover-${language}`), language });
     await startIn(page, language);
     await openLogin(page);
@@ -162,7 +165,11 @@ for (const language of ['en', 'pt'] as const) {
   });
 }
 
-test('a recovery link that opens the app is handed to the password page at once, its tokens gone from the address', async ({ page, context, baseURL }) => {
+test('a recovery link that opens the app is handed to the password page at once, its tokens gone from the address', async ({
+  page,
+  context,
+  baseURL,
+}) => {
   await serveWebsite(context, baseURL!);
   await startIn(page, 'pt');
   await page.goto('/#access_token=not-a-real-token&refresh_token=nope&expires_in=3600&token_type=bearer&type=recovery');
@@ -174,7 +181,11 @@ test('a recovery link that opens the app is handed to the password page at once,
 });
 
 test('a link the page cannot read, or a page opened without one, offers a new mail', async ({ page }) => {
-  for (const address of [pagePath('en'), 'about:blank', `${pagePath('en')}#error=access_denied&error_code=otp_expired&error_description=Email+link+is+invalid+or+has+expired`]) {
+  for (const address of [
+    pagePath('en'),
+    'about:blank',
+    `${pagePath('en')}#error=access_denied&error_code=otp_expired&error_description=Email+link+is+invalid+or+has+expired`,
+  ]) {
     await page.goto(address);
     if (address === 'about:blank') continue;
     await expect(page.getByRole('heading', { name: TEXTS.en.expired })).toBeVisible();

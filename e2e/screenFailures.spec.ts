@@ -18,7 +18,9 @@ async function openFirstCard(page: Page, id: number) {
 }
 
 for (const language of ['en', 'pt'] as const) {
-  test(`a screen whose code cannot be fetched says so (${language}); the tabs and back still work, and "Try again" opens it once the network is back`, async ({ page }, testInfo) => {
+  test(`a screen whose code cannot be fetched says so (${language}); the tabs and back still work, and "Try again" opens it once the network is back`, async ({
+    page,
+  }, testInfo) => {
     const [first] = await feedPage();
     await startIn(page, language);
     await page.goto('/');
@@ -36,7 +38,10 @@ for (const language of ['en', 'pt'] as const) {
     await page.setViewportSize({ width: 390, height: 844 });
 
     // The header's back control leaves the failed screen; the tabs answer.
-    await page.getByRole('button', { name: language === 'en' ? 'Back' : 'Voltar' }).first().click();
+    await page
+      .getByRole('button', { name: language === 'en' ? 'Back' : 'Voltar' })
+      .first()
+      .click();
     await expect(page.getByTestId('events-feed')).toBeVisible();
     await page.getByTestId('tab-Home').click();
     await expect(page.getByTestId('home-screen')).toBeVisible();

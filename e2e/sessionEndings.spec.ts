@@ -37,13 +37,16 @@ const kept = (page: Page) => page.evaluate(() => JSON.stringify([Object.entries(
 /** The organiser's app with the draft on Home and in the feed, and so in memory. */
 async function openWithDraft(page: Page, organiser: Organiser) {
   // The session is stored once: a page started again after the session ended must not get it back.
-  await page.addInitScript((stored) => {
-    localStorage.setItem('benefitsShown', 'true');
-    localStorage.setItem('preferredLanguage', 'en');
-    if (sessionStorage.getItem('sessionStored')) return;
-    sessionStorage.setItem('sessionStored', '1');
-    localStorage.setItem('sb-127-auth-token', stored);
-  }, JSON.stringify({ ...organiser, expires_in: 3600, expires_at: Math.floor(Date.now() / 1000) + 3600 }));
+  await page.addInitScript(
+    (stored) => {
+      localStorage.setItem('benefitsShown', 'true');
+      localStorage.setItem('preferredLanguage', 'en');
+      if (sessionStorage.getItem('sessionStored')) return;
+      sessionStorage.setItem('sessionStored', '1');
+      localStorage.setItem('sb-127-auth-token', stored);
+    },
+    JSON.stringify({ ...organiser, expires_in: 3600, expires_at: Math.floor(Date.now() / 1000) + 3600 }),
+  );
   await page.goto('/');
   await expect(page.getByTestId('daily-events').getByText(organiser.draft)).toBeVisible();
   await page.getByTestId('tab-Events').click();
@@ -127,7 +130,10 @@ test('a session that expired and cannot be refreshed leaves no draft in storage 
   await openWithDraft(page, organiser);
   await refuseUserTokens(page);
   await page.route('**/auth/v1/token?grant_type=refresh_token', (route) =>
-    route.fulfill({ status: 400, json: { code: 400, error_code: 'refresh_token_not_found', msg: 'Invalid Refresh Token: Refresh Token Not Found' } }),
+    route.fulfill({
+      status: 400,
+      json: { code: 400, error_code: 'refresh_token_not_found', msg: 'Invalid Refresh Token: Refresh Token Not Found' },
+    }),
   );
   await askWithSession(page);
   await expectNoDraft(page, organiser);
@@ -138,10 +144,13 @@ test('another user signing in on the same browser finds no draft of the first in
   const bob = await signUpConfirmed({ username: 'Bob' });
   await openWithDraft(page, organiser);
   await page.waitForTimeout(1_500);
-  await page.evaluate((stored) => {
-    const key = Object.keys(localStorage).find((name) => name.endsWith('-auth-token'))!;
-    localStorage.setItem(key, stored);
-  }, JSON.stringify({ ...bob, expires_in: 3600, expires_at: Math.floor(Date.now() / 1000) + 3600 }));
+  await page.evaluate(
+    (stored) => {
+      const key = Object.keys(localStorage).find((name) => name.endsWith('-auth-token'))!;
+      localStorage.setItem(key, stored);
+    },
+    JSON.stringify({ ...bob, expires_in: 3600, expires_at: Math.floor(Date.now() / 1000) + 3600 }),
+  );
   await page.reload();
   await expect(page.getByTestId('daily-events').locator('[data-testid$="-open"]').first()).toBeVisible();
   await expect(page.getByText(organiser.draft)).toHaveCount(0);

@@ -8,9 +8,12 @@ import { openSignedIn } from './browserSession';
 type Profile = { name: string; preferred_language: string | null; notifications_enabled: string[] | null };
 
 async function profileAtServer(session: Session): Promise<Profile> {
-  const res = await fetch(`${BACKEND_URL}/rest/v1/users?select=name,preferred_language,notifications_enabled&auth_uid=eq.${session.user.id}`, {
-    headers: apiHeaders(session.access_token),
-  });
+  const res = await fetch(
+    `${BACKEND_URL}/rest/v1/users?select=name,preferred_language,notifications_enabled&auth_uid=eq.${session.user.id}`,
+    {
+      headers: apiHeaders(session.access_token),
+    },
+  );
   const rows = (await res.json()) as Profile[];
   return rows[0];
 }
@@ -22,7 +25,11 @@ async function rowsOf(table: string, userId: string): Promise<unknown[]> {
 }
 
 async function insertAs(session: Session, table: string, row: Record<string, unknown>) {
-  const res = await fetch(`${BACKEND_URL}/rest/v1/${table}`, { method: 'POST', headers: apiHeaders(session.access_token), body: JSON.stringify(row) });
+  const res = await fetch(`${BACKEND_URL}/rest/v1/${table}`, {
+    method: 'POST',
+    headers: apiHeaders(session.access_token),
+    body: JSON.stringify(row),
+  });
   expect(res.status, `insert into ${table}`).toBe(201);
 }
 
@@ -47,7 +54,9 @@ async function openSettings(page: Page, session: Session, language: 'en' | 'pt' 
   await expect(page.getByTestId('profile-name')).toBeVisible();
 }
 
-test('the language switches to Portuguese and back: the tabs and texts follow at once, a reload keeps it, the profile holds it', async ({ page }, testInfo) => {
+test('the language switches to Portuguese and back: the tabs and texts follow at once, a reload keeps it, the profile holds it', async ({
+  page,
+}, testInfo) => {
   const session = await signUpConfirmed({ username: 'Rita Lopes' });
   await openSettings(page, session);
   await expect(page.getByText('General Settings')).toBeVisible();
@@ -138,7 +147,9 @@ test('"Change Password" sends a recovery mail to the account and says so', async
   await page.screenshot({ path: testInfo.outputPath('change-password-sent.png') });
 });
 
-test('"Delete Account" deletes the account with its bookmarks and follows and starts the app again signed out', async ({ page }, testInfo) => {
+test('"Delete Account" deletes the account with its bookmarks and follows and starts the app again signed out', async ({
+  page,
+}, testInfo) => {
   const session = await signUpConfirmed({ username: 'Marta Silva' });
   const userId = session.user.id;
   await insertAs(session, 'bookmarks', { event_id: await firstId('events') });
@@ -172,7 +183,11 @@ test('"Delete Account" deletes the account with its bookmarks and follows and st
 test('a deletion the server refuses shows its message and signs nobody out', async ({ page }) => {
   const session = await signUpConfirmed({ username: 'Nuno Costa' });
   await page.route('**/rest/v1/rpc/delete_user', (route) =>
-    route.fulfill({ status: 403, contentType: 'application/json', body: JSON.stringify({ code: '42501', message: 'Account deletion is paused for maintenance', details: null, hint: null }) }),
+    route.fulfill({
+      status: 403,
+      contentType: 'application/json',
+      body: JSON.stringify({ code: '42501', message: 'Account deletion is paused for maintenance', details: null, hint: null }),
+    }),
   );
   await openSettings(page, session);
   await page.getByTestId('settings-delete-account').click();
@@ -205,7 +220,9 @@ test('"Publish Event" shows the publishing page of the current language inside t
   await page.getByTestId('settings-publish-event').click();
   const frame = page.getByTestId('webpage-frame');
   await expect(frame).toHaveAttribute('src', /\/site\/pt\/publish-event$/);
-  await expect(page.frameLocator('[data-testid="webpage-frame"]').getByRole('heading', { name: 'Publique o seu evento na Lumeo' })).toBeVisible();
+  await expect(
+    page.frameLocator('[data-testid="webpage-frame"]').getByRole('heading', { name: 'Publique o seu evento na Lumeo' }),
+  ).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('publish-event-pt.png') });
 });
 
@@ -227,7 +244,9 @@ for (const [row, path] of [
       await page.screenshot({ path: testInfo.outputPath(`${path}.png`) });
     } else {
       // Nothing serves the other site here; the new tab's address is what counts.
-      await page.context().route(`${new URL(address).origin}/**`, (route) => route.fulfill({ contentType: 'text/html', body: '<title>site</title>' }));
+      await page
+        .context()
+        .route(`${new URL(address).origin}/**`, (route) => route.fulfill({ contentType: 'text/html', body: '<title>site</title>' }));
       const opened = page.waitForEvent('popup');
       await page.getByTestId(row).click();
       expect((await opened).url()).toBe(address);

@@ -36,7 +36,9 @@ function outOfWindow(page: Page): Promise<string[]> {
       if (rect.width === 0 || rect.height === 0) continue;
       if (rect.right <= width + 1 && rect.left >= -1) continue;
       if (inside(el)) continue;
-      found.push(`${el.tagName.toLowerCase()}[${el.getAttribute('data-testid') ?? ''}] ${Math.round(rect.left)}..${Math.round(rect.right)}`);
+      found.push(
+        `${el.tagName.toLowerCase()}[${el.getAttribute('data-testid') ?? ''}] ${Math.round(rect.left)}..${Math.round(rect.right)}`,
+      );
     }
     const root = document.scrollingElement!;
     if (root.scrollWidth > root.clientWidth) found.push(`page ${root.scrollWidth} wide`);
@@ -58,12 +60,24 @@ async function sessions(): Promise<{ demo: Session; organiser: Session }> {
   return { demo: await signIn(DEMO.email, DEMO.password), organiser: await signIn(ORGANISER.email, ORGANISER.password) };
 }
 
-type Screen = { name: string; as: 'demo' | 'organiser' | 'visitor'; open: (page: Page, ids: { event: number; organizer: number }) => Promise<void> };
+type Screen = {
+  name: string;
+  as: 'demo' | 'organiser' | 'visitor';
+  open: (page: Page, ids: { event: number; organizer: number }) => Promise<void>;
+};
 
 const cardsShown = (page: Page) => expect(page.locator('[data-testid$="-open"]').filter({ visible: true }).first()).toBeVisible();
 
 const SCREENS: Screen[] = [
-  { name: 'home', as: 'demo', open: async (page) => { await page.goto('/'); await expect(page.getByTestId('home-screen')).toBeVisible(); await cardsShown(page); } },
+  {
+    name: 'home',
+    as: 'demo',
+    open: async (page) => {
+      await page.goto('/');
+      await expect(page.getByTestId('home-screen')).toBeVisible();
+      await cardsShown(page);
+    },
+  },
   {
     name: 'feed',
     as: 'demo',
@@ -73,8 +87,22 @@ const SCREENS: Screen[] = [
       await expect(page.getByTestId('events-feed-list').locator('[data-testid$="-open"]').first()).toBeVisible();
     },
   },
-  { name: 'event', as: 'demo', open: async (page, ids) => { await page.goto(`/events/${ids.event}`); await expect(page.getByTestId('event-title')).toBeVisible(); } },
-  { name: 'organiser', as: 'demo', open: async (page, ids) => { await page.goto(`/organizers/${ids.organizer}`); await expect(page.getByTestId('organizer-page-name')).toBeVisible(); } },
+  {
+    name: 'event',
+    as: 'demo',
+    open: async (page, ids) => {
+      await page.goto(`/events/${ids.event}`);
+      await expect(page.getByTestId('event-title')).toBeVisible();
+    },
+  },
+  {
+    name: 'organiser',
+    as: 'demo',
+    open: async (page, ids) => {
+      await page.goto(`/organizers/${ids.organizer}`);
+      await expect(page.getByTestId('organizer-page-name')).toBeVisible();
+    },
+  },
   {
     name: 'favourites',
     as: 'demo',
@@ -84,9 +112,24 @@ const SCREENS: Screen[] = [
       await expect(page.locator('[data-testid^="bookmark-"]').filter({ visible: true }).first()).toBeVisible();
     },
   },
-  { name: 'settings', as: 'demo', open: async (page) => { await page.goto('/'); await page.getByTestId('tab-Settings').click(); await expect(page.getByTestId('settings-notifications')).toBeVisible(); } },
+  {
+    name: 'settings',
+    as: 'demo',
+    open: async (page) => {
+      await page.goto('/');
+      await page.getByTestId('tab-Settings').click();
+      await expect(page.getByTestId('settings-notifications')).toBeVisible();
+    },
+  },
   // A visitor who opens the management address is asked to sign in first.
-  { name: 'sign-in', as: 'visitor', open: async (page) => { await page.goto('/manage'); await expect(page.getByTestId('screen-Login')).toBeVisible(); } },
+  {
+    name: 'sign-in',
+    as: 'visitor',
+    open: async (page) => {
+      await page.goto('/manage');
+      await expect(page.getByTestId('screen-Login')).toBeVisible();
+    },
+  },
   {
     name: 'editor',
     as: 'organiser',
@@ -145,7 +188,9 @@ test('narrow phones, 320 to 430 px: no main screen pans sideways, the event page
     await expect(toast).toBeVisible();
     const whole = await toast.evaluate((el) => {
       const rect = el.getBoundingClientRect();
-      return rect.left >= 0 && rect.right <= window.innerWidth && el.scrollWidth <= el.clientWidth + 1 && el.scrollHeight <= el.clientHeight + 1;
+      return (
+        rect.left >= 0 && rect.right <= window.innerWidth && el.scrollWidth <= el.clientWidth + 1 && el.scrollHeight <= el.clientHeight + 1
+      );
     });
     expect.soft(whole, `the toast's whole text at ${width} px`).toBe(true);
     expect.soft(await outOfWindow(page), `event page toast at ${width} px`).toEqual([]);
@@ -178,7 +223,9 @@ test.describe('at 1280 × 800', () => {
     expect(drawn.map((card) => card.id)).toEqual(order.slice(0, drawn.length));
   });
 
-  test('the event page shows its picture beside the details, the picture at most 480 px and every text line within the column', async ({ page }) => {
+  test('the event page shows its picture beside the details, the picture at most 480 px and every text line within the column', async ({
+    page,
+  }) => {
     const known = await ids();
     await startIn(page, 'en');
     await page.goto(`/events/${known.event}`);
@@ -215,7 +262,12 @@ test.describe('at 1280 × 800', () => {
     expect(Math.abs(box.x + box.width / 2 - 640)).toBeLessThan(40);
 
     await page.goto('/');
-    for (const [tab, name] of [['Home', 'Home'], ['Events', 'Events listing'], ['Favorites', 'Favourites'], ['Settings', 'Profile']]) {
+    for (const [tab, name] of [
+      ['Home', 'Home'],
+      ['Events', 'Events listing'],
+      ['Favorites', 'Favourites'],
+      ['Settings', 'Profile'],
+    ]) {
       const button = page.getByTestId(`tab-${tab}`);
       await expect(button).toContainText(name);
       expect((await button.boundingBox())!.x).toBeLessThan(248);

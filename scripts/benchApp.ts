@@ -33,7 +33,11 @@ const work = path.join(root, '.bench-app');
  * The backend requests a page sends while `work` runs, by method and path: those the backend
  * answered, not those the browser's cache answered (a picture shown again within its max-age).
  */
-async function counting(page: Page, backendUrl: string, work: () => Promise<void>): Promise<{ sent: string[]; fromCache: string[]; preflights: number }> {
+async function counting(
+  page: Page,
+  backendUrl: string,
+  work: () => Promise<void>,
+): Promise<{ sent: string[]; fromCache: string[]; preflights: number }> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   const requests = new Map<string, string>();
@@ -65,8 +69,15 @@ async function counting(page: Page, backendUrl: string, work: () => Promise<void
 type Row = { id: number; organizer_id: number | null; venue_id: number | null };
 
 async function road(browser: Browser, webUrl: string, backendUrl: string, anonKey: string) {
-  const params = new URLSearchParams([['is_past', 'false'], ['is_bookmarked', 'false'], ['order', 'start_time.asc'], ['limit', '20']]);
-  const rows = (await (await fetch(`${backendUrl}/rest/v1/rpc/getevents024?${params}`, { headers: { apikey: anonKey, authorization: `Bearer ${anonKey}` } })).json()) as Row[];
+  const params = new URLSearchParams([
+    ['is_past', 'false'],
+    ['is_bookmarked', 'false'],
+    ['order', 'start_time.asc'],
+    ['limit', '20'],
+  ]);
+  const rows = (await (
+    await fetch(`${backendUrl}/rest/v1/rpc/getevents024?${params}`, { headers: { apikey: anonKey, authorization: `Bearer ${anonKey}` } })
+  ).json()) as Row[];
   const event = rows.find((row) => row.organizer_id !== null && row.venue_id !== null);
   if (!event) throw new Error('no coming event with an organiser and a venue');
 
@@ -125,7 +136,10 @@ async function main() {
     if (!option('--app-dist')) buildWeb(appDist, { SUPABASE_API_URL: backend.url, SUPABASE_ANON_KEY: backend.anonKey });
     server = await serveStatic(appDist, 0, '127.0.0.1', new Map());
     const webUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-    browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args: ['--no-sandbox', '--disable-gpu'] });
+    browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+      args: ['--no-sandbox', '--disable-gpu'],
+    });
 
     const trip = await road(browser, webUrl, backend.url, backend.anonKey);
     const memory = await measureFeedHeap(browser, webUrl, backend.url, backend.anonKey);
@@ -138,7 +152,11 @@ async function main() {
       { figure: 'same road within the hour: repeated requests', value: String(trip.repeated.length), goal: '0' },
       { figure: "same road within the hour: answered by the browser's cache", value: String(trip.secondFromCache.length), goal: '' },
       { figure: `JS heap, feed after its first page`, value: mb(memory.firstPage), goal: '' },
-      { figure: `JS heap, whole feed: ${memory.rowsLoaded} of ${memory.rowsHeld} rows, ${memory.feedRequests} pages`, value: mb(memory.end), goal: '' },
+      {
+        figure: `JS heap, whole feed: ${memory.rowsLoaded} of ${memory.rowsHeld} rows, ${memory.feedRequests} pages`,
+        value: mb(memory.end),
+        goal: '',
+      },
       { figure: 'JS heap ratio, end / first page', value: (memory.end / memory.firstPage).toFixed(2), goal: '≤ 1.5' },
     ];
     if (!args.includes('--skip-native')) table.push(...nativeSizeRows(measureNativeSizes(work)));

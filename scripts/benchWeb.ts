@@ -113,9 +113,11 @@ async function measure(page: Page, url: string, expectTestId: string): Promise<L
   }))`)) as Entry[];
   const js = entries.filter((entry) => new URL(entry.name).pathname.endsWith('.js'));
   const beforeText = js.filter((entry) => entry.responseEnd <= firstTextMs);
-  const sum = (list: Entry[], size: (entry: Entry) => number = (entry) => entry.encodedBodySize) => list.reduce((total, entry) => total + size(entry), 0);
+  const sum = (list: Entry[], size: (entry: Entry) => number = (entry) => entry.encodedBodySize) =>
+    list.reduce((total, entry) => total + size(entry), 0);
   const jsBeforeTextByInitiator: Record<string, number> = {};
-  for (const entry of beforeText) jsBeforeTextByInitiator[entry.initiatorType] = (jsBeforeTextByInitiator[entry.initiatorType] ?? 0) + entry.encodedBodySize;
+  for (const entry of beforeText)
+    jsBeforeTextByInitiator[entry.initiatorType] = (jsBeforeTextByInitiator[entry.initiatorType] ?? 0) + entry.encodedBodySize;
   return {
     firstTextMs,
     jsBeforeTextBytes: sum(beforeText),
@@ -133,7 +135,13 @@ async function measure(page: Page, url: string, expectTestId: string): Promise<L
  * visit in that context, once the first is settled: its network at rest and, for a build with a
  * service worker, the worker installed and active, as it is for anyone who comes back later.
  */
-async function load(browser: Browser, url: string, { returning = false, slow = false, warm = false }: Visit, expectTestId: string, worker: boolean): Promise<Load> {
+async function load(
+  browser: Browser,
+  url: string,
+  { returning = false, slow = false, warm = false }: Visit,
+  expectTestId: string,
+  worker: boolean,
+): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
@@ -149,9 +157,13 @@ async function load(browser: Browser, url: string, { returning = false, slow = f
       await measure(page, url, expectTestId);
       if (worker) {
         // The worker fetches what it keeps on its own thread, unseen by the page's timings.
-        await page.evaluate(`Promise.race([navigator.serviceWorker.ready.then(() => true), new Promise((done) => setTimeout(() => done(false), ${WORKER_WAIT_MS}))])`).then((active) => {
-          if (!active) throw new Error(`${url} registered no active service worker within ${WORKER_WAIT_MS / 1000} s of its first visit`);
-        });
+        await page
+          .evaluate(
+            `Promise.race([navigator.serviceWorker.ready.then(() => true), new Promise((done) => setTimeout(() => done(false), ${WORKER_WAIT_MS}))])`,
+          )
+          .then((active) => {
+            if (!active) throw new Error(`${url} registered no active service worker within ${WORKER_WAIT_MS / 1000} s of its first visit`);
+          });
       }
     }
     return await measure(page, url, expectTestId);
@@ -192,10 +204,34 @@ async function main() {
     type RowSpec = { label: string; target: string; visit: Visit; expect: string; blank: string };
     const appRows = (target: string, name: string): Record<string, RowSpec> => ({
       [`${target}First`]: { label: `${name}, first visit`, target, visit: {}, expect: 'benefits', blank: 'blank' },
-      [`${target}Returning`]: { label: `${name}, returning visitor`, target, visit: { returning: true }, expect: 'home-screen', blank: 'blank' },
-      [`${target}Warm`]: { label: `${name}, returning visitor, warm cache`, target, visit: { returning: true, warm: true }, expect: 'home-screen', blank: 'blankWarm' },
-      [`${target}SlowFirst`]: { label: `${name}, first visit, slow link`, target, visit: { slow: true }, expect: 'benefits', blank: 'blankSlow' },
-      [`${target}SlowReturning`]: { label: `${name}, returning visitor, slow link`, target, visit: { returning: true, slow: true }, expect: 'home-screen', blank: 'blankSlow' },
+      [`${target}Returning`]: {
+        label: `${name}, returning visitor`,
+        target,
+        visit: { returning: true },
+        expect: 'home-screen',
+        blank: 'blank',
+      },
+      [`${target}Warm`]: {
+        label: `${name}, returning visitor, warm cache`,
+        target,
+        visit: { returning: true, warm: true },
+        expect: 'home-screen',
+        blank: 'blankWarm',
+      },
+      [`${target}SlowFirst`]: {
+        label: `${name}, first visit, slow link`,
+        target,
+        visit: { slow: true },
+        expect: 'benefits',
+        blank: 'blankSlow',
+      },
+      [`${target}SlowReturning`]: {
+        label: `${name}, returning visitor, slow link`,
+        target,
+        visit: { returning: true, slow: true },
+        expect: 'home-screen',
+        blank: 'blankSlow',
+      },
     });
     // --base-dist DIR: the same rows for a second build (say, of main) in the same rounds, for A/B.
     const rows: Record<string, RowSpec> = {
@@ -207,15 +243,19 @@ async function main() {
     };
     type Row = string;
     // --rows first,returning,... keeps those rows of the app (and base) and the blank rows they are compared with.
-    const kinds = option('--rows')?.split(',').map((kind) => kind.toLowerCase());
+    const kinds = option('--rows')
+      ?.split(',')
+      .map((kind) => kind.toLowerCase());
     const kept = (name: string) => !kinds || kinds.some((kind) => name.toLowerCase() === `${rows[name].target}${kind}`);
     const appNames = Object.keys(rows).filter((name) => rows[name].target !== 'blank' && kept(name));
     const names = [...appNames, ...new Set(appNames.map((name) => rows[name].blank))] as Row[];
     if (!appNames.length) throw new Error(`--rows ${option('--rows')} names no row (first, returning, warm, slowfirst, slowreturning)`);
     const visit = (name: Row) =>
-      load(browser!, targets[rows[name].target], rows[name].visit, rows[name].expect, hasWorker(rows[name].target)).catch((error: Error) => {
-        throw new Error(`${rows[name].label}: ${error.message}`);
-      });
+      load(browser!, targets[rows[name].target], rows[name].visit, rows[name].expect, hasWorker(rows[name].target)).catch(
+        (error: Error) => {
+          throw new Error(`${rows[name].label}: ${error.message}`);
+        },
+      );
     const results = Object.fromEntries(names.map((name) => [name, [] as Load[]])) as Record<Row, Load[]>;
     const startLoad = loadavg()[0];
     // One warm-up load each (disk cache of the server, the browser's own start), not counted.
@@ -250,9 +290,13 @@ async function main() {
     });
     const [one, five] = loadavg();
     console.log(`\nload average at the start ${startLoad.toFixed(2)}`);
-    console.log(`Web start-up, ${RUNS} alternating rounds, each load in a fresh browser context (medians; load average ${one.toFixed(2)} now, ${five.toFixed(2)} over 5 minutes):`);
+    console.log(
+      `Web start-up, ${RUNS} alternating rounds, each load in a fresh browser context (medians; load average ${one.toFixed(2)} now, ${five.toFixed(2)} over 5 minutes):`,
+    );
     console.table(table);
-    console.log("Ratios are medians of each round's app / blank pair; warm rows are the second visit in the same context (once a service worker of the build is active), slow rows a 150 ms round trip at 10 Mbit/s.");
+    console.log(
+      "Ratios are medians of each round's app / blank pair; warm rows are the second visit in the same context (once a service worker of the build is active), slow rows a 150 ms round trip at 10 Mbit/s.",
+    );
     if (baseDist) {
       // The same row of both builds, round by round: how much faster (below 1) or slower this build is.
       for (const kind of ['First', 'Returning', 'Warm', 'SlowFirst', 'SlowReturning'].filter((k) => names.includes(`app${k}`))) {
@@ -264,7 +308,8 @@ async function main() {
     for (const name of names.filter((row) => rows[row].visit.warm)) {
       const transferred = median(results[name].map((l) => l.jsTransferredBytes));
       const total = median(results[name].map((l) => l.jsBytes));
-      if (total > 0 && transferred >= total * 0.9) console.log(`note: ${rows[name].label} fetched ${kb(transferred)} of its ${kb(total)} KB of JS again: nothing was reused`);
+      if (total > 0 && transferred >= total * 0.9)
+        console.log(`note: ${rows[name].label} fetched ${kb(transferred)} of its ${kb(total)} KB of JS again: nothing was reused`);
     }
   } finally {
     await browser?.close();

@@ -13,9 +13,14 @@ const require = createRequire(import.meta.url);
 const config = require('../.dependency-cruiser.cjs');
 const TESTS = /(^|\/)__tests__\/|(^|\/)testing\/|\.test\.tsx?$/;
 
-const result = await cruise(['src', 'index.ts'], { ...config.options, validate: true, ruleSet: { forbidden: config.forbidden } }, undefined, {
-  tsConfig: extractTSConfig('tsconfig.json'),
-});
+const result = await cruise(
+  ['src', 'index.ts'],
+  { ...config.options, validate: true, ruleSet: { forbidden: config.forbidden } },
+  undefined,
+  {
+    tsConfig: extractTSConfig('tsconfig.json'),
+  },
+);
 if (typeof result.output === 'string') throw new Error('expected the cruise result as data');
 const { modules, summary } = result.output;
 

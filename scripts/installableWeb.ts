@@ -111,7 +111,8 @@ export async function writeServiceWorker(outDir: string): Promise<{ count: numbe
     // The illustrations each come in three densities: only those shown are kept, as they are shown.
     runtimeCaching: [
       {
-        urlPattern: ({ sameOrigin, url }) => sameOrigin && url.pathname.startsWith('/assets/') && /\.(?:png|jpe?g|webp|gif|svg)$/.test(url.pathname),
+        urlPattern: ({ sameOrigin, url }) =>
+          sameOrigin && url.pathname.startsWith('/assets/') && /\.(?:png|jpe?g|webp|gif|svg)$/.test(url.pathname),
         handler: 'CacheFirst',
         options: { cacheName: 'lumeo-images', expiration: { maxEntries: 120 } },
       },

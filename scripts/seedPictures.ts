@@ -58,7 +58,8 @@ const motifs: Record<string, Motif> = {
   market: (w, h, ink, accent) =>
     [
       ...[0, 1, 2, 3, 4, 5].map(
-        (i) => `<rect x="${w * 0.1 + (i * w * 0.8) / 6}" y="${h * 0.2}" width="${(w * 0.8) / 6}" height="${h * 0.14}" fill="${i % 2 ? '#ffffff' : accent}"/>`,
+        (i) =>
+          `<rect x="${w * 0.1 + (i * w * 0.8) / 6}" y="${h * 0.2}" width="${(w * 0.8) / 6}" height="${h * 0.14}" fill="${i % 2 ? '#ffffff' : accent}"/>`,
       ),
       `<rect x="${w * 0.14}" y="${h * 0.34}" width="${w * 0.72}" height="${h * 0.4}" fill="#ffffff" opacity="0.35"/>`,
       `<rect x="${w * 0.1}" y="${h * 0.74}" width="${w * 0.8}" height="${h * 0.06}" fill="${ink}"/>`,
@@ -107,7 +108,11 @@ const motifs: Record<string, Motif> = {
     ].join(''),
   workshop: (w, h, ink, accent) =>
     [
-      ...Array.from({ length: 8 }, (_, i) => `<rect x="${w / 2 - 22}" y="${h / 2 - 150}" width="44" height="60" rx="8" fill="${ink}" transform="rotate(${i * 45} ${w / 2} ${h / 2})"/>`),
+      ...Array.from(
+        { length: 8 },
+        (_, i) =>
+          `<rect x="${w / 2 - 22}" y="${h / 2 - 150}" width="44" height="60" rx="8" fill="${ink}" transform="rotate(${i * 45} ${w / 2} ${h / 2})"/>`,
+      ),
       circle(w / 2, h / 2, 110, ink),
       circle(w / 2, h / 2, 48, accent),
     ].join(''),
@@ -156,7 +161,15 @@ const motifs: Record<string, Motif> = {
     ].join(''),
 };
 
-type Picture = { file: string; motif: keyof typeof motifs; bg: [string, string]; ink: string; accent: string; wide?: boolean; folder?: string };
+type Picture = {
+  file: string;
+  motif: keyof typeof motifs;
+  bg: [string, string];
+  ink: string;
+  accent: string;
+  wide?: boolean;
+  folder?: string;
+};
 
 // Each picture's name tells what it shows; the seed uses the same names.
 export const PICTURES: Picture[] = [
@@ -185,10 +198,38 @@ export const PICTURES: Picture[] = [
   { file: 'venue-hall', motif: 'theatre', bg: ['#ede0d4', '#b08968'], ink: '#432818', accent: '#7f5539' },
   { file: 'venue-garden', motif: 'wellness', bg: ['#d8f3dc', '#95d5b2'], ink: '#1b4332', accent: '#52b788' },
   // The demo organiser's own events.
-  { file: 'collective-concert', motif: 'music', bg: ['#03071e', '#6a040f'], ink: '#ffba08', accent: '#e85d04', folder: DEMO_ORGANISER_FOLDER },
-  { file: 'collective-workshop', motif: 'workshop', bg: ['#f8f9fa', '#ced4da'], ink: '#495057', accent: '#e85d04', folder: DEMO_ORGANISER_FOLDER },
-  { file: 'collective-market', motif: 'market', bg: ['#ffe8d6', '#ddbea9'], ink: '#6b705c', accent: '#cb997e', folder: DEMO_ORGANISER_FOLDER },
-  { file: 'collective-cinema', motif: 'cinema', bg: ['#222222', '#444444'], ink: '#000000', accent: '#e85d04', folder: DEMO_ORGANISER_FOLDER },
+  {
+    file: 'collective-concert',
+    motif: 'music',
+    bg: ['#03071e', '#6a040f'],
+    ink: '#ffba08',
+    accent: '#e85d04',
+    folder: DEMO_ORGANISER_FOLDER,
+  },
+  {
+    file: 'collective-workshop',
+    motif: 'workshop',
+    bg: ['#f8f9fa', '#ced4da'],
+    ink: '#495057',
+    accent: '#e85d04',
+    folder: DEMO_ORGANISER_FOLDER,
+  },
+  {
+    file: 'collective-market',
+    motif: 'market',
+    bg: ['#ffe8d6', '#ddbea9'],
+    ink: '#6b705c',
+    accent: '#cb997e',
+    folder: DEMO_ORGANISER_FOLDER,
+  },
+  {
+    file: 'collective-cinema',
+    motif: 'cinema',
+    bg: ['#222222', '#444444'],
+    ink: '#000000',
+    accent: '#e85d04',
+    folder: DEMO_ORGANISER_FOLDER,
+  },
 ];
 
 export function pictureSvg(p: Picture): string {

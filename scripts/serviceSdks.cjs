@@ -13,7 +13,11 @@ const SERVICE_SDKS = {
  * @param {Record<string, string | undefined>} env
  */
 function servicesOff(env = process.env) {
-  return new Set(Object.entries(SERVICE_SDKS).filter(([, setting]) => !env[setting]).map(([sdk]) => sdk));
+  return new Set(
+    Object.entries(SERVICE_SDKS)
+      .filter(([, setting]) => !env[setting])
+      .map(([sdk]) => sdk),
+  );
 }
 
 /** A Metro `resolveRequest` that leaves out the SDKs in `off` and hands every other request on. */

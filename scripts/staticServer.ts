@@ -44,7 +44,10 @@ export function websitePages(dir = WEBSITE_DIR): Map<string, string> {
       if (statSync(full).isDirectory()) walk(full);
       else if (f.endsWith('.css') || f.endsWith('.js')) pages.set(`/site/${relative(dir, full).split(sep).join('/')}`, full);
       else if (f.endsWith('.html')) {
-        const name = relative(dir, full).split(sep).join('/').replace(/\.html$/, '');
+        const name = relative(dir, full)
+          .split(sep)
+          .join('/')
+          .replace(/\.html$/, '');
         // A folder's index page answers for the folder: /site/ and /site/pt/.
         if (name === 'index' || name.endsWith('/index')) pages.set(`/site/${name.slice(0, -'index'.length)}`.replace(/\/+$/, ''), full);
         else pages.set(`/site/${name}`, full);

@@ -157,13 +157,16 @@ export function nameScriptsByContent(outDir: string): Map<string, string> {
   const scriptDir = path.join(outDir, '_expo', 'static', 'js', 'web');
   const renamed = new Map<string, string>();
   if (!existsSync(scriptDir)) return renamed;
-  const pages = readdirSync(outDir).filter((n) => n.endsWith('.html')).map((n) => path.join(outDir, n));
+  const pages = readdirSync(outDir)
+    .filter((n) => n.endsWith('.html'))
+    .map((n) => path.join(outDir, n));
   const digest = (name: string, text: string) => createHash('md5').update(text.split(name).join('')).digest('hex');
   // Renaming a script changes those that name it; a chain settles within one pass per script,
   // while scripts that name each other in a ring never would.
   for (let pass = 0; ; pass += 1) {
     const scripts = readdirSync(scriptDir).filter((n) => HASHED_SCRIPT.test(n));
-    if (pass > scripts.length ** 2) throw new Error(`Scripts that name each other cannot be named by their content: ${[...renamed.values()].join(', ')}`);
+    if (pass > scripts.length ** 2)
+      throw new Error(`Scripts that name each other cannot be named by their content: ${[...renamed.values()].join(', ')}`);
     let stale: { name: string; hash: string } | undefined;
     for (const n of scripts) {
       const hash = digest(n, readFileSync(path.join(scriptDir, n), 'utf8'));
@@ -176,8 +179,14 @@ export function nameScriptsByContent(outDir: string): Map<string, string> {
     const { name } = stale;
     const next = `${HASHED_SCRIPT.exec(name)![1]}-${stale.hash}.js`;
     renameSync(path.join(scriptDir, name), path.join(scriptDir, next));
-    if (existsSync(path.join(scriptDir, `${name}.map`))) renameSync(path.join(scriptDir, `${name}.map`), path.join(scriptDir, `${next}.map`));
-    for (const file of [...readdirSync(scriptDir).filter((n) => n.endsWith('.js')).map((n) => path.join(scriptDir, n)), ...pages]) {
+    if (existsSync(path.join(scriptDir, `${name}.map`)))
+      renameSync(path.join(scriptDir, `${name}.map`), path.join(scriptDir, `${next}.map`));
+    for (const file of [
+      ...readdirSync(scriptDir)
+        .filter((n) => n.endsWith('.js'))
+        .map((n) => path.join(scriptDir, n)),
+      ...pages,
+    ]) {
       const text = readFileSync(file, 'utf8');
       if (text.includes(name)) writeFileSync(file, text.split(name).join(next));
     }
@@ -209,7 +218,8 @@ export function buildWeb(outDir: string, env: Record<string, string | undefined>
     stdio: 'inherit',
     env: { ...process.env, ...env },
   });
-  if (installable.status !== 0) throw new Error(`the service worker could not be generated (exit ${installable.status ?? installable.signal})`);
+  if (installable.status !== 0)
+    throw new Error(`the service worker could not be generated (exit ${installable.status ?? installable.signal})`);
 }
 
 if (require.main === module) {

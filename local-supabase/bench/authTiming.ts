@@ -24,10 +24,22 @@ function timingFigures(ms: number[]) {
 }
 
 async function main() {
-  const server = await startServer({ memory: !databaseUrl, databaseUrl, port: 0, seed: false, rateLimits: false, emailMinIntervalSeconds: 0, log: () => undefined });
+  const server = await startServer({
+    memory: !databaseUrl,
+    databaseUrl,
+    port: 0,
+    seed: false,
+    rateLimits: false,
+    emailMinIntervalSeconds: 0,
+    log: () => undefined,
+  });
   const post = async (p: string, body: unknown) => {
     const t = performance.now();
-    const res = await fetch(`${server.url}/auth/v1${p}`, { method: 'POST', headers: { apikey: server.anonKey, 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    const res = await fetch(`${server.url}/auth/v1${p}`, {
+      method: 'POST',
+      headers: { apikey: server.anonKey, 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
     await res.text();
     if (res.status !== 200) throw new Error(`${p} answered ${res.status}`);
     return performance.now() - t;
@@ -40,7 +52,12 @@ async function main() {
       await post('/signup', { email, password: 'secret-1' });
     }
     await server.db.query(`update auth.users set email_confirmed_at = now() where email like 'known-${run}-%'`);
-    const times: Record<string, number[]> = { 'sign-up, taken': [], 'sign-up, new': [], 'recovery, registered': [], 'recovery, unknown': [] };
+    const times: Record<string, number[]> = {
+      'sign-up, taken': [],
+      'sign-up, new': [],
+      'recovery, registered': [],
+      'recovery, unknown': [],
+    };
     // Warm-up, then alternate so that load on the machine falls on both alike.
     await post('/recover', { email: known[0] });
     for (let i = 0; i < requests; i++) {
@@ -50,21 +67,33 @@ async function main() {
       times['recovery, unknown'].push(await post('/recover', { email: `ghost-${run}-${i}@example.com` }));
     }
     // The road as meant: the registered addresses got their mails, the unknown ones and the decoys none.
-    const mails = (await server.db.query<{ kind: string; n: number }>(`select kind || ':' || split_part(recipient, '-', 1) as kind, count(*)::int as n from auth.mailbox group by 1`)).rows;
+    const mails = (
+      await server.db.query<{ kind: string; n: number }>(
+        `select kind || ':' || split_part(recipient, '-', 1) as kind, count(*)::int as n from auth.mailbox group by 1`,
+      )
+    ).rows;
     const count = (kind: string) => mails.find((m) => m.kind === kind)?.n ?? 0;
-    if (count('recovery:known') !== requests + 1 || count('recovery:ghost') !== 0 || count('signup:new') !== requests || mails.some((m) => m.kind.includes('decoy'))) {
+    if (
+      count('recovery:known') !== requests + 1 ||
+      count('recovery:ghost') !== 0 ||
+      count('signup:new') !== requests ||
+      mails.some((m) => m.kind.includes('decoy'))
+    ) {
       throw new Error(`unexpected mails: ${JSON.stringify(mails)}`);
     }
     console.log(`auth timing, ${databaseUrl ? 'PostgreSQL' : 'PGlite'}, ${requests} requests of each kind (ms):`);
     const figures = Object.fromEntries(Object.entries(times).map(([k, v]) => [k, timingFigures(v)]));
-    for (const [k, f] of Object.entries(figures)) console.log(`  ${k.padEnd(22)} median ${f.median.toFixed(2)}  spread (IQR) ${f.spread.toFixed(2)}  n ${f.n}`);
+    for (const [k, f] of Object.entries(figures))
+      console.log(`  ${k.padEnd(22)} median ${f.median.toFixed(2)}  spread (IQR) ${f.spread.toFixed(2)}  n ${f.n}`);
     for (const [a, b] of [
       ['sign-up, taken', 'sign-up, new'],
       ['recovery, registered', 'recovery, unknown'],
     ]) {
       const gap = Math.abs(figures[a].median - figures[b].median);
       const spread = Math.min(figures[a].spread, figures[b].spread);
-      console.log(`  ${a} vs ${b}: medians ${gap.toFixed(2)} apart, spread ${spread.toFixed(2)} -> ${gap < spread ? 'indistinguishable' : 'TELLS'}`);
+      console.log(
+        `  ${a} vs ${b}: medians ${gap.toFixed(2)} apart, spread ${spread.toFixed(2)} -> ${gap < spread ? 'indistinguishable' : 'TELLS'}`,
+      );
     }
   } finally {
     await server.stop();

@@ -54,7 +54,10 @@ async function fill(db: Db, n: number) {
 // The same body as a plpgsql function: planned once, computed whole, then filtered.
 async function addPlpgsqlVariant(db: Db) {
   const src = (await db.query<{ src: string }>(`select prosrc as src from pg_proc where proname = 'getevents024'`)).rows[0].src;
-  const body = src.trim().replace(/;\s*$/, '').replace(/getevents024\./g, 'bench_getevents024_plpgsql.');
+  const body = src
+    .trim()
+    .replace(/;\s*$/, '')
+    .replace(/getevents024\./g, 'bench_getevents024_plpgsql.');
   await db.exec(`
     create function public.bench_getevents024_plpgsql(is_past boolean default null, is_bookmarked boolean default false, event_id bigint default null)
     returns setof public.event_row language plpgsql stable as $fn$
@@ -75,7 +78,9 @@ function queries(fn: string): string[] {
     '&price=is.null&tags=cs.%7B2%2C10%7D',
   ];
   const out: string[] = [];
-  for (const f of filters) for (const page of [0, 1, 2]) out.push(`/rest/v1/rpc/${fn}?is_past=false&is_bookmarked=false${f}&order=start_time.asc&offset=${page * 20}&limit=20`);
+  for (const f of filters)
+    for (const page of [0, 1, 2])
+      out.push(`/rest/v1/rpc/${fn}?is_past=false&is_bookmarked=false${f}&order=start_time.asc&offset=${page * 20}&limit=20`);
   return out;
 }
 
@@ -102,7 +107,12 @@ async function measure(url: string, anon: string, paths: string[], n: number) {
   const unbounded = times.filter((t) => !bounded.includes(t));
   // Pages with a start date reach the index at that date; "anytime" pages of coming events
   // walk past the events that have already ended.
-  return { p50: percentile(times, 50), p95: percentile(times, 95), boundedP50: percentile(bounded, 50), anytimeP50: percentile(unbounded, 50) };
+  return {
+    p50: percentile(times, 50),
+    p95: percentile(times, 95),
+    boundedP50: percentile(bounded, 50),
+    anytimeP50: percentile(unbounded, 50),
+  };
 }
 
 type Row = { engine: string; size: number; variant: string; p50: number; p95: number; boundedP50: number; anytimeP50: number };
@@ -124,7 +134,9 @@ async function run(engine: 'pglite' | 'postgres'): Promise<Row[]> {
         const slowN = Math.max(15, Math.min(requests, Math.round((requests * 2000) / size)));
         const slow = await measure(server.url, server.anonKey, queries('bench_getevents024_plpgsql'), slowN);
         rows.push({ engine, size, variant: 'getevents024 (sql, inlined)', ...real }, { engine, size, variant: 'plpgsql copy', ...slow });
-        console.log(`${engine} ${size}: sql p50 ${real.p50.toFixed(1)} ms p95 ${real.p95.toFixed(1)} ms | plpgsql p50 ${slow.p50.toFixed(1)} ms p95 ${slow.p95.toFixed(1)} ms`);
+        console.log(
+          `${engine} ${size}: sql p50 ${real.p50.toFixed(1)} ms p95 ${real.p95.toFixed(1)} ms | plpgsql p50 ${slow.p50.toFixed(1)} ms p95 ${slow.p95.toFixed(1)} ms`,
+        );
       } finally {
         await server.stop();
       }

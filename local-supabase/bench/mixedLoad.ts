@@ -106,7 +106,10 @@ async function request(b: Backend, op: Op, account: Account, events: number[], n
   const user = { apikey: b.anonKey, authorization: `Bearer ${account.token}`, 'content-type': 'application/json' };
   let res: Response;
   if (op === 'list') {
-    res = await fetch(`${b.url}/rest/v1/rpc/getevents024?is_past=false&is_bookmarked=false&order=start_time.asc&offset=${(n % 3) * 20}&limit=20`, { headers: anon });
+    res = await fetch(
+      `${b.url}/rest/v1/rpc/getevents024?is_past=false&is_bookmarked=false&order=start_time.asc&offset=${(n % 3) * 20}&limit=20`,
+      { headers: anon },
+    );
   } else if (op === 'tags') {
     res = await fetch(`${b.url}/rest/v1/rpc/gettags`, { headers: anon });
   } else if (op === 'signin') {
@@ -130,7 +133,14 @@ async function request(b: Backend, op: Op, account: Account, events: number[], n
   return res.status;
 }
 
-async function runLevel(b: Backend, clients: number, seconds: number, accounts: Account[], events: number[], mix: [Op, number][]): Promise<MixedRow> {
+async function runLevel(
+  b: Backend,
+  clients: number,
+  seconds: number,
+  accounts: Account[],
+  events: number[],
+  mix: [Op, number][],
+): Promise<MixedRow> {
   const times: number[] = [];
   let errors5xx = 0;
   let signIns = 0;

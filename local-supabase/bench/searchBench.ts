@@ -20,13 +20,77 @@ const pgOpt = opt('--pg');
 const pgUrl = pgOpt || process.env.PG15_URL;
 if (pgOpt !== undefined && !pgUrl) throw new Error('--pg needs a URL or PG15_URL');
 
-const KINDS = ['jazz', 'fado', 'yoga', 'market', 'rock', 'theatre', 'cinema', 'poetry', 'dance', 'wine', 'craft', 'kids', 'comedy', 'opera', 'salsa', 'tango', 'pilates', 'run', 'book', 'photo', 'street', 'food', 'beer', 'vinyl', 'techno', 'choir', 'circus', 'garden', 'science', 'history'];
-const KINDS_PT = ['jazz', 'fado', 'ioga', 'mercado', 'rock', 'teatro', 'cinema', 'poesia', 'dança', 'vinho', 'artesanato', 'crianças', 'comédia', 'ópera', 'salsa', 'tango', 'pilates', 'corrida', 'livro', 'fotografia', 'rua', 'comida', 'cerveja', 'vinil', 'techno', 'coro', 'circo', 'jardim', 'ciência', 'história'];
+const KINDS = [
+  'jazz',
+  'fado',
+  'yoga',
+  'market',
+  'rock',
+  'theatre',
+  'cinema',
+  'poetry',
+  'dance',
+  'wine',
+  'craft',
+  'kids',
+  'comedy',
+  'opera',
+  'salsa',
+  'tango',
+  'pilates',
+  'run',
+  'book',
+  'photo',
+  'street',
+  'food',
+  'beer',
+  'vinyl',
+  'techno',
+  'choir',
+  'circus',
+  'garden',
+  'science',
+  'history',
+];
+const KINDS_PT = [
+  'jazz',
+  'fado',
+  'ioga',
+  'mercado',
+  'rock',
+  'teatro',
+  'cinema',
+  'poesia',
+  'dança',
+  'vinho',
+  'artesanato',
+  'crianças',
+  'comédia',
+  'ópera',
+  'salsa',
+  'tango',
+  'pilates',
+  'corrida',
+  'livro',
+  'fotografia',
+  'rua',
+  'comida',
+  'cerveja',
+  'vinil',
+  'techno',
+  'coro',
+  'circo',
+  'jardim',
+  'ciência',
+  'história',
+];
 const CITIES = ['Lisboa', 'Porto', 'Braga', 'Faro', 'Coimbra', 'Sintra', 'Cascais', 'Évora', 'Aveiro', 'Setúbal'];
 const WORDS = ['evening', 'night', 'session', 'festival', 'workshop', 'meeting', 'live', 'open', 'weekend', 'special'];
 
 async function fill(db: Db, n: number) {
-  await db.exec(`insert into public.tags (tag, tag_pt, is_main) select 'Tag ' || i, 'Etiqueta ' || i, i <= 8 from generate_series(1, 20) i`);
+  await db.exec(
+    `insert into public.tags (tag, tag_pt, is_main) select 'Tag ' || i, 'Etiqueta ' || i, i <= 8 from generate_series(1, 20) i`,
+  );
   await db.exec(`insert into public.organizers (name) select 'Organizer ' || i from generate_series(1, 50) i`);
   await db.query(
     `insert into public.venues (name, address, location_lat, location_long)
@@ -79,10 +143,29 @@ async function measure(url: string, anon: string, paths: string[], n: number) {
   return { p50: percentile(times, 50), p95: percentile(times, 95), rowsPerPage: rows / n, empty: empty.size };
 }
 
-const listPages = () => [0, 1, 2].map((page) => `/rest/v1/rpc/getevents024?is_past=false&is_bookmarked=false&order=start_time.asc&offset=${page * 20}&limit=20`);
-const TWO_WORDS = ['jazz lisboa', 'fado porto', 'yoga braga', 'market faro', 'teatro coimbra', 'rock night', 'wine evening', 'dança sintra'];
+const listPages = () =>
+  [0, 1, 2].map((page) => `/rest/v1/rpc/getevents024?is_past=false&is_bookmarked=false&order=start_time.asc&offset=${page * 20}&limit=20`);
+const TWO_WORDS = [
+  'jazz lisboa',
+  'fado porto',
+  'yoga braga',
+  'market faro',
+  'teatro coimbra',
+  'rock night',
+  'wine evening',
+  'dança sintra',
+];
 // Two words as above, one of them misspelt: no event holds it, the known words close to it find them.
-const MISSPELT = ['theatre nigth', 'poetyr braga', 'roock night', 'wine evenign', 'teatro coimbar', 'jazzz evening', 'tango sesion', 'cinemma weekend'];
+const MISSPELT = [
+  'theatre nigth',
+  'poetyr braga',
+  'roock night',
+  'wine evenign',
+  'teatro coimbar',
+  'jazzz evening',
+  'tango sesion',
+  'cinemma weekend',
+];
 const searchPages = (list: string[]) =>
   list.map(
     (words) =>
@@ -125,10 +208,15 @@ async function run(engine: 'pglite' | 'postgres') {
       await checkWholeWords(db);
       const list = await measure(server.url, server.anonKey, listPages(), requests);
       console.log(
-        `${engine} ${size} events, ${requests} requests a row, load average ${loadavg().map((l) => l.toFixed(2)).join(' ')}:\n` +
+        `${engine} ${size} events, ${requests} requests a row, load average ${loadavg()
+          .map((l) => l.toFixed(2))
+          .join(' ')}:\n` +
           `  list page          p50 ${list.p50.toFixed(1)} ms  p95 ${list.p95.toFixed(1)} ms  ${list.rowsPerPage.toFixed(1)} rows a page`,
       );
-      for (const [name, words] of [['two-word search', TWO_WORDS], ['misspelt word', MISSPELT]] as const) {
+      for (const [name, words] of [
+        ['two-word search', TWO_WORDS],
+        ['misspelt word', MISSPELT],
+      ] as const) {
         const found = await measure(server.url, server.anonKey, searchPages([...words]), requests);
         const r50 = found.p50 / list.p50;
         const r95 = found.p95 / list.p95;

@@ -21,7 +21,8 @@ function parseArgs(argv: string[]): StartOptions {
     else if (arg === '--memory') opts.memory = true;
     else if (arg === '--no-seed') opts.seed = false;
     else if (arg === '--data-dir') opts.dataDir = value();
-    else if (arg === '--link-domain') opts.linkBaseUrl = /^[a-z]+:\/\//i.test(argv[i + 1] ?? '') ? value().replace(/\/+$/, '') : `https://${value()}`;
+    else if (arg === '--link-domain')
+      opts.linkBaseUrl = /^[a-z]+:\/\//i.test(argv[i + 1] ?? '') ? value().replace(/\/+$/, '') : `https://${value()}`;
     else if (arg === '--autoconfirm') opts.autoconfirm = true;
     else if (arg === '--help' || arg === '-h') {
       console.log(`${USAGE}\n(default port ${DEFAULT_PORT}; settings also from the environment, see local-supabase/README.md)`);
@@ -44,7 +45,9 @@ async function main() {
     for (const a of server.demoAccounts) lines.push(`  ${a.email} / ${a.password}`);
   }
   // The default secret is Supabase's public development one; a configured secret is never printed.
-  lines.push(`JWT secret: ${server.settings.jwtSecret === LOCAL_DEFAULT_JWT_SECRET ? LOCAL_DEFAULT_JWT_SECRET : '(set by LOCAL_SUPABASE_JWT_SECRET, not shown)'}`);
+  lines.push(
+    `JWT secret: ${server.settings.jwtSecret === LOCAL_DEFAULT_JWT_SECRET ? LOCAL_DEFAULT_JWT_SECRET : '(set by LOCAL_SUPABASE_JWT_SECRET, not shown)'}`,
+  );
   console.log(lines.join('\n'));
 
   let stopping = false;

@@ -5,7 +5,12 @@ import { httpError, type HttpError } from './httpError';
 // Paths the hosted gateway serves without a key: links opened straight in a browser (the email
 // links, the provider sign-in's way out and back), public
 // objects, and the local mailbox. Everything else under /rest, /auth and /storage needs one.
-const OPEN_PATHS: RegExp[] = [/^\/auth\/v1\/health$/, /^\/auth\/v1\/verify$/, /^\/auth\/v1\/(authorize|callback)$/, /^\/storage\/v1\/object\/public\//];
+const OPEN_PATHS: RegExp[] = [
+  /^\/auth\/v1\/health$/,
+  /^\/auth\/v1\/verify$/,
+  /^\/auth\/v1\/(authorize|callback)$/,
+  /^\/storage\/v1\/object\/public\//,
+];
 const GUARDED = /^\/(rest|auth|storage)\//;
 
 export function needsApiKey(method: string, path: string): boolean {

@@ -35,8 +35,19 @@ export function pgErrorFields(err: unknown): PgErrorFields | undefined {
 }
 
 // Errors of the connection rather than of a statement: the database is down or unreachable.
-const CONNECTION_CODES = new Set(['ECONNREFUSED', 'ECONNRESET', 'ENOTFOUND', 'ETIMEDOUT', 'EPIPE', 'EHOSTUNREACH', '57P01', '57P02', '57P03']);
-const CONNECTION_MESSAGES = /Connection terminated|connection error|the embedded database has stopped|timeout exceeded when trying to connect|Client was closed|Cannot use a pool after calling end/i;
+const CONNECTION_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'ETIMEDOUT',
+  'EPIPE',
+  'EHOSTUNREACH',
+  '57P01',
+  '57P02',
+  '57P03',
+]);
+const CONNECTION_MESSAGES =
+  /Connection terminated|connection error|the embedded database has stopped|timeout exceeded when trying to connect|Client was closed|Cannot use a pool after calling end/i;
 
 export function isConnectionError(err: unknown): boolean {
   if (!err || typeof err !== 'object') return false;

@@ -102,7 +102,11 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const websiteUrl = settings.websiteUrl || `${settings.siteUrl.replace(/\/+$/, '')}/site/`;
   const prepareAll = async (target: Db) => {
     // The demo serves the product website's pages under the app's own address.
-    const prepared = await prepareDatabase(target, { seed: settings.seed, storagePublicUrl: `${url}/storage/v1/object/public`, websiteUrl });
+    const prepared = await prepareDatabase(target, {
+      seed: settings.seed,
+      storagePublicUrl: `${url}/storage/v1/object/public`,
+      websiteUrl,
+    });
     await seedBuckets(target, blobs, repoPaths.supabaseConfig, prepared.seeded);
   };
   // An in-memory engine that broke is replaced by an empty one: it serves again, but what it held is gone.

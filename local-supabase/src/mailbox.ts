@@ -34,14 +34,16 @@ export async function readMailbox(db: Queryable, to?: string): Promise<Mail[]> {
          from auth.mailbox where $1::text is null or recipient = lower($1::text)) m`,
     [to ?? null],
   );
-  return (JSON.parse(r.rows[0].body) as (Mail & { id: number; _at: string })[]).map(({ to: t, kind, subject, link, token_hash, sent_at }) => ({
-    to: t,
-    kind,
-    subject,
-    link,
-    token_hash,
-    sent_at,
-  }));
+  return (JSON.parse(r.rows[0].body) as (Mail & { id: number; _at: string })[]).map(
+    ({ to: t, kind, subject, link, token_hash, sent_at }) => ({
+      to: t,
+      kind,
+      subject,
+      link,
+      token_hash,
+      sent_at,
+    }),
+  );
 }
 
 /** 127.0.0.0/8 and ::1, also in their IPv4-mapped IPv6 form. */

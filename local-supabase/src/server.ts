@@ -35,14 +35,16 @@ const CORS_HEADERS = {
   'access-control-allow-methods': 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS',
   'access-control-allow-headers':
     'apikey, authorization, x-client-info, content-type, accept-profile, content-profile, prefer, range, range-unit, x-upsert, cache-control, x-supabase-api-version, x-retry-count, x-metadata, content-encoding',
-  'access-control-expose-headers': 'Content-Range, X-Supabase-Api-Version, Content-Location, Range-Unit, Preference-Applied, x-sb-error-code',
+  'access-control-expose-headers':
+    'Content-Range, X-Supabase-Api-Version, Content-Location, Range-Unit, Preference-Applied, x-sb-error-code',
   'access-control-max-age': '86400',
 };
 
 const API_VERSION = '2024-01-01';
 
 type Area = 'rest' | 'auth' | 'storage' | 'other';
-const areaOfPath = (p: string): Area => (p.startsWith('/rest/') ? 'rest' : p.startsWith('/auth/') ? 'auth' : p.startsWith('/storage/') ? 'storage' : 'other');
+const areaOfPath = (p: string): Area =>
+  p.startsWith('/rest/') ? 'rest' : p.startsWith('/auth/') ? 'auth' : p.startsWith('/storage/') ? 'storage' : 'other';
 
 /** A path as the router sees it: escapes decoded, in lower case, without repeated or trailing slashes. */
 function normalisedPath(url: string): string {
@@ -117,12 +119,18 @@ function sendError(req: FastifyRequest, reply: FastifyReply, err: unknown) {
   const message = status === 413 ? 'Payload Too Large' : status === 500 ? 'Internal Server Error' : (e.message ?? 'Bad Request');
   if (area === 'auth') {
     const code = status === 413 ? 'request_too_large' : status === 500 ? 'unexpected_failure' : badValue ? 'validation_failed' : 'bad_json';
-    return reply.code(status).send(header(req, 'x-supabase-api-version') === API_VERSION ? { code, message } : { code: status, error_code: code, msg: message });
+    return reply
+      .code(status)
+      .send(header(req, 'x-supabase-api-version') === API_VERSION ? { code, message } : { code: status, error_code: code, msg: message });
   }
   if (area === 'storage') {
-    return reply.code(status === 500 ? 500 : 400).send({ statusCode: String(status), code: status === 413 ? 'EntityTooLarge' : 'InvalidRequest', error: 'Error', message });
+    return reply
+      .code(status === 500 ? 500 : 400)
+      .send({ statusCode: String(status), code: status === 413 ? 'EntityTooLarge' : 'InvalidRequest', error: 'Error', message });
   }
-  return reply.code(status).send({ code: status === 413 ? 'PGRST413' : status === 500 ? 'PGRST000' : 'PGRST102', details: null, hint: null, message });
+  return reply
+    .code(status)
+    .send({ code: status === 413 ? 'PGRST413' : status === 500 ? 'PGRST000' : 'PGRST102', details: null, hint: null, message });
 }
 
 // The gateway takes the key off the address before the services see it.
@@ -139,7 +147,11 @@ function databaseDown(area: Area) {
 
 /** Past the request's time limit: 504, in each service's format (REST maps its own). */
 function databaseTimeout(area: Area, err: unknown) {
-  if (area === 'auth') return Object.assign(new Error('timeout'), { httpStatus: 504, body: { code: 'request_timeout', message: 'Processing this request timed out, please retry after a moment.' } });
+  if (area === 'auth')
+    return Object.assign(new Error('timeout'), {
+      httpStatus: 504,
+      body: { code: 'request_timeout', message: 'Processing this request timed out, please retry after a moment.' },
+    });
   if (area === 'storage') return storageErrorFromPg(err);
   return restErrorFromPg(err, false);
 }
@@ -181,7 +193,10 @@ export function createApp(given: AppDeps): FastifyInstance {
     if (routeOf(req) !== '/mailbox') reply.headers(CORS_HEADERS);
     if (areaOf(req) === 'auth') reply.header('x-supabase-api-version', API_VERSION);
     if (needsApiKey(req.method, routeOf(req))) {
-      const refused = apiKeyRefusal(header(req, 'apikey') ?? new URLSearchParams(req.url.split('?')[1] ?? '').get('apikey') ?? undefined, projectKeys);
+      const refused = apiKeyRefusal(
+        header(req, 'apikey') ?? new URLSearchParams(req.url.split('?')[1] ?? '').get('apikey') ?? undefined,
+        projectKeys,
+      );
       // The gateway's own body, whichever service was called.
       if (refused) return reply.code(refused.httpStatus).type('application/json; charset=utf-8').send(JSON.stringify(refused.body));
     }
@@ -224,14 +239,31 @@ export function createApp(given: AppDeps): FastifyInstance {
     const { role, claims } = restIdentity(req.headers.authorization, deps.settings.jwtSecret);
     // A body that is not UTF-8 would otherwise be stored with replacement characters.
     if (Buffer.isBuffer(req.body) && !isUtf8(req.body)) throw restError(400, 'PGRST102', 'Empty or invalid json');
-    const r = await handleRest(restDeps, { ...requestInfo(req), target, query: queryPairs(req.url), body: bodyText(req), role, claims, signal: clientGone(req, reply) });
+    const r = await handleRest(restDeps, {
+      ...requestInfo(req),
+      target,
+      query: queryPairs(req.url),
+      body: bodyText(req),
+      role,
+      claims,
+      signal: clientGone(req, reply),
+    });
     if (r.status >= 500) failures.set(req, r.error ?? r.body);
     reply.code(r.status).headers(r.headers);
     return reply.send(r.body ?? '');
   };
   const restMethods = ['GET', 'HEAD', 'POST', 'PATCH', 'DELETE', 'PUT'] as const;
-  app.route({ method: [...restMethods], url: '/rest/v1/rpc/:fn', bodyLimit: deps.settings.rpcBodyLimit, handler: (req, reply) => rest(req, reply, `rpc/${(req.params as { fn: string }).fn}`) });
-  app.route({ method: [...restMethods], url: '/rest/v1/:table', handler: (req, reply) => rest(req, reply, (req.params as { table: string }).table) });
+  app.route({
+    method: [...restMethods],
+    url: '/rest/v1/rpc/:fn',
+    bodyLimit: deps.settings.rpcBodyLimit,
+    handler: (req, reply) => rest(req, reply, `rpc/${(req.params as { fn: string }).fn}`),
+  });
+  app.route({
+    method: [...restMethods],
+    url: '/rest/v1/:table',
+    handler: (req, reply) => rest(req, reply, (req.params as { table: string }).table),
+  });
   app.get('/rest/v1/', async (_req, reply) => reply.send({ swagger: '2.0', info: { title: 'local-supabase', version: '1' }, paths: {} }));
 
   // ---------------------------------------------------------------- auth
@@ -245,7 +277,11 @@ export function createApp(given: AppDeps): FastifyInstance {
   const authReply = (reply: FastifyReply, r: auth.AuthReply) => {
     // A header carries only ASCII: anything beyond it in the address (a redirect_to in another
     // script) is percent-encoded, as a browser would have sent it.
-    if (r.redirect) return reply.redirect(r.redirect.replace(/[^\x21-\x7e]+/gu, (c) => encodeURIComponent(c)), r.status);
+    if (r.redirect)
+      return reply.redirect(
+        r.redirect.replace(/[^\x21-\x7e]+/gu, (c) => encodeURIComponent(c)),
+        r.status,
+      );
     if (r.status === 204) return reply.code(204).send();
     return reply.code(r.status).send(r.body ?? {});
   };
@@ -267,7 +303,11 @@ export function createApp(given: AppDeps): FastifyInstance {
   const query = (req: FastifyRequest) => new Map(queryPairs(req.url));
   const queryRecord = (req: FastifyRequest) => Object.fromEntries(queryPairs(req.url)) as Record<string, string | undefined>;
   // An endpoint limited per client and per the address its body names.
-  const limitedPost = (url: string, action: AuthAction, answer: (b: Record<string, unknown>, req: FastifyRequest) => Promise<auth.AuthReply>) =>
+  const limitedPost = (
+    url: string,
+    action: AuthAction,
+    answer: (b: Record<string, unknown>, req: FastifyRequest) => Promise<auth.AuthReply>,
+  ) =>
     app.post(url, async (req, reply) => {
       const b = body(req);
       limited(req, action, b.email);
@@ -295,10 +335,19 @@ export function createApp(given: AppDeps): FastifyInstance {
   limitedPost('/auth/v1/resend', 'resend', (b) => auth.resend(authDeps, b));
   limitedPost('/auth/v1/recover', 'recover', (b, req) => auth.recover(authDeps, b, query(req).get('redirect_to')));
   app.get('/auth/v1/user', async (req, reply) => authReply(reply, await auth.getUser(authDeps, header(req, 'authorization'))));
-  app.put('/auth/v1/user', async (req, reply) => authReply(reply, await auth.updateUser(authDeps, header(req, 'authorization'), body(req))));
-  app.post('/auth/v1/logout', async (req, reply) => authReply(reply, await auth.logout(authDeps, header(req, 'authorization'), query(req).get('scope'))));
+  app.put('/auth/v1/user', async (req, reply) =>
+    authReply(reply, await auth.updateUser(authDeps, header(req, 'authorization'), body(req))),
+  );
+  app.post('/auth/v1/logout', async (req, reply) =>
+    authReply(reply, await auth.logout(authDeps, header(req, 'authorization'), query(req).get('scope'))),
+  );
   app.get('/auth/v1/settings', async () => ({
-    external: { email: true, phone: false, google: deps.settings.providers.google.audiences.length > 0, apple: deps.settings.providers.apple.audiences.length > 0 },
+    external: {
+      email: true,
+      phone: false,
+      google: deps.settings.providers.google.audiences.length > 0,
+      apple: deps.settings.providers.apple.audiences.length > 0,
+    },
     disable_signup: false,
     mailer_autoconfirm: deps.settings.autoconfirm,
   }));
@@ -342,7 +391,13 @@ export function createApp(given: AppDeps): FastifyInstance {
   });
   // nosniff: a browser takes the stored type as given and never guesses a page out of a picture.
   const sendObject = (reply: FastifyReply, o: storage.StoredObject) =>
-    reply.code(200).header('x-content-type-options', 'nosniff').header('content-type', o.contentType).header('cache-control', o.cacheControl).header('content-length', String(o.bytes.length)).send(o.bytes);
+    reply
+      .code(200)
+      .header('x-content-type-options', 'nosniff')
+      .header('content-type', o.contentType)
+      .header('cache-control', o.cacheControl)
+      .header('content-length', String(o.bytes.length))
+      .send(o.bytes);
   app.get('/storage/v1/object/public/:bucket/*', async (req, reply) => {
     const { bucket, name } = wild(req);
     return sendObject(reply, await storage.readPublic(storageDeps, bucket, name));
@@ -365,13 +420,12 @@ export function createApp(given: AppDeps): FastifyInstance {
     const origins = appOrigins(deps.settings);
     const formOf = (req: FastifyRequest) => Object.fromEntries(new URLSearchParams(bodyText(req) ?? '').entries());
     app.get(DEV_GOOGLE_PATH, async (req, reply) => sendPage(reply, devSignInForm(Object.fromEntries(query(req)), origins)));
-    app.post(DEV_GOOGLE_PATH, async (req, reply) =>
-      sendPage(reply, devSignInResult(formOf(req), origins)),
-    );
+    app.post(DEV_GOOGLE_PATH, async (req, reply) => sendPage(reply, devSignInResult(formOf(req), origins)));
     if (redirectFlow) {
       // The provider's page signs in anyone: it answers this machine only, as the mailbox does.
       const fromHere = (req: FastifyRequest) => {
-        if (!isLoopback(req.socket.remoteAddress)) throw httpError(403, { code: 'forbidden', message: 'The development sign-in answers only this machine' });
+        if (!isLoopback(req.socket.remoteAddress))
+          throw httpError(403, { code: 'forbidden', message: 'The development sign-in answers only this machine' });
       };
       app.get('/auth/v1/authorize', async (req, reply) => {
         fromHere(req);

@@ -14,11 +14,14 @@ beforeAll(async () => {
 afterAll(() => cs?.stop());
 
 type Mail = { to: string; kind: string; token_hash: string; link: string };
-const mailbox = async (to: string): Promise<Mail[]> => (await (await fetch(`${cs.server.mailboxUrl}?to=${encodeURIComponent(to)}`)).json()) as Mail[];
+const mailbox = async (to: string): Promise<Mail[]> =>
+  (await (await fetch(`${cs.server.mailboxUrl}?to=${encodeURIComponent(to)}`)).json()) as Mail[];
 const refreshWith = (token: string) => cs.client().auth.refreshSession({ refresh_token: token });
 /** What /user answers to an access token (the client library hides the code behind its own error). */
 const userCode = async (accessToken: string) => {
-  const res = await fetch(`${cs.server.url}/auth/v1/user`, { headers: { apikey: cs.server.anonKey, authorization: `Bearer ${accessToken}`, 'x-supabase-api-version': '2024-01-01' } });
+  const res = await fetch(`${cs.server.url}/auth/v1/user`, {
+    headers: { apikey: cs.server.anonKey, authorization: `Bearer ${accessToken}`, 'x-supabase-api-version': '2024-01-01' },
+  });
   return res.ok ? 'ok' : ((await res.json()) as { code: string }).code;
 };
 
@@ -87,7 +90,11 @@ describe('refresh tokens', () => {
 });
 
 describe('tokens decoded strictly', () => {
-  const userToken = () => signHs256({ role: 'authenticated', sub: '00000000-0000-4000-8000-000000000001', exp: Math.floor(Date.now() / 1000) + 600 }, cs.server.settings.jwtSecret);
+  const userToken = () =>
+    signHs256(
+      { role: 'authenticated', sub: '00000000-0000-4000-8000-000000000001', exp: Math.floor(Date.now() / 1000) + 600 },
+      cs.server.settings.jwtSecret,
+    );
   const variants: [string, (t: string) => string][] = [
     ['padding after the signature', (t) => `${t}=`],
     ['characters outside the alphabet after the signature', (t) => `${t}!!`],
@@ -96,13 +103,17 @@ describe('tokens decoded strictly', () => {
   ];
 
   it.each(variants)('refuses %s at the REST service', async (_n, change) => {
-    const res = await fetch(`${cs.server.url}/rest/v1/config?select=id`, { headers: { apikey: cs.server.anonKey, authorization: `Bearer ${change(cs.server.anonKey)}` } });
+    const res = await fetch(`${cs.server.url}/rest/v1/config?select=id`, {
+      headers: { apikey: cs.server.anonKey, authorization: `Bearer ${change(cs.server.anonKey)}` },
+    });
     expect(res.status).toBe(401);
     expect(await res.json()).toMatchObject({ code: 'PGRST301' });
   });
 
   it.each(variants)('refuses %s at the auth service', async (_n, change) => {
-    const res = await fetch(`${cs.server.url}/auth/v1/user`, { headers: { apikey: cs.server.anonKey, authorization: `Bearer ${change(userToken())}`, 'x-supabase-api-version': '2024-01-01' } });
+    const res = await fetch(`${cs.server.url}/auth/v1/user`, {
+      headers: { apikey: cs.server.anonKey, authorization: `Bearer ${change(userToken())}`, 'x-supabase-api-version': '2024-01-01' },
+    });
     expect(res.status).toBe(403);
     expect(await res.json()).toMatchObject({ code: 'bad_jwt' });
   });
@@ -117,7 +128,9 @@ describe('tokens decoded strictly', () => {
   });
 
   it('still takes the token as issued', async () => {
-    const res = await fetch(`${cs.server.url}/rest/v1/config?select=id`, { headers: { apikey: cs.server.anonKey, authorization: `Bearer ${cs.server.anonKey}` } });
+    const res = await fetch(`${cs.server.url}/rest/v1/config?select=id`, {
+      headers: { apikey: cs.server.anonKey, authorization: `Bearer ${cs.server.anonKey}` },
+    });
     expect(res.status).toBe(200);
   });
 });

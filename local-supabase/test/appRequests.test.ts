@@ -17,7 +17,15 @@ let eventId: number;
 let organizerId: number;
 let venueId: number;
 
-type EventRow = { id: number; start_time: string; price: string | null; tags: number[]; is_bookmarked: boolean; is_following: boolean; organizer_id: number };
+type EventRow = {
+  id: number;
+  start_time: string;
+  price: string | null;
+  tags: number[];
+  is_bookmarked: boolean;
+  is_following: boolean;
+  organizer_id: number;
+};
 
 // Over GET every argument travels as text, so a null is left out (both default to null).
 const page = (client: SupabaseClient, args: { is_past: boolean | null; is_bookmarked: boolean; event_id: number | null }) =>
@@ -30,7 +38,9 @@ beforeAll(async () => {
   bobId = await cs.createUser('bob@example.com', 'bob-pass');
   alice = await cs.signedIn('alice@example.com', 'alice-pass');
   bob = await cs.signedIn('bob@example.com', 'bob-pass');
-  const first = (await page(anon, { is_past: false, is_bookmarked: false, event_id: null }).not('venue_id', 'is', null).order('start_time').range(0, 0)).data as EventRow[] & { venue_id: number }[];
+  const first = (
+    await page(anon, { is_past: false, is_bookmarked: false, event_id: null }).not('venue_id', 'is', null).order('start_time').range(0, 0)
+  ).data as EventRow[] & { venue_id: number }[];
   eventId = first[0].id;
   organizerId = first[0].organizer_id;
   venueId = (first[0] as unknown as { venue_id: number }).venue_id;
@@ -39,7 +49,8 @@ afterAll(() => cs?.stop());
 
 describe('the event list procedure', () => {
   it('pages the coming events by start time with the filters the feed sends', async () => {
-    const all = (await page(anon, { is_past: false, is_bookmarked: false, event_id: null }).order('start_time').range(0, 999)).data as EventRow[];
+    const all = (await page(anon, { is_past: false, is_bookmarked: false, event_id: null }).order('start_time').range(0, 999))
+      .data as EventRow[];
     expect(all.length).toBeGreaterThan(20);
     const from = all[2].start_time;
     const to = all[all.length - 3].start_time;
@@ -60,7 +71,10 @@ describe('the event list procedure', () => {
     expect((await alice.from('followings').insert({ user_auth_uid: aliceId, followed_organizer_id: organizerId })).status).toBe(201);
     const mine = await page(alice, { is_past: null, is_bookmarked: true, event_id: null }).order('start_time').range(0, 19);
     expect((mine.data as EventRow[]).map((e) => [e.id, e.is_bookmarked])).toEqual([[eventId, true]]);
-    const following = await page(alice, { is_past: false, is_bookmarked: false, event_id: null }).eq('is_following', true).eq('organizer_id', organizerId).range(0, 0);
+    const following = await page(alice, { is_past: false, is_bookmarked: false, event_id: null })
+      .eq('is_following', true)
+      .eq('organizer_id', organizerId)
+      .range(0, 0);
     expect((following.data as EventRow[])[0]).toMatchObject({ organizer_id: organizerId, is_following: true });
     const single = await page(bob, { is_past: null, is_bookmarked: false, event_id: eventId });
     expect((single.data as EventRow[]).map((e) => [e.id, e.is_bookmarked, e.is_following])).toEqual([[eventId, false, false]]);
@@ -73,9 +87,12 @@ describe('the event list procedure', () => {
   });
 
   it('counts a view', async () => {
-    const before = (await cs.db.query<{ views: number }>('select views::int as views from public.events where id = $1', [eventId])).rows[0].views;
+    const before = (await cs.db.query<{ views: number }>('select views::int as views from public.events where id = $1', [eventId])).rows[0]
+      .views;
     expect(await anon.rpc('increaseview', { event_id: eventId })).toMatchObject({ status: 204, error: null });
-    expect((await cs.db.query<{ views: number }>('select views::int as views from public.events where id = $1', [eventId])).rows[0].views).toBe(before + 1);
+    expect(
+      (await cs.db.query<{ views: number }>('select views::int as views from public.events where id = $1', [eventId])).rows[0].views,
+    ).toBe(before + 1);
   });
 });
 
@@ -92,7 +109,10 @@ describe('the demo accounts', () => {
 
 describe('tables the app reads and writes', () => {
   it('reads the configuration as one row, whose publishing pages are the ones the demo serves under /site/', async () => {
-    const { data, error } = await anon.from('config').select('min_version_required_ios,min_version_required_android,publish_event_url_en,publish_event_url_pt').single();
+    const { data, error } = await anon
+      .from('config')
+      .select('min_version_required_ios,min_version_required_android,publish_event_url_en,publish_event_url_pt')
+      .single();
     expect(error).toBeNull();
     expect(Object.keys(data ?? {})).toHaveLength(4);
     const site = `${cs.server.settings.siteUrl.replace(/\/+$/, '')}/site`;
@@ -120,7 +140,12 @@ describe('tables the app reads and writes', () => {
   });
 
   it('updates the profile, sends an empty update without error, and deletes the account', async () => {
-    expect(await alice.from('users').update({ name: 'Alice B.', notifications_enabled: ['new_event'] }).eq('auth_uid', aliceId)).toMatchObject({ status: 204, error: null });
+    expect(
+      await alice
+        .from('users')
+        .update({ name: 'Alice B.', notifications_enabled: ['new_event'] })
+        .eq('auth_uid', aliceId),
+    ).toMatchObject({ status: 204, error: null });
     expect(await alice.from('users').update({}).eq('auth_uid', aliceId)).toMatchObject({ status: 204, error: null });
     expect((await alice.from('users').select('name,email,auth_uid,notifications_enabled').eq('auth_uid', aliceId)).data).toEqual([
       { name: 'Alice B.', email: 'alice@example.com', auth_uid: aliceId, notifications_enabled: ['new_event'] },
@@ -132,9 +157,12 @@ describe('tables the app reads and writes', () => {
     expect((await anon.rpc('delete_user')).status).toBe(401);
   });
 
-  it('follows and unfollows a venue, and lists only the caller\'s own follows', async () => {
+  it("follows and unfollows a venue, and lists only the caller's own follows", async () => {
     type Followed = { organiser_id?: number; venue_id?: number; name: string; picture: string };
-    expect(await alice.from('followings_venues').insert({ user_auth_uid: aliceId, followed_venue_id: venueId })).toMatchObject({ status: 201, error: null });
+    expect(await alice.from('followings_venues').insert({ user_auth_uid: aliceId, followed_venue_id: venueId })).toMatchObject({
+      status: 201,
+      error: null,
+    });
     const organisers = (await alice.rpc('getfollowings')).data as Followed[];
     expect(organisers.map((o) => o.organiser_id)).toEqual([organizerId]);
     expect(organisers[0]).toEqual({ organiser_id: organizerId, name: expect.any(String), picture: expect.any(String) });
@@ -144,13 +172,18 @@ describe('tables the app reads and writes', () => {
     const venue = await alice.from('venues').select('id,followings_venues(user_auth_uid) as is_following').eq('id', venueId);
     expect((venue.data as unknown as { followings_venues: unknown[] }[])[0].followings_venues).toEqual([{ user_auth_uid: aliceId }]);
 
-    expect(await alice.from('followings_venues').delete().eq('user_auth_uid', aliceId).eq('followed_venue_id', venueId)).toMatchObject({ status: 204, error: null });
+    expect(await alice.from('followings_venues').delete().eq('user_auth_uid', aliceId).eq('followed_venue_id', venueId)).toMatchObject({
+      status: 204,
+      error: null,
+    });
     expect((await alice.rpc('getfollowingsvenues')).data).toEqual([]);
   });
 
-  it('stores, replaces and removes a picture in the caller\'s folder', async () => {
+  it("stores, replaces and removes a picture in the caller's folder", async () => {
     const path = `${aliceId}/${eventId}-${Date.now()}.jpg`;
-    const up = await alice.storage.from('events').upload(path, new TextEncoder().encode('jpeg!').buffer as ArrayBuffer, { contentType: 'image/jpg', upsert: true });
+    const up = await alice.storage
+      .from('events')
+      .upload(path, new TextEncoder().encode('jpeg!').buffer as ArrayBuffer, { contentType: 'image/jpg', upsert: true });
     expect(up.error).toBeNull();
     const url = alice.storage.from('events').getPublicUrl(path).data.publicUrl;
     expect(await (await fetch(url)).text()).toBe('jpeg!');
@@ -174,7 +207,14 @@ describe('row level security over HTTP', () => {
   const attempts: [string, (c: SupabaseClient) => PromiseLike<{ status: number; error: { code?: string } | null; data: unknown }>][] = [
     ['read bookmarks', (c) => c.from('bookmarks').select('*').eq('user_auth_uid', aliceId)],
     ['insert a bookmark', (c) => c.from('bookmarks').insert({ user_auth_uid: aliceId, event_id: eventId + 1 })],
-    ['update bookmarks', (c) => c.from('bookmarks').update({ event_id: eventId + 1 }).eq('user_auth_uid', aliceId)],
+    [
+      'update bookmarks',
+      (c) =>
+        c
+          .from('bookmarks')
+          .update({ event_id: eventId + 1 })
+          .eq('user_auth_uid', aliceId),
+    ],
     ['delete bookmarks', (c) => c.from('bookmarks').delete().eq('user_auth_uid', aliceId)],
     ['read followings', (c) => c.from('followings').select('*').eq('user_auth_uid', aliceId)],
     ['insert a following', (c) => c.from('followings').insert({ user_auth_uid: aliceId, followed_organizer_id: organizerId + 1 })],
@@ -185,9 +225,15 @@ describe('row level security over HTTP', () => {
     ['publish an event', (c) => c.from('events').update({ title: 'impostor' }).eq('id', eventId)],
   ];
 
-  it('refuses, or touches no row of, every attempt by a visitor or another user on Alice\'s data', async () => {
+  it("refuses, or touches no row of, every attempt by a visitor or another user on Alice's data", async () => {
     const picture = `${aliceId}/cover.jpg`;
-    expect((await alice.storage.from('events').upload(picture, new TextEncoder().encode('mine').buffer as ArrayBuffer, { contentType: 'image/jpg', upsert: true })).error).toBeNull();
+    expect(
+      (
+        await alice.storage
+          .from('events')
+          .upload(picture, new TextEncoder().encode('mine').buffer as ArrayBuffer, { contentType: 'image/jpg', upsert: true })
+      ).error,
+    ).toBeNull();
     const before = await ownersView();
     const leaks: string[] = [];
     for (const [who, client] of [
@@ -202,7 +248,9 @@ describe('row level security over HTTP', () => {
         if (refused && outcome.code !== '42501') leaks.push(`${who} ${what}: refused without 42501 (${JSON.stringify(outcome)})`);
         if (!refused && !silent) leaks.push(`${who} ${what}: ${JSON.stringify(outcome)}`);
       }
-      const up = await client.storage.from('events').upload(picture, new TextEncoder().encode('stolen').buffer as ArrayBuffer, { contentType: 'image/jpg', upsert: true });
+      const up = await client.storage
+        .from('events')
+        .upload(picture, new TextEncoder().encode('stolen').buffer as ArrayBuffer, { contentType: 'image/jpg', upsert: true });
       if (!up.error || up.error.message !== 'new row violates row-level security policy') leaks.push(`${who} replaced the picture`);
       const rm = await client.storage.from('events').remove([picture]);
       if (rm.error || (rm.data ?? []).length !== 0) leaks.push(`${who} removed the picture`);
@@ -223,7 +271,12 @@ describe('creating, publishing and cancelling events over HTTP', () => {
   beforeAll(async () => {
     organiser = await cs.signedIn('organiser@lumeo.test', 'lumeo-demo-organiser');
     organiserId = (await organiser.auth.getUser()).data.user!.id;
-    const managed = await organiser.from('events').select('id,organizer_id').eq('manager_auth_uid', organiserId).eq('published', false).order('start_time');
+    const managed = await organiser
+      .from('events')
+      .select('id,organizer_id')
+      .eq('manager_auth_uid', organiserId)
+      .eq('published', false)
+      .order('start_time');
     managedOrganizerId = (managed.data as { organizer_id: number }[])[0].organizer_id;
     draftId = (managed.data as { id: number }[])[0].id;
   });
@@ -247,16 +300,24 @@ describe('creating, publishing and cancelling events over HTTP', () => {
   it.each([
     ['a visitor', () => anon, () => draft(organiserId), 401],
     ['a user who manages nothing', () => bob, () => draft(bobId), 403],
-    ['a user in the manager\'s name', () => bob, () => draft(organiserId), 403],
-    ['the manager for another organiser', () => organiser, () => draft(organiserId, organizerId === managedOrganizerId ? organizerId + 1 : organizerId), 403],
+    ["a user in the manager's name", () => bob, () => draft(organiserId), 403],
+    [
+      'the manager for another organiser',
+      () => organiser,
+      () => draft(organiserId, organizerId === managedOrganizerId ? organizerId + 1 : organizerId),
+      403,
+    ],
     ['the manager naming another manager', () => organiser, () => draft(aliceId), 403],
     ['the manager, already published', () => organiser, () => ({ ...draft(organiserId), published: true }), 403],
-  ] as [string, () => SupabaseClient, () => Record<string, unknown>, number][])('refuses an insert by %s', async (_who, client, row, status) => {
-    const before = (await cs.db.query('select count(*)::int as n from public.events')).rows[0];
-    const r = await client().from('events').insert(row());
-    expect({ status: r.status, code: r.error?.code }).toEqual({ status, code: '42501' });
-    expect((await cs.db.query('select count(*)::int as n from public.events')).rows[0]).toEqual(before);
-  });
+  ] as [string, () => SupabaseClient, () => Record<string, unknown>, number][])(
+    'refuses an insert by %s',
+    async (_who, client, row, status) => {
+      const before = (await cs.db.query('select count(*)::int as n from public.events')).rows[0];
+      const r = await client().from('events').insert(row());
+      expect({ status: r.status, code: r.error?.code }).toEqual({ status, code: '42501' });
+      expect((await cs.db.query('select count(*)::int as n from public.events')).rows[0]).toEqual(before);
+    },
+  );
 
   it.each([
     ['publish', { published: true }],
@@ -270,6 +331,10 @@ describe('creating, publishing and cancelling events over HTTP', () => {
     const mine = await organiser.from('events').update(change).eq('id', draftId).select('id').single();
     expect(mine.error).toBeNull();
     expect(await state()).toEqual({ ...before, ...change });
-    await cs.db.query('update public.events set published = $2, cancelled = $3 where id = $1', [draftId, before.published, before.cancelled]);
+    await cs.db.query('update public.events set published = $2, cancelled = $3 where id = $1', [
+      draftId,
+      before.published,
+      before.cancelled,
+    ]);
   });
 });

@@ -14,7 +14,8 @@ let googleKey: CryptoKey;
 let strangerKey: CryptoKey;
 
 type Mail = { to: string; kind: string; subject: string; link: string; token_hash: string; sent_at: string };
-const mailbox = async (to: string): Promise<Mail[]> => (await (await fetch(`${cs.server.mailboxUrl}?to=${encodeURIComponent(to)}`)).json()) as Mail[];
+const mailbox = async (to: string): Promise<Mail[]> =>
+  (await (await fetch(`${cs.server.mailboxUrl}?to=${encodeURIComponent(to)}`)).json()) as Mail[];
 
 beforeAll(async () => {
   const pair = await generateKeyPair('RS256');
@@ -35,10 +36,17 @@ afterAll(() => cs?.stop());
 describe('email sign-up', () => {
   it('goes from sign-up through the mailbox and the token hash to a session', async () => {
     const c = cs.client();
-    const signUp = await c.auth.signUp({ email: 'New.User@Example.com', password: 'secret-1', options: { data: { username: 'newbie', preferred_language: 'pt' } } });
+    const signUp = await c.auth.signUp({
+      email: 'New.User@Example.com',
+      password: 'secret-1',
+      options: { data: { username: 'newbie', preferred_language: 'pt' } },
+    });
     expect(signUp.error).toBeNull();
     expect(signUp.data.session).toBeNull();
-    expect(signUp.data.user).toMatchObject({ email: 'new.user@example.com', user_metadata: { username: 'newbie', preferred_language: 'pt' } });
+    expect(signUp.data.user).toMatchObject({
+      email: 'new.user@example.com',
+      user_metadata: { username: 'newbie', preferred_language: 'pt' },
+    });
     expect(signUp.data.user?.identities).toHaveLength(1);
     expect(signUp.data.user?.email_confirmed_at).toBeUndefined();
 
@@ -56,7 +64,10 @@ describe('email sign-up', () => {
     const me = await c.auth.getUser();
     expect(me.data.user?.id).toBe(signUp.data.user?.id);
     // The profile row made by the sign-up trigger is readable with the new session.
-    const profile = await c.from('users').select('name').eq('auth_uid', signUp.data.user?.id ?? '');
+    const profile = await c
+      .from('users')
+      .select('name')
+      .eq('auth_uid', signUp.data.user?.id ?? '');
     expect(profile.data).toEqual([{ name: 'newbie' }]);
 
     const again = await cs.client().auth.verifyOtp({ token_hash: mail.token_hash, type: 'signup' });
@@ -65,17 +76,31 @@ describe('email sign-up', () => {
 
   it('answers a sign-up for a confirmed address exactly like one for a new address, and mails nothing', async () => {
     const takenId = await cs.createUser('taken@example.com', 'secret-1');
-    const taken = await cs.client().auth.signUp({ email: 'taken@example.com', password: 'other-pass', options: { data: { username: 'x' } } });
-    const fresh = await cs.client().auth.signUp({ email: 'fresh-shape@example.com', password: 'other-pass', options: { data: { username: 'x' } } });
+    const taken = await cs
+      .client()
+      .auth.signUp({ email: 'taken@example.com', password: 'other-pass', options: { data: { username: 'x' } } });
+    const fresh = await cs
+      .client()
+      .auth.signUp({ email: 'fresh-shape@example.com', password: 'other-pass', options: { data: { username: 'x' } } });
     expect(taken.error).toBeNull();
     expect(taken.data.user?.id).not.toBe(takenId);
     // Same keys at every level, same identity count, same role: nothing tells the two apart.
     const shape = (u: unknown): unknown =>
-      Array.isArray(u) ? u.map(shape) : u && typeof u === 'object' ? Object.fromEntries(Object.entries(u).map(([k, v]) => [k, shape(v)]).sort()) : typeof u;
+      Array.isArray(u)
+        ? u.map(shape)
+        : u && typeof u === 'object'
+          ? Object.fromEntries(
+              Object.entries(u)
+                .map(([k, v]) => [k, shape(v)])
+                .sort(),
+            )
+          : typeof u;
     expect(shape(taken.data.user)).toEqual(shape(fresh.data.user));
     expect(taken.data.user?.role).toBe(fresh.data.user?.role);
     expect(await mailbox('taken@example.com')).toEqual([]);
-    expect((await cs.client().auth.signInWithPassword({ email: 'taken@example.com', password: 'other-pass' })).error?.code).toBe('invalid_credentials');
+    expect((await cs.client().auth.signInWithPassword({ email: 'taken@example.com', password: 'other-pass' })).error?.code).toBe(
+      'invalid_credentials',
+    );
   });
 
   it('activates, on confirmation, the password of the sign-up whose link was followed, and spends the other links', async () => {
@@ -91,25 +116,31 @@ describe('email sign-up', () => {
     }
     expect((await cs.client().auth.verifyOtp({ token_hash: ownersLink.token_hash, type: 'signup' })).error).toBeNull();
     expect((await cs.client().auth.signInWithPassword({ email: 'pending@example.com', password: 'owner-pass' })).error).toBeNull();
-    expect((await cs.client().auth.signInWithPassword({ email: 'pending@example.com', password: 'attacker-pass' })).error?.code).toBe('invalid_credentials');
+    expect((await cs.client().auth.signInWithPassword({ email: 'pending@example.com', password: 'attacker-pass' })).error?.code).toBe(
+      'invalid_credentials',
+    );
     expect((await cs.client().auth.verifyOtp({ token_hash: attackersLink.token_hash, type: 'signup' })).error?.code).toBe('otp_expired');
     expect((await cs.client().auth.signInWithPassword({ email: 'pending@example.com', password: 'owner-pass' })).error).toBeNull();
   });
 
   // The mails of two sign-ups look alike: the owner may well follow the older one, which someone
   // else's sign-up sent. Only the newest sign-up's links confirm.
-  it('spends the links of earlier sign-ups, so that only the newest sign-up\'s password can be activated', async () => {
+  it("spends the links of earlier sign-ups, so that only the newest sign-up's password can be activated", async () => {
     await cs.client().auth.signUp({ email: 'twice@example.com', password: 'attacker-pass' });
     await cs.client().auth.signUp({ email: 'twice@example.com', password: 'owner-pass' });
     const [ownersLink, attackersLink] = await mailbox('twice@example.com');
     expect((await cs.client().auth.verifyOtp({ token_hash: attackersLink.token_hash, type: 'signup' })).error?.code).toBe('otp_expired');
-    expect((await cs.client().auth.signInWithPassword({ email: 'twice@example.com', password: 'attacker-pass' })).error?.code).not.toBeUndefined();
+    expect(
+      (await cs.client().auth.signInWithPassword({ email: 'twice@example.com', password: 'attacker-pass' })).error?.code,
+    ).not.toBeUndefined();
     expect((await cs.client().auth.verifyOtp({ token_hash: ownersLink.token_hash, type: 'signup' })).error).toBeNull();
     expect((await cs.client().auth.signInWithPassword({ email: 'twice@example.com', password: 'owner-pass' })).error).toBeNull();
-    expect((await cs.client().auth.signInWithPassword({ email: 'twice@example.com', password: 'attacker-pass' })).error?.code).toBe('invalid_credentials');
+    expect((await cs.client().auth.signInWithPassword({ email: 'twice@example.com', password: 'attacker-pass' })).error?.code).toBe(
+      'invalid_credentials',
+    );
   });
 
-  it('gives each mail of one sign-up its own token, and either confirms with that sign-up\'s password', async () => {
+  it("gives each mail of one sign-up its own token, and either confirms with that sign-up's password", async () => {
     await cs.client().auth.signUp({ email: 'resent@example.com', password: 'owner-pass' });
     expect((await cs.client().auth.resend({ type: 'signup', email: 'resent@example.com' })).error).toBeNull();
     const [second, first] = await mailbox('resent@example.com');
@@ -124,22 +155,62 @@ describe('email sign-up', () => {
     const recovery = (await mailbox('preclaimed@example.com')).find((m) => m.kind === 'recovery')!;
     const owner = cs.client();
     expect((await owner.auth.verifyOtp({ token_hash: recovery.token_hash, type: 'recovery' })).error).toBeNull();
-    expect((await cs.client().auth.signInWithPassword({ email: 'preclaimed@example.com', password: 'attacker-pass' })).error?.code).toBe('invalid_credentials');
+    expect((await cs.client().auth.signInWithPassword({ email: 'preclaimed@example.com', password: 'attacker-pass' })).error?.code).toBe(
+      'invalid_credentials',
+    );
     expect((await owner.auth.updateUser({ password: 'owner-pass' })).error).toBeNull();
     expect((await cs.client().auth.signInWithPassword({ email: 'preclaimed@example.com', password: 'owner-pass' })).error).toBeNull();
-    expect((await cs.client().auth.signInWithPassword({ email: 'preclaimed@example.com', password: 'attacker-pass' })).error?.code).toBe('invalid_credentials');
+    expect((await cs.client().auth.signInWithPassword({ email: 'preclaimed@example.com', password: 'attacker-pass' })).error?.code).toBe(
+      'invalid_credentials',
+    );
     // The attacker's confirmation link, mailed before, confirms nothing any more.
     const signupLink = (await mailbox('preclaimed@example.com')).find((m) => m.kind === 'signup')!;
     expect((await cs.client().auth.verifyOtp({ token_hash: signupLink.token_hash, type: 'signup' })).error?.code).toBe('otp_expired');
   });
 
   it.each([
-    ['a wrong password', () => cs.client().auth.signInWithPassword({ email: 'taken@example.com', password: 'nope-nope' }), 400, 'invalid_credentials', 'Invalid login credentials'],
-    ['an unknown email', () => cs.client().auth.signInWithPassword({ email: 'ghost@example.com', password: 'secret-1' }), 400, 'invalid_credentials', 'Invalid login credentials'],
-    ['a short password', () => cs.client().auth.signUp({ email: 'short@example.com', password: '123' }), 422, 'weak_password', 'Password should be at least 6 characters.'],
-    ['a bad email', () => cs.client().auth.signUp({ email: 'not-an-email', password: 'secret-1' }), 400, 'validation_failed', 'Unable to validate email address: invalid format'],
-    ['an unknown token hash', () => cs.client().auth.verifyOtp({ token_hash: 'deadbeef', type: 'signup' }), 403, 'otp_expired', 'Email link is invalid or has expired'],
-    ['an unknown refresh token', () => cs.client().auth.refreshSession({ refresh_token: 'abcdefghijklmnop' }), 400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found'],
+    [
+      'a wrong password',
+      () => cs.client().auth.signInWithPassword({ email: 'taken@example.com', password: 'nope-nope' }),
+      400,
+      'invalid_credentials',
+      'Invalid login credentials',
+    ],
+    [
+      'an unknown email',
+      () => cs.client().auth.signInWithPassword({ email: 'ghost@example.com', password: 'secret-1' }),
+      400,
+      'invalid_credentials',
+      'Invalid login credentials',
+    ],
+    [
+      'a short password',
+      () => cs.client().auth.signUp({ email: 'short@example.com', password: '123' }),
+      422,
+      'weak_password',
+      'Password should be at least 6 characters.',
+    ],
+    [
+      'a bad email',
+      () => cs.client().auth.signUp({ email: 'not-an-email', password: 'secret-1' }),
+      400,
+      'validation_failed',
+      'Unable to validate email address: invalid format',
+    ],
+    [
+      'an unknown token hash',
+      () => cs.client().auth.verifyOtp({ token_hash: 'deadbeef', type: 'signup' }),
+      403,
+      'otp_expired',
+      'Email link is invalid or has expired',
+    ],
+    [
+      'an unknown refresh token',
+      () => cs.client().auth.refreshSession({ refresh_token: 'abcdefghijklmnop' }),
+      400,
+      'refresh_token_not_found',
+      'Invalid Refresh Token: Refresh Token Not Found',
+    ],
   ])('refuses %s with GoTrue status, code and message', async (_name, call, status, code, message) => {
     const { error } = await call();
     expect(error).toMatchObject({ status, code, message });
@@ -207,7 +278,9 @@ describe('email sign-up', () => {
 describe('password recovery', () => {
   it('follows the mailed link to a session that may set a new password', async () => {
     await cs.createUser('forgetful@example.com', 'old-pass');
-    expect((await cs.client().auth.resetPasswordForEmail('forgetful@example.com', { redirectTo: 'https://evil.example/steal' })).error).toBeNull();
+    expect(
+      (await cs.client().auth.resetPasswordForEmail('forgetful@example.com', { redirectTo: 'https://evil.example/steal' })).error,
+    ).toBeNull();
     const [mail] = await mailbox('forgetful@example.com');
     expect(mail.kind).toBe('recovery');
     const res = await fetch(mail.link, { redirect: 'manual' });
@@ -221,7 +294,9 @@ describe('password recovery', () => {
     const c = cs.client();
     await c.auth.setSession({ access_token: fragment.get('access_token') ?? '', refresh_token: fragment.get('refresh_token') ?? '' });
     expect((await c.auth.updateUser({ password: 'new-pass' })).error).toBeNull();
-    expect((await cs.client().auth.signInWithPassword({ email: 'forgetful@example.com', password: 'old-pass' })).error?.code).toBe('invalid_credentials');
+    expect((await cs.client().auth.signInWithPassword({ email: 'forgetful@example.com', password: 'old-pass' })).error?.code).toBe(
+      'invalid_credentials',
+    );
     expect((await cs.client().auth.signInWithPassword({ email: 'forgetful@example.com', password: 'new-pass' })).error).toBeNull();
 
     const reused = await fetch(mail.link, { redirect: 'manual' });
@@ -274,7 +349,9 @@ describe('sessions', () => {
     });
     expect(res.status).toBe(403);
     expect(await res.json()).toMatchObject({ code: 'session_not_found' });
-    expect((await cs.client().auth.refreshSession({ refresh_token: phoneSession?.refresh_token ?? '' })).error?.code).toBe('refresh_token_not_found');
+    expect((await cs.client().auth.refreshSession({ refresh_token: phoneSession?.refresh_token ?? '' })).error?.code).toBe(
+      'refresh_token_not_found',
+    );
     expect((await laptop.auth.getUser()).error).toBeNull();
   });
 
@@ -295,7 +372,12 @@ describe('sessions', () => {
 
 describe('identity-token sign-in', () => {
   const idToken = async (opts: { key?: CryptoKey; aud?: string; exp?: number; nonce?: string; sub?: string; email?: string } = {}) =>
-    new SignJWT({ email: opts.email ?? 'gina@gmail.example', email_verified: true, name: 'Gina', ...(opts.nonce ? { nonce: createHash('sha256').update(opts.nonce).digest('hex') } : {}) })
+    new SignJWT({
+      email: opts.email ?? 'gina@gmail.example',
+      email_verified: true,
+      name: 'Gina',
+      ...(opts.nonce ? { nonce: createHash('sha256').update(opts.nonce).digest('hex') } : {}),
+    })
       .setProtectedHeader({ alg: 'RS256', kid: 'test-key' })
       .setIssuer('https://accounts.google.com')
       .setSubject(opts.sub ?? 'google-123')
@@ -305,12 +387,16 @@ describe('identity-token sign-in', () => {
       .sign(opts.key ?? googleKey);
 
   it('creates the user once and signs the same user in again', async () => {
-    const first = await cs.client().auth.signInWithIdToken({ provider: 'google', token: await idToken({ nonce: 'raw-nonce' }), nonce: 'raw-nonce' });
+    const first = await cs
+      .client()
+      .auth.signInWithIdToken({ provider: 'google', token: await idToken({ nonce: 'raw-nonce' }), nonce: 'raw-nonce' });
     expect(first.error).toBeNull();
     expect(first.data.user).toMatchObject({ email: 'gina@gmail.example', app_metadata: { provider: 'google' } });
     const again = await cs.client().auth.signInWithIdToken({ provider: 'google', token: await idToken() });
     expect(again.data.user?.id).toBe(first.data.user?.id);
-    expect(new Date(again.data.user?.last_sign_in_at ?? 0).getTime()).toBeGreaterThanOrEqual(new Date(first.data.user?.created_at ?? 0).getTime());
+    expect(new Date(again.data.user?.last_sign_in_at ?? 0).getTime()).toBeGreaterThanOrEqual(
+      new Date(first.data.user?.created_at ?? 0).getTime(),
+    );
   });
 
   it.each([
@@ -320,7 +406,9 @@ describe('identity-token sign-in', () => {
     const state = confirmed ? 'confirmed' : 'unconfirmed';
     const email = `${state}-owner@example.com`;
     const id = await cs.createUser(email, 'typed-by-someone', { confirmed });
-    const { data, error } = await cs.client().auth.signInWithIdToken({ provider: 'google', token: await idToken({ email, sub: `google-${state}` }) });
+    const { data, error } = await cs
+      .client()
+      .auth.signInWithIdToken({ provider: 'google', token: await idToken({ email, sub: `google-${state}` }) });
     expect(error).toBeNull();
     expect(data.user?.id).toBe(id);
     expect(data.user?.app_metadata.providers).toEqual(expect.arrayContaining(['email', 'google']));
@@ -330,10 +418,20 @@ describe('identity-token sign-in', () => {
 
   it.each([
     ['a token signed by another key', () => idToken({ key: strangerKey }), undefined, 'Bad ID token'],
-    ['a token for another audience', () => idToken({ aud: 'someone-else' }), undefined, 'Unacceptable audience in id_token: [someone-else]'],
+    [
+      'a token for another audience',
+      () => idToken({ aud: 'someone-else' }),
+      undefined,
+      'Unacceptable audience in id_token: [someone-else]',
+    ],
     ['an expired token', () => idToken({ exp: Math.floor(Date.now() / 1000) - 3600 }), undefined, 'Bad ID token'],
     ['a wrong nonce', () => idToken({ nonce: 'right' }), 'wrong', 'Nonces mismatch'],
-    ['a missing nonce', () => idToken({ nonce: 'right' }), undefined, 'Passed nonce and nonce in id_token should either both exist or not.'],
+    [
+      'a missing nonce',
+      () => idToken({ nonce: 'right' }),
+      undefined,
+      'Passed nonce and nonce in id_token should either both exist or not.',
+    ],
   ])('refuses %s', async (_n, make, nonce, message) => {
     const { data, error } = await cs.client().auth.signInWithIdToken({ provider: 'google', token: await make(), nonce });
     expect(data.session).toBeNull();
@@ -354,7 +452,11 @@ describe('mail limits', () => {
   afterAll(() => strict?.stop());
 
   it('refuses another mail to the same address within the interval, and sends none', async () => {
-    const tooSoon = { status: 429, code: 'over_email_send_rate_limit', message: expect.stringMatching(/^For security purposes, you can only request this after \d+ seconds\.$/) };
+    const tooSoon = {
+      status: 429,
+      code: 'over_email_send_rate_limit',
+      message: expect.stringMatching(/^For security purposes, you can only request this after \d+ seconds\.$/),
+    };
     expect((await strict.client().auth.signUp({ email: 'eager@example.com', password: 'secret-1' })).error).toBeNull();
     expect((await strict.client().auth.signUp({ email: 'eager@example.com', password: 'secret-1' })).error).toMatchObject(tooSoon);
     expect((await strict.client().auth.resend({ type: 'signup', email: 'eager@example.com' })).error).toMatchObject(tooSoon);
@@ -374,7 +476,9 @@ describe('mail limits', () => {
     await new Promise((r) => setTimeout(r, 20));
     const late = await strict.client().auth.verifyOtp({ token_hash: mail.token_hash, type: 'signup' });
     expect(late.error).toMatchObject({ status: 403, code: 'otp_expired', message: 'Email link is invalid or has expired' });
-    expect((await strict.db.query("select email_confirmed_at from auth.users where email = 'slow@example.com'")).rows).toEqual([{ email_confirmed_at: null }]);
+    expect((await strict.db.query("select email_confirmed_at from auth.users where email = 'slow@example.com'")).rows).toEqual([
+      { email_confirmed_at: null },
+    ]);
   });
 });
 

@@ -35,7 +35,9 @@ describe('requests that would have held every client', () => {
     'refuses an embed nested deeper than the limit with a parse error, and serves the other client',
     async () => {
       const deep = `id,${'organizers(events('.repeat(5)}id${'))'.repeat(5)}`;
-      const { attacked, body, second } = await alongside(() => fetch(`${cs.server.url}/rest/v1/events?select=${encodeURIComponent(deep)}`, { headers: headers() }));
+      const { attacked, body, second } = await alongside(() =>
+        fetch(`${cs.server.url}/rest/v1/events?select=${encodeURIComponent(deep)}`, { headers: headers() }),
+      );
       expect(attacked.status).toBe(400);
       expect(body).toMatchObject({ code: 'PGRST100', details: expect.stringContaining('levels of embedded resources') });
       expect(second.status).toBe(200);
@@ -65,7 +67,9 @@ describe('requests that would have held every client', () => {
     'refuses %s for a 120,000-character address built to make the pattern backtrack, and serves the other client',
     async (_n, path, payload) => {
       const email = `a@${'a.'.repeat(60_000)}@`;
-      const { attacked, body, second } = await alongside(() => fetch(`${cs.server.url}${path}`, { method: 'POST', headers: headers(), body: JSON.stringify(payload(email)) }));
+      const { attacked, body, second } = await alongside(() =>
+        fetch(`${cs.server.url}${path}`, { method: 'POST', headers: headers(), body: JSON.stringify(payload(email)) }),
+      );
       expect(attacked.status).toBe(400);
       expect(body).toMatchObject({ code: expect.stringMatching(/^(validation_failed|invalid_credentials)$/) });
       expect(second.status).toBe(200);
@@ -122,7 +126,9 @@ describe('password hashing', () => {
     const viaPgcrypto = await cs.createUser('pgcrypto@example.com', 'made-in-sql');
     expect(viaPgcrypto).toBeTruthy();
     expect((await cs.client().auth.signInWithPassword({ email: 'pgcrypto@example.com', password: 'made-in-sql' })).error).toBeNull();
-    expect((await cs.client().auth.signInWithPassword({ email: 'pgcrypto@example.com', password: 'made-in-js' })).error?.code).toBe('invalid_credentials');
+    expect((await cs.client().auth.signInWithPassword({ email: 'pgcrypto@example.com', password: 'made-in-js' })).error?.code).toBe(
+      'invalid_credentials',
+    );
   });
 });
 
@@ -135,11 +141,16 @@ describe('rate limits', () => {
   afterAll(() => limited?.stop());
 
   const post = (path: string, body: unknown) =>
-    fetch(`${limited.server.url}/auth/v1${path}`, { method: 'POST', headers: { apikey: limited.server.anonKey, 'content-type': 'application/json', 'x-supabase-api-version': '2024-01-01' }, body: JSON.stringify(body) });
+    fetch(`${limited.server.url}/auth/v1${path}`, {
+      method: 'POST',
+      headers: { apikey: limited.server.anonKey, 'content-type': 'application/json', 'x-supabase-api-version': '2024-01-01' },
+      body: JSON.stringify(body),
+    });
 
   it('slows down wrong passwords for one address with GoTrue 429, without locking other addresses out', async () => {
     const statuses: number[] = [];
-    for (let i = 0; i < 7; i++) statuses.push((await post('/token?grant_type=password', { email: 'target@example.com', password: `guess-${i}` })).status);
+    for (let i = 0; i < 7; i++)
+      statuses.push((await post('/token?grant_type=password', { email: 'target@example.com', password: `guess-${i}` })).status);
     expect(statuses).toEqual([400, 400, 400, 400, 400, 429, 429]);
     const refused = await post('/token?grant_type=password', { email: 'target@example.com', password: 'right-pass' });
     expect(refused.status).toBe(429);
@@ -154,7 +165,11 @@ describe('rate limits', () => {
       const body = JSON.stringify({ email: 'owner@example.com', password });
       const req = request(
         `${limited.server.url}/auth/v1/token?grant_type=password`,
-        { method: 'POST', localAddress, headers: { apikey: limited.server.anonKey, 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } },
+        {
+          method: 'POST',
+          localAddress,
+          headers: { apikey: limited.server.anonKey, 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) },
+        },
         (res) => {
           res.resume();
           res.on('end', () => resolve(res.statusCode ?? 0));

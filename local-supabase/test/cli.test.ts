@@ -40,7 +40,8 @@ const stop = (child: ChildProcess, signal: NodeJS.Signals = 'SIGTERM') =>
     else child.kill(signal);
   });
 
-const mailsAt = async (started: Started) => (await (await fetch(`${started.lines[0].slice('API URL: '.length)}/mailbox`)).json()) as { to: string; kind: string }[];
+const mailsAt = async (started: Started) =>
+  (await (await fetch(`${started.lines[0].slice('API URL: '.length)}/mailbox`)).json()) as { to: string; kind: string }[];
 
 let dir: string;
 beforeAll(() => {
@@ -135,7 +136,11 @@ describe('one server per data folder', () => {
     const anon = first.lines[1].slice('anon key: '.length);
     const emails = Array.from({ length: 10 }, (_, i) => `acked-${i}@example.com`);
     for (const email of emails) {
-      const res = await fetch(`${url}/auth/v1/signup`, { method: 'POST', headers: { apikey: anon, 'content-type': 'application/json' }, body: JSON.stringify({ email, password: 'secret-1' }) });
+      const res = await fetch(`${url}/auth/v1/signup`, {
+        method: 'POST',
+        headers: { apikey: anon, 'content-type': 'application/json' },
+        body: JSON.stringify({ email, password: 'secret-1' }),
+      });
       expect(res.status).toBe(200);
     }
     await stop(first.child, 'SIGKILL');

@@ -18,7 +18,9 @@ const ROUNDS = 60;
 const deadPid = () => spawnSync(process.execPath, ['-e', '']).pid as number;
 
 function contender() {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'helpers', 'lockRacer.ts')], { stdio: ['pipe', 'pipe', 'inherit'] });
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'helpers', 'lockRacer.ts')], {
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
   const lines: string[] = [];
   const waiting: ((line: string) => void)[] = [];
   createInterface({ input: child.stdout }).on('line', (line) => {

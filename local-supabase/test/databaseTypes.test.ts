@@ -59,7 +59,10 @@ describe('generateTypes', () => {
     ['the enum labels', 'mood: "happy" | "sad";'],
     ['a unique foreign key as one to one', 'isOneToOne: true;'],
     ['a view row with nullable columns', 'label: string | null;'],
-    ['an overloaded function with an optional argument', '| { Args: { n: number; m?: number }; Returns: Database["typegen_fixture"]["Tables"]["things"]["Row"][] }'],
+    [
+      'an overloaded function with an optional argument',
+      '| { Args: { n: number; m?: number }; Returns: Database["typegen_fixture"]["Tables"]["things"]["Row"][] }',
+    ],
     ['the other overload', '| { Args: { label: string }; Returns: number };'],
   ])('writes %s', (_what, line) => {
     expect(text).toContain(line);

@@ -59,7 +59,11 @@ it('with free ports picked by the system, prints the web address it serves, mail
 
   const auth = { apikey: anonKey, 'content-type': 'application/json' };
   const email = `demo-check-${Date.now()}@example.com`;
-  const signUp = await fetch(`${apiUrl}/auth/v1/signup`, { method: 'POST', headers: auth, body: JSON.stringify({ email, password: 'secret-1' }) });
+  const signUp = await fetch(`${apiUrl}/auth/v1/signup`, {
+    method: 'POST',
+    headers: auth,
+    body: JSON.stringify({ email, password: 'secret-1' }),
+  });
   expect(signUp.status).toBe(200);
   const mails = (await (await fetch(`${apiUrl}/mailbox`)).json()) as { to: string; link: string }[];
   expect(mails.find((m) => m.to === email)?.link.startsWith(`${webUrl}/`)).toBe(true);

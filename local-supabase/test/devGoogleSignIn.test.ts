@@ -12,11 +12,15 @@ const sha256 = (s: string) => createHash('sha256').update(s).digest('hex');
 let on: ConformanceServer;
 let off: ConformanceServer;
 beforeAll(async () => {
-  [on, off] = await Promise.all([startConformanceServer({ devGoogleSignIn: true, siteUrl: APP_ORIGIN }), startConformanceServer({ devGoogleSignIn: false, siteUrl: APP_ORIGIN })]);
+  [on, off] = await Promise.all([
+    startConformanceServer({ devGoogleSignIn: true, siteUrl: APP_ORIGIN }),
+    startConformanceServer({ devGoogleSignIn: false, siteUrl: APP_ORIGIN }),
+  ]);
 });
 afterAll(() => Promise.all([on?.stop(), off?.stop()]));
 
-const formPage = (server: ConformanceServer, query: Record<string, string>) => fetch(`${server.server.url}${DEV_GOOGLE_PATH}?${new URLSearchParams(query)}`);
+const formPage = (server: ConformanceServer, query: Record<string, string>) =>
+  fetch(`${server.server.url}${DEV_GOOGLE_PATH}?${new URLSearchParams(query)}`);
 const sendForm = (server: ConformanceServer, form: Record<string, string>) =>
   fetch(`${server.server.url}${DEV_GOOGLE_PATH}`, {
     method: 'POST',
@@ -40,7 +44,9 @@ describe('the development Google sign-in page', () => {
     expect(page.headers.get('content-security-policy')).toContain("default-src 'none'");
     expect(await page.text()).toContain('data-testid="dev-google-email"');
 
-    const first = await handedOver(await sendForm(on, { origin: APP_ORIGIN, nonce: sha256('raw-1'), email: ' Dev.User@Example.com ', name: 'Dev User' }));
+    const first = await handedOver(
+      await sendForm(on, { origin: APP_ORIGIN, nonce: sha256('raw-1'), email: ' Dev.User@Example.com ', name: 'Dev User' }),
+    );
     expect(first).toMatchObject({ name: 'Dev User', origin: APP_ORIGIN });
     const signedUp = await on.client().auth.signInWithIdToken({ provider: 'google', token: first.idToken, nonce: 'raw-1' });
     expect(signedUp.error).toBeNull();
@@ -103,7 +109,8 @@ describe('the development Google sign-in page', () => {
     ['a second token issued with the same nonce', true],
   ])('signs in once per nonce, refusing %s', async (_name, secondToken) => {
     const nonce = `raw-once-${secondToken}`;
-    const issue = async () => (await handedOver(await sendForm(on, { origin: APP_ORIGIN, nonce: sha256(nonce), email: 'once@example.com' }))).idToken;
+    const issue = async () =>
+      (await handedOver(await sendForm(on, { origin: APP_ORIGIN, nonce: sha256(nonce), email: 'once@example.com' }))).idToken;
     const first = await issue();
     const second = secondToken ? await issue() : first;
     expect((await on.client().auth.signInWithIdToken({ provider: 'google', token: first, nonce })).error).toBeNull();
@@ -132,9 +139,9 @@ describe('a server with the development sign-in', () => {
   const long = 'a-secret-of-this-test-with-more-than-32-chars';
   // Each refusal comes before the server listens: nothing here opens a socket beyond this machine.
   it.each(['0.0.0.0', '::', '192.168.1.20', 'example.com'])('refuses to start on %s, whatever its secret', async (host) => {
-    await expect(startServer({ host, port: 0, memory: true, prepare: false, db: on.db, devGoogleSignIn: true, jwtSecret: long })).rejects.toThrow(
-      /development Google sign-in/,
-    );
+    await expect(
+      startServer({ host, port: 0, memory: true, prepare: false, db: on.db, devGoogleSignIn: true, jwtSecret: long }),
+    ).rejects.toThrow(/development Google sign-in/);
   });
 
   it.each(['127.0.0.1', '127.0.0.2', 'localhost'])('starts on %s', async (host) => {
@@ -143,7 +150,11 @@ describe('a server with the development sign-in', () => {
   });
 
   it.each(['0.0.0.0', '192.168.1.20'])('and any server beyond loopback refuses a JWT secret under 32 characters on %s', async (host) => {
-    await expect(startServer({ host, port: 0, memory: true, prepare: false, db: on.db, jwtSecret: 'short' })).rejects.toThrow(/at least 32 characters/);
-    await expect(startServer({ host, port: 0, memory: true, prepare: false, db: on.db, jwtSecret: 'x'.repeat(31) })).rejects.toThrow(/at least 32 characters/);
+    await expect(startServer({ host, port: 0, memory: true, prepare: false, db: on.db, jwtSecret: 'short' })).rejects.toThrow(
+      /at least 32 characters/,
+    );
+    await expect(startServer({ host, port: 0, memory: true, prepare: false, db: on.db, jwtSecret: 'x'.repeat(31) })).rejects.toThrow(
+      /at least 32 characters/,
+    );
   });
 });

@@ -30,7 +30,16 @@ function api(server: RunningServer) {
 }
 
 const start = (dir: string, statementTimeoutMs: number) =>
-  startServer({ dataDir: dir, port: 0, seed: false, autoconfirm: true, rateLimits: false, emailMinIntervalSeconds: 0, statementTimeoutMs, log: () => undefined });
+  startServer({
+    dataDir: dir,
+    port: 0,
+    seed: false,
+    autoconfirm: true,
+    rateLimits: false,
+    emailMinIntervalSeconds: 0,
+    statementTimeoutMs,
+    log: () => undefined,
+  });
 
 // Root ignores permission bits, so a chmod would change nothing for these tests. The immutable
 // attribute (chattr +i) refuses every write even to root, as a folder whose permission was taken
@@ -118,7 +127,8 @@ onPglite('an embedded database on disk', () => {
   it('stops a statement that runs past the time limit with 504, and a second client is answered meanwhile', async () => {
     const server = await start(dir, 500);
     try {
-      await server.db.exec(`create function public.spin(p_rows bigint) returns bigint language sql as 'select count(*) from generate_series(1, p_rows)';
+      await server.db
+        .exec(`create function public.spin(p_rows bigint) returns bigint language sql as 'select count(*) from generate_series(1, p_rows)';
         grant execute on function public.spin(bigint) to anon;`);
       await server.reloadSchema();
       const { call, signUp } = api(server);

@@ -46,7 +46,13 @@ describe('a database that cannot be reached', () => {
   it.each([
     ['a REST read', 'GET', '/rest/v1/config?select=id', undefined, { code: 'PGRST000' }],
     ['a REST write', 'POST', '/rest/v1/organizers', '{"name":"x"}', { code: 'PGRST000' }],
-    ['a sign-in', 'POST', '/auth/v1/token?grant_type=password', '{"email":"a@example.com","password":"secret-1"}', { code: 'unexpected_failure' }],
+    [
+      'a sign-in',
+      'POST',
+      '/auth/v1/token?grant_type=password',
+      '{"email":"a@example.com","password":"secret-1"}',
+      { code: 'unexpected_failure' },
+    ],
     ['a public object', 'GET', '/storage/v1/object/public/events/a/b.png', undefined, { statusCode: '503' }],
   ])('answers %s with 503 in the service format, and logs it with its request id', async (_n, method, path, body, shape) => {
     state.down = true;
@@ -78,7 +84,8 @@ describe('a PostgreSQL server shutting down', () => {
   const state = { shuttingDown: false };
   beforeAll(async () => {
     // What a server answers between a fast shutdown's start and its connections closing.
-    const shutting = () => Promise.reject(Object.assign(new Error('the database system is shutting down'), { code: '57P03', severity: 'FATAL' }));
+    const shutting = () =>
+      Promise.reject(Object.assign(new Error('the database system is shutting down'), { code: '57P03', severity: 'FATAL' }));
     cs = await startConformanceServer({ log: () => undefined }, 'conformance.sql', (db) => ({
       kind: db.kind,
       query: (sql, params) => (state.shuttingDown ? shutting() : db.query(sql, params)),
@@ -159,9 +166,15 @@ describe('server errors', () => {
   afterAll(() => cs?.stop());
 
   it('are logged with their request id and the database error', async () => {
-    await cs.db.exec('create or replace function public.broken() returns int language plpgsql as $$ begin raise exception using errcode = \'XX000\', message = \'disk on fire\'; end $$;');
+    await cs.db.exec(
+      "create or replace function public.broken() returns int language plpgsql as $$ begin raise exception using errcode = 'XX000', message = 'disk on fire'; end $$;",
+    );
     await cs.server.reloadSchema();
-    const res = await fetch(`${cs.server.url}/rest/v1/rpc/broken`, { method: 'POST', headers: { apikey: cs.server.anonKey, 'content-type': 'application/json' }, body: '{}' });
+    const res = await fetch(`${cs.server.url}/rest/v1/rpc/broken`, {
+      method: 'POST',
+      headers: { apikey: cs.server.anonKey, 'content-type': 'application/json' },
+      body: '{}',
+    });
     expect(res.status).toBe(500);
     await new Promise((r) => setImmediate(r));
     const line = logged.find((l) => l.includes(`(request ${res.headers.get('x-request-id')})`));
@@ -171,7 +184,11 @@ describe('server errors', () => {
   it('are the only answers logged', async () => {
     logged.length = 0;
     await fetch(`${cs.server.url}/rest/v1/nope`, { headers: { apikey: cs.server.anonKey } });
-    await fetch(`${cs.server.url}/auth/v1/token?grant_type=password`, { method: 'POST', headers: { apikey: cs.server.anonKey }, body: '{"email":"x@example.com","password":"y-y-y-y"}' });
+    await fetch(`${cs.server.url}/auth/v1/token?grant_type=password`, {
+      method: 'POST',
+      headers: { apikey: cs.server.anonKey },
+      body: '{"email":"x@example.com","password":"y-y-y-y"}',
+    });
     expect(logged).toEqual([]);
   });
 });
@@ -198,15 +215,27 @@ describe('bad input', () => {
     expect(await res.json()).toMatchObject({ code: 'validation_failed' });
   });
 
-  it.each(['toString', 'constructor', '__proto__'])('sends a mailed link of type %s back with an error, not a server error', async (type) => {
-    const res = await call('GET', `/auth/v1/verify?token=abc&type=${type}`);
-    expect(res.status).toBe(303);
-    expect(new URLSearchParams(new URL(res.headers.get('location') ?? '').hash.slice(1)).get('error_code')).toBe('validation_failed');
-  });
+  it.each(['toString', 'constructor', '__proto__'])(
+    'sends a mailed link of type %s back with an error, not a server error',
+    async (type) => {
+      const res = await call('GET', `/auth/v1/verify?token=abc&type=${type}`);
+      expect(res.status).toBe(303);
+      expect(new URLSearchParams(new URL(res.headers.get('location') ?? '').hash.slice(1)).get('error_code')).toBe('validation_failed');
+    },
+  );
 
   it.each([
-    ['a recovery', () => call('POST', `/auth/v1/recover?redirect_to=${encodeURIComponent('http://127.0.0.1:8081/x\r\nSet-Cookie: a=b')}`, { email: 'bad-input@example.com' })],
-    ['a mailed link', () => call('GET', `/auth/v1/verify?token=abc&type=recovery&redirect_to=${encodeURIComponent('http://127.0.0.1:8081/\r\nX: y')}`)],
+    [
+      'a recovery',
+      () =>
+        call('POST', `/auth/v1/recover?redirect_to=${encodeURIComponent('http://127.0.0.1:8081/x\r\nSet-Cookie: a=b')}`, {
+          email: 'bad-input@example.com',
+        }),
+    ],
+    [
+      'a mailed link',
+      () => call('GET', `/auth/v1/verify?token=abc&type=recovery&redirect_to=${encodeURIComponent('http://127.0.0.1:8081/\r\nX: y')}`),
+    ],
   ])('refuses a redirect address holding a line break in %s as 400', async (_n, send) => {
     const res = await send();
     expect(res.status).toBe(400);
@@ -223,7 +252,10 @@ describe('bad input', () => {
   });
 
   it('sends a mailed link back to an address in any script, percent-encoded', async () => {
-    const res = await call('GET', `/auth/v1/verify?token=abc&type=recovery&redirect_to=${encodeURIComponent('http://127.0.0.1:8081/cidade/東京-ē')}`);
+    const res = await call(
+      'GET',
+      `/auth/v1/verify?token=abc&type=recovery&redirect_to=${encodeURIComponent('http://127.0.0.1:8081/cidade/東京-ē')}`,
+    );
     expect(res.status).toBe(303);
     const location = res.headers.get('location') ?? '';
     expect(location.startsWith(`http://127.0.0.1:8081/cidade/${encodeURIComponent('東京-ē')}#`)).toBe(true);
@@ -239,7 +271,11 @@ describe('bad input', () => {
   });
 
   it('refuses deeply nested sign-up data as 400', async () => {
-    const res = await call('POST', '/auth/v1/signup', `{"email":"deep@example.com","password":"secret-1","data":${'['.repeat(20_000)}${']'.repeat(20_000)}}`);
+    const res = await call(
+      'POST',
+      '/auth/v1/signup',
+      `{"email":"deep@example.com","password":"secret-1","data":${'['.repeat(20_000)}${']'.repeat(20_000)}}`,
+    );
     expect(res.status).toBe(400);
   });
 });
@@ -249,7 +285,8 @@ describe('statements that run too long', () => {
   const logged: string[] = [];
   beforeAll(async () => {
     cs = await startConformanceServer({ statementTimeoutMs: 300, log: (line) => logged.push(line) });
-    await cs.db.exec(`create or replace function public.slow(p_seconds float8) returns int language sql as 'select 1 from pg_sleep(p_seconds)';
+    await cs.db
+      .exec(`create or replace function public.slow(p_seconds float8) returns int language sql as 'select 1 from pg_sleep(p_seconds)';
       create or replace function public.busy(p_rows int) returns bigint language sql as 'select count(*) from generate_series(1, p_rows)';
       grant execute on function public.slow(float8), public.busy(int) to anon;`);
     await cs.server.reloadSchema();
@@ -267,7 +304,8 @@ describe('statements that run too long', () => {
     // A server without a time limit: only the client's leaving can end this statement.
     const patient = await startConformanceServer({ statementTimeoutMs: 0 });
     try {
-      await patient.db.exec(`create or replace function public.slow(p_seconds float8) returns int language sql as 'select 1 from pg_sleep(p_seconds)';
+      await patient.db
+        .exec(`create or replace function public.slow(p_seconds float8) returns int language sql as 'select 1 from pg_sleep(p_seconds)';
         grant execute on function public.slow(float8) to anon;`);
       await patient.server.reloadSchema();
       const gone = new AbortController();
@@ -278,7 +316,11 @@ describe('statements that run too long', () => {
         body: '{"p_seconds":600}',
       }).catch(() => 'aborted');
       const sleeping = async () =>
-        (await patient.db.query<{ n: number }>(`select count(*)::int as n from pg_stat_activity where datname = current_database() and query like '%"slow"(%' and state = 'active' and pid <> pg_backend_pid()`)).rows[0].n;
+        (
+          await patient.db.query<{ n: number }>(
+            `select count(*)::int as n from pg_stat_activity where datname = current_database() and query like '%"slow"(%' and state = 'active' and pid <> pg_backend_pid()`,
+          )
+        ).rows[0].n;
       while ((await sleeping()) === 0) await new Promise((r) => setTimeout(r, 20));
       gone.abort();
       expect(await running).toBe('aborted');
@@ -293,17 +335,25 @@ describe('statements that run too long', () => {
     // A server without a time limit, so that the slow call surely runs to its end.
     const patient = await startConformanceServer({ statementTimeoutMs: 0 });
     try {
-      await patient.db.exec(`create or replace function public.busy(p_rows int) returns bigint language sql as 'select count(*) from generate_series(1, p_rows)';
+      await patient.db
+        .exec(`create or replace function public.busy(p_rows int) returns bigint language sql as 'select count(*) from generate_series(1, p_rows)';
         grant execute on function public.busy(int) to anon;`);
       await patient.server.reloadSchema();
       // PGlite runs one statement at a time: the insert waits behind the slow call.
-      const slow = patient.client().rpc('busy', { p_rows: 4_000_000 }).then((r) => r);
+      const slow = patient
+        .client()
+        .rpc('busy', { p_rows: 4_000_000 })
+        .then((r) => r);
       await new Promise((r) => setTimeout(r, 50));
       const gone = new AbortController();
       const write = fetch(`${patient.server.url}/rest/v1/organizers`, {
         method: 'POST',
         signal: gone.signal,
-        headers: { apikey: patient.server.anonKey, authorization: `Bearer ${patient.server.serviceRoleKey}`, 'content-type': 'application/json' },
+        headers: {
+          apikey: patient.server.anonKey,
+          authorization: `Bearer ${patient.server.serviceRoleKey}`,
+          'content-type': 'application/json',
+        },
         body: '{"id":777,"name":"never"}',
       }).catch(() => 'aborted');
       await new Promise((r) => setTimeout(r, 100));
@@ -324,7 +374,9 @@ describe('statements that run too long', () => {
     const res = await cs.client(cs.server.serviceRoleKey).rpc('write_then_busy', { p_rows: 6_000_000 });
     expect(res.status).toBe(504);
     expect(res.error?.code).toBe('57014');
-    expect(logged).toContainEqual(expect.stringMatching(/^local-supabase: 504 for POST \/rest\/v1\/rpc\/write_then_busy \(request [\w-]+\)/));
+    expect(logged).toContainEqual(
+      expect.stringMatching(/^local-supabase: 504 for POST \/rest\/v1\/rpc\/write_then_busy \(request [\w-]+\)/),
+    );
     // Asked once the statement has ended (it holds the one connection until then).
     expect((await cs.db.query('select 1 from public.organizers where id = 778')).rows).toEqual([]);
     expect((await cs.client().from('config').select('id')).data).toEqual([{ id: 1 }]);

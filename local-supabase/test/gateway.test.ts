@@ -31,14 +31,24 @@ describe('the API key', () => {
   ];
 
   it.each(guarded)('is required for %s: 401 with the gateway body, whatever the service', async (_n, method, path) => {
-    const res = await fetch(`${cs.server.url}${path}`, { method, headers: { 'content-type': 'application/json' }, body: method === 'GET' ? undefined : '{}' });
+    const res = await fetch(`${cs.server.url}${path}`, {
+      method,
+      headers: { 'content-type': 'application/json' },
+      body: method === 'GET' ? undefined : '{}',
+    });
     expect(res.status).toBe(401);
     expect(await res.json()).toEqual(NO_KEY);
   });
 
   it.each([
-    ['a key signed with another secret', () => signHs256({ iss: 'supabase-demo', role: 'anon', iat: 1641769200, exp: 1956130400 }, 'x'.repeat(40))],
-    ['a user token of this project', () => signHs256({ role: 'authenticated', sub: '00000000-0000-4000-8000-000000000000', exp: 2e9 }, cs.server.settings.jwtSecret)],
+    [
+      'a key signed with another secret',
+      () => signHs256({ iss: 'supabase-demo', role: 'anon', iat: 1641769200, exp: 1956130400 }, 'x'.repeat(40)),
+    ],
+    [
+      'a user token of this project',
+      () => signHs256({ role: 'authenticated', sub: '00000000-0000-4000-8000-000000000000', exp: 2e9 }, cs.server.settings.jwtSecret),
+    ],
     ['the anon key with a character changed', () => `${cs.server.anonKey.slice(0, -1)}${cs.server.anonKey.endsWith('A') ? 'B' : 'A'}`],
   ])('refuses %s', async (_n, key) => {
     const res = await fetch(`${cs.server.url}/rest/v1/events?select=id`, { headers: { apikey: key() } });
@@ -73,7 +83,9 @@ describe('the mailbox', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('access-control-allow-origin')).toBeNull();
     // The API itself still answers browsers.
-    const api = await fetch(`${cs.server.url}/rest/v1/events?select=id`, { headers: { apikey: cs.server.anonKey, origin: 'https://app.example' } });
+    const api = await fetch(`${cs.server.url}/rest/v1/events?select=id`, {
+      headers: { apikey: cs.server.anonKey, origin: 'https://app.example' },
+    });
     expect(api.headers.get('access-control-allow-origin')).toBe('*');
   });
 

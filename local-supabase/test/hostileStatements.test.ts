@@ -15,7 +15,11 @@ const json = { 'content-type': 'application/json', 'x-supabase-api-version': '20
 
 function api(server: RunningServer) {
   const call = (method: string, p: string, body?: unknown) =>
-    fetch(`${server.url}${p}`, { method, headers: { apikey: server.anonKey, ...json }, body: body === undefined ? undefined : JSON.stringify(body) });
+    fetch(`${server.url}${p}`, {
+      method,
+      headers: { apikey: server.anonKey, ...json },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
   return {
     call,
     tags: async () => {

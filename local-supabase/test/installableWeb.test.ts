@@ -49,13 +49,18 @@ it('links the manifest and its icons from the page once, at the sizes the manife
   expect(html).toContain(`<link rel="manifest" href="/${MANIFEST_FILE}">`);
   expect(html).toContain('<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png">');
 
-  const manifest = JSON.parse(readFileSync(path.join(dir, MANIFEST_FILE), 'utf8')) as { icons: { src: string; sizes: string; purpose: string }[] };
+  const manifest = JSON.parse(readFileSync(path.join(dir, MANIFEST_FILE), 'utf8')) as {
+    icons: { src: string; sizes: string; purpose: string }[];
+  };
   expect(manifest).toMatchObject({ name: 'Lumeo', short_name: 'Lumeo', start_url: '/', scope: '/', display: 'standalone' });
   expect(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose}`)).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
   for (const icon of WEB_ICONS) expect(pngSize(icon.file)).toEqual([icon.size, icon.size]);
 
   // The website's pages reach the backend the app was built for.
-  expect(JSON.parse(readFileSync(path.join(dir, 'site', 'backend.json'), 'utf8'))).toEqual({ url: 'https://api.example', anonKey: 'anon-key' });
+  expect(JSON.parse(readFileSync(path.join(dir, 'site', 'backend.json'), 'utf8'))).toEqual({
+    url: 'https://api.example',
+    anonKey: 'anon-key',
+  });
 });
 
 it('precaches the page, the scripts, the fonts and the install files, never the website or the illustrations', async () => {
@@ -100,7 +105,11 @@ it.each([
 it.each([
   ['an export without its page', () => rmSync(path.join(dir, 'index.html')), /holds no exported page/],
   ['a page without a head', () => write('index.html', '<html><body></body></html>'), /no <\/head>/],
-  ['a script too large to precache', () => write(`_expo/static/js/web/huge-${HASH}.js`, Buffer.alloc(5 * 1024 * 1024, 97)), /would not cover the app/],
+  [
+    'a script too large to precache',
+    () => write(`_expo/static/js/web/huge-${HASH}.js`, Buffer.alloc(5 * 1024 * 1024, 97)),
+    /would not cover the app/,
+  ],
 ])('fails the build on %s', async (_case, spoil, message) => {
   spoil();
   await expect(makeInstallable(dir, CONFIG)).rejects.toThrow(message);

@@ -49,7 +49,10 @@ async function throughProvider(authorizeUrl: string, email: string, name?: strin
 
 async function startFlow(server: ConformanceServer) {
   const client = pkceClient(server);
-  const { data, error } = await client.auth.signInWithOAuth({ provider: 'google', options: { redirectTo: APP, skipBrowserRedirect: true } });
+  const { data, error } = await client.auth.signInWithOAuth({
+    provider: 'google',
+    options: { redirectTo: APP, skipBrowserRedirect: true },
+  });
   expect(error).toBeNull();
   return { client, url: data.url! };
 }
@@ -64,7 +67,11 @@ describe('the redirect sign-in with Google (PKCE) through the development provid
     const code = back.searchParams.get('code')!;
     const signedIn = await first.client.auth.exchangeCodeForSession(code);
     expect(signedIn.error).toBeNull();
-    expect(signedIn.data.user).toMatchObject({ email: 'redirect.user@example.com', app_metadata: { provider: 'google' }, user_metadata: { full_name: 'Red Irect' } });
+    expect(signedIn.data.user).toMatchObject({
+      email: 'redirect.user@example.com',
+      app_metadata: { provider: 'google' },
+      user_metadata: { full_name: 'Red Irect' },
+    });
 
     // A code works once.
     const again = await fetch(`${on.server.url}/auth/v1/token?grant_type=pkce`, {

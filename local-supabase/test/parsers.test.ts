@@ -7,17 +7,32 @@ describe('the select parameter', () => {
   it.each([
     ['', [{ kind: 'star' }]],
     ['*', [{ kind: 'star' }]],
-    ['id,name', [{ kind: 'field', name: 'id' }, { kind: 'field', name: 'name' }]],
+    [
+      'id,name',
+      [
+        { kind: 'field', name: 'id' },
+        { kind: 'field', name: 'name' },
+      ],
+    ],
     ['label:name', [{ kind: 'field', name: 'name', alias: 'label' }]],
     ['"odd name"', [{ kind: 'field', name: 'odd name' }]],
     ['*,venues(*)', [{ kind: 'star' }, { kind: 'embed', name: 'venues', inner: false, items: [{ kind: 'star' }] }]],
     ['place:venues(id)', [{ kind: 'embed', name: 'venues', alias: 'place', inner: false, items: [{ kind: 'field', name: 'id' }] }]],
     ['venues!inner(id)', [{ kind: 'embed', name: 'venues', inner: true, items: [{ kind: 'field', name: 'id' }] }]],
-    ['venues!events_venue_id_fkey(id)', [{ kind: 'embed', name: 'venues', hint: 'events_venue_id_fkey', inner: false, items: [{ kind: 'field', name: 'id' }] }]],
+    [
+      'venues!events_venue_id_fkey(id)',
+      [{ kind: 'embed', name: 'venues', hint: 'events_venue_id_fkey', inner: false, items: [{ kind: 'field', name: 'id' }] }],
+    ],
     ['venues!left(id)', [{ kind: 'embed', name: 'venues', inner: false, items: [{ kind: 'field', name: 'id' }] }]],
     ['venues()', [{ kind: 'embed', name: 'venues', inner: false, items: [] }]],
     // Text after a top-level embed ends the list, as "rel(x) as y" arrives without spaces.
-    ['id,followings(user_auth_uid)asis_following', [{ kind: 'field', name: 'id' }, { kind: 'embed', name: 'followings', inner: false, items: [{ kind: 'field', name: 'user_auth_uid' }] }]],
+    [
+      'id,followings(user_auth_uid)asis_following',
+      [
+        { kind: 'field', name: 'id' },
+        { kind: 'embed', name: 'followings', inner: false, items: [{ kind: 'field', name: 'user_auth_uid' }] },
+      ],
+    ],
   ])('reads %j', (text, items) => {
     expect(parseSelect(text)).toEqual(items);
   });
@@ -30,10 +45,23 @@ describe('the select parameter', () => {
     ['an unclosed quote', '"id', 'expecting closing quote'],
     ['a trailing comma', 'id,', 'expecting field name'],
     ['text after a plain field', 'id name2)', 'expecting "," or end of input'],
-    ['embeds one level deeper than allowed', `${'a('.repeat(MAX_EMBED_DEPTH + 1)}id${')'.repeat(MAX_EMBED_DEPTH + 1)}`, `at most ${MAX_EMBED_DEPTH} levels`],
-    ['more embedded resources than allowed', Array.from({ length: 21 }, (_, i) => `e${i}:venues(id)`).join(','), 'at most 20 embedded resources'],
+    [
+      'embeds one level deeper than allowed',
+      `${'a('.repeat(MAX_EMBED_DEPTH + 1)}id${')'.repeat(MAX_EMBED_DEPTH + 1)}`,
+      `at most ${MAX_EMBED_DEPTH} levels`,
+    ],
+    [
+      'more embedded resources than allowed',
+      Array.from({ length: 21 }, (_, i) => `e${i}:venues(id)`).join(','),
+      'at most 20 embedded resources',
+    ],
   ])('refuses %s with PostgREST parse error', (_n, text, expecting) => {
-    expect(() => parseSelect(text)).toThrow(expect.objectContaining({ httpStatus: 400, body: expect.objectContaining({ code: 'PGRST100', details: expect.stringContaining(expecting) }) }));
+    expect(() => parseSelect(text)).toThrow(
+      expect.objectContaining({
+        httpStatus: 400,
+        body: expect.objectContaining({ code: 'PGRST100', details: expect.stringContaining(expecting) }),
+      }),
+    );
   });
 
   it('takes embeds exactly as deep as allowed', () => {

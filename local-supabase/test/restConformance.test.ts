@@ -124,7 +124,9 @@ describe('less common read options', () => {
     expect(res.headers.get('content-range')).toBe('2-4/*');
     expect(await res.json()).toEqual([{ id: 3 }, { id: 4 }, { id: 5 }]);
     // One that cannot be a page of rows is ignored, as one that does not parse.
-    const huge = await fetch(`${cs.server.url}/rest/v1/events?select=id&order=id&limit=2`, { headers: { apikey: cs.server.anonKey, range: '99999999999999999999-' } });
+    const huge = await fetch(`${cs.server.url}/rest/v1/events?select=id&order=id&limit=2`, {
+      headers: { apikey: cs.server.anonKey, range: '99999999999999999999-' },
+    });
     expect(huge.status).toBe(200);
     expect(await huge.json()).toEqual([{ id: 1 }, { id: 2 }]);
   });
@@ -154,7 +156,14 @@ describe('procedures', () => {
   });
 
   it.each([
-    ['an unknown argument', 'search_events', { p_nope: 1 }, 404, 'PGRST202', 'Could not find the function public.search_events(p_nope) in the schema cache'],
+    [
+      'an unknown argument',
+      'search_events',
+      { p_nope: 1 },
+      404,
+      'PGRST202',
+      'Could not find the function public.search_events(p_nope) in the schema cache',
+    ],
     ['a write through GET', 'increase_view', { p_id: 1 }, 405, '25006', 'cannot execute UPDATE in a read-only transaction'],
     ['a raised exception', 'fail_loudly', {}, 400, 'P0001', 'nothing to see'],
     ['a wrongly typed argument', 'increase_view', { p_id: 'abc' }, 400, '22P02', 'invalid input syntax for type bigint: "abc"'],
@@ -205,7 +214,11 @@ describe('writing rows', () => {
   });
 
   it('runs no update for an empty set of columns: no trigger, no change', async () => {
-    const before = (await cs.db.query<{ touched: number; updated_at: string }>('select touched, updated_at from public.users where auth_uid = $1', [aliceId])).rows[0];
+    const before = (
+      await cs.db.query<{ touched: number; updated_at: string }>('select touched, updated_at from public.users where auth_uid = $1', [
+        aliceId,
+      ])
+    ).rows[0];
     const r = await alice.from('users').update({}).eq('auth_uid', aliceId);
     expect(r).toMatchObject({ status: 204, error: null, data: null });
     const after = (await cs.db.query('select touched, updated_at from public.users where auth_uid = $1', [aliceId])).rows[0];
@@ -248,16 +261,24 @@ describe('writing rows', () => {
 
   // Numbers JavaScript cannot hold: 9007199254740995 would round to …996, and 1e400 become null.
   it.each([
-    ['an insert', 'POST', '/rest/v1/events', '{"id":500,"name":"Exact","start_time":"2030-06-01T10:00:00Z","organizer_id":1,"big":9007199254740995,"amount":1e400}'],
+    [
+      'an insert',
+      'POST',
+      '/rest/v1/events',
+      '{"id":500,"name":"Exact","start_time":"2030-06-01T10:00:00Z","organizer_id":1,"big":9007199254740995,"amount":1e400}',
+    ],
     ['an update', 'PATCH', '/rest/v1/events?id=eq.500', '{"big":9007199254740995,"amount":1e400}'],
     ['an update sent as a one-row array', 'PATCH', '/rest/v1/events?id=eq.500', '[{"big":9007199254740995,"amount":1e400}]'],
   ])('stores the numbers of %s exactly as sent', async (_n, method, path, body) => {
     const headers = { apikey: cs.server.anonKey, authorization: `Bearer ${cs.server.serviceRoleKey}`, 'content-type': 'application/json' };
-    if (method === 'PATCH') await cs.db.query("insert into public.events (id, name, start_time, organizer_id) values (500, 'Exact', now(), 1)");
+    if (method === 'PATCH')
+      await cs.db.query("insert into public.events (id, name, start_time, organizer_id) values (500, 'Exact', now(), 1)");
     try {
       const res = await fetch(`${cs.server.url}${path}`, { method, headers, body });
       expect(res.status).toBe(method === 'POST' ? 201 : 204);
-      const { rows } = await cs.db.query<{ big: string; amount: string }>('select big::text as big, amount::text as amount from public.events where id = 500');
+      const { rows } = await cs.db.query<{ big: string; amount: string }>(
+        'select big::text as big, amount::text as amount from public.events where id = 500',
+      );
       expect(rows).toEqual([{ big: '9007199254740995', amount: `1${'0'.repeat(400)}` }]);
     } finally {
       await cs.db.query('delete from public.events where id = 500');
@@ -286,7 +307,10 @@ describe('writing rows', () => {
 describe('bad input', () => {
   const url = () => cs.server.url;
   const raw = (path: string, init: RequestInit = {}) =>
-    fetch(`${url()}${path}`, { ...init, headers: { apikey: cs.server.anonKey, 'content-type': 'application/json', ...(init.headers ?? {}) } });
+    fetch(`${url()}${path}`, {
+      ...init,
+      headers: { apikey: cs.server.anonKey, 'content-type': 'application/json', ...(init.headers ?? {}) },
+    });
 
   it.each([
     ['unknown table', '/rest/v1/nope', 404, 'PGRST205'],
@@ -327,7 +351,14 @@ describe('bad input', () => {
     ['a body with an unknown column', 'PATCH', '/rest/v1/config?id=eq.1', '{"nope":1}', 400, 'PGRST204'],
     ['a limited update', 'PATCH', '/rest/v1/config?limit=1', '{"min_version":"9.9.9"}', 400, 'PGRST100'],
     ['a limited delete', 'DELETE', '/rest/v1/config?id=gte.0&limit=1&offset=0', undefined, 400, 'PGRST100'],
-    ['a body that is not UTF-8', 'PATCH', '/rest/v1/config?id=eq.1', Buffer.concat([Buffer.from('{"min_version":"'), Buffer.from([0xff, 0xfe]), Buffer.from('"}')]), 400, 'PGRST102'],
+    [
+      'a body that is not UTF-8',
+      'PATCH',
+      '/rest/v1/config?id=eq.1',
+      Buffer.concat([Buffer.from('{"min_version":"'), Buffer.from([0xff, 0xfe]), Buffer.from('"}')]),
+      400,
+      'PGRST102',
+    ],
   ])('refuses %s and changes nothing', async (_n, method, path, body, status, code) => {
     const res = await raw(path, { method, body, headers: { authorization: `Bearer ${cs.server.serviceRoleKey}` } });
     expect(res.status).toBe(status);

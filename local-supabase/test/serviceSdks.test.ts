@@ -4,8 +4,13 @@ import { servicesOff, withoutSdks } from '../../scripts/serviceSdks.cjs';
 
 describe('SDKs of services that are off', () => {
   it('are those whose setting is empty or missing', () => {
-    expect([...servicesOff({ SENTRY_DSN: '', MIXPANEL_TOKEN: 'token', ONESIGNAL_APP_ID: 'app' })]).toEqual(['@sentry/react-native', 'react-native-smartlook-analytics']);
-    expect(servicesOff({ SENTRY_DSN: 'https://key@sentry.example/1', MIXPANEL_TOKEN: 't', ONESIGNAL_APP_ID: 'a', SMARTLOOK_KEY: 'k' }).size).toBe(0);
+    expect([...servicesOff({ SENTRY_DSN: '', MIXPANEL_TOKEN: 'token', ONESIGNAL_APP_ID: 'app' })]).toEqual([
+      '@sentry/react-native',
+      'react-native-smartlook-analytics',
+    ]);
+    expect(
+      servicesOff({ SENTRY_DSN: 'https://key@sentry.example/1', MIXPANEL_TOKEN: 't', ONESIGNAL_APP_ID: 'a', SMARTLOOK_KEY: 'k' }).size,
+    ).toBe(0);
   });
 
   it('resolve to an empty module, and every other import as before', () => {

@@ -69,7 +69,9 @@ describe('event pictures', () => {
     try {
       const id = await small.createUser('carol@example.com', 'carol-pass');
       const carol = await small.signedIn('carol@example.com', 'carol-pass');
-      const { error } = await carol.storage.from('events').upload(`${id}/big.jpg`, new Uint8Array(4096).buffer as ArrayBuffer, { contentType: 'image/jpg' });
+      const { error } = await carol.storage
+        .from('events')
+        .upload(`${id}/big.jpg`, new Uint8Array(4096).buffer as ArrayBuffer, { contentType: 'image/jpg' });
       expect(error).toMatchObject({ status: 400, statusCode: '413' });
       expect((await small.db.query('select 1 from storage.objects')).rows).toEqual([]);
     } finally {
@@ -77,7 +79,7 @@ describe('event pictures', () => {
     }
   });
 
-  it("skips objects the caller may not delete, leaving them in place", async () => {
+  it('skips objects the caller may not delete, leaving them in place', async () => {
     const path = `${bobId}/keep.jpg`;
     expect((await bob.storage.from('events').upload(path, bytes('bob'), { contentType: 'image/jpg', upsert: true })).error).toBeNull();
     const { data, error } = await alice.storage.from('events').remove([path, `${aliceId}/never-existed.jpg`]);
@@ -89,13 +91,23 @@ describe('event pictures', () => {
   it.each([
     ['an upload into a bucket named with a NUL', 'POST', () => '/storage/v1/object/%00/x.jpg', '404', 'Bucket not found'],
     ['a public read of a name with a NUL', 'GET', () => `/storage/v1/object/public/events/${aliceId}/a%00b.jpg`, '404', 'Object not found'],
-    ['a signed-in read of a name with a NUL', 'GET', () => `/storage/v1/object/authenticated/events/${aliceId}/a%00b.jpg`, '404', 'Object not found'],
+    [
+      'a signed-in read of a name with a NUL',
+      'GET',
+      () => `/storage/v1/object/authenticated/events/${aliceId}/a%00b.jpg`,
+      '404',
+      'Object not found',
+    ],
     ['a removal from a bucket named with a NUL', 'DELETE', () => '/storage/v1/object/%00', '404', 'Bucket not found'],
   ])('answers %s with HTTP 400, not a server error', async (_n, method, path, statusCode, message) => {
     const token = (await alice.auth.getSession()).data.session?.access_token ?? '';
     const res = await fetch(`${cs.server.url}${path()}`, {
       method,
-      headers: { apikey: cs.server.anonKey, authorization: `Bearer ${token}`, 'content-type': method === 'DELETE' ? 'application/json' : 'image/jpg' },
+      headers: {
+        apikey: cs.server.anonKey,
+        authorization: `Bearer ${token}`,
+        'content-type': method === 'DELETE' ? 'application/json' : 'image/jpg',
+      },
       body: method === 'GET' ? undefined : method === 'DELETE' ? JSON.stringify({ prefixes: ['x.jpg'] }) : 'x',
     });
     expect(res.status).toBe(400);
@@ -104,7 +116,11 @@ describe('event pictures', () => {
 
   it.each([
     ['the anon key', () => cs.server.anonKey, 'new row violates row-level security policy'],
-    ['an expired token', () => signHs256({ role: 'authenticated', sub: aliceId, exp: Math.floor(Date.now() / 1000) - 120 }, cs.server.settings.jwtSecret), '"exp" claim timestamp check failed'],
+    [
+      'an expired token',
+      () => signHs256({ role: 'authenticated', sub: aliceId, exp: Math.floor(Date.now() / 1000) - 120 }, cs.server.settings.jwtSecret),
+      '"exp" claim timestamp check failed',
+    ],
   ])('refuses an upload with %s', async (_n, token, message) => {
     const res = await fetch(`${cs.server.url}/storage/v1/object/events/${aliceId}/x.jpg`, {
       method: 'POST',

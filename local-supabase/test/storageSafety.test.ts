@@ -11,7 +11,10 @@ beforeAll(async () => {
 });
 afterAll(() => cs?.stop());
 
-const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d605e80000000049454e44ae426082', 'hex');
+const PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d605e80000000049454e44ae426082',
+  'hex',
+);
 
 async function account(label: string) {
   const email = `${label}-${Date.now()}@example.com`;
@@ -75,7 +78,7 @@ describe('the events bucket', () => {
 });
 
 describe('a deleted account', () => {
-  it("can no longer write objects with its token, and its pictures go unless an event shows them", async () => {
+  it('can no longer write objects with its token, and its pictures go unless an event shows them', async () => {
     const a = await account('leaving');
     const token = await tokenOf(a.client);
     expect((await upload(token, `${a.id}/kept.png`, PNG, 'image/png')).status).toBe(200);
@@ -89,7 +92,9 @@ describe('a deleted account', () => {
     expect(after.body).toMatchObject({ statusCode: '403', code: 'AccessDenied' });
     expect((await fetch(publicUrl(`${a.id}/dropped.png`))).status).toBe(400);
     expect((await fetch(publicUrl(`${a.id}/kept.png`))).status).toBe(200);
-    expect((await cs.db.query('select name from storage.objects where name like $1 order by name', [`${a.id}/%`])).rows).toEqual([{ name: `${a.id}/kept.png` }]);
+    expect((await cs.db.query('select name from storage.objects where name like $1 order by name', [`${a.id}/%`])).rows).toEqual([
+      { name: `${a.id}/kept.png` },
+    ]);
   });
 
   it('leaves the pictures of other accounts alone', async () => {

@@ -5,7 +5,14 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { directImports } from '../../scripts/babel/directImports.cjs';
-import { deferSharedChunk, EAGER_COMPILE_HINT, hintEagerCompile, nameScriptsByContent, SHARED_CHUNK_ID, splitFirstChunk } from '../../scripts/webBuild';
+import {
+  deferSharedChunk,
+  EAGER_COMPILE_HINT,
+  hintEagerCompile,
+  nameScriptsByContent,
+  SHARED_CHUNK_ID,
+  splitFirstChunk,
+} from '../../scripts/webBuild';
 import { SHARED_CHUNK_ID as APP_SHARED_CHUNK_ID } from '../../src/platform/sharedChunk.web';
 
 // The web build's steps beyond the bundler: imports rewritten past the index files, the shared
@@ -33,7 +40,9 @@ describe('imports past the index files', () => {
   });
 
   it('leaves what the index does not re-export from a file of its own on the index', () => {
-    const out = rewrite("import { notThere, i18n } from '../i18n';\nimport '../i18n';\nimport * as ui from '../ui';\nexport const x = [notThere, i18n, ui];");
+    const out = rewrite(
+      "import { notThere, i18n } from '../i18n';\nimport '../i18n';\nimport * as ui from '../ui';\nexport const x = [notThere, i18n, ui];",
+    );
     // A name the index does not lead to a file stays, and so do side-effect and namespace imports.
     expect(out).toContain("import { notThere } from '../i18n';");
     expect(out).toContain('import { i18n } from "../i18n/i18n";');
@@ -60,8 +69,12 @@ describe('imports past the index files', () => {
     // The query client's package lists its names in one `export { ... }` after importing them.
     expect(out).toContain('import { QueryClient } from "../../node_modules/@tanstack/query-core/build/modern/queryClient.js";');
     expect(out).toContain('import { onlineManager } from "../../node_modules/@tanstack/query-core/build/modern/onlineManager.js";');
-    expect(out).toContain('import { QueryClientProvider } from "../../node_modules/@tanstack/react-query/build/modern/QueryClientProvider.js";');
-    expect(out).toContain('import { persistQueryClientSave } from "../../node_modules/@tanstack/query-persist-client-core/build/modern/persist.js";');
+    expect(out).toContain(
+      'import { QueryClientProvider } from "../../node_modules/@tanstack/react-query/build/modern/QueryClientProvider.js";',
+    );
+    expect(out).toContain(
+      'import { persistQueryClientSave } from "../../node_modules/@tanstack/query-persist-client-core/build/modern/persist.js";',
+    );
     expect(out).not.toMatch(/from "@tanstack|modern\/index\.js"/);
   });
 });
@@ -81,8 +94,14 @@ describe("the page's first load", () => {
     `<html><body><div id="root"></div>${scripts.map((s) => `<script src="${s}" defer></script>`).join('')}\n</body></html>`;
 
   it('turns its script tag into a meta element that names it, and names it for lazy imports of its modules', () => {
-    writeFileSync(path.join(dir, 'index.html'), page(['/_expo/static/js/web/__expo-metro-runtime-1.js', common, '/_expo/static/js/web/index-2.js']));
-    writeFileSync(js('__common-0123abcd.js'), '__d(function(g,r,i,a,m,e,d){m.exports=1},10,[]);\n__d(function(g,r,i,a,m,e,d){m.exports=r(d[0])},11,[10]);');
+    writeFileSync(
+      path.join(dir, 'index.html'),
+      page(['/_expo/static/js/web/__expo-metro-runtime-1.js', common, '/_expo/static/js/web/index-2.js']),
+    );
+    writeFileSync(
+      js('__common-0123abcd.js'),
+      '__d(function(g,r,i,a,m,e,d){m.exports=1},10,[]);\n__d(function(g,r,i,a,m,e,d){m.exports=r(d[0])},11,[10]);',
+    );
     const entry = [
       '__d(function(g,r,i,a,m,e,d){r(d[1]).default(d[0],d.paths)},1,{"0":11,"1":3,"paths":{}});',
       '__d(function(g,r,i,a,m,e,d){r(d[1]).default(d[0],d.paths)},2,{"0":20,"1":3,"paths":{"20":"/_expo/static/js/web/Screen-9.js"}});',
@@ -117,7 +136,10 @@ describe("the page's first load", () => {
   it('cuts the first chunk at module boundaries into scripts that run in order, and leaves a chunk with a map whole', () => {
     const modules = Array.from({ length: 9 }, (_, id) => `__d(function(g,r,i,a,m,e,d){m.exports=${'x'.repeat(20 + id)}},${id},[]);`);
     const entry = ['var __BUNDLE_START_TIME__=0;', ...modules, '__r(8);', '__r(0);'].join('\n');
-    writeFileSync(path.join(dir, 'index.html'), page(['/_expo/static/js/web/__expo-metro-runtime-1.js', '/_expo/static/js/web/index-2.js']));
+    writeFileSync(
+      path.join(dir, 'index.html'),
+      page(['/_expo/static/js/web/__expo-metro-runtime-1.js', '/_expo/static/js/web/index-2.js']),
+    );
     writeFileSync(js('index-2.js'), entry);
 
     const parts = splitFirstChunk(dir, 3);
@@ -144,7 +166,10 @@ describe("the page's first load", () => {
     const code = '__d(function(g,r,i,a,m,e,d){m.exports=1},1,[]);';
     for (const name of ['index-2-1.js', 'index-2-2.js', 'index-4.js', 'Screen-9.js', '__common-0123abcd.js']) writeFileSync(js(name), code);
     writeFileSync(js('index-4.js.map'), '{}');
-    writeFileSync(path.join(dir, 'index.html'), page(['/_expo/static/js/web/index-2-1.js', '/_expo/static/js/web/index-2-2.js', '/_expo/static/js/web/index-4.js']));
+    writeFileSync(
+      path.join(dir, 'index.html'),
+      page(['/_expo/static/js/web/index-2-1.js', '/_expo/static/js/web/index-2-2.js', '/_expo/static/js/web/index-4.js']),
+    );
 
     expect(hintEagerCompile(dir)).toEqual(['/_expo/static/js/web/index-2-1.js', '/_expo/static/js/web/index-2-2.js']);
     // A second pass (a build step run again) adds no second mark.
@@ -162,7 +187,8 @@ describe("the page's first load", () => {
     // The navigator was rewritten after it was named (it now names the shared chunk).
     const navigator = `__d(function(g,r,i,a,m,e,d){r(d[0])},2,{"0":20,"paths":{"20":"/_expo/static/js/web/${screenName}","11":"/_expo/static/js/web/__common-${'a'.repeat(32)}.js"}});`;
     const navigatorName = `Navigator-${'b'.repeat(32)}.js`;
-    const entry = (navigatorAt: string) => `__d(function(g,r,i,a,m,e,d){r(d[0])},1,{"0":2,"paths":{"2":"/_expo/static/js/web/${navigatorAt}"}});`;
+    const entry = (navigatorAt: string) =>
+      `__d(function(g,r,i,a,m,e,d){r(d[0])},1,{"0":2,"paths":{"2":"/_expo/static/js/web/${navigatorAt}"}});`;
     const entryName = `index-${'c'.repeat(32)}-1.js`;
     writeFileSync(js(screenName), screen);
     writeFileSync(js(navigatorName), navigator);
@@ -172,7 +198,10 @@ describe("the page's first load", () => {
 
     const renamed = nameScriptsByContent(dir);
 
-    const navigatorNow = hashed('Navigator', navigator.replace(`__common-${'a'.repeat(32)}`, `__common-${md5('__d(function(g,r,i,a,m,e,d){},11,[]);')}`));
+    const navigatorNow = hashed(
+      'Navigator',
+      navigator.replace(`__common-${'a'.repeat(32)}`, `__common-${md5('__d(function(g,r,i,a,m,e,d){},11,[]);')}`),
+    );
     expect(renamed.get(navigatorName)).toBe(navigatorNow);
     expect(renamed.has(screenName)).toBe(false);
     const entryNow = renamed.get(entryName)!;

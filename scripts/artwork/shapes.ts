@@ -55,10 +55,22 @@ export function person(o: PersonOptions): string {
   const rs: P = [19, -68];
   const lh: P = [-9, 0];
   const rh: P = [9, 0];
-  const la = o.leftArm ?? [[-6, 30], [-4, 58]];
-  const ra = o.rightArm ?? [[6, 30], [4, 58]];
-  const ll = o.leftLeg ?? [[-3, 45], [-4, 90]];
-  const rl = o.rightLeg ?? [[3, 45], [4, 90]];
+  const la = o.leftArm ?? [
+    [-6, 30],
+    [-4, 58],
+  ];
+  const ra = o.rightArm ?? [
+    [6, 30],
+    [4, 58],
+  ];
+  const ll = o.leftLeg ?? [
+    [-3, 45],
+    [-4, 90],
+  ];
+  const rl = o.rightLeg ?? [
+    [3, 45],
+    [4, 90],
+  ];
   const leg = (hip: P, [knee, foot]: [P, P]) =>
     stroke([hip, add(hip, knee), add(hip, foot)], pants, 15) +
     `<ellipse cx="${add(hip, foot)[0] + 4}" cy="${add(hip, foot)[1] + 4}" rx="10" ry="5" fill="${C.ink}"/>`;
@@ -126,7 +138,9 @@ export function calendar(x: number, y: number, w: number, highlight = 9): string
     for (let c = 0; c < 4; c++) {
       const i = r * 4 + c;
       const fill = i === highlight ? C.orange : C.lightGray;
-      cells.push(`<rect x="${x + 12 + c * cw + 3}" y="${y + h * 0.34 + r * (cw * 0.8) + 3}" width="${cw - 6}" height="${cw * 0.8 - 6}" rx="4" fill="${fill}"/>`);
+      cells.push(
+        `<rect x="${x + 12 + c * cw + 3}" y="${y + h * 0.34 + r * (cw * 0.8) + 3}" width="${cw - 6}" height="${cw * 0.8 - 6}" rx="4" fill="${fill}"/>`,
+      );
     }
   }
   return `<g>
@@ -149,7 +163,10 @@ export function plant(x: number, y: number, s = 1): string {
 }
 
 export function flower(x: number, y: number, s = 1, petal = C.sunset): string {
-  const petals = Array.from({ length: 6 }, (_, i) => `<ellipse cx="0" cy="-16" rx="9" ry="16" fill="${petal}" transform="rotate(${i * 60})"/>`).join('');
+  const petals = Array.from(
+    { length: 6 },
+    (_, i) => `<ellipse cx="0" cy="-16" rx="9" ry="16" fill="${petal}" transform="rotate(${i * 60})"/>`,
+  ).join('');
   return `<g transform="translate(${x} ${y}) scale(${s})">
     <path d="M0 0 Q6 60 0 120" stroke="${C.sage}" stroke-width="5" fill="none"/>
     <path d="M2 70 Q30 50 44 62 Q24 80 2 70Z" fill="${C.green}"/>
@@ -159,7 +176,7 @@ export function flower(x: number, y: number, s = 1, petal = C.sunset): string {
 
 export function confetti(seed: number, count: number, w: number, h: number): string {
   let n = seed;
-  const rnd = () => ((n = (n * 9301 + 49297) % 233280) / 233280);
+  const rnd = () => (n = (n * 9301 + 49297) % 233280) / 233280;
   const colors = [C.orange, C.teal, C.sunset, C.blue, C.lavender, C.green];
   return Array.from({ length: count }, (_, i) => {
     const x = rnd() * w;

@@ -98,7 +98,10 @@ function reExports(file, seen = new Set()) {
     if (!target) continue;
     for (const s of node.specifiers) {
       if (s.type === 'ImportSpecifier' && s.importKind !== 'type') {
-        imported.set(s.local.name, { specifier: path.join(dir, node.source.value), imported: s.imported.type === 'Identifier' ? s.imported.name : s.imported.value });
+        imported.set(s.local.name, {
+          specifier: path.join(dir, node.source.value),
+          imported: s.imported.type === 'Identifier' ? s.imported.name : s.imported.value,
+        });
       }
     }
   }
@@ -143,7 +146,8 @@ function exportedNames(file) {
     if (d && (d.type === 'FunctionDeclaration' || d.type === 'ClassDeclaration' || d.type === 'TSEnumDeclaration')) names.push(d.id.name);
     if (d && d.type === 'VariableDeclaration') for (const v of d.declarations) if (v.id.type === 'Identifier') names.push(v.id.name);
     for (const s of node.specifiers ?? []) {
-      if (s.type === 'ExportSpecifier' && s.exportKind !== 'type') names.push(s.exported.type === 'Identifier' ? s.exported.name : s.exported.value);
+      if (s.type === 'ExportSpecifier' && s.exportKind !== 'type')
+        names.push(s.exported.type === 'Identifier' ? s.exported.name : s.exported.value);
     }
   }
   return names;

@@ -30,15 +30,27 @@ function isFeedPage(address: string): boolean {
   const url = new URL(address);
   if (!url.pathname.endsWith('/rest/v1/rpc/getevents024')) return false;
   const terms = [...url.searchParams.keys()];
-  return terms.every((term) => FEED_TERMS.has(term)) && url.searchParams.get('is_past') === 'false' && url.searchParams.get('is_bookmarked') === 'false';
+  return (
+    terms.every((term) => FEED_TERMS.has(term)) &&
+    url.searchParams.get('is_past') === 'false' &&
+    url.searchParams.get('is_bookmarked') === 'false'
+  );
 }
 
 /** The number of rows the backend holds for the feed, asked page by page as the app does. */
 export async function feedRowsHeld(backendUrl: string, anonKey: string): Promise<number> {
   let held = 0;
   for (let offset = 0; ; offset += 1000) {
-    const query = new URLSearchParams({ is_past: 'false', is_bookmarked: 'false', order: 'start_time.asc', offset: String(offset), limit: '1000' });
-    const res = await fetch(`${backendUrl}/rest/v1/rpc/getevents024?${query}`, { headers: { apikey: anonKey, authorization: `Bearer ${anonKey}` } });
+    const query = new URLSearchParams({
+      is_past: 'false',
+      is_bookmarked: 'false',
+      order: 'start_time.asc',
+      offset: String(offset),
+      limit: '1000',
+    });
+    const res = await fetch(`${backendUrl}/rest/v1/rpc/getevents024?${query}`, {
+      headers: { apikey: anonKey, authorization: `Bearer ${anonKey}` },
+    });
     if (!res.ok) throw new Error(`counting the feed's rows: ${res.status} ${await res.text()}`);
     const rows = (await res.json()) as unknown[];
     held += rows.length;
@@ -74,7 +86,12 @@ export function trackFeedRows(page: Page) {
  * Scrolls the open events feed until it has loaded every row the backend holds for it, or the
  * time is up; `rows` counts what the feed has loaded so far.
  */
-export async function scrollFeedToEnd(page: Page, rows: ReturnType<typeof trackFeedRows>, rowsHeld: number, timeoutMs = 240_000): Promise<void> {
+export async function scrollFeedToEnd(
+  page: Page,
+  rows: ReturnType<typeof trackFeedRows>,
+  rowsHeld: number,
+  timeoutMs = 240_000,
+): Promise<void> {
   const list = page.getByTestId('events-feed-list');
   await list.locator('[data-testid$="-open"]').first().waitFor();
   await list.hover();
@@ -92,7 +109,12 @@ async function insertBenchEvents(backendUrl: string) {
   const insert = async (table: string, rows: object[]) => {
     const res = await fetch(`${backendUrl}/rest/v1/${table}`, {
       method: 'POST',
-      headers: { apikey: serviceKey, authorization: `Bearer ${serviceKey}`, 'content-type': 'application/json', prefer: 'return=representation' },
+      headers: {
+        apikey: serviceKey,
+        authorization: `Bearer ${serviceKey}`,
+        'content-type': 'application/json',
+        prefer: 'return=representation',
+      },
       body: JSON.stringify(rows),
     });
     if (!res.ok) throw new Error(`${table}: ${res.status} ${await res.text()}`);
@@ -148,9 +170,12 @@ export async function measureFeedHeap(browser: Browser, webUrl: string, backendU
     const rowsLoaded = feed.rows();
     const feedRequests = feed.requests();
     if (rowsLoaded < rowsHeld) {
-      throw new Error(`the feed loaded ${rowsLoaded} of the ${rowsHeld} rows the backend holds (${feedRequests} page requests): its heap figure would measure a feed that stopped early`);
+      throw new Error(
+        `the feed loaded ${rowsLoaded} of the ${rowsHeld} rows the backend holds (${feedRequests} page requests): its heap figure would measure a feed that stopped early`,
+      );
     }
-    if (feedRequests < Math.ceil(rowsHeld / PAGE_SIZE)) throw new Error(`${rowsHeld} rows came in ${feedRequests} page requests of at most ${PAGE_SIZE}`);
+    if (feedRequests < Math.ceil(rowsHeld / PAGE_SIZE))
+      throw new Error(`${rowsHeld} rows came in ${feedRequests} page requests of at most ${PAGE_SIZE}`);
     await page.waitForTimeout(1500);
     const end = await heap();
     return { firstPage, end, rowsLoaded, rowsHeld, feedRequests };
@@ -163,7 +188,9 @@ export function printFeedHeap(figures: FeedHeap) {
   const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
   const [one, five] = loadavg();
   console.log(`load average ${one.toFixed(2)} now, ${five.toFixed(2)} over 5 minutes`);
-  console.log(`feed rows loaded: ${figures.rowsLoaded} of ${figures.rowsHeld} held by the backend, in ${figures.feedRequests} page requests`);
+  console.log(
+    `feed rows loaded: ${figures.rowsLoaded} of ${figures.rowsHeld} held by the backend, in ${figures.feedRequests} page requests`,
+  );
   console.log(`heap after the first page: ${mb(figures.firstPage)}`);
   console.log(`heap after the whole feed: ${mb(figures.end)}`);
   console.log(`heap ratio, end / first page: ${(figures.end / figures.firstPage).toFixed(2)} (goal ≤ 1.5)`);
@@ -183,8 +210,16 @@ async function main() {
     const appDist = option('--app-dist') ?? path.join(root, '.bench-app', 'dist-web');
     if (!option('--app-dist')) buildWeb(appDist, { SUPABASE_API_URL: backend.url, SUPABASE_ANON_KEY: backend.anonKey });
     server = await serveStatic(appDist, 0, '127.0.0.1', new Map());
-    browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args: ['--no-sandbox', '--disable-gpu'] });
-    const figures = await measureFeedHeap(browser, `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, backend.url, backend.anonKey);
+    browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+      args: ['--no-sandbox', '--disable-gpu'],
+    });
+    const figures = await measureFeedHeap(
+      browser,
+      `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
+      backend.url,
+      backend.anonKey,
+    );
     printFeedHeap(figures);
   } finally {
     await browser?.close();

@@ -22,7 +22,11 @@ const SERVICE_KEYS: Record<string, string> = {
 };
 
 function exportNative(cwd: string, out: string, env: Record<string, string | undefined>) {
-  execFileSync(expo, ['export', ...PLATFORMS.flatMap((p) => ['-p', p]), '--output-dir', out], { cwd, stdio: 'inherit', env: { ...process.env, ...env } });
+  execFileSync(expo, ['export', ...PLATFORMS.flatMap((p) => ['-p', p]), '--output-dir', out], {
+    cwd,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
 }
 
 /** Bytes of the JavaScript bundles (Hermes bytecode or plain) an export wrote for a platform. */
@@ -50,7 +54,10 @@ export function measureNativeSizes(work: string): NativeSizes {
   const sizes = {} as NativeSizes;
   for (const build of ['on', 'off', 'blank'] as const) {
     builds[build]();
-    sizes[build] = { android: bundleBytes(path.join(work, folders[build]), 'android'), ios: bundleBytes(path.join(work, folders[build]), 'ios') };
+    sizes[build] = {
+      android: bundleBytes(path.join(work, folders[build]), 'android'),
+      ios: bundleBytes(path.join(work, folders[build]), 'ios'),
+    };
   }
   return sizes;
 }
@@ -62,7 +69,11 @@ export function nativeSizeRows(sizes: NativeSizes) {
     { figure: `${platform} bundle, every service on`, value: mb(sizes.on[platform]), goal: '' },
     { figure: `${platform} bundle, every service off`, value: mb(sizes.off[platform]), goal: '' },
     { figure: `${platform} bundle, blank Expo app`, value: mb(sizes.blank[platform]), goal: '' },
-    { figure: `${platform} ratio to blank, on / off`, value: `${(sizes.on[platform] / sizes.blank[platform]).toFixed(2)} / ${(sizes.off[platform] / sizes.blank[platform]).toFixed(2)}`, goal: '≤ 4.0 on' },
+    {
+      figure: `${platform} ratio to blank, on / off`,
+      value: `${(sizes.on[platform] / sizes.blank[platform]).toFixed(2)} / ${(sizes.off[platform] / sizes.blank[platform]).toFixed(2)}`,
+      goal: '≤ 4.0 on',
+    },
   ]);
 }
 

@@ -54,10 +54,12 @@
   }
 
   function settings() {
-    backend = backend || fetch('/site/backend.json', { cache: 'no-store' }).then(function (res) {
-      if (!res.ok) throw new Error('no backend settings');
-      return res.json();
-    });
+    backend =
+      backend ||
+      fetch('/site/backend.json', { cache: 'no-store' }).then(function (res) {
+        if (!res.ok) throw new Error('no backend settings');
+        return res.json();
+      });
     return backend;
   }
 

@@ -45,7 +45,13 @@ export function ForgotPassword({ navigation }: AuthScreenProps<'ForgotPassword'>
         <>
           <Form ref={form} fields={fields} onSubmit={(values) => void submit(values)} />
           <View alignItems="center" mt="xl">
-            <Button label={t('common:reset')} width={width - 60} loading={loading} onPress={() => form.current?.submit()} testID="forgot-password-submit" />
+            <Button
+              label={t('common:reset')}
+              width={width - 60}
+              loading={loading}
+              onPress={() => form.current?.submit()}
+              testID="forgot-password-submit"
+            />
           </View>
         </>
       )}

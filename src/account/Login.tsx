@@ -49,11 +49,22 @@ export function Login({ navigation }: AuthScreenProps<'Login'>) {
         {t('common:forgot_password')}
       </Text>
       <View alignItems="center" mt="xl">
-        <Button label={t('common:sign_in')} width={width - 60} loading={loading} onPress={() => form.current?.submit()} testID="login-submit" />
+        <Button
+          label={t('common:sign_in')}
+          width={width - 60}
+          loading={loading}
+          onPress={() => form.current?.submit()}
+          testID="login-submit"
+        />
         <Text mt="xl">{t('common:sign_in_with')}</Text>
       </View>
       <ProviderButtons />
-      <FooterLink question={t('common:no_account_yet')} link={t('common:sign_up')} onPress={() => navigation.navigate('SignUp')} testID="login-to-sign-up" />
+      <FooterLink
+        question={t('common:no_account_yet')}
+        link={t('common:sign_up')}
+        onPress={() => navigation.navigate('SignUp')}
+        testID="login-to-sign-up"
+      />
     </AuthFrame>
   );
 }

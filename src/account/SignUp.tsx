@@ -28,7 +28,12 @@ export function SignUp({ navigation }: AuthScreenProps<'SignUp'>) {
     const email = String(values.email).trim();
     const password = String(values.password);
     try {
-      await createUser.mutateAsync({ email, password, userName: String(values.user_name).trim(), preferredLanguage: preferredLanguage ?? (i18n.language === 'pt' ? 'pt' : 'en') });
+      await createUser.mutateAsync({
+        email,
+        password,
+        userName: String(values.user_name).trim(),
+        preferredLanguage: preferredLanguage ?? (i18n.language === 'pt' ? 'pt' : 'en'),
+      });
       analytics.track('email_signup_requested');
       navigation.navigate('ConfirmEmail', { email, password });
     } catch (error) {
@@ -54,11 +59,22 @@ export function SignUp({ navigation }: AuthScreenProps<'SignUp'>) {
         {` ${t('common:consent_age')}`}
       </Text>
       <View alignItems="center" mt="xl">
-        <Button label={t('common:sign_up')} width={width - 60} loading={loading} onPress={() => form.current?.submit()} testID="sign-up-submit" />
+        <Button
+          label={t('common:sign_up')}
+          width={width - 60}
+          loading={loading}
+          onPress={() => form.current?.submit()}
+          testID="sign-up-submit"
+        />
         <Text mt="xl">{t('common:sign_up_with')}</Text>
       </View>
       <ProviderButtons />
-      <FooterLink question={t('common:have_account_already')} link={t('common:sign_in')} onPress={() => navigation.navigate('Login')} testID="sign-up-to-login" />
+      <FooterLink
+        question={t('common:have_account_already')}
+        link={t('common:sign_in')}
+        onPress={() => navigation.navigate('Login')}
+        testID="sign-up-to-login"
+      />
     </AuthFrame>
   );
 }

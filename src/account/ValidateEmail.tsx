@@ -43,13 +43,23 @@ export function ValidateEmail({ navigation, route }: RootScreenProps<'ValidateEm
           <Text center testID="validate-email-not-stored">
             {t('messages:session_not_saved')}
           </Text>
-          <Button label={t('common:sign_in')} mt="l" onPress={() => navigation.navigate('Auth', { screen: 'Login' })} testID="validate-email-sign-in" />
+          <Button
+            label={t('common:sign_in')}
+            mt="l"
+            onPress={() => navigation.navigate('Auth', { screen: 'Login' })}
+            testID="validate-email-sign-in"
+          />
         </>
       ) : expired ? (
         <>
           <Text variant="h1">{t('common:code_expired')}</Text>
           <Text mt="m">{t('common:sign_up_again')}</Text>
-          <Button label={t('common:sign_up')} mt="l" onPress={() => navigation.navigate('Auth', { screen: 'Login' })} testID="validate-email-sign-up" />
+          <Button
+            label={t('common:sign_up')}
+            mt="l"
+            onPress={() => navigation.navigate('Auth', { screen: 'Login' })}
+            testID="validate-email-sign-up"
+          />
         </>
       ) : (
         <Text variant="h1">{t('common:please_wait')}</Text>

@@ -3,7 +3,18 @@
 // `is_bookmarked` flag.
 import type { InfiniteData, QueryClient } from '@tanstack/react-query';
 
-import { backendClient, byPattern, byRecord, eventKeys, isEventRecord, numericId, sameId, sessionUserId, type EventRow, type Id } from '../backend';
+import {
+  backendClient,
+  byPattern,
+  byRecord,
+  eventKeys,
+  isEventRecord,
+  numericId,
+  sameId,
+  sessionUserId,
+  type EventRow,
+  type Id,
+} from '../backend';
 import { useLinkToggle, type LinkKind } from './linkToggle';
 
 // ---- Writes. The user column of every link row comes from the session, never from the caller.
@@ -16,7 +27,13 @@ export async function createBookmark({ event_id }: { event_id: Id }): Promise<vo
 
 export async function deleteBookmark({ event_id }: { event_id: Id }): Promise<void> {
   const userId = await sessionUserId();
-  const { error } = await (await backendClient()).from('bookmarks').delete().eq('user_auth_uid', userId).eq('event_id', numericId(event_id));
+  const { error } = await (
+    await backendClient()
+  )
+    .from('bookmarks')
+    .delete()
+    .eq('user_auth_uid', userId)
+    .eq('event_id', numericId(event_id));
   if (error) throw error;
 }
 
@@ -31,16 +48,18 @@ type EventPages = InfiniteData<EventRow[], number>;
 /** Sets `is_bookmarked` of the event in every page of every cached list and in its cached single entry. */
 export function patchBookmarkFlag(client: QueryClient, eventId: Id, isBookmarked: boolean) {
   const flip = (event: EventRow) => (sameId(event.id, eventId) ? { ...event, is_bookmarked: isBookmarked } : event);
-  client.setQueriesData<EventPages>(byPattern(eventKeys.allEvents()), (data) =>
-    data && { ...data, pages: data.pages.map((page) => (page.some((e) => sameId(e.id, eventId)) ? page.map(flip) : page)) },
+  client.setQueriesData<EventPages>(
+    byPattern(eventKeys.allEvents()),
+    (data) => data && { ...data, pages: data.pages.map((page) => (page.some((e) => sameId(e.id, eventId)) ? page.map(flip) : page)) },
   );
   client.setQueriesData<EventRow>(byRecord('event', eventId), (event) => (isEventRecord(event) ? flip(event) : event));
 }
 
 /** Takes the event out of every page of the bookmarked lists, keeping the pages themselves. */
 export function removeFromBookmarkedLists(client: QueryClient, eventId: Id) {
-  client.setQueriesData<EventPages>(byPattern(eventKeys.bookmarkedEvents()), (data) =>
-    data && { ...data, pages: data.pages.map((page) => page.filter((event) => !sameId(event.id, eventId))) },
+  client.setQueriesData<EventPages>(
+    byPattern(eventKeys.bookmarkedEvents()),
+    (data) => data && { ...data, pages: data.pages.map((page) => page.filter((event) => !sameId(event.id, eventId))) },
   );
 }
 

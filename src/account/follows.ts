@@ -42,7 +42,9 @@ export async function createFollowing({ followed_organizer_id }: { followed_orga
 
 export async function deleteFollowing({ followed_organizer_id }: { followed_organizer_id: Id }): Promise<void> {
   const userId = await sessionUserId();
-  const { error } = await (await backendClient())
+  const { error } = await (
+    await backendClient()
+  )
     .from('followings')
     .delete()
     .eq('user_auth_uid', userId)
@@ -58,7 +60,9 @@ export async function createFollowingVenue({ followed_venue_id }: { followed_ven
 
 export async function deleteFollowingVenue({ followed_venue_id }: { followed_venue_id: Id }): Promise<void> {
   const userId = await sessionUserId();
-  const { error } = await (await backendClient())
+  const { error } = await (
+    await backendClient()
+  )
     .from('followings_venues')
     .delete()
     .eq('user_auth_uid', userId)
@@ -132,12 +136,26 @@ export function followingsVenuesQueryOptions() {
 
 export function useQueryFollowings() {
   const result = useQuery(followingsQueryOptions());
-  return { isLoading: result.isPending, isError: result.isError, error: result.error, followings: result.data, refetch: result.refetch, isFetching: result.isFetching };
+  return {
+    isLoading: result.isPending,
+    isError: result.isError,
+    error: result.error,
+    followings: result.data,
+    refetch: result.refetch,
+    isFetching: result.isFetching,
+  };
 }
 
 export function useQueryFollowingsVenues() {
   const result = useQuery(followingsVenuesQueryOptions());
-  return { isLoading: result.isPending, isError: result.isError, error: result.error, followingsVenues: result.data, refetch: result.refetch, isFetching: result.isFetching };
+  return {
+    isLoading: result.isPending,
+    isError: result.isError,
+    error: result.error,
+    followingsVenues: result.data,
+    refetch: result.refetch,
+    isFetching: result.isFetching,
+  };
 }
 
 // The writes are read through getters, so that a request a test replaces is the one sent.

@@ -39,7 +39,10 @@ export function profileUnreachable(cause: unknown, user: SessionUser): ProfileUn
   const name = typeof user.user_metadata?.username === 'string' ? user.user_metadata.username : '';
   const sessionProfile: UserRow = { name, email: user.email ?? '', auth_uid: user.id, notifications_enabled: [] };
   const message = (cause as { message?: unknown } | null)?.message;
-  return Object.assign(new Error(typeof message === 'string' ? message : 'The profile could not be read'), { unreachable: true as const, sessionProfile });
+  return Object.assign(new Error(typeof message === 'string' ? message : 'The profile could not be read'), {
+    unreachable: true as const,
+    sessionProfile,
+  });
 }
 
 export function isProfileUnreachable(error: unknown): error is ProfileUnreachable {

@@ -4,7 +4,17 @@ import { useEffect, useState } from 'react';
 
 import { backendClient } from './backendClient';
 import { markCached } from './cacheMarks';
-import { eventsKeyParams, eventsQueryOptions, nextEventsPage, pageRange, useEventPages, withListFilters, type EventRow, type EventSearch, type EventsPageSearch } from './events';
+import {
+  eventsKeyParams,
+  eventsQueryOptions,
+  nextEventsPage,
+  pageRange,
+  useEventPages,
+  withListFilters,
+  type EventRow,
+  type EventSearch,
+  type EventsPageSearch,
+} from './events';
 
 // ---- Rows.
 

@@ -25,10 +25,11 @@ export type VenueEmbed = Tables<'venues'>;
  * row. A composite type carries no NOT NULL in the catalogue; the procedures fill every column
  * but these (the venue's texts fall back to empty).
  */
-export type EventRow = Present<Omit<EventRecord, NullableEventColumn>> & Pick<EventRecord, NullableEventColumn> & {
-  /** Present only in rows read from the `events` table. */
-  venues?: VenueEmbed | null;
-};
+export type EventRow = Present<Omit<EventRecord, NullableEventColumn>> &
+  Pick<EventRecord, NullableEventColumn> & {
+    /** Present only in rows read from the `events` table. */
+    venues?: VenueEmbed | null;
+  };
 
 /** A row of the `events` table read with "*,venues(*)". */
 export type EventTableRow = Tables<'events'> & { venues: VenueEmbed | null };
@@ -194,7 +195,10 @@ type ListFilters = {
 };
 
 /** The list's members as filters of a request for event rows: the plain list and a search narrow alike. */
-export function withListFilters<R>(request: R, { isFree, startDate, endDate, tags = [], isFollowing = false, organizerId, venueId }: EventSearch): R {
+export function withListFilters<R>(
+  request: R,
+  { isFree, startDate, endDate, tags = [], isFollowing = false, organizerId, venueId }: EventSearch,
+): R {
   let filtered = request as unknown as ListFilters;
   if (isFree === true) filtered = filtered.is('price', null);
   if (startDate !== undefined && startDate !== null) filtered = filtered.gte('start_time', instantToIso(startDate));
@@ -232,11 +236,9 @@ export async function queryEvent(eventId: Id | undefined): Promise<EventRow | un
   // Without an id the procedure would answer every event, and the first of them is not the one asked for.
   if (eventId === undefined || eventId === null || eventId === '') return undefined;
   const supabase = await backendClient();
-  const { data, error } = await supabase.rpc(
-    'getevents024',
-    getArgs({ is_past: null, is_bookmarked: null, event_id: eventId }),
-    { get: true },
-  );
+  const { data, error } = await supabase.rpc('getevents024', getArgs({ is_past: null, is_bookmarked: null, event_id: eventId }), {
+    get: true,
+  });
   if (error) throw error;
   return eventRows(data)[0];
 }
@@ -244,11 +246,7 @@ export async function queryEvent(eventId: Id | undefined): Promise<EventRow | un
 /** Has no caller: the featured events are kept with their key, which every event write refreshes. */
 export async function queryFeaturedEvents(): Promise<EventTableRow[]> {
   const supabase = await backendClient();
-  const { data, error } = await supabase
-    .from('events')
-    .select('*,venues(*)')
-    .eq('type', 3)
-    .order('start_time', { ascending: true });
+  const { data, error } = await supabase.from('events').select('*,venues(*)').eq('type', 3).order('start_time', { ascending: true });
   if (error) throw error;
   return data ?? [];
 }
@@ -340,7 +338,14 @@ export function useQueryEvents(search: EventSearch) {
 
 export function useQueryEvent(eventId: Id | undefined) {
   const result = useQuery(eventQueryOptions(eventId));
-  return { isLoading: result.isPending, isError: result.isError, error: result.error, event: result.data, refetch: result.refetch, isFetching: result.isFetching };
+  return {
+    isLoading: result.isPending,
+    isError: result.isError,
+    error: result.error,
+    event: result.data,
+    refetch: result.refetch,
+    isFetching: result.isFetching,
+  };
 }
 
 /** Has no caller, nor has the coming-up list below. */

@@ -53,7 +53,12 @@ const byName = (a: Choice, b: Choice) => a.name.localeCompare(b.name);
  */
 export async function queryManagedOrganizers(): Promise<Choice[]> {
   const userId = await sessionUserId();
-  const { data, error } = await (await backendClient()).from('events').select('organizer_id,organizers(id,name)').eq('manager_auth_uid', userId);
+  const { data, error } = await (
+    await backendClient()
+  )
+    .from('events')
+    .select('organizer_id,organizers(id,name)')
+    .eq('manager_auth_uid', userId);
   if (error) throw error;
   const found = new Map<number, Choice>();
   for (const row of (data ?? []) as { organizer_id: number; organizers: { id: number; name: string } | null }[]) {
@@ -101,12 +106,16 @@ export function useQueryManagedEvent(eventId: Id | undefined) {
 }
 
 export function useQueryManagedOrganizers() {
-  const result = useQuery(queryOptions({ queryKey: managedEventKeys.managedOrganizers(), queryFn: () => managedEventRequests.queryManagedOrganizers() }));
+  const result = useQuery(
+    queryOptions({ queryKey: managedEventKeys.managedOrganizers(), queryFn: () => managedEventRequests.queryManagedOrganizers() }),
+  );
   return { isLoading: result.isPending, isError: result.isError, error: result.error, organizers: result.data };
 }
 
 export function useQueryVenueChoices() {
-  const result = useQuery(queryOptions({ queryKey: managedEventKeys.venueChoices(), queryFn: () => managedEventRequests.queryVenueChoices() }));
+  const result = useQuery(
+    queryOptions({ queryKey: managedEventKeys.venueChoices(), queryFn: () => managedEventRequests.queryVenueChoices() }),
+  );
   return { isLoading: result.isPending, isError: result.isError, error: result.error, venues: result.data };
 }
 
@@ -311,7 +320,11 @@ export async function updateEventStatus(change: EventStatusChange): Promise<void
 
 /** Every cached copy that may show the event: the organiser's lists, every visitor list and the event itself. */
 function refreshEventCaches(client: QueryClient, id: Id | undefined) {
-  const filters = [byPattern(managedEventKeys.managedEvents()), byPattern(managedEventKeys.anyManagedEvent()), byPattern(eventKeys.allEvents())];
+  const filters = [
+    byPattern(managedEventKeys.managedEvents()),
+    byPattern(managedEventKeys.anyManagedEvent()),
+    byPattern(eventKeys.allEvents()),
+  ];
   if (id !== undefined) filters.push(byRecord('event', id));
   filters.push(byPattern(eventKeys.featuredEvents()));
   for (const filter of filters) void client.invalidateQueries(filter);

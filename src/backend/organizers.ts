@@ -21,10 +21,13 @@ markCached('organizer', 'public');
 
 // The backend answers the embedded follow rows under `followings` whatever follows the embed; the
 // client's select parser refuses that trailing text, so the row type is stated from the schema's types instead.
-const ORGANIZER_SELECT = 'id,name,description,description_pt,picture,phone,whatsapp,email,website,followings(user_auth_uid) as is_following';
+const ORGANIZER_SELECT =
+  'id,name,description,description_pt,picture,phone,whatsapp,email,website,followings(user_auth_uid) as is_following';
 
 export async function queryOrganizer(organizerId: Id | undefined): Promise<OrganizerRow | undefined> {
-  const { data, error } = await (await backendClient())
+  const { data, error } = await (
+    await backendClient()
+  )
     .from('organizers')
     .select(ORGANIZER_SELECT)
     .filter('id', 'eq', organizerId ?? '')
@@ -45,5 +48,12 @@ export function organizerQueryOptions(organizerId: Id | undefined) {
 
 export function useQueryOrganizer(organizerId: Id | undefined) {
   const result = useQuery(organizerQueryOptions(organizerId));
-  return { isLoading: result.isPending, isError: result.isError, error: result.error, organizer: result.data, refetch: result.refetch, isFetching: result.isFetching };
+  return {
+    isLoading: result.isPending,
+    isError: result.isError,
+    error: result.error,
+    organizer: result.data,
+    refetch: result.refetch,
+    isFetching: result.isFetching,
+  };
 }

@@ -1,4 +1,3 @@
-
 import { log, readFileAsBase64 } from '../platform';
 import { backendClient, sessionMissing } from './backendClient';
 

@@ -1,5 +1,10 @@
 import { onlineManager, type DehydratedState, type Query, type QueryClient, type QueryKey, type QueryMeta } from '@tanstack/react-query';
-import { persistQueryClientRestore, persistQueryClientSave, type PersistedClient, type Persister } from '@tanstack/react-query-persist-client';
+import {
+  persistQueryClientRestore,
+  persistQueryClientSave,
+  type PersistedClient,
+  type Persister,
+} from '@tanstack/react-query-persist-client';
 
 import { type KeyValueStore, log } from '../platform';
 import { keepingOf, WRITTEN_PUBLIC } from './cacheMarks';

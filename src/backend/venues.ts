@@ -8,7 +8,9 @@ import type { Id } from './keys';
 import { required } from './notFound';
 import type { FollowRef } from './organizers';
 
-export type VenueRow = Omit<Tables<'venues'>, 'created_at' | 'search' | 'location_lat' | 'location_long'> & { followings_venues: FollowRef[] };
+export type VenueRow = Omit<Tables<'venues'>, 'created_at' | 'search' | 'location_lat' | 'location_long'> & {
+  followings_venues: FollowRef[];
+};
 
 export const venueKeys = {
   venue: (venueId: Id | undefined) => ['venue', venueId] as const,
@@ -21,7 +23,9 @@ markCached('venue', 'public');
 const VENUE_SELECT = 'id,name,description,description_pt,picture,phone,website,address,followings_venues(user_auth_uid) as is_following';
 
 export async function queryVenue(venueId: Id | undefined): Promise<VenueRow | undefined> {
-  const { data, error } = await (await backendClient())
+  const { data, error } = await (
+    await backendClient()
+  )
     .from('venues')
     .select(VENUE_SELECT)
     .filter('id', 'eq', venueId ?? '')
@@ -42,5 +46,12 @@ export function venueQueryOptions(venueId: Id | undefined) {
 
 export function useQueryVenue(venueId: Id | undefined) {
   const result = useQuery(venueQueryOptions(venueId));
-  return { isLoading: result.isPending, isError: result.isError, error: result.error, venue: result.data, refetch: result.refetch, isFetching: result.isFetching };
+  return {
+    isLoading: result.isPending,
+    isError: result.isError,
+    error: result.error,
+    venue: result.data,
+    refetch: result.refetch,
+    isFetching: result.isFetching,
+  };
 }

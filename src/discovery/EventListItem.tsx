@@ -41,7 +41,8 @@ export function EventListItem({ event, onSignup, onPress, testID, ...layout }: E
           style={styles.picture}
           contentFit="cover"
           cachePolicy="disk"
-          accessibilityLabel="" accessibilityIgnoresInvertColors
+          accessibilityLabel=""
+          accessibilityIgnoresInvertColors
           testID={`${id}-picture`}
         />
         {event.price === null ? (

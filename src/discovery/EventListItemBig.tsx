@@ -27,7 +27,8 @@ export function EventListItemBig({ event, width, onSignup: _onSignup, testID, ..
           source={event.picture ? { uri: event.picture } : undefined}
           style={{ width, height: width }}
           contentFit="cover"
-          accessibilityLabel="" accessibilityIgnoresInvertColors
+          accessibilityLabel=""
+          accessibilityIgnoresInvertColors
         />
         <View style={[StyleSheet.absoluteFill, { backgroundColor: veils.picture }]} />
         <DateBadge startTime={event.start_time} />

@@ -2,7 +2,14 @@ import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
-import { useDebouncedSearchWords, useQuerySearchEvents, useQuerySearchPlaces, useQuerySearchSuggestion, useQueryTags, type EventRow } from '../backend';
+import {
+  useDebouncedSearchWords,
+  useQuerySearchEvents,
+  useQuerySearchPlaces,
+  useQuerySearchSuggestion,
+  useQueryTags,
+  type EventRow,
+} from '../backend';
 import { useTranslation } from '../i18n';
 import type { TabScreenProps } from '../navigation';
 import { selectPreferredLanguage, selectSearchParams, useAnalytics, useAppSelector } from '../state';
@@ -130,7 +137,9 @@ export function EventsList({ navigation }: TabScreenProps<'Events'>) {
           // The first card starts just under the bar; the others scroll beneath it.
           ListHeaderComponent={
             <View pt={barHeight}>
-              {words !== '' ? <FeedSearchPlaces organizers={organizers} venues={venues} onOpenOrganizer={openOrganizer} onOpenVenue={openVenue} /> : null}
+              {words !== '' ? (
+                <FeedSearchPlaces organizers={organizers} venues={venues} onOpenOrganizer={openOrganizer} onOpenVenue={openVenue} />
+              ) : null}
             </View>
           }
           ListEmptyComponent={foundNothing ? <FeedSearchEmpty suggestion={suggestion} onSuggestion={setText} /> : null}

@@ -19,9 +19,17 @@ export function FeedSearchPlaces({ organizers, venues, onOpenOrganizer, onOpenVe
   return (
     <View pt="xs" testID="feed-search-places">
       {organizers.length > 0 ? (
-        <PlaceRow title={t('common:organizers')} places={organizers} Logo={OrganizerLogo} onOpen={onOpenOrganizer} testID="search-organizer" />
+        <PlaceRow
+          title={t('common:organizers')}
+          places={organizers}
+          Logo={OrganizerLogo}
+          onOpen={onOpenOrganizer}
+          testID="search-organizer"
+        />
       ) : null}
-      {venues.length > 0 ? <PlaceRow title={t('common:venues')} places={venues} Logo={VenueLogo} onOpen={onOpenVenue} testID="search-venue" /> : null}
+      {venues.length > 0 ? (
+        <PlaceRow title={t('common:venues')} places={venues} Logo={VenueLogo} onOpen={onOpenVenue} testID="search-venue" />
+      ) : null}
     </View>
   );
 }
@@ -35,7 +43,11 @@ function PlaceRow({ title, places, Logo, onOpen, testID }: RowProps) {
       <Text variant="bodySmallBold" color="lightText" px="m" pb="xxs" accessibilityRole="header">
         {title}
       </Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ paddingHorizontal: theme.space.m, gap: theme.space.xs }}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={{ paddingHorizontal: theme.space.m, gap: theme.space.xs }}
+      >
         {places.map((place) => (
           <Pressable
             key={place.id}
@@ -44,7 +56,16 @@ function PlaceRow({ title, places, Logo, onOpen, testID }: RowProps) {
             accessibilityLabel={place.name}
             testID={`${testID}-${place.id}`}
           >
-            <View flexDirection="row" alignItems="center" bg="secondary50" borderRadius="m" py="xxs" pl="xxs" pr="s" style={{ gap: theme.space.xs }}>
+            <View
+              flexDirection="row"
+              alignItems="center"
+              bg="secondary50"
+              borderRadius="m"
+              py="xxs"
+              pl="xxs"
+              pr="s"
+              style={{ gap: theme.space.xs }}
+            >
               <Logo name={place.name} picture={place.picture} size={30} />
               <Text variant="bodySmallBold" numberOfLines={1} style={{ maxWidth: 220 }}>
                 {place.name}
@@ -67,7 +88,12 @@ export function FeedSearchEmpty({ suggestion, onSuggestion }: { suggestion: stri
         {t('common:search_no_results')}
       </Text>
       {suggestion ? (
-        <Pressable onPress={() => onSuggestion(suggestion)} accessibilityRole="button" testID="feed-search-suggestion" style={{ marginTop: theme.space.s }}>
+        <Pressable
+          onPress={() => onSuggestion(suggestion)}
+          accessibilityRole="button"
+          testID="feed-search-suggestion"
+          style={{ marginTop: theme.space.s }}
+        >
           <Text variant="s3" color="tourqiouse" center>
             {t('common:search_did_you_mean', { words: suggestion })}
           </Text>

@@ -18,7 +18,13 @@ export function SingleEvent({ event }: { event: EventRow }) {
   const id = `single-event-${event.id}`;
   return (
     <View width={width} height={height} borderRadius="xs" overflow="hidden" testID={id}>
-      <Image source={picture ? { uri: picture } : undefined} style={{ width, height }} contentFit="cover" accessibilityLabel="" accessibilityIgnoresInvertColors />
+      <Image
+        source={picture ? { uri: picture } : undefined}
+        style={{ width, height }}
+        contentFit="cover"
+        accessibilityLabel=""
+        accessibilityIgnoresInvertColors
+      />
       <View style={[StyleSheet.absoluteFill, { backgroundColor: veils.picture }]} />
       {event.price === null ? (
         <View position="absolute" top={6} right={6} bg="cta" px="xs" py="xxs" borderRadius="xxs" testID={`${id}-free`}>

@@ -26,7 +26,13 @@ export function TagsFilter({ navigation }: AppScreenProps<'TagsFilter'>) {
   useLayoutEffect(() => {
     navigation.setOptions({
       headerLeft: () => (
-        <TouchableOpacity onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel={t('common:back')} hitSlop={8} testID="tags-filter-back">
+        <TouchableOpacity
+          onPress={() => navigation.goBack()}
+          accessibilityRole="button"
+          accessibilityLabel={t('common:back')}
+          hitSlop={8}
+          testID="tags-filter-back"
+        >
           <ArrowRightIcon leftDirection thick color={theme.colors.text} />
         </TouchableOpacity>
       ),
@@ -47,7 +53,12 @@ export function TagsFilter({ navigation }: AppScreenProps<'TagsFilter'>) {
         <Text variant="s1" px="m" mt="m">
           {t('common:more_filters')}
         </Text>
-        <FilterRow label={t('search_params:all')} selected={searchParams.tags.length === 0} onPress={() => choose(ALL)} testID="tag-filter-all" />
+        <FilterRow
+          label={t('search_params:all')}
+          selected={searchParams.tags.length === 0}
+          onPress={() => choose(ALL)}
+          testID="tag-filter-all"
+        />
         {sorted.map((tag) => (
           <FilterRow
             key={tag.tag_id}

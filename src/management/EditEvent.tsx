@@ -31,7 +31,10 @@ import { EventPreview } from './EventPreview';
 type Props = ManagementScreenProps<'EditEvent'>;
 type Navigation = Props['navigation'];
 
-const messageOf = (error: unknown) => (error instanceof Error || (typeof error === 'object' && error && 'message' in error) ? String((error as { message: unknown }).message) : String(error));
+const messageOf = (error: unknown) =>
+  error instanceof Error || (typeof error === 'object' && error && 'message' in error)
+    ? String((error as { message: unknown }).message)
+    : String(error);
 
 type EventFormProps = {
   event: EditedEvent;
@@ -162,7 +165,10 @@ function StatusPanel({ event, navigation }: { event: EditedEvent & { id: number 
   );
   const run = (action: StatusAction) => {
     const go = () =>
-      status.mutate({ id: event.id, ...action.change }, { onError: (failure) => alerts.show(t('messages:manage_status_failed'), messageOf(failure)) });
+      status.mutate(
+        { id: event.id, ...action.change },
+        { onError: (failure) => alerts.show(t('messages:manage_status_failed'), messageOf(failure)) },
+      );
     if (!action.confirm) return go();
     alerts.show(action.confirm.title, action.confirm.message, [
       { text: t('common:manage_not_now'), style: 'cancel' },
@@ -186,7 +192,12 @@ function StatusPanel({ event, navigation }: { event: EditedEvent & { id: number 
             testID={`edit-event-${Object.keys(action.change)[0]}-${String(Object.values(action.change)[0])}`}
           />
         ))}
-        <Button label={t('common:manage_duplicate')} small onPress={() => navigation.push('EditEvent', { copyOf: event.id })} testID="edit-event-duplicate" />
+        <Button
+          label={t('common:manage_duplicate')}
+          small
+          onPress={() => navigation.push('EditEvent', { copyOf: event.id })}
+          testID="edit-event-duplicate"
+        />
       </View>
     </View>
   );
@@ -275,7 +286,10 @@ function NewEventEditor({ navigation, copied }: { navigation: Navigation; copied
       onError: (failure) => {
         saving.stop();
         const draft = createdDraftOf(failure);
-        alerts.show(draft !== undefined ? t('messages:manage_draft_saved_without_picture') : t('messages:manage_event_save_failed'), messageOf(failure));
+        alerts.show(
+          draft !== undefined ? t('messages:manage_draft_saved_without_picture') : t('messages:manage_event_save_failed'),
+          messageOf(failure),
+        );
         // The draft is saved without its picture: go on editing it, rather than creating it twice.
         if (draft !== undefined) navigation.replace('EditEvent', { eventId: draft });
       },

@@ -21,7 +21,14 @@ export function LanguageSwitch({ language, onChange }: { language: Language; onC
   ];
   return (
     <Block label={t('common:manage_language').toUpperCase()}>
-      <TagChooser testID="edit-event-language" tags={tags} selectedTagId={language} scrollable={false} small onTagSelected={(id) => onChange(id as Language)} />
+      <TagChooser
+        testID="edit-event-language"
+        tags={tags}
+        selectedTagId={language}
+        scrollable={false}
+        small
+        onTagSelected={(id) => onChange(id as Language)}
+      />
     </Block>
   );
 }
@@ -48,7 +55,11 @@ export function CategoryChooser({ choices, onChange }: { choices: EditorChoices;
           small
           onTagSelected={(id) => {
             const picked = Number(id);
-            onChange({ ...choices, main_tag: picked === choices.main_tag ? null : picked, tags: choices.tags.filter((tag) => tag !== picked) });
+            onChange({
+              ...choices,
+              main_tag: picked === choices.main_tag ? null : picked,
+              tags: choices.tags.filter((tag) => tag !== picked),
+            });
           }}
         />
       </Block>
@@ -70,7 +81,19 @@ export function CategoryChooser({ choices, onChange }: { choices: EditorChoices;
   );
 }
 
-function ChoiceRow({ label, items, selected, onSelect, testID }: { label: string; items: ChipItem[]; selected: number | undefined; onSelect: (id: number) => void; testID: string }) {
+function ChoiceRow({
+  label,
+  items,
+  selected,
+  onSelect,
+  testID,
+}: {
+  label: string;
+  items: ChipItem[];
+  selected: number | undefined;
+  onSelect: (id: number) => void;
+  testID: string;
+}) {
   return (
     <Block label={label}>
       <TagChooser testID={testID} tags={items} selectedTagId={selected} small onTagSelected={(id) => onSelect(Number(id))} />

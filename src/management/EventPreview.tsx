@@ -42,7 +42,13 @@ export function EventPreview({ event, language: opening, onClose }: Props) {
             onTagSelected={(id) => setLanguage(id as Language)}
             testID="event-preview-language"
           />
-          <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel={t('common:manage_preview_close')} testID="event-preview-close" hitSlop={10}>
+          <Pressable
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel={t('common:manage_preview_close')}
+            testID="event-preview-close"
+            hitSlop={10}
+          >
             <CloseIcon />
           </Pressable>
         </View>

@@ -24,9 +24,22 @@ export function editorFields(event: EditedEvent, language: Language = 'en'): Fie
   return [
     { name: 'title', type: 'input', label: 'TITLE', default: event.title, rules: { required: 'Title is required' }, hidden: !en },
     { name: 'title_pt', type: 'input', label: 'PORTUGUESE TITLE', default: event.title_pt, hidden: en },
-    { name: 'sub_title', type: 'input', label: 'SUBTITLE', default: event.sub_title, rules: { required: 'Subtitle is required' }, hidden: !en },
+    {
+      name: 'sub_title',
+      type: 'input',
+      label: 'SUBTITLE',
+      default: event.sub_title,
+      rules: { required: 'Subtitle is required' },
+      hidden: !en,
+    },
     { name: 'sub_title_pt', type: 'input', label: 'PORTUGUESE SUBTITLE', default: event.sub_title_pt, hidden: en },
-    { name: 'start_time', type: 'dateTime', label: 'START TIME', default: asDate(event.start_time), rules: { required: 'Start time is required' } },
+    {
+      name: 'start_time',
+      type: 'dateTime',
+      label: 'START TIME',
+      default: asDate(event.start_time),
+      rules: { required: 'Start time is required' },
+    },
     {
       name: 'finish_time',
       type: 'dateTime',
@@ -34,10 +47,23 @@ export function editorFields(event: EditedEvent, language: Language = 'en'): Fie
       default: asDate(event.finish_time),
       rules: { notBefore: { field: 'start_time', message: 'The finish time cannot be before the start time' } },
     },
-    { name: 'description', type: 'multilineInput', label: 'DESCRIPTION', default: event.description, rules: { required: 'Description is required' }, hidden: !en },
+    {
+      name: 'description',
+      type: 'multilineInput',
+      label: 'DESCRIPTION',
+      default: event.description,
+      rules: { required: 'Description is required' },
+      hidden: !en,
+    },
     { name: 'description_pt', type: 'multilineInput', label: 'PORTUGUESE DESCRIPTION', default: event.description_pt, hidden: en },
     { name: 'price', type: 'input', label: 'PRICE (leave empty for a free event)', default: priceText(event.price), hidden: !en },
-    { name: 'price_pt', type: 'input', label: 'PORTUGUESE PRICE (leave empty to show the English one)', default: priceText(event.price_pt), hidden: en },
+    {
+      name: 'price_pt',
+      type: 'input',
+      label: 'PORTUGUESE PRICE (leave empty to show the English one)',
+      default: priceText(event.price_pt),
+      hidden: en,
+    },
     { name: 'for_children', type: 'switch', label: 'CHILDREN FRIENDLY', default: event.for_children },
     { name: 'picture', type: 'image', label: 'PICTURE', default: event.picture },
   ];
@@ -96,7 +122,11 @@ export function updateRequest(event: EditedEvent & { id: number }, values: FormV
 const isLocalFile = (picture: string) => picture !== '' && !/^https?:\/\//i.test(picture);
 
 /** What Save hands to the creation of a new draft; a duplicated event's picture is kept by its address. */
-export function createRequest(values: FormValues, choices: EditorChoices & { organizer_id: number }, copied?: EditedEvent): CreateEventRequest {
+export function createRequest(
+  values: FormValues,
+  choices: EditorChoices & { organizer_id: number },
+  copied?: EditedEvent,
+): CreateEventRequest {
   const picture = text(values.picture);
   return {
     ...contentOf(values, choices),

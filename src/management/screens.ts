@@ -2,6 +2,12 @@ import { lazyScreen } from '../navigation';
 
 // The organisers' own screens, each loaded when first drawn.
 export const managementScreens = {
-  EventsManagement: lazyScreen(() => import('./EventsList'), (m) => m.EventsList),
-  EditEvent: lazyScreen(() => import('./EditEvent'), (m) => m.EditEvent),
+  EventsManagement: lazyScreen(
+    () => import('./EventsList'),
+    (m) => m.EventsList,
+  ),
+  EditEvent: lazyScreen(
+    () => import('./EditEvent'),
+    (m) => m.EditEvent,
+  ),
 };

@@ -21,7 +21,12 @@ export function BenefitsPage({ page, bottomPadding }: Props) {
   return (
     <View width={width} flex={1} pt={topPadding} pb={bottomPadding} alignItems="center" testID={`benefits-${page.key}`}>
       <View flex={1} justifyContent="center" alignItems="center">
-        <ImageByHeight source={images[page.image]} height={imageHeight} {...(page.capWidth ? { maxWidth: width - 32 } : {})} testID={`benefits-${page.key}-image`} />
+        <ImageByHeight
+          source={images[page.image]}
+          height={imageHeight}
+          {...(page.capWidth ? { maxWidth: width - 32 } : {})}
+          testID={`benefits-${page.key}-image`}
+        />
       </View>
       <View
         px={page.padded ? 'l' : undefined}

@@ -14,5 +14,7 @@ export function PageDot({ active, index }: DotProps) {
     () => progress.interpolate({ inputRange: [0, 1], outputRange: [theme.colors.secondary, theme.colors.primary] }),
     [progress],
   );
-  return <Animated.View testID={`benefits-dot-${index}`} accessibilityState={{ selected: active }} style={[dotStyle, { backgroundColor }]} />;
+  return (
+    <Animated.View testID={`benefits-dot-${index}`} accessibilityState={{ selected: active }} style={[dotStyle, { backgroundColor }]} />
+  );
 }

@@ -19,13 +19,23 @@ export const BENEFITS_PAGES: readonly BenefitsPageContent[] = [
 const TEXT_GAP = 24;
 
 /** Height of a page's illustration: 80 % of what the page leaves between its paddings and its text. */
-export function illustrationHeight(args: { windowHeight: number; bottomPadding: number; topPadding: number; textBlockHeight: number }): number {
+export function illustrationHeight(args: {
+  windowHeight: number;
+  bottomPadding: number;
+  topPadding: number;
+  textBlockHeight: number;
+}): number {
   const free = args.windowHeight - args.bottomPadding - args.topPadding - args.textBlockHeight - TEXT_GAP;
   return Math.max(0, free * 0.8);
 }
 
 /** Whether a drag that ends on the last page comes to rest at (or beyond) that page's start. */
-export function dragFinishesCarousel(args: { activeIndex: number; pageCount: number; pageWidth: number; restingOffsetX?: number }): boolean {
+export function dragFinishesCarousel(args: {
+  activeIndex: number;
+  pageCount: number;
+  pageWidth: number;
+  restingOffsetX?: number;
+}): boolean {
   const { activeIndex, pageCount, pageWidth, restingOffsetX } = args;
   if (activeIndex !== pageCount - 1 || restingOffsetX === undefined) return false;
   const totalWidth = pageWidth * pageCount;

@@ -17,7 +17,12 @@ export function fromLocalInputText(text: string): Date | undefined {
   const [year, month, day, hour, minute] = m.slice(1).map(Number);
   const date = new Date(year, month - 1, day, hour, minute);
   // Date rolls a 13th month or a 32nd day into the next; such a text names no moment.
-  const same = date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day && date.getHours() === hour && date.getMinutes() === minute;
+  const same =
+    date.getFullYear() === year &&
+    date.getMonth() === month - 1 &&
+    date.getDate() === day &&
+    date.getHours() === hour &&
+    date.getMinutes() === minute;
   return same ? date : undefined;
 }
 

@@ -16,7 +16,10 @@ const MAX_LINE_OCTETS = 75;
 
 /** 20260314T183000Z: the UTC form that needs no time-zone definition. */
 export function icsUtc(date: Date): string {
-  return date.toISOString().replace(/\.\d{3}Z$/, 'Z').replace(/[-:]/g, '');
+  return date
+    .toISOString()
+    .replace(/\.\d{3}Z$/, 'Z')
+    .replace(/[-:]/g, '');
 }
 
 /** A TEXT value: backslashes, semicolons and commas escaped, line breaks as \n. */

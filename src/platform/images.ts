@@ -12,10 +12,7 @@ export async function pickImage(source: 'library' | 'camera'): Promise<PickedIma
   try {
     // The camera needs the user's permission first; the photo library's system picker does not.
     if (source === 'camera' && !(await ImagePicker.requestCameraPermissionsAsync()).granted) return undefined;
-    const result =
-      source === 'camera'
-        ? await ImagePicker.launchCameraAsync(options)
-        : await ImagePicker.launchImageLibraryAsync(options);
+    const result = source === 'camera' ? await ImagePicker.launchCameraAsync(options) : await ImagePicker.launchImageLibraryAsync(options);
     if (result.canceled || result.assets.length === 0) return undefined;
     return await scaleDown(result.assets[0]);
   } catch (error) {

@@ -4,7 +4,6 @@ import type { VenueMapProps } from './types';
 
 export type { VenueMapProps } from './types';
 
-
 const SPAN = 0.03;
 
 /** A map centred on a venue with one marker; the marker's tap is the caller's. */

@@ -19,7 +19,9 @@ const listeners = new Set<() => void>();
 // Browsers allow workers only on https and on this machine's own addresses (127.0.0.1,
 // localhost); the development server has no worker to register.
 function supported(): boolean {
-  return !__DEV__ && typeof window !== 'undefined' && window.isSecureContext && typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
+  return (
+    !__DEV__ && typeof window !== 'undefined' && window.isSecureContext && typeof navigator !== 'undefined' && 'serviceWorker' in navigator
+  );
 }
 
 function announce(worker: ServiceWorker): void {

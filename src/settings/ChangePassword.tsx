@@ -39,7 +39,11 @@ export function ChangePassword() {
   };
 
   return (
-    <ScrollView style={{ flex: 1, backgroundColor: theme.colors.background }} contentContainerStyle={[{ alignItems: 'center', paddingHorizontal: 30, paddingTop: 32 }, readingColumnStyle(sizeClass)]} testID="screen-ChangePassword">
+    <ScrollView
+      style={{ flex: 1, backgroundColor: theme.colors.background }}
+      contentContainerStyle={[{ alignItems: 'center', paddingHorizontal: 30, paddingTop: 32 }, readingColumnStyle(sizeClass)]}
+      testID="screen-ChangePassword"
+    >
       <Text center>{t('common:change_password_explanation')}</Text>
       <View mt="xl" alignItems="center">
         {sent ? (

@@ -8,7 +8,6 @@ import { alerts, log, restartApp } from '../platform';
 import { useAnalytics } from '../state';
 import { Button, ImageByWidth, Popup, Text, View, images, useDimensions, useReadingWidth, useTheme } from '../ui';
 
-
 /** Deletes the account after a confirmation, then signs out and starts the app afresh. */
 export function DeleteAccount() {
   const theme = useTheme();
@@ -53,7 +52,10 @@ export function DeleteAccount() {
     }
     analytics.track('account_deleted');
     alerts.show(t('common:account_deleted'), t('messages:account_deleted_message'), [
-      { text: t('common:ok'), onPress: () => void finish().catch((error: unknown) => log.warn('Restarting after the deletion failed', error)) },
+      {
+        text: t('common:ok'),
+        onPress: () => void finish().catch((error: unknown) => log.warn('Restarting after the deletion failed', error)),
+      },
     ]);
   };
 
@@ -71,7 +73,12 @@ export function DeleteAccount() {
         <ImageByWidth source={images.walkingOnCloud} width={width} accessible={false} aria-hidden />
         <Button label={t('common:delete_my_account')} onPress={openPrompt} testID="delete-account-open" />
       </View>
-      <Popup visible={promptVisible} onClose={() => setPromptVisible(false)} testID="delete-account-prompt" label={t('common:are_you_sure')}>
+      <Popup
+        visible={promptVisible}
+        onClose={() => setPromptVisible(false)}
+        testID="delete-account-prompt"
+        label={t('common:are_you_sure')}
+      >
         <View alignItems="center" minWidth={250}>
           <Text variant="s2" center accessibilityRole="header">
             {t('common:are_you_sure')}
@@ -79,7 +86,14 @@ export function DeleteAccount() {
           <Text mt="m" center maxWidth={280}>
             {t('common:irreversible_action')}
           </Text>
-          <Button mt="l" small label={t('common:continue')} loading={deleting} onPress={() => void deleteAccount()} testID="delete-account-continue" />
+          <Button
+            mt="l"
+            small
+            label={t('common:continue')}
+            loading={deleting}
+            onPress={() => void deleteAccount()}
+            testID="delete-account-continue"
+          />
         </View>
       </Popup>
     </ScrollView>

@@ -11,7 +11,16 @@ export type NotificationSwitchProps = Omit<ViewProps, 'children'> & {
 };
 
 /** One kind of notification: icon, title and its switch on a row, the description under it. */
-export function NotificationSwitch({ title, description, Icon, value, onChange, disabled = false, testID, ...props }: NotificationSwitchProps) {
+export function NotificationSwitch({
+  title,
+  description,
+  Icon,
+  value,
+  onChange,
+  disabled = false,
+  testID,
+  ...props
+}: NotificationSwitchProps) {
   return (
     <View {...props}>
       <View flexDirection="row" alignItems="center">

@@ -81,8 +81,14 @@ export function Notifications() {
   const toggle = (kind: NotificationKind) => updateUser({ notifications_enabled: toggleKind(user?.notifications_enabled, kind) });
 
   return (
-    <ScrollView style={{ flex: 1, backgroundColor: theme.colors.background }} contentContainerStyle={[{ paddingBottom: 24 }, readingColumnStyle(sizeClass)]} testID="screen-Notifications">
-      {disabled ? <PermissionBox blocked={permission === 'blocked'} onTurnOn={() => void getNotificationPermission(user, analytics)} /> : null}
+    <ScrollView
+      style={{ flex: 1, backgroundColor: theme.colors.background }}
+      contentContainerStyle={[{ paddingBottom: 24 }, readingColumnStyle(sizeClass)]}
+      testID="screen-Notifications"
+    >
+      {disabled ? (
+        <PermissionBox blocked={permission === 'blocked'} onTurnOn={() => void getNotificationPermission(user, analytics)} />
+      ) : null}
       {KINDS.map(({ kind, title, description, Icon }) => (
         <NotificationSwitch
           key={kind}

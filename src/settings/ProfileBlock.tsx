@@ -56,7 +56,13 @@ export function ProfileBlock({ user }: { user: Pick<UserRow, 'name' | 'email'> }
             accessibilityLabel={t('common:user_name')}
             testID="profile-name-input"
           />
-          <Pressable onPress={cancel} accessibilityRole="button" accessibilityLabel={t('common:cancel')} hitSlop={8} testID="profile-name-cancel">
+          <Pressable
+            onPress={cancel}
+            accessibilityRole="button"
+            accessibilityLabel={t('common:cancel')}
+            hitSlop={8}
+            testID="profile-name-cancel"
+          >
             <Ionicons name="close" size={28} color="red" />
           </Pressable>
           <Pressable onPress={save} accessibilityRole="button" accessibilityLabel={t('common:save')} hitSlop={8} testID="profile-name-save">

@@ -73,7 +73,11 @@ export function Settings({ navigation }: TabScreenProps<'Settings'>) {
   };
 
   return (
-    <ScrollView style={{ flex: 1, backgroundColor: theme.colors.background }} contentContainerStyle={[{ paddingBottom: 24 }, readingColumnStyle(sizeClass)]} testID="screen-Settings">
+    <ScrollView
+      style={{ flex: 1, backgroundColor: theme.colors.background }}
+      contentContainerStyle={[{ paddingBottom: 24 }, readingColumnStyle(sizeClass)]}
+      testID="screen-Settings"
+    >
       <View py="l" px="m" minHeight={110} justifyContent="center">
         {user ? (
           <ProfileBlock user={user} />
@@ -104,13 +108,29 @@ export function Settings({ navigation }: TabScreenProps<'Settings'>) {
             PT & EN
           </Text>
         </View>
-        <Switch alwaysOn value={language === 'en'} onChange={switchLanguage} accessibilityLabel={t('common:language')} testID="settings-language" />
+        <Switch
+          alwaysOn
+          value={language === 'en'}
+          onChange={switchLanguage}
+          accessibilityLabel={t('common:language')}
+          testID="settings-language"
+        />
       </View>
-      <Action title={t('common:notifications')} Icon={BellGlyph} onPress={() => navigation.navigate('Notifications')} testID="settings-notifications" />
+      <Action
+        title={t('common:notifications')}
+        Icon={BellGlyph}
+        onPress={() => navigation.navigate('Notifications')}
+        testID="settings-notifications"
+      />
 
       <Separator label={t('common:information')} />
       <Action title={t('common:tcs')} Icon={NotesGlyph} onPress={() => navigation.navigate('TCs')} testID="settings-tcs" />
-      <Action title={t('common:privacy_policy')} Icon={ShieldGlyph} onPress={() => navigation.navigate('Privacy')} testID="settings-privacy" />
+      <Action
+        title={t('common:privacy_policy')}
+        Icon={ShieldGlyph}
+        onPress={() => navigation.navigate('Privacy')}
+        testID="settings-privacy"
+      />
       <Action title={t('common:share_app')} Icon={ShareAppGlyph} onPress={shareApp} testID="settings-share" />
 
       <Separator label={t('common:for_organisers')} />

@@ -3,7 +3,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { i18n } from '../i18n';
-import { crashReporting, disableRightToLeft, GestureRoot, holdSignInReturn, initialSafeAreaMetrics, log, restartApp, withUpdates } from '../platform';
+import {
+  crashReporting,
+  disableRightToLeft,
+  GestureRoot,
+  holdSignInReturn,
+  initialSafeAreaMetrics,
+  log,
+  restartApp,
+  withUpdates,
+} from '../platform';
 import { store } from '../state';
 import { ErrorBoundary, KeyboardHost, LoadFailure, ThemeProvider, ToastHost, ScreenDimensionsProvider } from '../ui';
 // The backend's light entry: the client itself loads with the first screen that asks for data.

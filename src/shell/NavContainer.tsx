@@ -13,7 +13,15 @@ import type { ConfigRow } from '../backend/start';
 // loads when it is asked for.
 const queryConfig = async (signal?: AbortSignal): Promise<ConfigRow> => (await import('../backend')).queryConfig(signal);
 
-const restoreSteps = (dispatch: AppDispatch) => ({ dispatch, keyValue, queryConfig, platformName, appVersion, deviceLanguages, hideSplash: () => splash.hideWithFade() });
+const restoreSteps = (dispatch: AppDispatch) => ({
+  dispatch,
+  keyValue,
+  queryConfig,
+  platformName,
+  appVersion,
+  deviceLanguages,
+  hideSplash: () => splash.hideWithFade(),
+});
 
 let restoredEarly: Promise<void> | undefined;
 let restoredEarlyDone = false;

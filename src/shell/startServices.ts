@@ -1,5 +1,17 @@
 import { recoveryPageUrl } from '../account';
-import { analyticsClient, crashReporting, deviceLanguages, handOverRecoveryLink, log, onNewRelease, push, sessionRecorder, splash, storedAtOnce, takeNewRelease } from '../platform';
+import {
+  analyticsClient,
+  crashReporting,
+  deviceLanguages,
+  handOverRecoveryLink,
+  log,
+  onNewRelease,
+  push,
+  sessionRecorder,
+  splash,
+  storedAtOnce,
+  takeNewRelease,
+} from '../platform';
 import { settings } from '../backend/start';
 import { i18n, startLanguage } from '../i18n';
 import { STORAGE_KEYS } from '../state';

@@ -81,7 +81,5 @@ export const selectPushPopupMode = (state: WithUi) => state.ui.pushPopupMode;
 export const selectPushNotificationData = (state: WithUi) => state.ui.pushNotificationData;
 export const selectBenefitsShown = (state: WithUi) => state.ui.benefitsShown;
 export const selectUpgradeRequired = (state: WithUi) => state.ui.upgradeRequired;
-export const selectNotificationPermissionBookmarkCount = (state: WithUi) =>
-  state.ui.notificationPermissionBookmarkCount;
-export const selectNotificationPermissionFollowCount = (state: WithUi) =>
-  state.ui.notificationPermissionFollowCount;
+export const selectNotificationPermissionBookmarkCount = (state: WithUi) => state.ui.notificationPermissionBookmarkCount;
+export const selectNotificationPermissionFollowCount = (state: WithUi) => state.ui.notificationPermissionFollowCount;

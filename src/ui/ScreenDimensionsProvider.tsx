@@ -20,10 +20,7 @@ export function ScreenDimensionsProvider({ children }: { children: ReactNode }) 
     const { width, height } = event.nativeEvent.layout;
     setMeasured((old) => (old && old.width === width && old.height === height ? old : { width, height }));
   }, []);
-  const value = useMemo(
-    () => measured ?? { width: window.width, height: window.height },
-    [measured, window.width, window.height],
-  );
+  const value = useMemo(() => measured ?? { width: window.width, height: window.height }, [measured, window.width, window.height]);
   return (
     <View style={styles.fill} onLayout={onLayout}>
       <SizeClassContext.Provider value={sizeClassOf(value.width)}>

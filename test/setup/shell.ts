@@ -1,9 +1,7 @@
 // Mocks of native modules used by the shell code, and the recording fakes of src/platform:
 // every test gets the fakes of test/fakes/platform.ts in place of the real facilities.
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require lazily */
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 // Without a native host the real provider never measures, and draws nothing.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
@@ -19,7 +17,10 @@ jest.mock('../../src/platform/orientation', () => ({ lockPortrait: require('../f
 jest.mock('../../src/platform/alerts', () => ({ alerts: require('../fakes/platform').alerts }));
 jest.mock('../../src/platform/share', () => ({ shareContent: require('../fakes/platform').shareContent }));
 jest.mock('../../src/platform/clipboard', () => ({ copyToClipboard: require('../fakes/platform').copyToClipboard }));
-jest.mock('../../src/platform/openURL', () => ({ openURL: require('../fakes/platform').openURL, canOpenURL: require('../fakes/platform').canOpenURL }));
+jest.mock('../../src/platform/openURL', () => ({
+  openURL: require('../fakes/platform').openURL,
+  canOpenURL: require('../fakes/platform').canOpenURL,
+}));
 jest.mock('../../src/platform/calendar', () => ({ addToCalendar: require('../fakes/platform').addToCalendar }));
 jest.mock('../../src/platform/dateTimeInput', () => ({ DateTimeInput: require('../fakes/platform').DateTimeInput }));
 jest.mock('../../src/platform/network', () => ({ onNetworkChange: require('../fakes/platform').onNetworkChange }));
@@ -36,7 +37,10 @@ jest.mock('../../src/platform/webView', () => ({
   EmbeddedPage: require('../fakes/platform').EmbeddedPage,
   opensInPage: require('../fakes/platform').opensInPage,
 }));
-jest.mock('../../src/platform/images', () => ({ pickImage: require('../fakes/platform').pickImage, readFileAsBase64: require('../fakes/platform').readFileAsBase64 }));
+jest.mock('../../src/platform/images', () => ({
+  pickImage: require('../fakes/platform').pickImage,
+  readFileAsBase64: require('../fakes/platform').readFileAsBase64,
+}));
 jest.mock('../../src/platform/appleSignIn', () => ({
   appleSignInAvailable: require('../fakes/platform').appleSignInAvailable,
   signInWithApple: require('../fakes/platform').signInWithApple,
@@ -60,7 +64,9 @@ jest.mock('../../src/platform/sensitiveView', () => {
 });
 jest.mock('../../src/platform/random', () => ({ randomBytes: require('../fakes/platform').randomBytes }));
 jest.mock('../../src/platform/updates', () => ({ withUpdates: (Root: unknown) => Root }));
-jest.mock('../../src/platform/buildSettings', () => ({ readBuildSettings: () => require('../fakes/buildSettings').buildSettingsForTests() }));
+jest.mock('../../src/platform/buildSettings', () => ({
+  readBuildSettings: () => require('../fakes/buildSettings').buildSettingsForTests(),
+}));
 
 // The backend client's realtime part needs a WebSocket, which Node 20 lacks.
 if (typeof globalThis.WebSocket === 'undefined') {

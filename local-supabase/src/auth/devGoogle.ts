@@ -20,7 +20,9 @@ export const isLoopbackHost = (host: string) => host === 'localhost' || isLoopba
  */
 export function refuseBeyondLoopback(host: string, what: string, setting: string): void {
   if (isLoopbackHost(host)) return;
-  throw new Error(`refusing to listen on ${host} with ${what} on: it signs anyone in as any account. Turn ${setting} off, or listen on 127.0.0.1.`);
+  throw new Error(
+    `refusing to listen on ${host} with ${what} on: it signs anyone in as any account. Turn ${setting} off, or listen on 127.0.0.1.`,
+  );
 }
 
 /** The app's own origins, as the server is configured: where the sign-in page may hand a token, and where mails may lead. */
@@ -46,7 +48,10 @@ let keyPair: { privateKey: KeyObject; jwk: Record<string, unknown> } | undefined
 function keys() {
   if (!keyPair) {
     const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
-    keyPair = { privateKey, jwk: { ...(publicKey.export({ format: 'jwk' }) as Record<string, unknown>), kid: KID, alg: 'RS256', use: 'sig' } };
+    keyPair = {
+      privateKey,
+      jwk: { ...(publicKey.export({ format: 'jwk' }) as Record<string, unknown>), kid: KID, alg: 'RS256', use: 'sig' },
+    };
   }
   return keyPair;
 }
@@ -113,7 +118,10 @@ function webOrigin(value: unknown, allowed: string[]): string | undefined {
 const spent = new Map<string, number>();
 export function spendDevGoogleToken(token: string, claims: Record<string, unknown>, now = Date.now()): boolean {
   for (const [key, until] of spent) if (until <= now) spent.delete(key);
-  const key = typeof claims.nonce === 'string' && claims.nonce ? `nonce:${claims.nonce}` : `token:${createHash('sha256').update(token).digest('hex')}`;
+  const key =
+    typeof claims.nonce === 'string' && claims.nonce
+      ? `nonce:${claims.nonce}`
+      : `token:${createHash('sha256').update(token).digest('hex')}`;
   if (spent.has(key)) return false;
   spent.set(key, typeof claims.exp === 'number' ? claims.exp * 1000 : now + TOKEN_SECONDS * 1000);
   return true;

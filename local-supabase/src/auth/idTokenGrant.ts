@@ -12,7 +12,8 @@ export async function idTokenGrant(deps: AuthDeps, body: Body): Promise<AuthRepl
   const provider = text(body.provider);
   const idToken = text(body.id_token);
   if (!idToken) throw authError(400, 'validation_failed', 'id_token must be non-empty');
-  if (provider !== 'google' && provider !== 'apple') throw authError(400, 'validation_failed', `Custom OIDC provider "${provider ?? ''}" not allowed`);
+  if (provider !== 'google' && provider !== 'apple')
+    throw authError(400, 'validation_failed', `Custom OIDC provider "${provider ?? ''}" not allowed`);
   // Tokens of the development sign-in page count only while that page is switched on.
   const devToken = provider === 'google' && deps.settings.devGoogleSignIn && isDevGoogleToken(idToken);
   const claims = await verifyIdToken(provider, devToken ? devGoogleProvider() : deps.settings.providers[provider], idToken, body.nonce);
@@ -33,14 +34,16 @@ export async function idTokenGrant(deps: AuthDeps, body: Body): Promise<AuthRepl
     provider_id: claims.sub,
   };
   const session = await deps.db.transaction(async (tx) => {
-    const found = await tx.query<{ user_id: string }>('select user_id from auth.identities where provider = $1 and provider_id = $2', [provider, claims.sub]);
+    const found = await tx.query<{ user_id: string }>('select user_id from auth.identities where provider = $1 and provider_id = $2', [
+      provider,
+      claims.sub,
+    ]);
     let userId = found.rows[0]?.user_id;
     if (userId) {
-      await tx.query('update auth.identities set identity_data = $3::jsonb, last_sign_in_at = now(), updated_at = now() where provider = $1 and provider_id = $2', [
-        provider,
-        claims.sub,
-        JSON.stringify(identityData),
-      ]);
+      await tx.query(
+        'update auth.identities set identity_data = $3::jsonb, last_sign_in_at = now(), updated_at = now() where provider = $1 and provider_id = $2',
+        [provider, claims.sub, JSON.stringify(identityData)],
+      );
     } else {
       const existing = email && verified ? await userByEmail(tx, email) : undefined;
       if (existing) {

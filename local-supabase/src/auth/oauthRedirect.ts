@@ -126,11 +126,17 @@ export function oauthRedirect(deps: AuthDeps, now: () => number = () => Date.now
       if (!flow) throw authError(400, 'bad_oauth_state', 'OAuth callback with invalid state');
       const identity = take(providerCodes, query.code, t);
       if (!identity || identity.state !== query.state) {
-        return { status: 302, redirect: withQuery(flow.redirectTo, { error: 'access_denied', error_description: 'The provider did not sign the user in' }) };
+        return {
+          status: 302,
+          redirect: withQuery(flow.redirectTo, { error: 'access_denied', error_description: 'The provider did not sign the user in' }),
+        };
       }
       // Signed in as the id-token grant signs in (the same account for the same address, linked
       // to an existing one of that address), so both ways in lead to one user.
-      const signedIn = await token(deps, 'id_token', { provider: 'google', id_token: issueDevGoogleToken({ email: identity.email, name: identity.name }) });
+      const signedIn = await token(deps, 'id_token', {
+        provider: 'google',
+        id_token: issueDevGoogleToken({ email: identity.email, name: identity.name }),
+      });
       sweep(grants, t);
       const code = newId();
       grants.set(sha256(code).toString('hex'), { challenge: flow.challenge, session: signedIn.body, expires: t + CODE_SECONDS });
@@ -140,13 +146,15 @@ export function oauthRedirect(deps: AuthDeps, now: () => number = () => Date.now
     exchange(body) {
       const code = typeof body.auth_code === 'string' ? body.auth_code : '';
       const verifier = typeof body.code_verifier === 'string' ? body.code_verifier : '';
-      if (!code || !verifier) throw authError(400, 'validation_failed', 'invalid request: both auth code and code verifier should be non-empty');
+      if (!code || !verifier)
+        throw authError(400, 'validation_failed', 'invalid request: both auth code and code verifier should be non-empty');
       const grant = take(grants, sha256(code).toString('hex'), now());
       // Used once, whatever the verifier: a wrong guess spends the code.
       if (!grant) throw authError(404, 'flow_state_not_found', 'invalid flow state, no valid flow state found');
       const expected = Buffer.from(grant.challenge);
       const given = Buffer.from(sha256(verifier).toString('base64url'));
-      if (expected.length !== given.length || !timingSafeEqual(expected, given)) throw authError(400, 'bad_code_verifier', 'code challenge does not match previously saved code verifier');
+      if (expected.length !== given.length || !timingSafeEqual(expected, given))
+        throw authError(400, 'bad_code_verifier', 'code challenge does not match previously saved code verifier');
       return { status: 200, body: grant.session };
     },
   };

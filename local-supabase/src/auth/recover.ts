@@ -1,7 +1,17 @@
 import { randomUUID } from 'node:crypto';
 
 import { checkSendInterval, mailInterval, sendRecovery } from './mail';
-import { checkRedirect, decoyAddress, mailAddress, Undone, undoneAnswer, userByEmail, type AuthDeps, type AuthReply, type Body } from './shared';
+import {
+  checkRedirect,
+  decoyAddress,
+  mailAddress,
+  Undone,
+  undoneAnswer,
+  userByEmail,
+  type AuthDeps,
+  type AuthReply,
+  type Body,
+} from './shared';
 import type { UserRow } from './userJson';
 
 // POST /auth/v1/recover: the password recovery mail.

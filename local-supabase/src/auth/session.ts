@@ -8,7 +8,14 @@ import { userJson, type IdentityRow, type UserRow } from './userJson';
 
 // A new or refreshed session: its access token, refresh token and the user as it now reads.
 
-export async function issueSession(deps: AuthDeps, tx: Queryable, userId: string, method: string, sessionId?: string, refreshToken?: string) {
+export async function issueSession(
+  deps: AuthDeps,
+  tx: Queryable,
+  userId: string,
+  method: string,
+  sessionId?: string,
+  refreshToken?: string,
+) {
   const sid = sessionId ?? randomUUID();
   let user: Record<string, unknown>;
   let token = refreshToken;

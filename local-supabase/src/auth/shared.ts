@@ -99,4 +99,3 @@ export function checkRedirect(to: string | undefined): string | undefined {
   if (to !== undefined && /[\u0000-\u001f\u007f]/.test(to)) throw authError(400, 'validation_failed', 'redirect_to is not a valid address');
   return to;
 }
-

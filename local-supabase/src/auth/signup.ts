@@ -6,7 +6,21 @@ import { authError } from './authError';
 import { checkSendInterval, mailInterval, newestPendingPassword, sendConfirmation } from './mail';
 import { hashPassword } from './passwordHash';
 import { issueSession } from './session';
-import { checkPassword, decoyAddress, fullUser, mailAddress, objectField, text, Undone, undoneAnswer, userByEmail, userById, type AuthDeps, type AuthReply, type Body } from './shared';
+import {
+  checkPassword,
+  decoyAddress,
+  fullUser,
+  mailAddress,
+  objectField,
+  text,
+  Undone,
+  undoneAnswer,
+  userByEmail,
+  userById,
+  type AuthDeps,
+  type AuthReply,
+  type Body,
+} from './shared';
 import { userJson, type IdentityRow, type UserRow } from './userJson';
 
 // POST /auth/v1/signup, and POST /auth/v1/resend of its confirmation mail.
@@ -114,7 +128,8 @@ function standInUser(email: string, data: Body): Record<string, unknown> {
 
 export async function resend(deps: AuthDeps, body: Body): Promise<AuthReply> {
   const type = text(body.type);
-  if (type !== 'signup' && type !== 'email_change') throw authError(400, 'validation_failed', 'Missing one of these types: signup, email_change, sms, phone_change');
+  if (type !== 'signup' && type !== 'email_change')
+    throw authError(400, 'validation_failed', 'Missing one of these types: signup, email_change, sms, phone_change');
   const email = mailAddress(body.email, 'Email must be provided');
   mailInterval(deps, 'signup', email);
   await deps.db.transaction(async (tx) => {

@@ -22,7 +22,8 @@ export async function requireUser(deps: AuthDeps, authorization: string | undefi
   const tokenText = bearerToken(authorization);
   if (!tokenText) throw authError(401, 'no_authorization', 'This endpoint requires a valid Bearer token');
   const check = verifyJwt(tokenText, deps.settings.jwtSecret);
-  if (!check.ok) throw authError(403, 'bad_jwt', `invalid JWT: unable to parse or verify signature, ${jwtFailureMessage(check, AUTH_JWT_MESSAGES)}`);
+  if (!check.ok)
+    throw authError(403, 'bad_jwt', `invalid JWT: unable to parse or verify signature, ${jwtFailureMessage(check, AUTH_JWT_MESSAGES)}`);
   const sub = check.claims.sub;
   if (typeof sub !== 'string' || !sub) throw authError(403, 'bad_jwt', 'invalid claim: missing sub claim');
   const user = UUID.test(sub) ? await userById(deps.db, sub) : undefined;
@@ -44,7 +45,10 @@ export async function updateUser(deps: AuthDeps, authorization: string | undefin
   const { claims, user } = await requireUser(deps, authorization);
   const password = text(body.password);
   if (body.password !== undefined) {
-    if (!password) throw authError(422, 'weak_password', `Password should be at least ${deps.settings.minPasswordLength} characters.`, { weak_password: { reasons: ['length'] } });
+    if (!password)
+      throw authError(422, 'weak_password', `Password should be at least ${deps.settings.minPasswordLength} characters.`, {
+        weak_password: { reasons: ['length'] },
+      });
     checkPassword(deps, password);
   }
   const data = objectField(body.data);

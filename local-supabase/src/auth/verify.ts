@@ -35,7 +35,8 @@ async function consumeOtp(deps: AuthDeps, tokenHash: string | undefined, type: s
       ).rows[0];
       user = link ? await userById(tx, link.user_id) : await userBy(tx, 'u.confirmation_token = $1', sha256(tokenHash));
       if (!user || expired(link ? link.at : user.confirmation_sent_at)) throw invalid();
-      if (link && !user.email_confirmed_at) await tx.query('update auth.users set encrypted_password = $2 where id = $1', [user.id, link.p]);
+      if (link && !user.email_confirmed_at)
+        await tx.query('update auth.users set encrypted_password = $2 where id = $1', [user.id, link.p]);
       await tx.query('delete from auth.signup_confirmations where user_id = $1', [user.id]);
     } else {
       user = await userBy(tx, 'u.recovery_token = $1', sha256(tokenHash));
@@ -89,7 +90,11 @@ export async function verifyLink(deps: AuthDeps, query: Record<string, string | 
   } catch (err) {
     if (!isHttpError(err)) throw err;
     const body = err.body as { code?: string; message?: string };
-    const frag = new URLSearchParams({ error: 'access_denied', error_code: body.code ?? 'unexpected_failure', error_description: body.message ?? '' });
+    const frag = new URLSearchParams({
+      error: 'access_denied',
+      error_code: body.code ?? 'unexpected_failure',
+      error_description: body.message ?? '',
+    });
     return { status: 303, redirect: `${back}#${frag}` };
   }
 }

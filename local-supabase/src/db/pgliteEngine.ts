@@ -15,7 +15,10 @@ export const engineDown = (why: string) => new Error(`the embedded database has 
 // permission, class 58 for other I/O). It is the server's trouble, not the caller's.
 const FILE_TROUBLE = /^could not (open|read|write|create|extend|fsync|truncate|access|seek|stat|lock|rename|remove|unlink|link)\b/;
 const isFileTrouble = (e: Record<string, unknown>) =>
-  typeof e.code === 'string' && (e.code.startsWith('58') || e.code === '42501') && typeof e.message === 'string' && FILE_TROUBLE.test(e.message);
+  typeof e.code === 'string' &&
+  (e.code.startsWith('58') || e.code === '42501') &&
+  typeof e.message === 'string' &&
+  FILE_TROUBLE.test(e.message);
 
 const START_LIMIT_MS = 60_000;
 
@@ -116,9 +119,7 @@ export async function startEngineHost(
     try {
       await send(e, 'query', 'select 1');
       if (!dataDir && opened && onEmptyEngine) {
-        await onEmptyEngine(
-          directDb(async (sql, params) => (await send(e, params ? 'query' : 'exec', sql, params)).result),
-        );
+        await onEmptyEngine(directDb(async (sql, params) => (await send(e, params ? 'query' : 'exec', sql, params)).result));
       }
     } catch (err) {
       lose(e, err instanceof Error ? err : engineDown(String(err)));

@@ -71,11 +71,18 @@ export async function prepareDatabase(
     for (const m of pending) {
       const text = readFileSync(path.join(repoPaths.migrationsDir, m.file), 'utf8');
       await tx.exec(text);
-      await tx.query('insert into supabase_migrations.schema_migrations (version, name, statements) values ($1, $2, $3)', [m.version, m.name, [text]]);
+      await tx.query('insert into supabase_migrations.schema_migrations (version, name, statements) values ($1, $2, $3)', [
+        m.version,
+        m.name,
+        [text],
+      ]);
       applied.push(m.file);
     }
     if (seeding) {
-      await tx.query(`select set_config('lumeo.storage_public_url', $1, true), set_config('lumeo.website_url', $2, true)`, [storageUrl, opts.websiteUrl ?? '']);
+      await tx.query(`select set_config('lumeo.storage_public_url', $1, true), set_config('lumeo.website_url', $2, true)`, [
+        storageUrl,
+        opts.websiteUrl ?? '',
+      ]);
       await tx.exec(readFileSync(repoPaths.seedFile, 'utf8'));
       await rememberStorageUrl(tx, storageUrl);
     }

@@ -52,7 +52,13 @@ export function columnOf(rel: Relation, name: string): Column {
   const c = rel.columns.get(name);
   if (!c) {
     const close = closest(name, [...rel.columns.keys()]);
-    throw restError(400, '42703', `column ${rel.label}.${name} does not exist`, null, close ? `Perhaps you meant to reference the column "${rel.label}.${close}".` : null);
+    throw restError(
+      400,
+      '42703',
+      `column ${rel.label}.${name} does not exist`,
+      null,
+      close ? `Perhaps you meant to reference the column "${rel.label}.${close}".` : null,
+    );
   }
   return c;
 }
@@ -122,7 +128,10 @@ function conditionSql(ctx: SqlContext, rel: Relation, alias: string, f: Filter):
       break;
     case 'is': {
       const v = (f.value as string).toLowerCase();
-      sql = v === 'not_null' ? `${ref} is not null` : `${ref} is ${v === 'null' ? 'null' : v === 'true' ? 'true' : v === 'false' ? 'false' : 'unknown'}`;
+      sql =
+        v === 'not_null'
+          ? `${ref} is not null`
+          : `${ref} is ${v === 'null' ? 'null' : v === 'true' ? 'true' : v === 'false' ? 'false' : 'unknown'}`;
       break;
     }
     case 'in': {
@@ -170,7 +179,8 @@ interface Relationship {
   fk: ForeignKey;
 }
 
-const pairs = (a: string[], b: string[], left: string, right: string) => a.map((c, i) => `${left}.${q(c)} = ${right}.${q(b[i])}`).join(' and ');
+const pairs = (a: string[], b: string[], left: string, right: string) =>
+  a.map((c, i) => `${left}.${q(c)} = ${right}.${q(b[i])}`).join(' and ');
 
 const isUnique = (ctx: SqlContext, table: string, cols: string[]) =>
   (ctx.cache.tables.get(table)?.uniques ?? []).some((u) => u.length === cols.length && u.every((c) => cols.includes(c)));
@@ -236,7 +246,9 @@ function pickRelationship(ctx: SqlContext, parent: Relation, item: Extract<Selec
   let found = relationships(ctx, parent.table, item.name);
   if (item.hint) {
     const hint = item.hint;
-    found = found.filter((r) => r.fk.name === hint || (r.fk.columns.length === 1 && r.fk.columns[0] === hint) || r.describe.endsWith(` ${hint}`));
+    found = found.filter(
+      (r) => r.fk.name === hint || (r.fk.columns.length === 1 && r.fk.columns[0] === hint) || r.describe.endsWith(` ${hint}`),
+    );
   }
   if (found.length === 0) throw noMatch();
   if (found.length > 1) {
@@ -304,7 +316,13 @@ export function buildLevel(ctx: SqlContext, rel: Relation, alias: string, shape:
   for (const f of shape.filters) {
     const next = f.path[path.length];
     if (f.path.length > path.length && f.path.slice(0, path.length).join('.') === key && !embedNames.has(next)) {
-      throw restError(400, 'PGRST108', `'${next}' is not an embedded resource in this request`, null, `Verify that '${next}' is included in the 'select' query parameter.`);
+      throw restError(
+        400,
+        'PGRST108',
+        `'${next}' is not an embedded resource in this request`,
+        null,
+        `Verify that '${next}' is included in the 'select' query parameter.`,
+      );
     }
   }
   return { columns, where };
@@ -330,7 +348,11 @@ const quoteElement = (s: string) => `"${s.replace(/\\/g, '\\\\').replace(/"/g, '
 
 function arrayLiteral(items: unknown[]): string {
   const parts = items.map((el) =>
-    el === null || el === undefined ? 'NULL' : Array.isArray(el) ? arrayLiteral(el) : quoteElement(typeof el === 'object' ? JSON.stringify(el) : String(el)),
+    el === null || el === undefined
+      ? 'NULL'
+      : Array.isArray(el)
+        ? arrayLiteral(el)
+        : quoteElement(typeof el === 'object' ? JSON.stringify(el) : String(el)),
   );
   return `{${parts.join(',')}}`;
 }

@@ -58,14 +58,20 @@ export function parseCondition(key: string, value: string): Condition {
   const text = rest.slice(dot + 1);
   if (op === 'in') return { kind: 'cond', path, column, negate, op, value: parseList(text, value) };
   if (op === 'is' && !['null', 'not_null', 'true', 'false', 'unknown'].includes(text.toLowerCase())) {
-    throw parseError('filter', value, value.length - text.length + 1, 'unexpected value expecting null or trilean value (unknown, true, false)');
+    throw parseError(
+      'filter',
+      value,
+      value.length - text.length + 1,
+      'unexpected value expecting null or trilean value (unknown, true, false)',
+    );
   }
   return { kind: 'cond', path, column, negate, op: op as FilterOp, value: text };
 }
 
 // "(a,b,"c,d")": double quotes protect commas and parentheses; a backslash escapes inside them.
 function parseList(text: string, whole: string): string[] {
-  if (!text.startsWith('(') || !text.endsWith(')')) throw parseError('filter', whole, whole.length - text.length + 1, 'unexpected value expecting "("');
+  if (!text.startsWith('(') || !text.endsWith(')'))
+    throw parseError('filter', whole, whole.length - text.length + 1, 'unexpected value expecting "("');
   const body = text.slice(1, -1);
   if (body === '') return [];
   const out: string[] = [];
@@ -111,8 +117,15 @@ const MAX_LOGIC_DEPTH = 100;
 function logicItem(text: string, whole: string, path: string[], depth: number): Filter {
   const m = /^(not\.)?(and|or)\((.*)\)$/s.exec(text);
   if (m) {
-    if (depth >= MAX_LOGIC_DEPTH) throw parseError('logic tree', whole, 1, `unexpected "(" expecting at most ${MAX_LOGIC_DEPTH} nested and/or`);
-    return { kind: 'logic', path, op: m[2] as 'and' | 'or', negate: !!m[1], items: splitTopLevel(m[3], whole).map((t) => logicItem(t, whole, path, depth + 1)) };
+    if (depth >= MAX_LOGIC_DEPTH)
+      throw parseError('logic tree', whole, 1, `unexpected "(" expecting at most ${MAX_LOGIC_DEPTH} nested and/or`);
+    return {
+      kind: 'logic',
+      path,
+      op: m[2] as 'and' | 'or',
+      negate: !!m[1],
+      items: splitTopLevel(m[3], whole).map((t) => logicItem(t, whole, path, depth + 1)),
+    };
   }
   const dot = text.indexOf('.');
   if (dot <= 0) throw parseError('logic tree', whole, 1, 'unexpected value expecting field name');
@@ -162,7 +175,13 @@ export function parseOrder(text: string): OrderTerm[] {
       else if (p === 'desc') descending = true;
       else if (p === 'nullsfirst') nulls = 'first';
       else if (p === 'nullslast') nulls = 'last';
-      else throw parseError('order', text, text.indexOf(p) + 1, `unexpected "${p.slice(0, 1)}" expecting "asc", "desc", "nullsfirst" or "nullslast"`);
+      else
+        throw parseError(
+          'order',
+          text,
+          text.indexOf(p) + 1,
+          `unexpected "${p.slice(0, 1)}" expecting "asc", "desc", "nullsfirst" or "nullslast"`,
+        );
     }
     if (parts.length > 3) throw parseError('order', text, 1, 'unexpected "." expecting ","');
     return { column, descending, nulls };

@@ -58,7 +58,10 @@ export function parsePrefer(header: string | string[] | undefined): Prefer {
   const p: Prefer = { missingDefault: false, rollback: false };
   const text = Array.isArray(header) ? header.join(',') : (header ?? '');
   for (const raw of text.split(',')) {
-    const [k, v] = raw.trim().split('=').map((s) => s.trim());
+    const [k, v] = raw
+      .trim()
+      .split('=')
+      .map((s) => s.trim());
     if (k === 'return' && (v === 'minimal' || v === 'representation' || v === 'headers-only')) p.return = v;
     else if (k === 'count' && (v === 'exact' || v === 'planned' || v === 'estimated')) p.count = v;
     else if (k === 'resolution' && (v === 'merge-duplicates' || v === 'ignore-duplicates')) p.resolution = v;
@@ -204,7 +207,15 @@ export function planRequest(cache: SchemaCache, req: RestRequest, maxRows?: numb
     const top = parsed.shape.limits.get('') ?? {};
     parsed.shape.limits.set('', { ...top, limit: Math.min(top.limit ?? maxRows, maxRows) });
   }
-  const input: PlanInput = { cache, req, method, parsed, prefer, ctx: { cache, params: [], aliases: 0 }, countCtx: { cache, params: [], aliases: 0 } };
+  const input: PlanInput = {
+    cache,
+    req,
+    method,
+    parsed,
+    prefer,
+    ctx: { cache, params: [], aliases: 0 },
+    countCtx: { cache, params: [], aliases: 0 },
+  };
   const planned = isRpc ? planRoutine(input, req.target.slice(4)) : planTable(input);
   return {
     kind: planned.kind,
@@ -235,7 +246,10 @@ function planRoutine(input: PlanInput, name: string): Planned {
   const args: RoutineArgs = new Map(
     routine.args
       .filter((a) => Object.hasOwn(given, a.name))
-      .map((a) => [a.name, method === 'POST' && typeof given[a.name] === 'number' ? { fromBody: req.body ?? '' } : argumentText(given[a.name], a.type)]),
+      .map((a) => [
+        a.name,
+        method === 'POST' && typeof given[a.name] === 'number' ? { fromBody: req.body ?? '' } : argumentText(given[a.name], a.type),
+      ]),
   );
   const fromOf = (c: SqlContext) => routineFrom(c, routine, args, 't0');
   const shape = routine.returns.shape;
@@ -247,7 +261,9 @@ function planRoutine(input: PlanInput, name: string): Planned {
       return { from, level, where: level.where.length ? ` where ${level.where.join(' and ')}` : '' };
     };
     const main = read(ctx);
-    const sql = aggregate(`select ${main.level.columns.join(', ')} from ${main.from}${main.where}${topOrderAndLimit(ctx, rel, 't0', parsed.shape)}`);
+    const sql = aggregate(
+      `select ${main.level.columns.join(', ')} from ${main.from}${main.where}${topOrderAndLimit(ctx, rel, 't0', parsed.shape)}`,
+    );
     let countSql: string | undefined;
     if (prefer.count) {
       const c = read(countCtx);
@@ -264,7 +280,8 @@ function planRoutine(input: PlanInput, name: string): Planned {
       readOnly,
     };
   }
-  if (shape === 'scalar') return { kind: 'scalar', sql: `select to_json(t0)::text as body, 1 as n, null::text as first from ${fromOf(ctx)}`, readOnly };
+  if (shape === 'scalar')
+    return { kind: 'scalar', sql: `select to_json(t0)::text as body, 1 as n, null::text as first from ${fromOf(ctx)}`, readOnly };
   return { kind: 'void', sql: `select null::text as body, 0 as n, null::text as first from ${fromOf(ctx)}`, readOnly };
 }
 
@@ -280,19 +297,30 @@ function planTable(input: PlanInput): Planned {
       return { level, where: level.where.length ? ` where ${level.where.join(' and ')}` : '' };
     };
     const main = read(ctx);
-    const sql = aggregate(`select ${main.level.columns.join(', ')} from ${fromTable} t0${main.where}${topOrderAndLimit(ctx, rel, 't0', parsed.shape)}`);
+    const sql = aggregate(
+      `select ${main.level.columns.join(', ')} from ${fromTable} t0${main.where}${topOrderAndLimit(ctx, rel, 't0', parsed.shape)}`,
+    );
     const countSql = prefer.count ? `select count(*)::int as total from ${fromTable} t0${read(countCtx).where}` : undefined;
     return { kind: 'read', sql, countSql, readOnly: true };
   }
   if (method === 'POST') {
-    return { kind: 'insert', sql: insertSql(ctx, rel, fromTable, parsed, parseBody(req.body), req.body ?? '', representation, prefer), readOnly: false };
+    return {
+      kind: 'insert',
+      sql: insertSql(ctx, rel, fromTable, parsed, parseBody(req.body), req.body ?? '', representation, prefer),
+      readOnly: false,
+    };
   }
   if (method !== 'PATCH' && method !== 'DELETE') throw restError(405, 'PGRST117', `Unsupported HTTP method: ${req.method}`);
   if (top?.limit !== undefined || top?.offset !== undefined) {
     // Honoured nowhere here: refused, so that a limited change never reaches every matching row.
     throw restError(400, 'PGRST100', `limit and offset are not supported on ${method === 'PATCH' ? 'an update' : 'a delete'}`);
   }
-  if (method === 'PATCH') return { kind: 'update', sql: updateSql(ctx, rel, fromTable, parsed, parseBody(req.body), req.body ?? '', representation), readOnly: false };
+  if (method === 'PATCH')
+    return {
+      kind: 'update',
+      sql: updateSql(ctx, rel, fromTable, parsed, parseBody(req.body), req.body ?? '', representation),
+      readOnly: false,
+    };
   return { kind: 'delete', sql: deleteSql(ctx, rel, fromTable, parsed, representation), readOnly: false };
 }
 
@@ -367,7 +395,16 @@ const minimalRead = 'select null::text as body, count(*)::int as n, null::text a
 
 // Values reach Postgres in the request's own JSON text: parsed in JS, a number like
 // 9007199254740993 or 1e400 would arrive changed (or as null).
-function insertSql(ctx: SqlContext, rel: Relation, fromTable: string, parsed: Parsed, body: unknown, raw: string, representation: boolean, prefer: Prefer): string {
+function insertSql(
+  ctx: SqlContext,
+  rel: Relation,
+  fromTable: string,
+  parsed: Parsed,
+  body: unknown,
+  raw: string,
+  representation: boolean,
+  prefer: Prefer,
+): string {
   const rows = body === undefined ? undefined : Array.isArray(body) ? body : [body];
   if (!rows || rows.some((r) => !r || typeof r !== 'object' || Array.isArray(r))) throw restError(400, 'PGRST102', 'Empty or invalid json');
   const keys = parsed.columns ?? [...new Set(rows.flatMap((r) => Object.keys(r as object)))];
@@ -408,11 +445,25 @@ function insertSql(ctx: SqlContext, rel: Relation, fromTable: string, parsed: Pa
 }
 
 function whereOf(ctx: SqlContext, rel: Relation, parsed: Parsed): string {
-  const level = buildLevel(ctx, rel, 't0', { ...parsed.shape, items: [], filters: parsed.shape.filters.filter((f) => f.path.length === 0) }, []);
+  const level = buildLevel(
+    ctx,
+    rel,
+    't0',
+    { ...parsed.shape, items: [], filters: parsed.shape.filters.filter((f) => f.path.length === 0) },
+    [],
+  );
   return level.where.length ? level.where.join(' and ') : 'true';
 }
 
-function updateSql(ctx: SqlContext, rel: Relation, fromTable: string, parsed: Parsed, body: unknown, raw: string, representation: boolean): string {
+function updateSql(
+  ctx: SqlContext,
+  rel: Relation,
+  fromTable: string,
+  parsed: Parsed,
+  body: unknown,
+  raw: string,
+  representation: boolean,
+): string {
   let obj: Record<string, unknown>;
   if (Array.isArray(body)) {
     if (body.length > 1) throw restError(400, 'PGRST102', 'Empty or invalid json');

@@ -3,7 +3,11 @@ import { bearerToken, jwtFailureMessage, verifyJwt, type Claims, type JwtMessage
 import { API_ROLES } from '../requestTransaction';
 
 const invalid = (message: string, code = 'PGRST301', details: string | null = null) =>
-  httpError(401, { code, details, hint: null, message }, { 'WWW-Authenticate': `Bearer error="invalid_token", error_description="${message}"` });
+  httpError(
+    401,
+    { code, details, hint: null, message },
+    { 'WWW-Authenticate': `Bearer error="invalid_token", error_description="${message}"` },
+  );
 
 const REST_JWT_MESSAGES: JwtMessages = {
   empty: 'Empty JWT is sent in Authorization header',

@@ -1,6 +1,12 @@
 import { httpError, isConnectionError, pgErrorFields, type HttpError } from '../httpError';
 
-export function restError(status: number, code: string, message: string, details: string | null = null, hint: string | null = null): HttpError {
+export function restError(
+  status: number,
+  code: string,
+  message: string,
+  details: string | null = null,
+  hint: string | null = null,
+): HttpError {
   return httpError(status, { code, details, hint, message });
 }
 

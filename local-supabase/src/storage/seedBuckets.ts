@@ -52,7 +52,14 @@ export function bucketsFromConfig(tomlText: string): BucketConfig[] {
   return buckets;
 }
 
-const MIME: Record<string, string> = { '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.webp': 'image/webp', '.gif': 'image/gif', '.svg': 'image/svg+xml' };
+const MIME: Record<string, string> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+};
 
 function filesUnder(dir: string, base = dir): string[] {
   return readdirSync(dir).flatMap((f) => {
@@ -82,7 +89,15 @@ export async function seedBuckets(db: Db, blobs: BlobStore, configFile: string, 
       const bytes = readFileSync(path.join(dir, name));
       const version = randomUUID();
       const mimetype = MIME[path.extname(name).toLowerCase()] ?? 'application/octet-stream';
-      const metadata = { eTag: `"${version}"`, size: bytes.length, mimetype, cacheControl: 'max-age=3600', lastModified: new Date().toISOString(), contentLength: bytes.length, httpStatusCode: 200 };
+      const metadata = {
+        eTag: `"${version}"`,
+        size: bytes.length,
+        mimetype,
+        cacheControl: 'max-age=3600',
+        lastModified: new Date().toISOString(),
+        contentLength: bytes.length,
+        httpStatusCode: 200,
+      };
       const r = await db.query<{ version: string }>(
         `insert into storage.objects (bucket_id, name, metadata, version) values ($1, $2, $3::jsonb, $4)
          on conflict (bucket_id, name) do nothing returning version`,

@@ -46,7 +46,10 @@ export function storageIdentity(authorization: string | undefined, secret: strin
 
 // The characters the storage service accepts in a key; ".." segments never name an object.
 const isKey = (name: string) =>
-  name.length > 0 && name.length <= 1024 && /^[\w/!\-.*'() &$@=;:+,?]*$/.test(name) && !name.split('/').some((p) => p === '..' || p === '.' || p === '');
+  name.length > 0 &&
+  name.length <= 1024 &&
+  /^[\w/!\-.*'() &$@=;:+,?]*$/.test(name) &&
+  !name.split('/').some((p) => p === '..' || p === '.' || p === '');
 
 export function checkKey(name: string): string {
   if (!isKey(name)) throw storageError('400', 'InvalidKey', 'Invalid Input', `Invalid key: ${name}`);
@@ -96,11 +99,15 @@ export async function upload(deps: StorageDeps, input: UploadInput): Promise<{ I
   const name = checkKey(input.name);
   const bucket = await bucketOf(deps.db, input.bucket);
   const limit = Math.min(deps.settings.uploadLimit, bucket.file_size_limit ? Number(bucket.file_size_limit) : Infinity);
-  if (input.bytes.length > limit) throw storageError('413', 'EntityTooLarge', 'Payload too large', 'The object exceeded the maximum allowed size');
+  if (input.bytes.length > limit)
+    throw storageError('413', 'EntityTooLarge', 'Payload too large', 'The object exceeded the maximum allowed size');
   if (!mimeAllowed(bucket.allowed_mime_types, input.contentType)) {
     throw storageError('415', 'InvalidMimeType', 'invalid_mime_type', `mime type ${input.contentType} is not supported`);
   }
-  const old = await deps.db.query<{ version: string | null }>('select version from storage.objects where bucket_id = $1 and name = $2', [bucket.id, name]);
+  const old = await deps.db.query<{ version: string | null }>('select version from storage.objects where bucket_id = $1 and name = $2', [
+    bucket.id,
+    name,
+  ]);
   const version = randomUUID();
   const sub = typeof claims.sub === 'string' ? claims.sub : null;
   const metadata = {
@@ -148,24 +155,38 @@ export async function upload(deps: StorageDeps, input: UploadInput): Promise<{ I
   return { Id: id, Key: `${bucket.id}/${name}` };
 }
 
-export async function remove(deps: StorageDeps, bucketId: string, body: unknown, authorization: string | undefined, request: RequestInfo): Promise<unknown[]> {
+export async function remove(
+  deps: StorageDeps,
+  bucketId: string,
+  body: unknown,
+  authorization: string | undefined,
+  request: RequestInfo,
+): Promise<unknown[]> {
   const { role, claims } = storageIdentity(authorization, deps.settings.jwtSecret);
   await requireLiveAccount(deps.db, role, claims);
-  const prefixes = body && typeof body === 'object' && Array.isArray((body as { prefixes?: unknown }).prefixes) ? (body as { prefixes: unknown[] }).prefixes : undefined;
+  const prefixes =
+    body && typeof body === 'object' && Array.isArray((body as { prefixes?: unknown }).prefixes)
+      ? (body as { prefixes: unknown[] }).prefixes
+      : undefined;
   if (!prefixes || prefixes.length === 0 || prefixes.length > 1000 || prefixes.some((p) => typeof p !== 'string')) {
     throw storageError('400', 'InvalidRequest', 'Bad Request', 'body/prefixes must be a non-empty array of strings');
   }
   const bucket = await bucketOf(deps.db, bucketId);
   let rows: { version: string | null }[];
   try {
-    rows = await inRequestTransaction(deps.db, request, { role, claims, legacyClaims: true, extra: { 'storage.allow_delete_query': 'true' } }, async (tx) => {
-      const r = await tx.query<{ j: string }>(
-        `with d as (delete from storage.objects where bucket_id = $1 and name = any($2::text[]) returning *)
+    rows = await inRequestTransaction(
+      deps.db,
+      request,
+      { role, claims, legacyClaims: true, extra: { 'storage.allow_delete_query': 'true' } },
+      async (tx) => {
+        const r = await tx.query<{ j: string }>(
+          `with d as (delete from storage.objects where bucket_id = $1 and name = any($2::text[]) returning *)
          select coalesce(json_agg(d), '[]'::json)::text as j from d`,
-        [bucket.id, prefixes],
-      );
-      return JSON.parse(r.rows[0].j) as { version: string | null }[];
-    });
+          [bucket.id, prefixes],
+        );
+        return JSON.parse(r.rows[0].j) as { version: string | null }[];
+      },
+    );
   } catch (err) {
     if (isHttpError(err)) throw err;
     throw storageErrorFromPg(err);
@@ -192,7 +213,13 @@ export async function readPublic(deps: StorageDeps, bucketId: string, name: stri
 }
 
 /** Private reads go through the caller's SELECT policies. */
-export async function readAuthenticated(deps: StorageDeps, bucketId: string, name: string, authorization: string | undefined, request: RequestInfo): Promise<StoredObject> {
+export async function readAuthenticated(
+  deps: StorageDeps,
+  bucketId: string,
+  name: string,
+  authorization: string | undefined,
+  request: RequestInfo,
+): Promise<StoredObject> {
   const { role, claims } = storageIdentity(authorization, deps.settings.jwtSecret);
   const bucket = await bucketOf(deps.db, bucketId);
   if (!isKey(name)) throw notFound();
@@ -223,4 +250,3 @@ async function objectBytes(
     cacheControl: /^\d+$/.test(cc) ? `max-age=${cc}` : cc,
   };
 }
-

@@ -47,7 +47,15 @@ type RoutineInfo = {
   return_relkind: string | null;
 };
 
-type TypeInfo = { oid: number; schema: string; name: string; kind: string; elem_schema: string | null; elem_name: string | null; elem_kind: string | null };
+type TypeInfo = {
+  oid: number;
+  schema: string;
+  name: string;
+  kind: string;
+  elem_schema: string | null;
+  elem_name: string | null;
+  elem_kind: string | null;
+};
 
 type EnumInfo = { name: string; labels: string[] };
 
@@ -189,8 +197,14 @@ export async function generateTypes(db: Queryable, schema = 'public'): Promise<s
     if (typeSchema === schema && kind === 'c') return ref('CompositeTypes', name);
     return 'unknown';
   };
-  const tsType = (typeSchema: string, name: string, kind: string, elemSchema: string | null, elemName: string | null, elemKind: string | null) =>
-    elemName !== null ? `${scalar(elemSchema ?? '', elemName, elemKind ?? '')}[]` : scalar(typeSchema, name, kind);
+  const tsType = (
+    typeSchema: string,
+    name: string,
+    kind: string,
+    elemSchema: string | null,
+    elemName: string | null,
+    elemKind: string | null,
+  ) => (elemName !== null ? `${scalar(elemSchema ?? '', elemName, elemKind ?? '')}[]` : scalar(typeSchema, name, kind));
   const columnType = (c: ColumnInfo) => tsType(c.type_schema, c.type_name, c.type_kind, c.elem_schema, c.elem_name, c.elem_kind);
   const oidType = (oid: number) => {
     const t = types.get(Number(oid));
@@ -232,89 +246,89 @@ export async function generateTypes(db: Queryable, schema = 'public'): Promise<s
   out(1, `${key(schema)}: {`);
 
   section('Tables', () => {
-  for (const rel of relations.filter((r) => r.kind === 'r' || r.kind === 'p' || r.kind === 'f')) {
-    const cols = columnsOf(rel.name);
-    out(3, `${key(rel.name)}: {`);
-    out(4, 'Row: {');
-    for (const c of cols) out(5, `${key(c.name)}: ${columnType(c)}${c.not_null ? '' : ' | null'};`);
-    out(4, '};');
-    for (const section of ['Insert', 'Update'] as const) {
-      out(4, `${section}: {`);
-      for (const c of cols) {
-        if (c.generated === 's' || c.identity === 'a') {
-          out(5, `${key(c.name)}?: never;`);
-          continue;
-        }
-        const optional = section === 'Update' || !c.not_null || c.has_default || c.identity === 'd';
-        out(5, `${key(c.name)}${optional ? '?' : ''}: ${columnType(c)}${c.not_null ? '' : ' | null'};`);
-      }
+    for (const rel of relations.filter((r) => r.kind === 'r' || r.kind === 'p' || r.kind === 'f')) {
+      const cols = columnsOf(rel.name);
+      out(3, `${key(rel.name)}: {`);
+      out(4, 'Row: {');
+      for (const c of cols) out(5, `${key(c.name)}: ${columnType(c)}${c.not_null ? '' : ' | null'};`);
       out(4, '};');
+      for (const section of ['Insert', 'Update'] as const) {
+        out(4, `${section}: {`);
+        for (const c of cols) {
+          if (c.generated === 's' || c.identity === 'a') {
+            out(5, `${key(c.name)}?: never;`);
+            continue;
+          }
+          const optional = section === 'Update' || !c.not_null || c.has_default || c.identity === 'd';
+          out(5, `${key(c.name)}${optional ? '?' : ''}: ${columnType(c)}${c.not_null ? '' : ' | null'};`);
+        }
+        out(4, '};');
+      }
+      relationships(rel.name, 4);
+      out(3, '};');
     }
-    relationships(rel.name, 4);
-    out(3, '};');
-  }
   });
 
   section('Views', () => {
-  for (const rel of relations.filter((r) => r.kind === 'v' || r.kind === 'm')) {
-    out(3, `${key(rel.name)}: {`);
-    out(4, 'Row: {');
-    for (const c of columnsOf(rel.name)) out(5, `${key(c.name)}: ${columnType(c)} | null;`);
-    out(4, '};');
-    relationships(rel.name, 4);
-    out(3, '};');
-  }
+    for (const rel of relations.filter((r) => r.kind === 'v' || r.kind === 'm')) {
+      out(3, `${key(rel.name)}: {`);
+      out(4, 'Row: {');
+      for (const c of columnsOf(rel.name)) out(5, `${key(c.name)}: ${columnType(c)} | null;`);
+      out(4, '};');
+      relationships(rel.name, 4);
+      out(3, '};');
+    }
   });
 
   section('Functions', () => {
-  const byName = new Map<string, RoutineInfo[]>();
-  for (const r of routines) byName.set(r.name, [...(byName.get(r.name) ?? []), r]);
-  for (const [name, overloads] of byName) {
-    const shapes = overloads.map((r) => {
-      const modes = r.arg_modes ?? r.arg_types.map(() => 'i');
-      const names = r.arg_names ?? [];
-      const inputs: { name: string; type: string }[] = [];
-      const outputs: { name: string; type: string }[] = [];
-      r.arg_types.forEach((oid, i) => {
-        const arg = { name: names[i] ?? '', type: oidType(oid) };
-        if (modes[i] === 'i' || modes[i] === 'b' || modes[i] === 'v') inputs.push(arg);
-        if (modes[i] === 'o' || modes[i] === 'b' || modes[i] === 't') outputs.push(arg);
+    const byName = new Map<string, RoutineInfo[]>();
+    for (const r of routines) byName.set(r.name, [...(byName.get(r.name) ?? []), r]);
+    for (const [name, overloads] of byName) {
+      const shapes = overloads.map((r) => {
+        const modes = r.arg_modes ?? r.arg_types.map(() => 'i');
+        const names = r.arg_names ?? [];
+        const inputs: { name: string; type: string }[] = [];
+        const outputs: { name: string; type: string }[] = [];
+        r.arg_types.forEach((oid, i) => {
+          const arg = { name: names[i] ?? '', type: oidType(oid) };
+          if (modes[i] === 'i' || modes[i] === 'b' || modes[i] === 'v') inputs.push(arg);
+          if (modes[i] === 'o' || modes[i] === 'b' || modes[i] === 't') outputs.push(arg);
+        });
+        const firstDefault = inputs.length - Number(r.arg_defaults);
+        const args =
+          inputs.length === 0
+            ? 'never'
+            : `{ ${inputs.map((a, i) => `${key(a.name)}${i >= firstDefault ? '?' : ''}: ${a.type}`).join('; ')} }`;
+        let returns: string;
+        if (outputs.length > 0) {
+          returns = `{ ${outputs.map((a) => `${key(a.name)}: ${a.type}`).join('; ')} }${r.returns_set ? '[]' : ''}`;
+        } else if (r.return_relation !== null && r.return_relkind !== 'c' && r.return_schema === schema) {
+          returns = `${ref(r.return_relkind === 'v' || r.return_relkind === 'm' ? 'Views' : 'Tables', r.return_relation)}["Row"]${r.returns_set ? '[]' : ''}`;
+        } else {
+          returns = `${oidType(r.return_type)}${r.returns_set ? '[]' : ''}`;
+        }
+        return { args, returns };
       });
-      const firstDefault = inputs.length - Number(r.arg_defaults);
-      const args =
-        inputs.length === 0
-          ? 'never'
-          : `{ ${inputs.map((a, i) => `${key(a.name)}${i >= firstDefault ? '?' : ''}: ${a.type}`).join('; ')} }`;
-      let returns: string;
-      if (outputs.length > 0) {
-        returns = `{ ${outputs.map((a) => `${key(a.name)}: ${a.type}`).join('; ')} }${r.returns_set ? '[]' : ''}`;
-      } else if (r.return_relation !== null && r.return_relkind !== 'c' && r.return_schema === schema) {
-        returns = `${ref(r.return_relkind === 'v' || r.return_relkind === 'm' ? 'Views' : 'Tables', r.return_relation)}["Row"]${r.returns_set ? '[]' : ''}`;
+      if (shapes.length === 1) {
+        out(3, `${key(name)}: { Args: ${shapes[0].args}; Returns: ${shapes[0].returns} };`);
       } else {
-        returns = `${oidType(r.return_type)}${r.returns_set ? '[]' : ''}`;
+        out(3, `${key(name)}:`);
+        for (const s of shapes) out(4, `| { Args: ${s.args}; Returns: ${s.returns} }`);
+        lines[lines.length - 1] += ';';
       }
-      return { args, returns };
-    });
-    if (shapes.length === 1) {
-      out(3, `${key(name)}: { Args: ${shapes[0].args}; Returns: ${shapes[0].returns} };`);
-    } else {
-      out(3, `${key(name)}:`);
-      for (const s of shapes) out(4, `| { Args: ${s.args}; Returns: ${s.returns} }`);
-      lines[lines.length - 1] += ';';
     }
-  }
   });
 
   section('Enums', () => {
-  for (const e of enums) out(3, `${key(e.name)}: ${e.labels.map(quote).join(' | ')};`);
+    for (const e of enums) out(3, `${key(e.name)}: ${e.labels.map(quote).join(' | ')};`);
   });
 
   section('CompositeTypes', () => {
-  for (const c of composites) {
-    out(3, `${key(c.name)}: {`);
-    for (const col of columnsOf(c.name)) out(4, `${key(col.name)}: ${columnType(col)} | null;`);
-    out(3, '};');
-  }
+    for (const c of composites) {
+      out(3, `${key(c.name)}: {`);
+      for (const col of columnsOf(c.name)) out(4, `${key(col.name)}: ${columnType(col)} | null;`);
+      out(3, '};');
+    }
   });
 
   out(1, '};');

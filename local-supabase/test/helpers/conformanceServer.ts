@@ -29,11 +29,21 @@ export async function startConformanceServer(
   serverDb: (db: Db) => Db = (db) => db,
 ): Promise<ConformanceServer> {
   const { db, drop } = await createTestDatabase();
-  for (const f of readdirSync(repoPaths.bootstrapDir).filter((n) => n.endsWith('.sql')).sort()) {
+  for (const f of readdirSync(repoPaths.bootstrapDir)
+    .filter((n) => n.endsWith('.sql'))
+    .sort()) {
     await db.exec(readFileSync(path.join(repoPaths.bootstrapDir, f), 'utf8'));
   }
   await db.exec(readFileSync(path.join(__dirname, '..', 'fixtures', fixture), 'utf8'));
-  const server = await startServer({ db: serverDb(db), prepare: false, memory: true, port: 0, emailMinIntervalSeconds: 0, rateLimits: false, ...settings });
+  const server = await startServer({
+    db: serverDb(db),
+    prepare: false,
+    memory: true,
+    port: 0,
+    emailMinIntervalSeconds: 0,
+    rateLimits: false,
+    ...settings,
+  });
   return around(server, db, drop);
 }
 

@@ -82,7 +82,12 @@ async function plan(caller: Caller, sql: string, params: unknown[], mode: PlanMo
     nodeTypes: nodes.map((n) => n['Node Type']),
     indexes: nodes.filter((n) => n['Index Name']).map((n) => n['Index Name'] as string),
     startTimeCond: nodes.find((n) => n['Index Name'] === 'events_start_time_idx')?.['Index Cond'] ?? null,
-    text: nodes.map((n) => `${n['Node Type']}${n['Index Name'] ? ` using ${n['Index Name']}` : ''}${n['Relation Name'] ? ` on ${n['Relation Name']}` : ''}`).join(' > '),
+    text: nodes
+      .map(
+        (n) =>
+          `${n['Node Type']}${n['Index Name'] ? ` using ${n['Index Name']}` : ''}${n['Relation Name'] ? ` on ${n['Relation Name']}` : ''}`,
+      )
+      .join(' > '),
   };
 }
 
@@ -104,17 +109,16 @@ describe('event list pages as PostgREST requests them', () => {
       ['"pgrst_call"."price" IS NULL', '"pgrst_call"."start_time" >= ?', '"pgrst_call"."start_time" <= ?', '"pgrst_call"."tags" @> ?'],
       () => ['false', 'false', inDays(0), inDays(30), '{3,5}'],
     ],
-    [
-      'the whole coming feed',
-      'anon' as Caller,
-      ['is_past:boolean', 'is_bookmarked:boolean'],
-      [],
-      () => ['false', 'false'],
-    ],
+    ['the whole coming feed', 'anon' as Caller, ['is_past:boolean', 'is_bookmarked:boolean'], [], () => ['false', 'false']],
   ])('%s walks the start_time index with no function scan, in custom and generic plans', async (_what, caller, args, filters, params) => {
     for (const mode of PLAN_MODES) {
       const p = await plan(caller, postgrestPage(args, filters, 20), params(), mode);
-      expect({ mode, functionScan: p.nodeTypes.includes('Function Scan'), startTimeIndex: p.indexes.includes('events_start_time_idx'), plan: p.text }).toEqual({
+      expect({
+        mode,
+        functionScan: p.nodeTypes.includes('Function Scan'),
+        startTimeIndex: p.indexes.includes('events_start_time_idx'),
+        plan: p.text,
+      }).toEqual({
         mode,
         functionScan: false,
         startTimeIndex: true,
@@ -124,26 +128,51 @@ describe('event list pages as PostgREST requests them', () => {
   });
 
   it.each([
-    ['an organiser\'s past events', 'anon' as Caller, ['is_past:boolean', 'is_bookmarked:boolean'], ['"pgrst_call"."organizer_id" = ?'], () => ['true', 'false', '3']],
-    ['a venue\'s coming events', 'anon' as Caller, ['is_past:boolean', 'is_bookmarked:boolean'], ['"pgrst_call"."venue_id" = ?'], () => ['false', 'false', '2']],
+    [
+      "an organiser's past events",
+      'anon' as Caller,
+      ['is_past:boolean', 'is_bookmarked:boolean'],
+      ['"pgrst_call"."organizer_id" = ?'],
+      () => ['true', 'false', '3'],
+    ],
+    [
+      "a venue's coming events",
+      'anon' as Caller,
+      ['is_past:boolean', 'is_bookmarked:boolean'],
+      ['"pgrst_call"."venue_id" = ?'],
+      () => ['false', 'false', '2'],
+    ],
     ['one event by id', 'anon' as Caller, ['is_past:boolean', 'is_bookmarked:boolean', 'event_id:bigint'], [], () => [null, null, '123']],
     ['the bookmarked events of a user', { sub: ALICE } as Caller, ['is_bookmarked:boolean'], [], () => ['true']],
-    ['events of followed organisers', { sub: ALICE } as Caller, ['is_past:boolean', 'is_bookmarked:boolean'], ['"pgrst_call"."is_following" = ?'], () => ['false', 'false', 'true']],
-  ])('%s is planned on the tables\' indexes with no function scan, in custom and generic plans', async (_what, caller, args, filters, params) => {
-    for (const mode of PLAN_MODES) {
-      const p = await plan(caller, postgrestPage(args, filters, 0), params(), mode);
-      expect({ mode, functionScan: p.nodeTypes.includes('Function Scan'), usesIndex: p.indexes.length > 0, plan: p.text }).toEqual({
-        mode,
-        functionScan: false,
-        usesIndex: true,
-        plan: p.text,
-      });
-    }
-  });
+    [
+      'events of followed organisers',
+      { sub: ALICE } as Caller,
+      ['is_past:boolean', 'is_bookmarked:boolean'],
+      ['"pgrst_call"."is_following" = ?'],
+      () => ['false', 'false', 'true'],
+    ],
+  ])(
+    "%s is planned on the tables' indexes with no function scan, in custom and generic plans",
+    async (_what, caller, args, filters, params) => {
+      for (const mode of PLAN_MODES) {
+        const p = await plan(caller, postgrestPage(args, filters, 0), params(), mode);
+        expect({ mode, functionScan: p.nodeTypes.includes('Function Scan'), usesIndex: p.indexes.length > 0, plan: p.text }).toEqual({
+          mode,
+          functionScan: false,
+          usesIndex: true,
+          plan: p.text,
+        });
+      }
+    },
+  );
 
   it('returns the same rows as the plain procedure call', async () => {
     const sql = postgrestPage(['is_past:boolean', 'is_bookmarked:boolean'], ['"pgrst_call"."organizer_id" = ?'], 0);
-    const body = await as(db, { sub: ALICE }, async (tx) => (await tx.query<{ body: unknown }>(sql, ['false', 'false', fx.organizerId])).rows[0].body);
+    const body = await as(
+      db,
+      { sub: ALICE },
+      async (tx) => (await tx.query<{ body: unknown }>(sql, ['false', 'false', fx.organizerId])).rows[0].body,
+    );
     const rows = (typeof body === 'string' ? JSON.parse(body) : body) as { id: number; is_bookmarked: boolean }[];
     expect(rows.map((r) => String(r.id))).toEqual([fx.events.ongoing, fx.events.coming, fx.events.comingDraft]);
     expect(rows.map((r) => r.is_bookmarked)).toEqual([false, true, false]);
@@ -157,18 +186,20 @@ describe('event list pages as PostgREST requests them', () => {
   });
 
   it('keeps an event that started long ago and is still on in the coming feed', async () => {
-    const ids = await db.transaction(async (tx) => {
-      await tx.query(
-        `insert into public.events (title, start_time, finish_time, organizer_id, tags, main_tag, published)
+    const ids = await db
+      .transaction(async (tx) => {
+        await tx.query(
+          `insert into public.events (title, start_time, finish_time, organizer_id, tags, main_tag, published)
          values ('season', now() - interval '200 days', now() + interval '3 days', 1, '{1}', 1, true)`,
-      );
-      await tx.query(`select set_config('role', 'anon', true), set_config('request.jwt.claims', '{"role":"anon"}', true)`);
-      const r = await tx.query<{ title: string }>(`select title from public.getevents024(false, false, null) where title = 'season'`);
-      throw { rows: r.rows };
-    }).catch((e: { rows?: { title: string }[] }) => {
-      if (!e.rows) throw e;
-      return e.rows;
-    });
+        );
+        await tx.query(`select set_config('role', 'anon', true), set_config('request.jwt.claims', '{"role":"anon"}', true)`);
+        const r = await tx.query<{ title: string }>(`select title from public.getevents024(false, false, null) where title = 'season'`);
+        throw { rows: r.rows };
+      })
+      .catch((e: { rows?: { title: string }[] }) => {
+        if (!e.rows) throw e;
+        return e.rows;
+      });
     expect(ids).toEqual([{ title: 'season' }]);
   });
 });

@@ -25,8 +25,22 @@ type Ev = {
 
 // Small and distinct: every query below names the events it must find.
 const EVENTS: Record<string, Ev> = {
-  cafeConcert: { title: 'Café Concert', title_pt: 'Concerto no Café', organizer: 'Porto Sounds', venue: 'Casa da Música', start: '1 day', tags: [1] },
-  jazzNight: { title: 'Jazz Night', title_pt: 'Noite de Jazz', organizer: 'Lisbon Jazz Society', venue: 'Hot Clube', start: '3 days', tags: [2] },
+  cafeConcert: {
+    title: 'Café Concert',
+    title_pt: 'Concerto no Café',
+    organizer: 'Porto Sounds',
+    venue: 'Casa da Música',
+    start: '1 day',
+    tags: [1],
+  },
+  jazzNight: {
+    title: 'Jazz Night',
+    title_pt: 'Noite de Jazz',
+    organizer: 'Lisbon Jazz Society',
+    venue: 'Hot Clube',
+    start: '3 days',
+    tags: [2],
+  },
   morningYoga: {
     title: 'Morning Yoga',
     title_pt: 'Ioga matinal',
@@ -50,8 +64,25 @@ const EVENTS: Record<string, Ev> = {
     tags: [4],
   },
   sugarMarket: { title: 'Sugar market', title_pt: 'Mercado do Açúcar', organizer: 'Zen Collective', start: '5 days', tags: [1] },
-  pastJazz: { title: 'Old jazz jam', title_pt: 'Jam de jazz', organizer: 'Lisbon Jazz Society', venue: 'Hot Clube', start: '-3 days', finish: '0', tags: [2] },
-  draftJazz: { title: 'Secret jazz', title_pt: 'Jazz secreto', organizer: 'Lisbon Jazz Society', venue: 'Hot Clube', start: '6 days', tags: [2], published: false, manager: true },
+  pastJazz: {
+    title: 'Old jazz jam',
+    title_pt: 'Jam de jazz',
+    organizer: 'Lisbon Jazz Society',
+    venue: 'Hot Clube',
+    start: '-3 days',
+    finish: '0',
+    tags: [2],
+  },
+  draftJazz: {
+    title: 'Secret jazz',
+    title_pt: 'Jazz secreto',
+    organizer: 'Lisbon Jazz Society',
+    venue: 'Hot Clube',
+    start: '6 days',
+    tags: [2],
+    published: false,
+    manager: true,
+  },
 };
 
 const VENUES: Record<string, string> = {
@@ -122,9 +153,9 @@ describe('searching coming events by words', () => {
     ['a word found only in the Portuguese texts', 'noite', ['fadoEvening', 'jazzNight']],
     ['a Portuguese word with accents, typed without them', 'acucar', ['sugarMarket']],
     ['the beginning of a word', 'yog', ['morningYoga']],
-    ['a word of the organiser\'s name', 'zen', ['morningYoga', 'sugarMarket']],
-    ['the venue\'s name', 'hot clube', ['fadoEvening', 'jazzNight']],
-    ['a word of the venue\'s address', 'boavista', ['cafeConcert']],
+    ["a word of the organiser's name", 'zen', ['morningYoga', 'sugarMarket']],
+    ["the venue's name", 'hot clube', ['fadoEvening', 'jazzNight']],
+    ["a word of the venue's address", 'boavista', ['cafeConcert']],
     ['a word of the description', 'tapete', ['morningYoga']],
     ['two words, each from another field; a title match ranks first', 'jazz lisboa', ['jazzNight', 'fadoEvening']],
     ['two words that no single event holds', 'yoga fado', []],
@@ -142,7 +173,7 @@ describe('searching coming events by words', () => {
     ['coming events', false, ['jazzNight', 'fadoEvening']],
     ['past events', true, ['pastJazz']],
     ['events of any time', null, ['pastJazz', 'jazzNight', 'fadoEvening']],
-  ] as [string, boolean | null, string[]][])('follows the list\'s rule for %s', async (_what, isPast, expected) => {
+  ] as [string, boolean | null, string[]][])("follows the list's rule for %s", async (_what, isPast, expected) => {
     expect(await search('jazz', { isPast })).toEqual(expected);
   });
 
@@ -188,10 +219,34 @@ describe('the copy of organiser and venue names', () => {
     });
 
   it.each([
-    ['a renamed organiser', `update public.organizers set name = 'Ocean Breath' where name = 'Zen Collective'`, [], 'ocean', ['morningYoga', 'sugarMarket']],
-    ['the old organiser name after the rename', `update public.organizers set name = 'Ocean Breath' where name = 'Zen Collective'`, [], 'zen', []],
-    ['a venue\'s new address', `update public.venues set address = 'Rua Nova, Sintra' where name = 'Casa da Música'`, [], 'sintra', ['cafeConcert']],
-    ['an event moved to another venue', `update public.events set venue_id = (select id from public.venues where name = 'Casa da Música') where id = $1`, ['__morningYoga'], 'boavista', ['cafeConcert', 'morningYoga']],
+    [
+      'a renamed organiser',
+      `update public.organizers set name = 'Ocean Breath' where name = 'Zen Collective'`,
+      [],
+      'ocean',
+      ['morningYoga', 'sugarMarket'],
+    ],
+    [
+      'the old organiser name after the rename',
+      `update public.organizers set name = 'Ocean Breath' where name = 'Zen Collective'`,
+      [],
+      'zen',
+      [],
+    ],
+    [
+      "a venue's new address",
+      `update public.venues set address = 'Rua Nova, Sintra' where name = 'Casa da Música'`,
+      [],
+      'sintra',
+      ['cafeConcert'],
+    ],
+    [
+      'an event moved to another venue',
+      `update public.events set venue_id = (select id from public.venues where name = 'Casa da Música') where id = $1`,
+      ['__morningYoga'],
+      'boavista',
+      ['cafeConcert', 'morningYoga'],
+    ],
     ['an edited title', `update public.events set title = 'Sunrise stretch' where id = $1`, ['__morningYoga'], 'sunrise', ['morningYoga']],
   ] as [string, string, string[], string, string[]][])('finds %s', async (_what, change, params, words, expected) => {
     const bound = params.map((p) => (p.startsWith('__') ? ids[p.slice(2)] : p));
@@ -200,7 +255,9 @@ describe('the copy of organiser and venue names', () => {
 
   it('is not an edit of the event: a rename and a counted view leave updated_at as it was', async () => {
     const updatedAt = (tx: { query: Db['query'] }) =>
-      tx.query<{ updated_at: string }>(`select updated_at from public.events where id = $1`, [ids.morningYoga]).then((r) => r.rows[0].updated_at);
+      tx
+        .query<{ updated_at: string }>(`select updated_at from public.events where id = $1`, [ids.morningYoga])
+        .then((r) => r.rows[0].updated_at);
     const [before, after] = await as(db, 'postgres', async (tx) => {
       const was = await updatedAt(tx);
       await tx.exec(`update public.organizers set name = 'Ocean Breath' where name = 'Zen Collective'`);

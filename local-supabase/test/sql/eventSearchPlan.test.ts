@@ -66,7 +66,9 @@ async function plan(caller: Caller, sql: string, params: unknown[], mode: 'custo
       const name = `search_page_${++prepared}`;
       await tx.exec(`prepare ${name} as ${sql}`);
       await tx.exec('set local plan_cache_mode = force_generic_plan');
-      raw = (await tx.query<{ 'QUERY PLAN': unknown }>(`explain (format json) execute ${name}(${params.map(literal).join(', ')})`)).rows[0]['QUERY PLAN'];
+      raw = (await tx.query<{ 'QUERY PLAN': unknown }>(`explain (format json) execute ${name}(${params.map(literal).join(', ')})`)).rows[0][
+        'QUERY PLAN'
+      ];
       await tx.exec(`deallocate ${name}`);
     }
     const doc = (typeof raw === 'string' ? JSON.parse(raw) : raw) as { Plan: PlanNode }[];
@@ -83,23 +85,37 @@ const inDays = (d: number) => new Date(Date.now() + d * 86400000).toISOString();
 describe('search pages as PostgREST requests them', () => {
   it.each([
     ['two words in the whole coming feed', 'anon' as Caller, [], () => ['jazz lisboa', 'false', 'false']],
-    ['a word in a week, free, of one tag', { sub: ALICE } as Caller, ['"pgrst_call"."price" IS NULL', '"pgrst_call"."start_time" >= ?', '"pgrst_call"."start_time" <= ?', '"pgrst_call"."tags" @> ?'], () => ['fado', 'false', 'false', inDays(0), inDays(7), '{3}']],
-  ] as [string, Caller, string[], () => unknown[]][])('%s is inlined and reads only the matching events, in custom and generic plans', async (_what, caller, filters, params) => {
-    for (const mode of ['custom', 'generic'] as const) {
-      expect({ mode, ...(await plan(caller, postgrestSearchPage(filters), params(), mode)) }).toEqual({
-        mode,
-        functionScans: ['matching_event_ids'],
-        eventsScannedWhole: false,
-      });
-    }
-  });
+    [
+      'a word in a week, free, of one tag',
+      { sub: ALICE } as Caller,
+      ['"pgrst_call"."price" IS NULL', '"pgrst_call"."start_time" >= ?', '"pgrst_call"."start_time" <= ?', '"pgrst_call"."tags" @> ?'],
+      () => ['fado', 'false', 'false', inDays(0), inDays(7), '{3}'],
+    ],
+  ] as [string, Caller, string[], () => unknown[]][])(
+    '%s is inlined and reads only the matching events, in custom and generic plans',
+    async (_what, caller, filters, params) => {
+      for (const mode of ['custom', 'generic'] as const) {
+        expect({ mode, ...(await plan(caller, postgrestSearchPage(filters), params(), mode)) }).toEqual({
+          mode,
+          functionScans: ['matching_event_ids'],
+          eventsScannedWhole: false,
+        });
+      }
+    },
+  );
 
-  it('answers a page in rank order with the page\'s rows', async () => {
-    const body = await as(db, 'anon', async (tx) => (await tx.query<{ body: unknown }>(postgrestSearchPage([]), ['jazz lisboa', 'false', 'false'])).rows[0].body);
+  it("answers a page in rank order with the page's rows", async () => {
+    const body = await as(
+      db,
+      'anon',
+      async (tx) => (await tx.query<{ body: unknown }>(postgrestSearchPage([]), ['jazz lisboa', 'false', 'false'])).rows[0].body,
+    );
     const rows = (typeof body === 'string' ? JSON.parse(body) : body) as Record<string, string>[];
     expect(rows).toHaveLength(20);
     const text = (r: Record<string, string>) =>
-      ['title', 'title_pt', 'sub_title', 'sub_title_pt', 'description', 'description_pt', 'organizer_name', 'venue_name', 'venue_address'].map((k) => r[k]).join(' ');
+      ['title', 'title_pt', 'sub_title', 'sub_title_pt', 'description', 'description_pt', 'organizer_name', 'venue_name', 'venue_address']
+        .map((k) => r[k])
+        .join(' ');
     expect(rows.filter((r) => !(/jazz/i.test(text(r)) && /lisboa/i.test(text(r))))).toEqual([]);
     const ranks = rows.map((r) => Number(r.search_rank));
     expect(ranks).toEqual([...ranks].sort((a, b) => b - a));

@@ -130,8 +130,15 @@ describe('the closest known word when nothing matches', () => {
 
 describe('the bound on the words', () => {
   it('reads at most 10 words of at most 50 characters, control characters removed', async () => {
-    const terms = await as(db, 'anon', async (tx) =>
-      (await tx.query<{ t: string[] }>(`select public.search_terms($1) as t`, [`ja\u0007zz ${'x'.repeat(80)} ${Array.from({ length: 12 }, (_, i) => `w${i}`).join(' ')}`])).rows[0].t,
+    const terms = await as(
+      db,
+      'anon',
+      async (tx) =>
+        (
+          await tx.query<{ t: string[] }>(`select public.search_terms($1) as t`, [
+            `ja\u0007zz ${'x'.repeat(80)} ${Array.from({ length: 12 }, (_, i) => `w${i}`).join(' ')}`,
+          ])
+        ).rows[0].t,
     );
     expect(terms).toEqual(['jazz', 'x'.repeat(50), 'w0', 'w1', 'w2', 'w3', 'w4', 'w5', 'w6', 'w7']);
   });

@@ -61,9 +61,31 @@ describe('procedure results have the documented columns and types', () => {
     ['getevents024', EVENT_COLUMNS],
     ['getrecommendedevent', EVENT_COLUMNS],
     ['getcomingupevents020', EVENT_COLUMNS],
-    ['gettags', [['tag_id', T.int4], ['tag', T.text], ['tag_pt', T.text], ['is_main', T.bool]]],
-    ['getfollowings', [['organiser_id', T.int8], ['name', T.text], ['picture', T.text]]],
-    ['getfollowingsvenues', [['venue_id', T.int8], ['name', T.text], ['picture', T.text]]],
+    [
+      'gettags',
+      [
+        ['tag_id', T.int4],
+        ['tag', T.text],
+        ['tag_pt', T.text],
+        ['is_main', T.bool],
+      ],
+    ],
+    [
+      'getfollowings',
+      [
+        ['organiser_id', T.int8],
+        ['name', T.text],
+        ['picture', T.text],
+      ],
+    ],
+    [
+      'getfollowingsvenues',
+      [
+        ['venue_id', T.int8],
+        ['name', T.text],
+        ['picture', T.text],
+      ],
+    ],
   ] as [string, [string, number][]][])('%s', async (fn, expected) => {
     for (const caller of ['anon', alice] as Caller[]) {
       const fields = await as(db, caller, async (tx) => (await tx.query(`select * from public.${fn}() limit 0`)).fields);
@@ -83,7 +105,11 @@ describe('getevents024', () => {
     ['bob', false, ['ongoing', 'coming', 'comingNoVenue']],
     ['alice (manages the drafts)', true, ['pastDraft', 'pastPublished', 'pastNoFinish']],
     ['alice (manages the drafts)', false, ['ongoing', 'coming', 'comingDraft', 'comingNoVenue']],
-    ['alice (manages the drafts)', null, ['pastDraft', 'pastPublished', 'pastNoFinish', 'ongoing', 'coming', 'comingDraft', 'comingNoVenue']],
+    [
+      'alice (manages the drafts)',
+      null,
+      ['pastDraft', 'pastPublished', 'pastNoFinish', 'ongoing', 'coming', 'comingDraft', 'comingNoVenue'],
+    ],
   ] as [string, boolean | null, string[]][])('as %s with is_past %s', async (who, isPast, expected) => {
     const caller = who === 'anon' ? 'anon' : who === 'bob' ? bob : alice;
     const got = await ids(caller, fixtureEvents, [isPast, fx.organizerId, fx.otherOrganizerId]);
@@ -98,9 +124,31 @@ describe('getevents024', () => {
   });
 
   it.each([
-    ['alice', alice, { coming: [true, true, true], pastPublished: [true, true, true], ongoing: [false, true, true], comingNoVenue: [false, false, false] }],
-    ['bob', bob, { coming: [false, false, false], pastPublished: [false, false, false], ongoing: [false, false, false], comingNoVenue: [false, false, false] }],
-    ['a visitor', 'anon', { coming: [false, false, false], pastPublished: [false, false, false], ongoing: [false, false, false], comingNoVenue: [false, false, false] }],
+    [
+      'alice',
+      alice,
+      { coming: [true, true, true], pastPublished: [true, true, true], ongoing: [false, true, true], comingNoVenue: [false, false, false] },
+    ],
+    [
+      'bob',
+      bob,
+      {
+        coming: [false, false, false],
+        pastPublished: [false, false, false],
+        ongoing: [false, false, false],
+        comingNoVenue: [false, false, false],
+      },
+    ],
+    [
+      'a visitor',
+      'anon',
+      {
+        coming: [false, false, false],
+        pastPublished: [false, false, false],
+        ongoing: [false, false, false],
+        comingNoVenue: [false, false, false],
+      },
+    ],
   ] as [string, Caller, Record<string, boolean[]>][])('computes the per-user flags for %s', async (_who, caller, expected) => {
     const got = await rows(
       caller,
@@ -115,10 +163,13 @@ describe('getevents024', () => {
     ['alice', alice, ['pastPublished', 'coming']],
     ['bob', bob, []],
     ['a visitor', 'anon', []],
-  ] as [string, Caller, string[]][])('with is_bookmarked true lists only the bookmarks of %s, past and coming', async (_who, caller, expected) => {
-    const got = await ids(caller, `select id from public.getevents024(null, true, null) order by start_time`);
-    expect(got.map(name)).toEqual(expected);
-  });
+  ] as [string, Caller, string[]][])(
+    'with is_bookmarked true lists only the bookmarks of %s, past and coming',
+    async (_who, caller, expected) => {
+      const got = await ids(caller, `select id from public.getevents024(null, true, null) order by start_time`);
+      expect(got.map(name)).toEqual(expected);
+    },
+  );
 
   it('with event_id returns that one event with its organiser and venue', async () => {
     const [row] = await rows('anon', `select * from public.getevents024(null, null, $1)`, [fx.events.coming]);
@@ -134,7 +185,9 @@ describe('getevents024', () => {
       price: null,
     });
     expect(Number(row.venue_location_lat)).toBeCloseTo(38.7);
-    const [noVenue] = await rows('anon', `select venue_id, venue_name, venue_location_lat from public.getevents024(null, null, $1)`, [fx.events.comingNoVenue]);
+    const [noVenue] = await rows('anon', `select venue_id, venue_name, venue_location_lat from public.getevents024(null, null, $1)`, [
+      fx.events.comingNoVenue,
+    ]);
     expect(noVenue).toEqual({ venue_id: null, venue_name: '', venue_location_lat: null });
   });
 
@@ -157,11 +210,16 @@ describe('the other event procedures', () => {
   });
 
   it('refuses a tag with id 0, which the tag filter keeps for "All"', async () => {
-    expect(await sqlState(as(db, 'postgres', (tx) => tx.query(`insert into public.tags (id, tag, tag_pt) values (0, 'All', 'Todas')`)))).toBe('23514');
+    expect(
+      await sqlState(as(db, 'postgres', (tx) => tx.query(`insert into public.tags (id, tag, tag_pt) values (0, 'All', 'Todas')`))),
+    ).toBe('23514');
   });
 
   it('getrecommendedevent puts forward a coming featured event', async () => {
-    const got = await rows('anon', 'select id, type, cancelled, published, finish_time > now() as coming from public.getrecommendedevent()');
+    const got = await rows(
+      'anon',
+      'select id, type, cancelled, published, finish_time > now() as coming from public.getrecommendedevent()',
+    );
     expect(got).toEqual([expect.objectContaining({ type: 3, cancelled: false, published: true, coming: true })]);
   });
 
@@ -182,7 +240,8 @@ describe('the other event procedures', () => {
     ['alice counts a view of her own draft', alice, 'comingDraft', 1],
   ] as [string, Caller, keyof Fixture['events'], number][])('increaseview: %s', async (_what, caller, key, added) => {
     const id = fx.events[key];
-    const views = async (q: { query: typeof db.query }) => Number((await q.query<{ views: string }>('select views from public.events where id = $1', [id])).rows[0].views);
+    const views = async (q: { query: typeof db.query }) =>
+      Number((await q.query<{ views: string }>('select views from public.events where id = $1', [id])).rows[0].views);
     const before = await views(db);
     const after = await as(db, caller, async (tx) => {
       await tx.query('select public.increaseview(event_id := $1)', [id]);
@@ -205,12 +264,16 @@ describe('follows', () => {
     expect(organisers).toHaveLength(count);
     expect(venues).toHaveLength(count);
     if (count) {
-      expect(organisers[0]).toEqual({ organiser_id: fx.organizerId, name: 'Fixture Organiser', picture: 'https://pictures.test/fixture.png' });
+      expect(organisers[0]).toEqual({
+        organiser_id: fx.organizerId,
+        name: 'Fixture Organiser',
+        picture: 'https://pictures.test/fixture.png',
+      });
       expect(venues[0]).toEqual({ venue_id: fx.venueId, name: 'Fixture Venue', picture: '' });
     }
   });
 
-  it('embedding follows under an organiser shows only the caller\'s rows', async () => {
+  it("embedding follows under an organiser shows only the caller's rows", async () => {
     const embed = `select (select coalesce(json_agg(f.user_auth_uid), '[]') from public.followings f where f.followed_organizer_id = o.id) as followings
                    from public.organizers o where o.id = $1`;
     expect((await rows(alice, embed, [fx.organizerId]))[0].followings).toEqual([ALICE]);
@@ -221,15 +284,25 @@ describe('follows', () => {
 
 describe('accounts', () => {
   it.each([
-    [{ username: 'Zoe', preferred_language: 'pt' }, { name: 'Zoe', preferred_language: 'pt' }],
+    [
+      { username: 'Zoe', preferred_language: 'pt' },
+      { name: 'Zoe', preferred_language: 'pt' },
+    ],
     [{}, { name: '', preferred_language: 'en' }],
-    [{ username: 'Kim', preferred_language: 'de' }, { name: 'Kim', preferred_language: 'en' }],
+    [
+      { username: 'Kim', preferred_language: 'de' },
+      { name: 'Kim', preferred_language: 'en' },
+    ],
     // Identity-token sign-ups carry the provider's name instead of a username.
     [{ full_name: 'Ana Provider' }, { name: 'Ana Provider', preferred_language: 'en' }],
   ])('sign-up with metadata %j creates the profile %j', async (meta, expected) => {
     const profile = await as(db, 'postgres', async (tx) => {
       await createAccount(tx, 'c3333333-3333-4333-8333-333333333333', 'New.User@example.test', meta);
-      return (await tx.query(`select name, preferred_language, email, notifications_enabled from public.users where auth_uid = 'c3333333-3333-4333-8333-333333333333'`)).rows[0];
+      return (
+        await tx.query(
+          `select name, preferred_language, email, notifications_enabled from public.users where auth_uid = 'c3333333-3333-4333-8333-333333333333'`,
+        )
+      ).rows[0];
     });
     expect(profile).toEqual({ ...expected, email: 'New.User@example.test', notifications_enabled: [] });
   });
@@ -242,7 +315,7 @@ describe('accounts', () => {
     expect(email).toBe('alice.new@example.test');
   });
 
-  it('delete_user removes the caller\'s account, profile and links and nobody else\'s', async () => {
+  it("delete_user removes the caller's account, profile and links and nobody else's", async () => {
     const left = await as(db, bob, async (tx) => {
       await tx.query('insert into public.bookmarks (user_auth_uid, event_id) values ($1, $2)', [BOB, fx.events.coming]);
       await tx.query('insert into public.followings (user_auth_uid, followed_organizer_id) values ($1, $2)', [BOB, fx.organizerId]);

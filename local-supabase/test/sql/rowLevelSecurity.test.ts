@@ -10,10 +10,10 @@ beforeAll(async () => {
   fx = await createFixture(db);
   // Alice also manages a published event, and has a picture in her storage folder.
   await db.query('update public.events set manager_auth_uid = $1 where id = $2', [ALICE, fx.events.coming]);
-  await db.query(`insert into storage.objects (bucket_id, name, owner_id, metadata) values ('events', $1, $2, '{"mimetype":"image/png"}')`, [
-    `${ALICE}/cover.png`,
-    ALICE,
-  ]);
+  await db.query(
+    `insert into storage.objects (bucket_id, name, owner_id, metadata) values ('events', $1, $2, '{"mimetype":"image/png"}')`,
+    [`${ALICE}/cover.png`, ALICE],
+  );
 }, 60000);
 afterAll(() => drop());
 
@@ -23,10 +23,16 @@ async function ownersView(tx: Queryable) {
   return {
     bookmarks: await read('select user_auth_uid, event_id from public.bookmarks where user_auth_uid = $1 order by event_id'),
     followings: await read('select user_auth_uid, followed_organizer_id from public.followings where user_auth_uid = $1 order by 2'),
-    followings_venues: await read('select user_auth_uid, followed_venue_id from public.followings_venues where user_auth_uid = $1 order by 2'),
+    followings_venues: await read(
+      'select user_auth_uid, followed_venue_id from public.followings_venues where user_auth_uid = $1 order by 2',
+    ),
     profile: await read('select * from public.users where auth_uid = $1'),
-    managed_events: await read('select id, title, published, manager_auth_uid, updated_at from public.events where manager_auth_uid = $1 order by id'),
-    storage: await read(`select id, name, metadata, updated_at from storage.objects where bucket_id = 'events' and name like $1 || '/%' order by name`),
+    managed_events: await read(
+      'select id, title, published, manager_auth_uid, updated_at from public.events where manager_auth_uid = $1 order by id',
+    ),
+    storage: await read(
+      `select id, name, metadata, updated_at from storage.objects where bucket_id = 'events' and name like $1 || '/%' order by name`,
+    ),
   };
 }
 
@@ -38,8 +44,18 @@ const attempts: Attempt[] = [
   ['bookmarks', 'update', 'update public.bookmarks set event_id = $2 where user_auth_uid = $1', () => [ALICE, fx.events.ongoing]],
   ['bookmarks', 'delete', 'delete from public.bookmarks where user_auth_uid = $1', () => [ALICE]],
   ['followings', 'read', 'select * from public.followings where user_auth_uid = $1', () => [ALICE]],
-  ['followings', 'insert', 'insert into public.followings (user_auth_uid, followed_organizer_id) values ($1, $2)', () => [ALICE, fx.otherOrganizerId]],
-  ['followings', 'update', 'update public.followings set followed_organizer_id = $2 where user_auth_uid = $1', () => [ALICE, fx.otherOrganizerId]],
+  [
+    'followings',
+    'insert',
+    'insert into public.followings (user_auth_uid, followed_organizer_id) values ($1, $2)',
+    () => [ALICE, fx.otherOrganizerId],
+  ],
+  [
+    'followings',
+    'update',
+    'update public.followings set followed_organizer_id = $2 where user_auth_uid = $1',
+    () => [ALICE, fx.otherOrganizerId],
+  ],
   ['followings', 'delete', 'delete from public.followings where user_auth_uid = $1', () => [ALICE]],
   ['followings_venues', 'read', 'select * from public.followings_venues where user_auth_uid = $1', () => [ALICE]],
   ['followings_venues', 'insert', 'insert into public.followings_venues (user_auth_uid, followed_venue_id) values ($1, 1)', () => [ALICE]],
@@ -68,7 +84,12 @@ const attempts: Attempt[] = [
   ],
   ['managed events', 'delete', 'delete from public.events where manager_auth_uid = $1', () => [ALICE]],
   ['storage objects', 'read', `select * from storage.objects where bucket_id = 'events' and name like $1 || '/%'`, () => [ALICE]],
-  ['storage objects', 'insert', `insert into storage.objects (bucket_id, name, owner_id) values ('events', $1 || '/planted.png', $1)`, () => [ALICE]],
+  [
+    'storage objects',
+    'insert',
+    `insert into storage.objects (bucket_id, name, owner_id) values ('events', $1 || '/planted.png', $1)`,
+    () => [ALICE],
+  ],
   [
     'storage objects',
     'upsert',
@@ -92,13 +113,13 @@ async function attempt(caller: Caller, sql: string, params: unknown[]): Promise<
   }
 }
 
-describe('row level security keeps one user\'s data from visitors and other users', () => {
+describe("row level security keeps one user's data from visitors and other users", () => {
   const callers: [string, Caller][] = [
     ['a visitor', 'anon'],
     ['another user', { sub: BOB }],
   ];
 
-  it('refuses, or affects no row for, every attempt on another user\'s data', async () => {
+  it("refuses, or affects no row for, every attempt on another user's data", async () => {
     const before = await as(db, { sub: ALICE }, ownersView);
     const tally: Record<Outcome, number> = { refused: 0, 'no rows': 0, LEAKED: 0 };
     const leaks: string[] = [];
@@ -129,19 +150,39 @@ describe('owners can change their own data, within limits', () => {
   it.each([
     ['add a bookmark', 'insert into public.bookmarks (user_auth_uid, event_id) values ($1, $2)', () => [ALICE, fx.events.comingNoVenue]],
     ['remove a bookmark', 'delete from public.bookmarks where user_auth_uid = $1 and event_id = $2', () => [ALICE, fx.events.coming]],
-    ['follow an organiser', 'insert into public.followings (user_auth_uid, followed_organizer_id) values ($1, $2)', () => [ALICE, fx.otherOrganizerId]],
+    [
+      'follow an organiser',
+      'insert into public.followings (user_auth_uid, followed_organizer_id) values ($1, $2)',
+      () => [ALICE, fx.otherOrganizerId],
+    ],
     ['unfollow a venue', 'delete from public.followings_venues where user_auth_uid = $1', () => [ALICE]],
-    ['rename herself', `update public.users set name = 'Alice B.', notifications_enabled = '{new_event}' where auth_uid = $1`, () => [ALICE]],
-    ['edit and publish her draft', `update public.events set title = 'ready', published = true where id = $1`, () => [fx.events.comingDraft]],
+    [
+      'rename herself',
+      `update public.users set name = 'Alice B.', notifications_enabled = '{new_event}' where auth_uid = $1`,
+      () => [ALICE],
+    ],
+    [
+      'edit and publish her draft',
+      `update public.events set title = 'ready', published = true where id = $1`,
+      () => [fx.events.comingDraft],
+    ],
     ['take her draft out of its venue', 'update public.events set venue_id = null where id = $1', () => [fx.events.comingDraft]],
-    ['upload to her folder', `insert into storage.objects (bucket_id, name, owner_id) values ('events', $1 || '/new.png', $1)`, () => [ALICE]],
+    [
+      'upload to her folder',
+      `insert into storage.objects (bucket_id, name, owner_id) values ('events', $1 || '/new.png', $1)`,
+      () => [ALICE],
+    ],
     [
       'replace her picture',
       `insert into storage.objects (bucket_id, name, owner_id) values ('events', $1 || '/cover.png', $1)
        on conflict (bucket_id, name) do update set metadata = '{"mimetype":"image/jpg"}' returning *`,
       () => [ALICE],
     ],
-    ['remove her picture', `delete from storage.objects where bucket_id = 'events' and name = $1 || '/cover.png' returning *`, () => [ALICE]],
+    [
+      'remove her picture',
+      `delete from storage.objects where bucket_id = 'events' and name = $1 || '/cover.png' returning *`,
+      () => [ALICE],
+    ],
   ] as [string, string, () => unknown[]][])('Alice can %s', async (_what, sql, params) => {
     expect(await affected(sql, params)).toBe(1);
   });
@@ -150,8 +191,8 @@ describe('owners can change their own data, within limits', () => {
     ['create a second profile', `insert into public.users (auth_uid, name) values ($1, 'again')`, () => [ALICE]],
     ['hand her event to Bob', 'update public.events set manager_auth_uid = $2 where id = $1', () => [fx.events.comingDraft, BOB]],
     ['feature her event', 'update public.events set type = 3 where id = $1', () => [fx.events.comingDraft]],
-    ['bookmark in Bob\'s name', 'insert into public.bookmarks (user_auth_uid, event_id) values ($1, $2)', () => [BOB, fx.events.coming]],
-    ['upload to Bob\'s folder', `insert into storage.objects (bucket_id, name) values ('events', $1 || '/x.png')`, () => [BOB]],
+    ["bookmark in Bob's name", 'insert into public.bookmarks (user_auth_uid, event_id) values ($1, $2)', () => [BOB, fx.events.coming]],
+    ["upload to Bob's folder", `insert into storage.objects (bucket_id, name) values ('events', $1 || '/x.png')`, () => [BOB]],
     ['upload to the catalogue pictures', `insert into storage.objects (bucket_id, name) values ('events', 'lumeo/x.png')`, () => []],
   ] as [string, string, () => unknown[]][])('Alice cannot %s', async (_what, sql, params) => {
     expect(await sqlState(affected(sql, params))).toBe('42501');
@@ -160,14 +201,17 @@ describe('owners can change their own data, within limits', () => {
 
 describe('managers create events only as drafts of their own organisers', () => {
   const insertEvent = (caller: Caller, organizer: () => string, manager: string | null, published = false) =>
-    as(db, caller, async (tx) =>
-      (
-        await tx.query(
-          `insert into public.events (title, start_time, finish_time, organizer_id, manager_auth_uid, published)
+    as(
+      db,
+      caller,
+      async (tx) =>
+        (
+          await tx.query(
+            `insert into public.events (title, start_time, finish_time, organizer_id, manager_auth_uid, published)
            values ('new event', now() + interval '1 day', null, $1, $2, $3) returning id`,
-          [organizer(), manager, published],
-        )
-      ).rows.length,
+            [organizer(), manager, published],
+          )
+        ).rows.length,
     );
 
   it('lets Alice add a draft that she manages for the organiser whose events she manages', async () => {
@@ -177,7 +221,7 @@ describe('managers create events only as drafts of their own organisers', () => 
   it.each([
     ['a visitor', 'anon' as Caller, () => fx.organizerId, null, false],
     ['Bob, who manages nothing, for himself', { sub: BOB }, () => fx.organizerId, BOB, false],
-    ['Bob in Alice\'s name', { sub: BOB }, () => fx.organizerId, ALICE, false],
+    ["Bob in Alice's name", { sub: BOB }, () => fx.organizerId, ALICE, false],
     ['Alice for an organiser she does not manage', { sub: ALICE }, () => fx.otherOrganizerId, ALICE, false],
     ['Alice with Bob as the manager', { sub: ALICE }, () => fx.organizerId, BOB, false],
     ['Alice with no manager', { sub: ALICE }, () => fx.organizerId, null, false],
@@ -188,7 +232,10 @@ describe('managers create events only as drafts of their own organisers', () => 
 
   it.each([
     ['feature it', `insert into public.events (title, start_time, organizer_id, manager_auth_uid, type) values ('x', now(), $1, $2, 3)`],
-    ['preset its views', `insert into public.events (title, start_time, organizer_id, manager_auth_uid, views) values ('x', now(), $1, $2, 1000)`],
+    [
+      'preset its views',
+      `insert into public.events (title, start_time, organizer_id, manager_auth_uid, views) values ('x', now(), $1, $2, 1000)`,
+    ],
   ])('keeps Alice from choosing columns staff own on insert: %s', async (_what, sql) => {
     expect(await sqlState(as(db, { sub: ALICE }, (tx) => tx.query(sql, [fx.organizerId, ALICE])))).toBe('42501');
   });

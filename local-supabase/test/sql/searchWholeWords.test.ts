@@ -29,7 +29,9 @@ afterAll(() => drop());
 // The coming events a caller finds, by id.
 const found = (words: string, caller: Caller = 'anon') =>
   as(db, caller, async (tx) =>
-    (await tx.query<{ id: string }>(`select id from public.searchevents($1, false, false) order by id`, [words])).rows.map((r) => String(r.id)),
+    (await tx.query<{ id: string }>(`select id from public.searchevents($1, false, false) order by id`, [words])).rows.map((r) =>
+      String(r.id),
+    ),
   );
 
 // The same search by the prefix query alone, under the read rule, as the owner.
@@ -84,7 +86,9 @@ describe('published events matched by whole words', () => {
 
   it("still finds a manager's own drafts by prefix, and only for that manager", async () => {
     await change(`update public.events set title = 'Unlisted bouldering' where id = $1`, [fx.events.pastDraft]);
-    await change(`update public.events set start_time = now() + interval '3 days', finish_time = null where id = $1`, [fx.events.pastDraft]);
+    await change(`update public.events set start_time = now() + interval '3 days', finish_time = null where id = $1`, [
+      fx.events.pastDraft,
+    ]);
     expect(await found('boulder', { sub: ALICE })).toEqual([fx.events.pastDraft]);
     expect(await found('boulder')).toEqual([]);
     // A draft's words stay out of the published list (which visitors' queries are built from).

@@ -73,7 +73,11 @@ describe('the demo catalogue', () => {
     ['events without a venue', 'select count(*) from public.events where venue_id is null', 1],
     ['e-mail registration links', `select count(*) from public.events where registration_link ~ '^[^@ ]+@[^@ ]+\\.[a-z]+$'`, 1],
     ['web registration links', `select count(*) from public.events where registration_link ~ '^https?://'`, 1],
-    ['free-text registration links', `select count(*) from public.events where registration_link ~ ' ' and registration_link !~ '^https?://'`, 1],
+    [
+      'free-text registration links',
+      `select count(*) from public.events where registration_link ~ ' ' and registration_link !~ '^https?://'`,
+      1,
+    ],
     ['descriptions with a web address', `select count(*) from public.events where description ~ 'https?://'`, 1],
     ['descriptions with an e-mail address', `select count(*) from public.events where description ~ '[a-z]+@[a-z]+\\.'`, 1],
     ['descriptions with a phone number', `select count(*) from public.events where description ~ '\\+351 [0-9]{3}'`, 1],
@@ -128,15 +132,18 @@ describe('the demo accounts', () => {
   });
 
   it('lets the demo organiser manage live, draft and past events, with pictures in its own folder', async () => {
-    const managed = await as(db, { sub: DEMO_ORGANISER }, async (tx) =>
-      (
-        await tx.query<{ live: boolean; draft: boolean; past: boolean; own_picture: boolean }>(
-          `select published and finish_time > now() as live, not published as draft, finish_time < now() as past,
+    const managed = await as(
+      db,
+      { sub: DEMO_ORGANISER },
+      async (tx) =>
+        (
+          await tx.query<{ live: boolean; draft: boolean; past: boolean; own_picture: boolean }>(
+            `select published and finish_time > now() as live, not published as draft, finish_time < now() as past,
                   picture like '%/events/' || $1::text || '/%' as own_picture
            from public.events where manager_auth_uid = $1::uuid`,
-          [DEMO_ORGANISER],
-        )
-      ).rows,
+            [DEMO_ORGANISER],
+          )
+        ).rows,
     );
     expect(managed.some((e) => e.live)).toBe(true);
     expect(managed.some((e) => e.draft)).toBe(true);
@@ -163,9 +170,11 @@ describe('a server started at another address', () => {
     await db.query(`update public.organizers set picture = 'https://elsewhere.test/logo.png' where id = 2`);
     const moved = 'http://127.0.0.1:7777/storage/v1/object/public';
     expect(await prepareDatabase(db, { seed: true, storagePublicUrl: `${moved}/` })).toEqual({ applied: [], seeded: false });
-    const pictures = (await db.query<{ picture: string }>(`select picture from public.events union select picture from public.organizers where picture <> ''`)).rows.map(
-      (r) => r.picture,
-    );
+    const pictures = (
+      await db.query<{ picture: string }>(
+        `select picture from public.events union select picture from public.organizers where picture <> ''`,
+      )
+    ).rows.map((r) => r.picture);
     expect(pictures.filter((p) => p.startsWith(STORAGE))).toEqual([]);
     expect(pictures.filter((p) => p.startsWith(`${moved}/events/`)).length).toBeGreaterThan(10);
     expect(pictures).toContain('https://elsewhere.test/logo.png');

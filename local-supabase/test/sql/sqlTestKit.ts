@@ -92,12 +92,19 @@ export async function createFixture(db: Db): Promise<Fixture> {
     await createAccount(tx, ALICE, 'alice@example.test', { username: 'Alice', preferred_language: 'pt' });
     await createAccount(tx, BOB, 'bob@example.test', { username: 'Bob', preferred_language: 'en' });
     const one = async (sql: string, params: unknown[] = []) => String((await tx.query<{ id: string }>(sql, params)).rows[0].id);
-    const organizerId = await one(`insert into public.organizers (name, picture) values ('Fixture Organiser', 'https://pictures.test/fixture.png') returning id`);
+    const organizerId = await one(
+      `insert into public.organizers (name, picture) values ('Fixture Organiser', 'https://pictures.test/fixture.png') returning id`,
+    );
     const otherOrganizerId = await one(`insert into public.organizers (name) values ('Other Fixture Organiser') returning id`);
     const venueId = await one(
       `insert into public.venues (name, address, description, location_lat, location_long) values ('Fixture Venue', 'Fixture Street 1', 'A room', 38.7, -9.1) returning id`,
     );
-    const event = (title: string, start: string, finish: string | null, opts: { published?: boolean; venue?: boolean; manager?: boolean; organizer?: string } = {}) =>
+    const event = (
+      title: string,
+      start: string,
+      finish: string | null,
+      opts: { published?: boolean; venue?: boolean; manager?: boolean; organizer?: string } = {},
+    ) =>
       one(
         `insert into public.events (title, start_time, finish_time, organizer_id, venue_id, published, manager_auth_uid, tags, main_tag, price)
          values ($1, now() + $2::interval, now() + $3::interval, $4, $5, $6, $7, '{1,2}', 1, null) returning id`,
@@ -120,7 +127,11 @@ export async function createFixture(db: Db): Promise<Fixture> {
       comingDraft: await event('coming draft', '3 days', '3 days 1 hour', { published: false, manager: true }),
       pastDraft: await event('past draft', '-5 days', '-5 days', { published: false, manager: true }),
     };
-    await tx.query('insert into public.bookmarks (user_auth_uid, event_id) values ($1, $2), ($1, $3)', [ALICE, events.coming, events.pastPublished]);
+    await tx.query('insert into public.bookmarks (user_auth_uid, event_id) values ($1, $2), ($1, $3)', [
+      ALICE,
+      events.coming,
+      events.pastPublished,
+    ]);
     await tx.query('insert into public.followings (user_auth_uid, followed_organizer_id) values ($1, $2)', [ALICE, organizerId]);
     await tx.query('insert into public.followings_venues (user_auth_uid, followed_venue_id) values ($1, $2)', [ALICE, venueId]);
     return { organizerId, otherOrganizerId, venueId, events };

@@ -23,7 +23,8 @@ jest.mock('@expo/vector-icons', () => {
 beforeEach(() => {
   // Only the operations are reset: the safe-area mock's insets are jest functions too.
   resetPlatformFakes();
-  for (const operation of Object.values(mocked)) if (jest.isMockFunction(operation)) operation.mockReset().mockResolvedValue(undefined as never);
+  for (const operation of Object.values(mocked))
+    if (jest.isMockFunction(operation)) operation.mockReset().mockResolvedValue(undefined as never);
 });
 
 const type = (field: string, text: string) => userEvent.type(screen.getByTestId(`field-${field}`), text);
@@ -77,9 +78,21 @@ describe('the sign-up form', () => {
   });
 
   it.each([
-    ['an email with blanks around it, sent trimmed', { user_name: 'Ana', email: '  ana@example.co  ', password: 'secret1' }, { email: 'ana@example.co', userName: 'Ana' }],
-    ['a name of three blanks, sent empty', { user_name: '   ', email: 'ana@example.com', password: 'secret1' }, { email: 'ana@example.com', userName: '' }],
-    ['a password with blanks, sent as typed', { user_name: 'Ana', email: 'ana@example.com', password: ' pass word ' }, { email: 'ana@example.com', password: ' pass word ' }],
+    [
+      'an email with blanks around it, sent trimmed',
+      { user_name: 'Ana', email: '  ana@example.co  ', password: 'secret1' },
+      { email: 'ana@example.co', userName: 'Ana' },
+    ],
+    [
+      'a name of three blanks, sent empty',
+      { user_name: '   ', email: 'ana@example.com', password: 'secret1' },
+      { email: 'ana@example.com', userName: '' },
+    ],
+    [
+      'a password with blanks, sent as typed',
+      { user_name: 'Ana', email: 'ana@example.com', password: ' pass word ' },
+      { email: 'ana@example.com', password: ' pass word ' },
+    ],
   ])('accepts %s', async (_name, values, expected) => {
     await fillSignUp(values);
     expect(sent(mocked.createUser)).toEqual([expect.objectContaining({ preferredLanguage: 'en', ...expected })]);
@@ -126,21 +139,24 @@ describe('a failed account request', () => {
     ['sign-in', 'Login', 'signInUser', 'Email not confirmed', 'Email not confirmed'],
     ['sign-up', 'SignUp', 'createUser', 'User already registered', 'User already exists'],
     ['sign-up', 'SignUp', 'createUser', 'Password should be at least 6 characters.', 'Password should be at least 6 characters.'],
-  ] as const)('on %s (%s, %s) answering %j shows %j, and the button can be pressed again', async (_name, route, operation, message, shown) => {
-    mocked[operation].mockRejectedValue(Object.assign(new Error(message), { status: 400 }));
-    renderAccount({ initialState: atAuth(route) });
-    const prefix = route === 'Login' ? 'login' : 'sign-up';
-    const screenId = route === 'Login' ? 'screen-Login' : 'screen-SignUp';
-    await screen.findByTestId(screenId);
-    if (route === 'SignUp') await type('user_name', 'Ana');
-    await type('email', 'ana@example.com');
-    await type('password', 'secret1');
-    await press(`${prefix}-submit`);
-    expect(alerts.shown).toEqual([{ title: shown, message: undefined, buttons: undefined }]);
-    expect(screen.queryByTestId('busy-spinner')).toBeNull();
-    await press(`${prefix}-submit`);
-    expect(mocked[operation]).toHaveBeenCalledTimes(2);
-  });
+  ] as const)(
+    'on %s (%s, %s) answering %j shows %j, and the button can be pressed again',
+    async (_name, route, operation, message, shown) => {
+      mocked[operation].mockRejectedValue(Object.assign(new Error(message), { status: 400 }));
+      renderAccount({ initialState: atAuth(route) });
+      const prefix = route === 'Login' ? 'login' : 'sign-up';
+      const screenId = route === 'Login' ? 'screen-Login' : 'screen-SignUp';
+      await screen.findByTestId(screenId);
+      if (route === 'SignUp') await type('user_name', 'Ana');
+      await type('email', 'ana@example.com');
+      await type('password', 'secret1');
+      await press(`${prefix}-submit`);
+      expect(alerts.shown).toEqual([{ title: shown, message: undefined, buttons: undefined }]);
+      expect(screen.queryByTestId('busy-spinner')).toBeNull();
+      await press(`${prefix}-submit`);
+      expect(mocked[operation]).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it('in recovery shows the backend message and leaves the form usable', async () => {
     mocked.resetPassword.mockRejectedValue(new Error('For security purposes, you can only request this after 60 seconds.'));

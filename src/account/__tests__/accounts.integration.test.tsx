@@ -108,7 +108,12 @@ describe('email accounts', () => {
       await result.current.mutateAsync({ email, password });
     });
 
-    expect(client.getQueryCache().getAll().every((query) => query.state.isInvalidated)).toBe(true);
+    expect(
+      client
+        .getQueryCache()
+        .getAll()
+        .every((query) => query.state.isInvalidated),
+    ).toBe(true);
   });
 });
 

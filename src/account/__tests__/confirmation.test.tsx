@@ -15,7 +15,8 @@ jest.mock('@expo/vector-icons/Ionicons', () => {
 
 beforeEach(() => {
   resetPlatformFakes();
-  for (const operation of Object.values(mocked)) if (jest.isMockFunction(operation)) operation.mockReset().mockResolvedValue(undefined as never);
+  for (const operation of Object.values(mocked))
+    if (jest.isMockFunction(operation)) operation.mockReset().mockResolvedValue(undefined as never);
 });
 
 const sent = (operation: jest.Mock) => operation.mock.calls.map((call) => call[0]);
@@ -61,11 +62,15 @@ describe('the confirmation wait', () => {
   });
 
   it('says when the sign-in worked but the device could not keep the session, and waits on', async () => {
-    mocked.signInUser.mockRejectedValueOnce(Object.assign(new Error('The session could not be stored on this device'), { name: 'SessionNotStoredError' }));
+    mocked.signInUser.mockRejectedValueOnce(
+      Object.assign(new Error('The session could not be stored on this device'), { name: 'SessionNotStoredError' }),
+    );
     waiting();
     await screen.findByTestId('confirm-email-waiting');
     await act(async () => setForeground('active'));
-    expect(alerts.shown.map((a) => a.title)).toEqual(['You could not be signed in: this device did not let the app keep your session. Please try again.']);
+    expect(alerts.shown.map((a) => a.title)).toEqual([
+      'You could not be signed in: this device did not let the app keep your session. Please try again.',
+    ]);
     expect(screen.getByTestId('confirm-email-waiting')).toBeTruthy();
     expect(tracked()).toEqual([]);
   });
@@ -73,7 +78,9 @@ describe('the confirmation wait', () => {
   it('closes to the Home tab', async () => {
     const { navigation } = waiting();
     await userEvent.press(await screen.findByTestId('confirm-email-close'));
-    await waitFor(() => expect(navigation.getCurrentRoute()).toMatchObject({ name: 'App', params: { screen: 'Main', params: { screen: 'Home' } } }));
+    await waitFor(() =>
+      expect(navigation.getCurrentRoute()).toMatchObject({ name: 'App', params: { screen: 'Main', params: { screen: 'Home' } } }),
+    );
   });
 
   it('stops listening when the page goes away', async () => {
@@ -107,12 +114,14 @@ describe('the confirmation wait', () => {
 
   it('speaks Portuguese to a Portuguese reader', async () => {
     renderAccount({ initialState: atAuth('ConfirmEmail', { email: 'ana@example.com', password: 'secret1' }), language: 'pt' });
-    for (const text of ['Verifique o seu email', 'Se não recebeu o email,', 'veja na pasta de spam', 'reenviar email']) expect(await screen.findByText(text)).toBeTruthy();
+    for (const text of ['Verifique o seu email', 'Se não recebeu o email,', 'veja na pasta de spam', 'reenviar email'])
+      expect(await screen.findByText(text)).toBeTruthy();
   });
 });
 
 describe('the confirmation link', () => {
-  const opened = (token: string) => renderAccount({ initialState: { index: 1, routes: [{ name: 'App' }, { name: 'ValidateEmail', params: { token } }] } });
+  const opened = (token: string) =>
+    renderAccount({ initialState: { index: 1, routes: [{ name: 'App' }, { name: 'ValidateEmail', params: { token } }] } });
 
   it('verifies its token once and puts the welcome page in its place', async () => {
     const { navigation } = opened('tok-1');
@@ -135,7 +144,10 @@ describe('the confirmation link', () => {
 
   it('speaks Portuguese to a Portuguese reader, on the waiting page and on the expired one', async () => {
     mocked.verifyUser.mockRejectedValue(new Error('Email link is invalid or has expired'));
-    renderAccount({ initialState: { index: 1, routes: [{ name: 'App' }, { name: 'ValidateEmail', params: { token: 'tok-used' } }] }, language: 'pt' });
+    renderAccount({
+      initialState: { index: 1, routes: [{ name: 'App' }, { name: 'ValidateEmail', params: { token: 'tok-used' } }] },
+      language: 'pt',
+    });
     expect(screen.getByText('Aguarde ...')).toBeTruthy();
     expect(await screen.findByText('Código expirado')).toBeTruthy();
     expect(screen.getByText('Registe-se novamente')).toBeTruthy();
@@ -143,9 +155,13 @@ describe('the confirmation link', () => {
   });
 
   it('that confirmed the address but whose session the device could not keep offers the sign-in, not "Code expired"', async () => {
-    mocked.verifyUser.mockRejectedValue(Object.assign(new Error('The session could not be stored on this device'), { name: 'SessionNotStoredError' }));
+    mocked.verifyUser.mockRejectedValue(
+      Object.assign(new Error('The session could not be stored on this device'), { name: 'SessionNotStoredError' }),
+    );
     const { navigation } = opened('tok-1');
-    expect(await screen.findByText('You could not be signed in: this device did not let the app keep your session. Please try again.')).toBeTruthy();
+    expect(
+      await screen.findByText('You could not be signed in: this device did not let the app keep your session. Please try again.'),
+    ).toBeTruthy();
     expect(screen.queryByText('Code expired')).toBeNull();
     await userEvent.press(screen.getByTestId('validate-email-sign-in'));
     await screen.findByTestId('screen-Login');
@@ -153,7 +169,9 @@ describe('the confirmation link', () => {
   });
 
   it('verifies again when a new link arrives with another token', async () => {
-    mocked.verifyUser.mockRejectedValueOnce(new Error('Email link is invalid or has expired')).mockReturnValueOnce(new Promise(() => undefined));
+    mocked.verifyUser
+      .mockRejectedValueOnce(new Error('Email link is invalid or has expired'))
+      .mockReturnValueOnce(new Promise(() => undefined));
     const { navigation } = opened('tok-old');
     await screen.findByText('Code expired');
     act(() => navigation.navigate('ValidateEmail', { token: 'tok-new' }));

@@ -24,8 +24,12 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 const buttons = {
-  organiser: (props: { isFollowing: boolean; onNoUser: () => void; onFollow: () => void }) => <FollowButton organizerId={3} testID="follow" {...props} />,
-  venue: (props: { isFollowing: boolean; onNoUser: () => void; onFollow: () => void }) => <FollowVenueButton venueId={5} testID="follow" {...props} />,
+  organiser: (props: { isFollowing: boolean; onNoUser: () => void; onFollow: () => void }) => (
+    <FollowButton organizerId={3} testID="follow" {...props} />
+  ),
+  venue: (props: { isFollowing: boolean; onNoUser: () => void; onFollow: () => void }) => (
+    <FollowVenueButton venueId={5} testID="follow" {...props} />
+  ),
 };
 
 function press(kind: keyof typeof buttons, isFollowing: boolean, user: typeof signedInUser | null | 'pending') {
@@ -50,15 +54,19 @@ describe('follow buttons', () => {
     expect(screen.getByText(label)).toBeTruthy();
   });
 
-  it.each(['organiser', 'venue'] as const)('the %s button only calls onNoUser for a visitor: no request, toast or tracking', async (kind) => {
-    const { onNoUser, onFollow } = press(kind, false, null);
-    expect(onNoUser).toHaveBeenCalledTimes(1);
-    expect(onFollow).not.toHaveBeenCalled();
-    await waitFor(() => undefined);
-    for (const write of ['createFollowing', 'deleteFollowing', 'createFollowingVenue', 'deleteFollowingVenue'] as const) expect(links[write]).not.toHaveBeenCalled();
-    expect(toasts).not.toHaveBeenCalled();
-    expect(analyticsClient.events).toEqual([]);
-  });
+  it.each(['organiser', 'venue'] as const)(
+    'the %s button only calls onNoUser for a visitor: no request, toast or tracking',
+    async (kind) => {
+      const { onNoUser, onFollow } = press(kind, false, null);
+      expect(onNoUser).toHaveBeenCalledTimes(1);
+      expect(onFollow).not.toHaveBeenCalled();
+      await waitFor(() => undefined);
+      for (const write of ['createFollowing', 'deleteFollowing', 'createFollowingVenue', 'deleteFollowingVenue'] as const)
+        expect(links[write]).not.toHaveBeenCalled();
+      expect(toasts).not.toHaveBeenCalled();
+      expect(analyticsClient.events).toEqual([]);
+    },
+  );
 
   it.each([
     ['organiser', 'createFollowing'],
@@ -76,16 +84,59 @@ describe('follow buttons', () => {
   });
 
   it.each([
-    ['organiser', false, 'createFollowing', { followed_organizer_id: 3 }, 'success', 'The organizer was added to your favorites list', 'organizer_followed', 3, true],
-    ['organiser', true, 'deleteFollowing', { followed_organizer_id: 3 }, 'error', 'The organizer was removed from your favorites list', 'organizer_unfollowed', 3, false],
-    ['venue', false, 'createFollowingVenue', { followed_venue_id: 5 }, 'success', 'The venue was added to your favorites list', 'venue_followed', 5, true],
-    ['venue', true, 'deleteFollowingVenue', { followed_venue_id: 5 }, 'error', 'The venue was removed from your favorites list', 'venue_unfollowed', 5, false],
-  ] as const)('the %s button, following %s, sends %s, toasts, tracks and calls onFollow only on a follow', async (kind, isFollowing, write, args, type, text, event, id, followed) => {
-    const { onNoUser, onFollow } = press(kind, isFollowing, signedInUser);
-    expect(onNoUser).not.toHaveBeenCalled();
-    await waitFor(() => expect(links[write]).toHaveBeenCalledWith(args, expect.anything()));
-    expect(toasts).toHaveBeenCalledWith(expect.objectContaining({ type, text1: text }));
-    expect(analyticsClient.events).toEqual([{ name: event, properties: { organierId: id, language: 'en' } }]);
-    expect(onFollow).toHaveBeenCalledTimes(followed ? 1 : 0);
-  });
+    [
+      'organiser',
+      false,
+      'createFollowing',
+      { followed_organizer_id: 3 },
+      'success',
+      'The organizer was added to your favorites list',
+      'organizer_followed',
+      3,
+      true,
+    ],
+    [
+      'organiser',
+      true,
+      'deleteFollowing',
+      { followed_organizer_id: 3 },
+      'error',
+      'The organizer was removed from your favorites list',
+      'organizer_unfollowed',
+      3,
+      false,
+    ],
+    [
+      'venue',
+      false,
+      'createFollowingVenue',
+      { followed_venue_id: 5 },
+      'success',
+      'The venue was added to your favorites list',
+      'venue_followed',
+      5,
+      true,
+    ],
+    [
+      'venue',
+      true,
+      'deleteFollowingVenue',
+      { followed_venue_id: 5 },
+      'error',
+      'The venue was removed from your favorites list',
+      'venue_unfollowed',
+      5,
+      false,
+    ],
+  ] as const)(
+    'the %s button, following %s, sends %s, toasts, tracks and calls onFollow only on a follow',
+    async (kind, isFollowing, write, args, type, text, event, id, followed) => {
+      const { onNoUser, onFollow } = press(kind, isFollowing, signedInUser);
+      expect(onNoUser).not.toHaveBeenCalled();
+      await waitFor(() => expect(links[write]).toHaveBeenCalledWith(args, expect.anything()));
+      expect(toasts).toHaveBeenCalledWith(expect.objectContaining({ type, text1: text }));
+      expect(analyticsClient.events).toEqual([{ name: event, properties: { organierId: id, language: 'en' } }]);
+      expect(onFollow).toHaveBeenCalledTimes(followed ? 1 : 0);
+    },
+  );
 });

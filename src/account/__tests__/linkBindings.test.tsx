@@ -23,14 +23,26 @@ const bookmarkedKey = keys.events({ isBookmarked: true });
 const pendingKey = keys.events({ isPast: true });
 
 const organizer: OrganizerRow = {
-  id: 7, name: 'Org', description: '', description_pt: '', picture: '', phone: '', whatsapp: '', email: '', website: '', followings: [],
+  id: 7,
+  name: 'Org',
+  description: '',
+  description_pt: '',
+  picture: '',
+  phone: '',
+  whatsapp: '',
+  email: '',
+  website: '',
+  followings: [],
 };
 
 /** A cache as the app holds it: two lists of two pages, single events, the home entries, an organiser page and a list still loading. */
 function seededCache(): QueryClient {
   const client = newQueryClient();
   client.setQueryData(feedKey, pages([eventRow({ id: 1, organizer_id: 7 }), eventRow({ id: 2 })], [eventRow({ id: 3, organizer_id: 7 })]));
-  client.setQueryData(bookmarkedKey, pages([eventRow({ id: 4, is_bookmarked: true })], [eventRow({ id: 1, is_bookmarked: true, organizer_id: 7 })]));
+  client.setQueryData(
+    bookmarkedKey,
+    pages([eventRow({ id: 4, is_bookmarked: true })], [eventRow({ id: 1, is_bookmarked: true, organizer_id: 7 })]),
+  );
   client.setQueryData(keys.event(1), eventRow({ id: 1, organizer_id: 7 }));
   client.setQueryData(keys.event(2), eventRow({ id: 2, organizer_id: 8 }));
   client.setQueryData(keys.recommendedEvent(), eventRow({ id: 3, organizer_id: 7, venue_id: 9 }));
@@ -72,7 +84,10 @@ describe('bookmark bindings', () => {
     expect(seenAtRequest).toBe(true);
     expect(mockedLinks.createBookmark).toHaveBeenCalledWith({ event_id: 1 }, expect.anything());
     expect(listData(client, feedKey)?.map((page) => page.map((e) => [e.id, e.is_bookmarked]))).toEqual([
-      [[1, true], [2, false]],
+      [
+        [1, true],
+        [2, false],
+      ],
       [[3, false]],
     ]);
     expect(listData(client, feedKey)?.[0]).not.toBe(feedPageWithoutIt);
@@ -117,7 +132,10 @@ describe('bookmark bindings', () => {
     mockedLinks.createBookmark.mockRejectedValue({ message: 'new row violates row-level security policy', code: '42501' });
     const binding = render(client, useCreateBookmark);
     const flags = () => [
-      ...(listData(client, feedKey) ?? []).flat().filter((e) => e.id === 2).map((e) => e.is_bookmarked),
+      ...(listData(client, feedKey) ?? [])
+        .flat()
+        .filter((e) => e.id === 2)
+        .map((e) => e.is_bookmarked),
       client.getQueryData<EventRow>(keys.event(2))?.is_bookmarked,
     ];
 
@@ -127,7 +145,9 @@ describe('bookmark bindings', () => {
     await waitFor(() => expect(binding.current.isError).toBe(true));
     expect(flags()).toEqual([false, false]);
     expect(isInvalidated(client, bookmarkedKey)).toBe(true);
-    expect(toasts).toHaveBeenCalledWith(expect.objectContaining({ type: 'error', text1: 'Your change could not be saved. Please try again.' }));
+    expect(toasts).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'error', text1: 'Your change could not be saved. Please try again.' }),
+    );
   });
 
   it('a refused removal puts the event back into the bookmarked list by fetching it again', async () => {
@@ -147,7 +167,9 @@ describe('bookmark bindings', () => {
     const client = seededCache();
     mockedLinks.createBookmark.mockResolvedValue(undefined);
     let answer!: (row: EventRow) => void;
-    void client.fetchQuery({ queryKey: keys.event(1), queryFn: () => new Promise<EventRow>((resolve) => (answer = resolve)), staleTime: 0 }).catch(() => undefined);
+    void client
+      .fetchQuery({ queryKey: keys.event(1), queryFn: () => new Promise<EventRow>((resolve) => (answer = resolve)), staleTime: 0 })
+      .catch(() => undefined);
     const binding = render(client, useCreateBookmark);
 
     await act(async () => {

@@ -11,7 +11,14 @@ import { queryWrapper } from '../../../test/fixtures/queryClient';
 import { startLocalSupabase, type LocalSupabase } from '../../../test/localSupabase';
 import { useQueryEvents } from '../../backend';
 import { createBookmark, deleteBookmark, useCreateBookmark, useDeleteBookmark } from '../bookmarks';
-import { createFollowing, createFollowingVenue, deleteFollowing, deleteFollowingVenue, queryFollowings, queryFollowingsVenues } from '../follows';
+import {
+  createFollowing,
+  createFollowingVenue,
+  deleteFollowing,
+  deleteFollowingVenue,
+  queryFollowings,
+  queryFollowingsVenues,
+} from '../follows';
 
 jest.mock('../../backend/clients', () => jest.requireActual('../../../test/fixtures/backendClients').clientsModule());
 jest.mock('../../backend/settings', () => ({ settings: {} }));
@@ -37,8 +44,7 @@ beforeEach(() => {
   requests = pointClientsAt(server).requests;
 });
 
-const linkRows = async (table: string, userId: string) =>
-  (await service.from(table).select('*').eq('user_auth_uid', userId)).data ?? [];
+const linkRows = async (table: string, userId: string) => (await service.from(table).select('*').eq('user_auth_uid', userId)).data ?? [];
 
 describe('link operations', () => {
   it('write and remove rows of the session user only', async () => {

@@ -4,7 +4,9 @@ import { appleAuthConnection, appleUserName, finishGoogleRedirect, googleAuthCon
 jest.mock('../../backend/clients', () => ({ startRedirectSignIn: jest.fn(async () => undefined), finishRedirectSignIn: jest.fn() }));
 jest.mock('../../platform', () => ({ ...jest.requireActual('../../platform'), webOrigin: () => 'http://127.0.0.1:8199' }));
 const redirect = jest.requireMock('../../backend/clients') as { startRedirectSignIn: jest.Mock; finishRedirectSignIn: jest.Mock };
-jest.mock('../../backend/settings', () => ({ settings: { GOOGLE_AUTH_IOS_CLIENT_ID: 'ios-id', GOOGLE_AUTH_ANDROID_CLIENT_ID: 'android-id' } }));
+jest.mock('../../backend/settings', () => ({
+  settings: { GOOGLE_AUTH_IOS_CLIENT_ID: 'ios-id', GOOGLE_AUTH_ANDROID_CLIENT_ID: 'android-id' },
+}));
 
 const analytics = () => {
   const events: [string, unknown][] = [];
@@ -100,7 +102,10 @@ describe('the provider sign-ins', () => {
   it('a platform failure (no Play services) is logged and nothing else happens', async () => {
     jest.spyOn(jest.requireMock('../../platform'), 'signInWithGoogle').mockRejectedValueOnce(new Error('Play services not available'));
     const tracker = analytics();
-    await googleAuthConnection(binding(async () => 'sign_in'), tracker);
+    await googleAuthConnection(
+      binding(async () => 'sign_in'),
+      tracker,
+    );
     expect(logEntries).toContainEqual(['warn', 'Google sign-in failed:', 'Play services not available']);
     expect(tracker.events).toEqual([]);
   });
@@ -125,7 +130,11 @@ describe('the return from the web Google sign-in', () => {
 
   it.each([
     ['a page opened otherwise', undefined, undefined],
-    ['a sign-in the provider refused', { error: 'access_denied', errorDescription: 'The provider did not sign the user in' }, 'The provider did not sign the user in'],
+    [
+      'a sign-in the provider refused',
+      { error: 'access_denied', errorDescription: 'The provider did not sign the user in' },
+      'The provider did not sign the user in',
+    ],
   ])('%s: nobody is signed in and nothing tracked', async (_case, answer, logged) => {
     signInReturn.answer = answer;
     const tracker = analytics();

@@ -1,6 +1,15 @@
 import { act, renderHook, screen, waitFor, userEvent } from '@testing-library/react-native';
 
-import { analyticsClient, crashReporting, device, foreground, keyValue, push, resetPlatformFakes, setForeground } from '../../../test/fakes/platform';
+import {
+  analyticsClient,
+  crashReporting,
+  device,
+  foreground,
+  keyValue,
+  push,
+  resetPlatformFakes,
+  setForeground,
+} from '../../../test/fakes/platform';
 import { renderWithProviders, signedInUser } from '../../../test/fixtures/renderWithProviders';
 import type { PushPermissionState } from '../../platform';
 import { STORAGE_KEYS, type PushPopupMode } from '../../state';

@@ -14,7 +14,13 @@ jest.mock('../../backend', () => ({
 
 function fixture(signOut: () => Promise<unknown>, getUser: () => Promise<unknown> = async () => ({ data: { user: null } })) {
   const order: string[] = [];
-  const keyValue = createFakeKeyValue({ eventsViewed: '1,2', notificationPermissionBookmarkCount: '1', notificationPermissionFollowCount: '1', preferredLanguage: 'pt', benefitsShown: 'true' });
+  const keyValue = createFakeKeyValue({
+    eventsViewed: '1,2',
+    notificationPermissionBookmarkCount: '1',
+    notificationPermissionFollowCount: '1',
+    preferredLanguage: 'pt',
+    benefitsShown: 'true',
+  });
   const analytics: Analytics = {
     track: (name: string) => order.push(`track ${name}`),
     identify: (id: string) => order.push(`identify ${id}`),

@@ -35,7 +35,11 @@ function seededCache(): QueryClient {
   return client;
 }
 
-const staleness = (client: QueryClient) => client.getQueryCache().getAll().map((query) => query.state.isInvalidated);
+const staleness = (client: QueryClient) =>
+  client
+    .getQueryCache()
+    .getAll()
+    .map((query) => query.state.isInvalidated);
 
 beforeEach(() => {
   jest.resetAllMocks();
@@ -117,11 +121,17 @@ describe('useQueryUser', () => {
   it.each<[string, UserRow[] | undefined, UserRow]>([
     ['a re-read keeps the profile read before', [ana], ana],
     // The name and address the stored session holds; no notification kind is assumed.
-    ['a first read gives the profile the stored session tells', undefined, { name: 'Ana S', email: 'ana@example.com', auth_uid: 'u1', notifications_enabled: [] }],
+    [
+      'a first read gives the profile the stored session tells',
+      undefined,
+      { name: 'Ana S', email: 'ana@example.com', auth_uid: 'u1', notifications_enabled: [] },
+    ],
   ])('keeps the person signed in when the backend cannot be reached: %s', async (_name, cached, expected) => {
     const client = newQueryClient();
     if (cached) client.setQueryData(keys.user(), cached);
-    mocked.queryUser.mockRejectedValue(profileUnreachable(new TypeError('Failed to fetch'), { id: 'u1', email: 'ana@example.com', user_metadata: { username: 'Ana S' } }));
+    mocked.queryUser.mockRejectedValue(
+      profileUnreachable(new TypeError('Failed to fetch'), { id: 'u1', email: 'ana@example.com', user_metadata: { username: 'Ana S' } }),
+    );
     const { result } = renderHook(useQueryUser, { wrapper: queryWrapper(client) });
 
     await act(async () => {

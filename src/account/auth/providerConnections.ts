@@ -1,5 +1,14 @@
 import { finishRedirectSignIn, isSessionNotStored, settings, startRedirectSignIn } from '../../backend';
-import { type AppleCredential, log, platformName, type SignInReturn, signInWithApple, signInWithGoogle, takeSignInReturn, webOrigin } from '../../platform';
+import {
+  type AppleCredential,
+  log,
+  platformName,
+  type SignInReturn,
+  signInWithApple,
+  signInWithGoogle,
+  takeSignInReturn,
+  webOrigin,
+} from '../../platform';
 import type { Analytics } from '../../state';
 import { providerSignInResult, type ProviderSignInResult, type SignInUserWithProviderArgs } from '../user';
 
@@ -76,12 +85,21 @@ export async function googleAuthConnection(signIn: ProviderSignIn, analytics: Tr
  * or sign-up tracked, and every query asked again for the user. Nothing when the page was opened
  * otherwise; a refused or failed sign-in leaves the visitor signed out, as the other providers do.
  */
-export function finishGoogleRedirect(analytics: Tracker, refresh: () => Promise<unknown>, onSessionNotStored?: () => void): Promise<void> | undefined {
+export function finishGoogleRedirect(
+  analytics: Tracker,
+  refresh: () => Promise<unknown>,
+  onSessionNotStored?: () => void,
+): Promise<void> | undefined {
   const answer = takeSignInReturn();
   return answer ? signInFromReturn(answer, analytics, refresh, onSessionNotStored) : undefined;
 }
 
-async function signInFromReturn(answer: SignInReturn, analytics: Tracker, refresh: () => Promise<unknown>, onSessionNotStored?: () => void): Promise<void> {
+async function signInFromReturn(
+  answer: SignInReturn,
+  analytics: Tracker,
+  refresh: () => Promise<unknown>,
+  onSessionNotStored?: () => void,
+): Promise<void> {
   try {
     if (answer.code === undefined) throw new Error(answer.errorDescription ?? answer.error ?? 'no code came back');
     const { user } = await finishRedirectSignIn(answer.code);

@@ -14,7 +14,14 @@ export function FollowPill({ isFollowing, onPress, testID, ...layout }: FollowPi
   const label = t(isFollowing ? 'common:following' : 'common:follow');
   return (
     <View {...layout}>
-      <TouchableOpacity onPress={onPress} accessibilityRole="button" accessibilityLabel={label} {...toggled(isFollowing)} testID={testID} hitSlop={6}>
+      <TouchableOpacity
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        {...toggled(isFollowing)}
+        testID={testID}
+        hitSlop={6}
+      >
         <View
           borderWidth={1}
           borderColor="accent"

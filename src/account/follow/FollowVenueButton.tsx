@@ -12,7 +12,14 @@ export type FollowVenueButtonProps = Omit<ViewProps, 'children'> & {
 };
 
 /** Follows or unfollows a venue; tracked under the same property name as the organiser's follows. */
-export function FollowVenueButton({ isFollowing, venueId, onNoUser, onFollow, testID = 'follow-venue', ...layout }: FollowVenueButtonProps) {
+export function FollowVenueButton({
+  isFollowing,
+  venueId,
+  onNoUser,
+  onFollow,
+  testID = 'follow-venue',
+  ...layout
+}: FollowVenueButtonProps) {
   const { t } = useTranslation();
   const press = useToggleTap({
     useAdd: useCreateFollowingVenue,

@@ -33,7 +33,26 @@ describe('PersistedQueryClientProvider', () => {
           timestamp: Date.now(),
           clientState: {
             mutations: [],
-            queries: [{ queryKey: ['tags'], queryHash: '["tags"]', state: { data: [{ tag: 'Music' }], dataUpdatedAt: Date.now(), status: 'success', fetchStatus: 'idle', dataUpdateCount: 1, error: null, errorUpdateCount: 0, errorUpdatedAt: 0, fetchFailureCount: 0, fetchFailureReason: null, fetchMeta: null, isInvalidated: false } }],
+            queries: [
+              {
+                queryKey: ['tags'],
+                queryHash: '["tags"]',
+                state: {
+                  data: [{ tag: 'Music' }],
+                  dataUpdatedAt: Date.now(),
+                  status: 'success',
+                  fetchStatus: 'idle',
+                  dataUpdateCount: 1,
+                  error: null,
+                  errorUpdateCount: 0,
+                  errorUpdatedAt: 0,
+                  fetchFailureCount: 0,
+                  fetchFailureReason: null,
+                  fetchMeta: null,
+                  isInvalidated: false,
+                },
+              },
+            ],
           },
         },
       }),

@@ -85,10 +85,18 @@ describe('queryEvents', () => {
     ['past events only', { isPast: true }, ['past']],
     ['free events only', { isFree: true }, ['past', 'free', 'late']],
     ['no price filter when isFree is false', { isFree: false }, ['past', 'early', 'free', 'paid', 'late']],
-    ['start times inside the range, both bounds included', { startDate: new Date(FREE_START), endDate: new Date(PAID_START) }, ['free', 'paid']],
+    [
+      'start times inside the range, both bounds included',
+      { startDate: new Date(FREE_START), endDate: new Date(PAID_START) },
+      ['free', 'paid'],
+    ],
     ['nothing for a tag no event has', { tags: [-1] }, []],
     ['no tag filter for an empty list', { tags: [] }, ['past', 'early', 'free', 'paid', 'late']],
-    ['no filter for members given as null', { venueId: null, startDate: null, tags: null } as never, ['past', 'early', 'free', 'paid', 'late']],
+    [
+      'no filter for members given as null',
+      { venueId: null, startDate: null, tags: null } as never,
+      ['past', 'early', 'free', 'paid', 'late'],
+    ],
   ])('%s', async (_name, search, expected) => {
     expect(idsOf(await queryEvents({ ...search, organizerId }))).toEqual(expected.map((name) => ids[name]));
   });
@@ -252,7 +260,11 @@ describe('organizer and venue', () => {
     await testClients.supabase!.from('followings_venues').insert({ followed_venue_id: venueId });
 
     expect(await queryOrganizer(organizerId)).toMatchObject({ followings: [{ user_auth_uid: userId }] });
-    expect(await queryVenue(venueId)).toMatchObject({ id: venueId, address: expect.any(String), followings_venues: [{ user_auth_uid: userId }] });
+    expect(await queryVenue(venueId)).toMatchObject({
+      id: venueId,
+      address: expect.any(String),
+      followings_venues: [{ user_auth_uid: userId }],
+    });
   });
 
   it('ask for the page columns and the follow rows by id', async () => {

@@ -9,7 +9,14 @@ import { createEvents, createOrganizer, createTag, createVenue } from '../../../
 import { queryWrapper } from '../../../test/fixtures/queryClient';
 import { startLocalSupabase, type LocalSupabase } from '../../../test/localSupabase';
 import { keys } from '../../../test/fixtures/cacheKeys';
-import { querySearchEvents, querySearchPlaces, querySearchSuggestion, searchWords, useDebouncedSearchWords, useQuerySearchEvents } from '../eventSearch';
+import {
+  querySearchEvents,
+  querySearchPlaces,
+  querySearchSuggestion,
+  searchWords,
+  useDebouncedSearchWords,
+  useQuerySearchEvents,
+} from '../eventSearch';
 
 jest.mock('../clients', () => jest.requireActual('../../../test/fixtures/backendClients').clientsModule());
 jest.mock('../settings', () => ({ settings: {} }));
@@ -20,7 +27,12 @@ let server: LocalSupabase;
 let service: SupabaseClient;
 let organizerId: number;
 let tag: number;
-const ids: Record<'jazzLisboa' | 'jazzPorto' | 'lisboaTalk' | 'pastJazz', number> = { jazzLisboa: 0, jazzPorto: 0, lisboaTalk: 0, pastJazz: 0 };
+const ids: Record<'jazzLisboa' | 'jazzPorto' | 'lisboaTalk' | 'pastJazz', number> = {
+  jazzLisboa: 0,
+  jazzPorto: 0,
+  lisboaTalk: 0,
+  pastJazz: 0,
+};
 
 beforeAll(async () => {
   server = await startLocalSupabase();
@@ -34,7 +46,13 @@ beforeAll(async () => {
     { organizer_id: organizerId, start_time: '2031-03-02T20:00:00Z', venue_id: lisboa, tags: [tag], title: 'Quasar jazz night' },
     { organizer_id: organizerId, start_time: '2031-03-01T20:00:00Z', venue_id: porto, title: 'Quasar jazz club' },
     { organizer_id: organizerId, start_time: '2031-03-03T20:00:00Z', venue_id: lisboa, title: 'Quasar talk', price: '5 €' },
-    { organizer_id: organizerId, start_time: '2021-03-03T20:00:00Z', finish_time: '2021-03-03T22:00:00Z', venue_id: lisboa, title: 'Quasar jazz of old' },
+    {
+      organizer_id: organizerId,
+      start_time: '2021-03-03T20:00:00Z',
+      finish_time: '2021-03-03T22:00:00Z',
+      venue_id: lisboa,
+      title: 'Quasar jazz of old',
+    },
   ]);
   [ids.jazzLisboa, ids.jazzPorto, ids.lisboaTalk, ids.pastJazz] = rows.map((r) => r.id);
 });
@@ -97,7 +115,11 @@ describe('querySearchPlaces', () => {
     expect(await names('quokka')).toEqual({ organizers: ['Quokka Sounds'], venues: [] });
     expect(await names('zebuu hall')).toEqual({ organizers: [], venues: ['Zebu Hall'] });
     expect(await names('qwxyzzy')).toEqual({ organizers: [], venues: [] });
-    expect(restCalls(requests, 'rpc/searchorganizers').map((url) => url.searchParams.get('words'))).toEqual(['quokka', 'zebuu hall', 'qwxyzzy']);
+    expect(restCalls(requests, 'rpc/searchorganizers').map((url) => url.searchParams.get('words'))).toEqual([
+      'quokka',
+      'zebuu hall',
+      'qwxyzzy',
+    ]);
   });
 });
 
@@ -157,7 +179,10 @@ describe('searching while typing', () => {
       wrapper: queryWrapper(testClients.queryClient!),
     });
     await waitFor(() => expect(result.current.events).toHaveLength(1));
-    const cached = testClients.queryClient!.getQueryCache().findAll({ queryKey: keys.allEvents() }).map((q) => q.queryKey);
+    const cached = testClients
+      .queryClient!.getQueryCache()
+      .findAll({ queryKey: keys.allEvents() })
+      .map((q) => q.queryKey);
     expect(cached).toEqual([['events', { isPast: false, words: 'quasar talk' }]]);
   });
 });
@@ -170,7 +195,10 @@ describe('pasted text of any length', () => {
     });
     await waitFor(() => expect(result.current.events).toBeDefined());
     expect(result.current.isError).toBe(false);
-    const [, sent] = testClients.queryClient!.getQueryCache().findAll({ queryKey: keys.allEvents() }).map((q) => q.queryKey)[0] as [string, { words: string }];
+    const [, sent] = testClients
+      .queryClient!.getQueryCache()
+      .findAll({ queryKey: keys.allEvents() })
+      .map((q) => q.queryKey)[0] as [string, { words: string }];
     expect(sent.words.split(' ')).toHaveLength(10);
     expect(sent.words.startsWith('quasar talk lorem ipsum')).toBe(true);
   });

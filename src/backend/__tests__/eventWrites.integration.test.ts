@@ -61,7 +61,8 @@ async function managedEventWithPicture(eventId?: number): Promise<Setup> {
   const fields = { manager_auth_uid: userId, picture: oldPicture, price: '12' };
   // The seed's event 42 when it is there, so the picture name can be checked for that id.
   const existing = eventId === undefined ? [] : ((await service.from('events').update(fields).eq('id', eventId).select('id')).data ?? []);
-  const id = existing[0]?.id ?? (await createEvents(service, [{ organizer_id: organizerId, start_time: '2030-05-01T10:00:00Z', ...fields }]))[0].id;
+  const id =
+    existing[0]?.id ?? (await createEvents(service, [{ organizer_id: organizerId, start_time: '2030-05-01T10:00:00Z', ...fields }]))[0].id;
   requests.length = 0;
   return { userId, eventId: id, oldPicture };
 }
@@ -106,7 +107,13 @@ describe('updateEvent', () => {
       finish_time: '2030-05-01T10:00:00.000Z',
       for_children: true,
     });
-    expect(await row(setup.eventId)).toMatchObject({ title: 'New title', sub_title: '  ', price: null, picture: setup.oldPicture, for_children: true });
+    expect(await row(setup.eventId)).toMatchObject({
+      title: 'New title',
+      sub_title: '  ',
+      price: null,
+      picture: setup.oldPicture,
+      for_children: true,
+    });
     expect(requests.some((r) => new URL(r.url).pathname.startsWith('/storage/'))).toBe(false);
     expect(await objectStatus(setup.oldPicture)).toBe(200);
   });
@@ -152,12 +159,15 @@ describe('updateEvent', () => {
   });
 
   it.each([
-    ['in another user folder', async () => {
-      const other = newSupabase(server);
-      const { id } = await signUpConfirmed(server, other);
-      await other.storage.from('events').upload(`${id}/theirs.png`, OLD_BYTES, { contentType: 'image/png' });
-      return other.storage.from('events').getPublicUrl(`${id}/theirs.png`).data.publicUrl;
-    }],
+    [
+      'in another user folder',
+      async () => {
+        const other = newSupabase(server);
+        const { id } = await signUpConfirmed(server, other);
+        await other.storage.from('events').upload(`${id}/theirs.png`, OLD_BYTES, { contentType: 'image/png' });
+        return other.storage.from('events').getPublicUrl(`${id}/theirs.png`).data.publicUrl;
+      },
+    ],
     ['stored elsewhere', async () => 'https://cdn.example.com/pictures/old.png'],
   ])('leaves an old picture %s alone', async (_name, oldPictureOf) => {
     const oldPicture = await oldPictureOf();
@@ -200,7 +210,9 @@ describe('updateEvent', () => {
         : undefined,
     );
 
-    const failure = await updateEvent(edit(setup, { title: 'Never written', newPicture: 'file:///x/new.jpg' })).catch((error: unknown) => error);
+    const failure = await updateEvent(edit(setup, { title: 'Never written', newPicture: 'file:///x/new.jpg' })).catch(
+      (error: unknown) => error,
+    );
     expect(failure).toMatchObject({ message: 'disk full' });
     expect(failedAtUpload(failure)).toBe(true);
 
@@ -212,15 +224,21 @@ describe('updateEvent', () => {
   it("refuses another user's event and folder", async () => {
     const owner = newSupabase(server);
     const { id: ownerId } = await signUpConfirmed(server, owner);
-    const [theirs] = await createEvents(service, [{ organizer_id: organizerId, start_time: '2030-06-01T10:00:00Z', manager_auth_uid: ownerId }]);
+    const [theirs] = await createEvents(service, [
+      { organizer_id: organizerId, start_time: '2030-06-01T10:00:00Z', manager_auth_uid: ownerId },
+    ]);
     await signUpConfirmed(server, testClients.supabase!);
 
-    const failure = await updateEvent(edit({ userId: ownerId, eventId: theirs.id, oldPicture: '' }, { title: 'Taken over' })).catch((error: unknown) => error);
+    const failure = await updateEvent(edit({ userId: ownerId, eventId: theirs.id, oldPicture: '' }, { title: 'Taken over' })).catch(
+      (error: unknown) => error,
+    );
     expect(failure).toMatchObject({ message: expect.any(String) });
     // The row was refused, not the picture: the editor tells the two apart.
     expect(failedAtUpload(failure)).toBe(false);
     expect((await row(theirs.id))?.title).not.toBe('Taken over');
-    const intrusion = await testClients.supabase!.storage.from('events').upload(`${ownerId}/intruder.jpg`, NEW_BYTES, { contentType: 'image/jpg' });
+    const intrusion = await testClients
+      .supabase!.storage.from('events')
+      .upload(`${ownerId}/intruder.jpg`, NEW_BYTES, { contentType: 'image/jpg' });
     expect(intrusion.error).not.toBeNull();
   });
 });
@@ -280,10 +298,26 @@ describe('the Portuguese texts, the categories and the times', () => {
   it('writes the Portuguese texts, an empty Portuguese price as null, and the main category among the tags', async () => {
     const setup = await managedEventWithPicture();
     const written = await updateEvent(
-      edit(setup, { title_pt: 'Novo título', sub_title_pt: '', description_pt: 'Sobre', price: '5 €', price_pt: '', main_tag: 2, tags: [5] }),
+      edit(setup, {
+        title_pt: 'Novo título',
+        sub_title_pt: '',
+        description_pt: 'Sobre',
+        price: '5 €',
+        price_pt: '',
+        main_tag: 2,
+        tags: [5],
+      }),
     );
     expect(written).toMatchObject({ title_pt: 'Novo título', price_pt: null, main_tag: 2, tags: [2, 5] });
-    expect((await service.from('events').select('title_pt,sub_title_pt,description_pt,price,price_pt,main_tag,tags').eq('id', setup.eventId).single()).data).toEqual({
+    expect(
+      (
+        await service
+          .from('events')
+          .select('title_pt,sub_title_pt,description_pt,price,price_pt,main_tag,tags')
+          .eq('id', setup.eventId)
+          .single()
+      ).data,
+    ).toEqual({
       title_pt: 'Novo título',
       sub_title_pt: '',
       description_pt: 'Sobre',
@@ -296,7 +330,11 @@ describe('the Portuguese texts, the categories and the times', () => {
 
   it('refuses a finish before the start before the picture is stored or the row written', async () => {
     const setup = await managedEventWithPicture();
-    const early = { start_time: new Date('2030-05-01T12:00:00Z'), finish_time: new Date('2030-05-01T11:59:00Z'), newPicture: 'file:///x/new.jpg' };
+    const early = {
+      start_time: new Date('2030-05-01T12:00:00Z'),
+      finish_time: new Date('2030-05-01T11:59:00Z'),
+      newPicture: 'file:///x/new.jpg',
+    };
     await expect(updateEvent(edit(setup, early))).rejects.toThrow(/finish_time is before start_time/);
     expect(requests).toHaveLength(0);
   });
@@ -321,8 +359,23 @@ describe('createEvent', () => {
   it('saves a draft managed by the account for an organiser it manages, with a new picture under the new id', async () => {
     const setup = await managedEventWithPicture();
     const { id } = await createEvent(draft({ newPicture: 'file:///x/cover.jpg' }));
-    const saved = (await service.from('events').select('title,title_pt,published,cancelled,manager_auth_uid,organizer_id,finish_time,tags,picture').eq('id', id).single()).data!;
-    expect(saved).toMatchObject({ title: 'A new one', title_pt: 'Um novo', published: false, cancelled: false, manager_auth_uid: setup.userId, organizer_id: organizerId, finish_time: null, tags: [1] });
+    const saved = (
+      await service
+        .from('events')
+        .select('title,title_pt,published,cancelled,manager_auth_uid,organizer_id,finish_time,tags,picture')
+        .eq('id', id)
+        .single()
+    ).data!;
+    expect(saved).toMatchObject({
+      title: 'A new one',
+      title_pt: 'Um novo',
+      published: false,
+      cancelled: false,
+      manager_auth_uid: setup.userId,
+      organizer_id: organizerId,
+      finish_time: null,
+      tags: [1],
+    });
     expect(picturePath(saved.picture)).toMatch(new RegExp(`^${setup.userId}/${id}-\\d+\\.jpg$`));
     expect(await objectStatus(saved.picture)).toBe(200);
   });
@@ -367,7 +420,13 @@ describe('updateEventStatus', () => {
   it('refreshes every list that may show the event, the single event and the managed ones', async () => {
     const setup = await managedEventWithPicture();
     const client = testClients.queryClient!;
-    const refreshed = [keys.managedEvents(), keys.managedEvent(setup.eventId), keys.events({ isPast: false }), keys.event(setup.eventId), keys.recommendedEvent()];
+    const refreshed = [
+      keys.managedEvents(),
+      keys.managedEvent(setup.eventId),
+      keys.events({ isPast: false }),
+      keys.event(setup.eventId),
+      keys.recommendedEvent(),
+    ];
     for (const key of [...refreshed, keys.tags()]) client.setQueryData(key, []);
     const { result } = renderHook(() => useUpdateEventStatus(), { wrapper: queryWrapper(client) });
     await act(async () => {
@@ -379,7 +438,7 @@ describe('updateEventStatus', () => {
 });
 
 describe('queryManagedOrganizers', () => {
-  it('lists each organiser of the account\'s managed events once, by name', async () => {
+  it("lists each organiser of the account's managed events once, by name", async () => {
     const { id: userId } = await signUpConfirmed(server, testClients.supabase!);
     const second = await createOrganizer(service, { name: 'Aaa first by name' });
     await createEvents(service, [

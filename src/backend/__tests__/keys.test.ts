@@ -19,7 +19,12 @@ describe('keyMatches', () => {
     ['a single event matches only its id', keys.event(42), keys.event(43), false],
     ['the bookmarked pattern matches the bookmarked list', keys.bookmarkedEvents(), bookmarked, true],
     ['the bookmarked pattern skips other lists', keys.bookmarkedEvents(), feed, false],
-    ['the bookmarked pattern matches a bookmarked list with more members', keys.bookmarkedEvents(), keys.events({ isBookmarked: true, isPast: true }), true],
+    [
+      'the bookmarked pattern matches a bookmarked list with more members',
+      keys.bookmarkedEvents(),
+      keys.events({ isBookmarked: true, isPast: true }),
+      true,
+    ],
     ['a pattern member without a value is no condition', ['events', { isBookmarked: true, isPast: undefined }], bookmarked, true],
     ['a null pattern member is no condition either', ['events', { isBookmarked: true, venueId: null }], bookmarked, true],
     ['a list member compares by value', ['events', { tags: [3] }], feed, true],
@@ -36,7 +41,11 @@ describe('cache identity of event lists', () => {
   it.each([
     ['an absent member and an undefined one', { isFree: true }, { isFree: true, organizerId: undefined, tags: undefined }],
     ['two Dates of one instant', { startDate: new Date(Date.UTC(2026, 0, 10)) }, { startDate: new Date('2026-01-10T00:00:00.000Z') }],
-    ['a Date and a zoned date-library value of one instant', { endDate: new Date('2026-01-10T00:00:00Z') }, { endDate: dayjs('2026-01-10T02:00:00+02:00') }],
+    [
+      'a Date and a zoned date-library value of one instant',
+      { endDate: new Date('2026-01-10T00:00:00Z') },
+      { endDate: dayjs('2026-01-10T02:00:00+02:00') },
+    ],
     ['members in another order', { isPast: false, venueId: 3 }, { venueId: 3, isPast: false }],
     ['a null member and an absent one, which send the same request', { isPast: false, venueId: null }, { isPast: false }],
   ])('%s share one entry', (_name, a, b) => {

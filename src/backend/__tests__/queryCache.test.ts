@@ -6,7 +6,11 @@ describe('which failed reads the cache tries again', () => {
     ['a backend failure', Object.assign(new Error('Internal failure'), { code: 'XX000' }), true],
     ['a record that is not there', notFoundError('event', 99999), false],
     ['a read the client already retried for want of a network', new Error('TypeError: Failed to fetch'), false],
-    ['an auth request that did not reach the backend', Object.assign(new Error('fetch failed'), { name: 'AuthRetryableFetchError' }), false],
+    [
+      'an auth request that did not reach the backend',
+      Object.assign(new Error('fetch failed'), { name: 'AuthRetryableFetchError' }),
+      false,
+    ],
   ])('%s: tried again %s', (_name, error, retried) => {
     expect(retryFailedRead(0, error)).toBe(retried);
   });

@@ -1,7 +1,14 @@
 import { onlineManager, QueryClient, type QueryKey } from '@tanstack/react-query';
 
 import { createFakeKeyValue } from '../../../test/fakes/keyValue';
-import { capClientState, followNetwork, QUERY_CACHE_ENTRY, startQueryPersistence, withoutUserFlags, type QueryPersistence } from '../queryPersistence';
+import {
+  capClientState,
+  followNetwork,
+  QUERY_CACHE_ENTRY,
+  startQueryPersistence,
+  withoutUserFlags,
+  type QueryPersistence,
+} from '../queryPersistence';
 // The resources whose entries these caches hold, loaded as the screens that fill them load them.
 import '../config';
 import '../events';
@@ -77,10 +84,11 @@ function start(client: QueryClient, opts: { user?: string | null; buster?: strin
   running.push(p);
   return p;
 }
-const stored = () => JSON.parse(store.entries.get(QUERY_CACHE_ENTRY) ?? 'null') as {
-  owner: string | null;
-  client: { buster: string; clientState: { queries: { queryKey: QueryKey; state: { data: unknown } }[] } };
-} | null;
+const stored = () =>
+  JSON.parse(store.entries.get(QUERY_CACHE_ENTRY) ?? 'null') as {
+    owner: string | null;
+    client: { buster: string; clientState: { queries: { queryKey: QueryKey; state: { data: unknown } }[] } };
+  } | null;
 const storedKeys = () => stored()?.client.clientState.queries.map((q) => q.queryKey);
 const writes = () => store.log.filter(([op, key]) => op === 'set' && key === QUERY_CACHE_ENTRY).length;
 
@@ -96,7 +104,7 @@ afterEach(() => {
 });
 
 describe('what is written', () => {
-  it('keeps the public entries and none of one user\'s lists, searches or managed events', async () => {
+  it("keeps the public entries and none of one user's lists, searches or managed events", async () => {
     const client = newClient();
     const p = start(client);
     await p.restored;
@@ -149,7 +157,7 @@ describe('what is written', () => {
     expect(writes()).toBe(2);
   });
 
-  it('writes a user\'s change at once, without waiting for the throttle window', async () => {
+  it("writes a user's change at once, without waiting for the throttle window", async () => {
     jest.useFakeTimers();
     const client = newClient();
     const p = start(client, { throttleMs: 60_000 });
@@ -187,7 +195,8 @@ describe('what is written', () => {
     const p = start(client, { maxChars: 1_500 });
     await p.restored;
     const now = Date.now();
-    for (let i = 0; i < 20; i++) client.setQueryData(['event', i], { ...event(i), description: 'x'.repeat(100) }, { updatedAt: now - (20 - i) * 1000 });
+    for (let i = 0; i < 20; i++)
+      client.setQueryData(['event', i], { ...event(i), description: 'x'.repeat(100) }, { updatedAt: now - (20 - i) * 1000 });
     await p.flush();
     const raw = store.entries.get(QUERY_CACHE_ENTRY)!;
     const kept = storedKeys()!.map((key) => key[1]);
@@ -229,7 +238,12 @@ describe('reading back at start', () => {
     await written(Date.now() - 2 * HOUR);
     const client = await restart();
     expect(client.getQueryData(['tags'])).toEqual([{ tag_id: 1, tag: 'Music' }]);
-    expect(client.getQueryCache().find({ queryKey: ['tags'] })?.isStaleByTime(HOUR)).toBe(true);
+    expect(
+      client
+        .getQueryCache()
+        .find({ queryKey: ['tags'] })
+        ?.isStaleByTime(HOUR),
+    ).toBe(true);
   });
 
   it('drops what another build wrote', async () => {
@@ -242,7 +256,7 @@ describe('reading back at start', () => {
   it.each([
     ['a visitor', null],
     ['another user', 'bob'],
-  ])('%s starting now sees the lists without the first user\'s flags or entries', async (_who, user) => {
+  ])("%s starting now sees the lists without the first user's flags or entries", async (_who, user) => {
     await written();
     const client = await restart({ user });
     expect(client.getQueryData(['events', { isPast: false }])).toEqual(pages([event(1), event(2)]));
@@ -251,7 +265,7 @@ describe('reading back at start', () => {
     expect(client.getQueryData(['user'])).toBeUndefined();
   });
 
-  it('an entry read back before its resource\'s file has loaded is written again and, at a change of user, cleared rather than forgotten', async () => {
+  it("an entry read back before its resource's file has loaded is written again and, at a change of user, cleared rather than forgotten", async () => {
     await written();
     // As if the organiser's file were not loaded yet: a name that no resource has marked.
     const saved = stored()!;

@@ -27,7 +27,12 @@ function fixture(answer: Answer, refresh: () => { token?: string; error?: unknow
       return { data: { session: token ? { access_token: token } : null }, error: error ?? null };
     },
   };
-  const retrying = retryRefusedToken({ fetch: fetch as typeof globalThis.fetch, anonKey: ANON, auth: () => auth, onRefused: () => void (refused += 1) });
+  const retrying = retryRefusedToken({
+    fetch: fetch as typeof globalThis.fetch,
+    anonKey: ANON,
+    auth: () => auth,
+    onRefused: () => void (refused += 1),
+  });
   const send = (token: string, url = REST, init: RequestInit = {}) =>
     retrying(url, { ...init, headers: { ...(init.headers as object), Authorization: `Bearer ${token}` } });
   return { send, sent, fetch, refreshes, refusedCount: () => refused, setSession: (token: string) => (session = token) };
@@ -59,10 +64,18 @@ describe('a request refused for its token', () => {
   });
 
   it.each([
-    ['refused by the auth service', 'ends the session', { error: new AuthApiError('Invalid Refresh Token: Already Used', 400, 'refresh_token_already_used') }, 1],
+    [
+      'refused by the auth service',
+      'ends the session',
+      { error: new AuthApiError('Invalid Refresh Token: Already Used', 400, 'refresh_token_already_used') },
+      1,
+    ],
     ['unreachable (offline)', 'keeps the session', { error: new AuthRetryableFetchError('Failed to fetch', 0) }, 0],
   ])('with a refresh %s the request is not retried and the app %s', async (_case, _outcome, outcome, ended) => {
-    const { send, sent, refusedCount } = fixture(() => 401, () => outcome);
+    const { send, sent, refusedCount } = fixture(
+      () => 401,
+      () => outcome,
+    );
     const response = await send('old');
     expect(response.status).toBe(401);
     expect(sent).toEqual(['old']);

@@ -3,7 +3,8 @@ import { randomBytes } from '../../../test/fakes/platform';
 import { createEncryptedStorage } from '../sessionStorage';
 
 const KEY = 'sb-127-auth-token';
-const session = (token: string) => JSON.stringify({ access_token: token, refresh_token: `refresh-${token}`, user: { email: 'ana@example.pt' } });
+const session = (token: string) =>
+  JSON.stringify({ access_token: token, refresh_token: `refresh-${token}`, user: { email: 'ana@example.pt' } });
 
 function fixture() {
   const keyValue = createFakeKeyValue();

@@ -71,9 +71,20 @@ describe('the event page shows', () => {
   });
 
   it('in pt the English texts where the Portuguese ones were left empty, not blank lines', async () => {
-    await openEvent(jazz({ title_pt: '', sub_title: 'Late set', sub_title_pt: '', description: 'Bring a friend', description_pt: '', price: '10 €', price_pt: '' }), {
-      language: 'pt',
-    });
+    await openEvent(
+      jazz({
+        title_pt: '',
+        sub_title: 'Late set',
+        sub_title_pt: '',
+        description: 'Bring a friend',
+        description_pt: '',
+        price: '10 €',
+        price_pt: '',
+      }),
+      {
+        language: 'pt',
+      },
+    );
     expect(screen.getByTestId('event-title').props.children).toBe('Jazz night');
     expect(screen.getByTestId('event-subtitle').props.children).toBe('Late set');
     expect(screen.getByTestId('event-description')).toHaveTextContent('Bring a friend');
@@ -211,7 +222,9 @@ describe('the header bookmark', () => {
     await userEvent.press(screen.getByTestId('event-bookmark'));
     expect(await screen.findByTestId('event-bookmark-outline')).toBeTruthy();
     expect(links.deleteBookmark).toHaveBeenCalledWith({ event_id: 7 }, expect.anything());
-    expect(toasts).toHaveBeenCalledWith(expect.objectContaining({ type: 'error', text1: 'O evento foi removido da sua lista de favoritos' }));
+    expect(toasts).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'error', text1: 'O evento foi removido da sua lista de favoritos' }),
+    );
     expect(analyticsClient.events.map((e) => e.name)).toContain('bookmark_removed');
     expect(store.getState().ui.pushPopupMode).toBe('none');
   });
@@ -222,7 +235,9 @@ describe('the header bookmark, tapped', () => {
   const toastTypes = () => toasts.mock.calls.map(([options]) => (options as { type: string }).type);
 
   it('by a user before the event has arrived, adds the bookmark and tracks only where the tap came from', async () => {
-    rpc.mockImplementation((fn: string) => (fn === 'getevents024' ? new Promise(() => undefined) : Promise.resolve({ data: null, error: null })));
+    rpc.mockImplementation((fn: string) =>
+      fn === 'getevents024' ? new Promise(() => undefined) : Promise.resolve({ data: null, error: null }),
+    );
     renderPage({ route: 'EventItem', params: { eventId: 7 } }, { user: ana });
     await screen.findByTestId('event-loading');
     await userEvent.press(screen.getByTestId('event-bookmark'));
@@ -297,7 +312,9 @@ describe('loading', () => {
     ['pt', 'A carregar'],
   ] as const)('shows a named spinner (%s) until the event arrives, then the page', async (language, name) => {
     let answer: (value: unknown) => void = () => undefined;
-    rpc.mockImplementation((fn: string) => (fn === 'getevents024' ? new Promise((resolve) => (answer = resolve)) : Promise.resolve({ data: null, error: null })));
+    rpc.mockImplementation((fn: string) =>
+      fn === 'getevents024' ? new Promise((resolve) => (answer = resolve)) : Promise.resolve({ data: null, error: null }),
+    );
     renderPage({ route: 'EventItem', params: { eventId: 7 } }, { language });
     expect(await screen.findByLabelText(name)).toBeTruthy();
     expect(screen.getByTestId('busy-spinner')).toBeTruthy();

@@ -101,7 +101,12 @@ function CachedCard({ onSignup }: { onSignup?: () => void }) {
   return event ? <EventListItem event={event} onSignup={onSignup} /> : null;
 }
 
-function renderCachedCard(fields: Partial<EventRow>, user: typeof ana | null | 'pending', onSignup?: () => void, language: Language = 'en') {
+function renderCachedCard(
+  fields: Partial<EventRow>,
+  user: typeof ana | null | 'pending',
+  onSignup?: () => void,
+  language: Language = 'en',
+) {
   const queryClient = newQueryClient();
   queryClient.setQueryData(['events', { isPast: false }], { pages: [[card(fields)]], pageParams: [0] });
   return renderDiscovery(<CachedCard onSignup={onSignup} />, { user, queryClient, language });
@@ -184,7 +189,9 @@ describe('the bookmark toggle', () => {
     await userEvent.press(screen.getByTestId('event-card-7-bookmark'));
 
     expect(screen.getByTestId('bookmark-icon-outline')).toBeTruthy();
-    expect(toasts).toHaveBeenCalledWith(expect.objectContaining({ type: 'error', text1: 'O evento foi removido da sua lista de favoritos' }));
+    expect(toasts).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'error', text1: 'O evento foi removido da sua lista de favoritos' }),
+    );
     expect(analyticsClient.events.map(({ name, properties }) => [name, properties.eventTitle, properties.source])).toEqual([
       ['bookmark_removed', 'Jazz night', 'event_item'],
     ]);

@@ -33,7 +33,10 @@ const feedRequests = () => fetchPage.mock.calls.map(([search]) => search).filter
 const searches = () => analyticsClient.events.filter(({ name }) => name === 'events_searched').map(({ properties }) => properties);
 
 function openFeed(searchParams?: Partial<SearchParams>, options: Parameters<typeof renderScreens>[0] = {}) {
-  const utils = renderScreens({ ...options, events: searchParams ? { searchParams: { when: 0, isFree: false, tags: [], ...searchParams } } : undefined });
+  const utils = renderScreens({
+    ...options,
+    events: searchParams ? { searchParams: { when: 0, isFree: false, tags: [], ...searchParams } } : undefined,
+  });
   fireEvent.press(screen.getByTestId('tab-Events'));
   return utils;
 }
@@ -44,7 +47,9 @@ describe('the events feed', () => {
     expect(await screen.findByText('Jazz night')).toBeTruthy();
     expect(feedRequests()).toEqual([{ isPast: false, isFree: false, tags: [], pageParam: 0 }]);
     expect(screen.getByRole('button', { name: 'Anytime' }).props.accessibilityState).toEqual(expect.objectContaining({ selected: false }));
-    expect(screen.getByRole('button', { name: 'Categories' }).props.accessibilityState).toEqual(expect.objectContaining({ selected: false }));
+    expect(screen.getByRole('button', { name: 'Categories' }).props.accessibilityState).toEqual(
+      expect.objectContaining({ selected: false }),
+    );
     expect(searches()).toEqual([{ when: 0, isFree: false, tags: [], language: 'en' }]);
   });
 
@@ -65,7 +70,9 @@ describe('the events feed', () => {
 
     fetchPage.mockClear();
     openFeed({ tags: [2] }, { tags: null });
-    expect(screen.getByRole('button', { name: 'Categories' }).props.accessibilityState).toEqual(expect.objectContaining({ selected: true }));
+    expect(screen.getByRole('button', { name: 'Categories' }).props.accessibilityState).toEqual(
+      expect.objectContaining({ selected: true }),
+    );
     await screen.findByTestId('events-feed-list');
   });
 

@@ -26,7 +26,13 @@ mockRequests(bookmarkRequests, { deleteBookmark: async () => undefined });
 jest.setTimeout(20_000);
 const FIRST_DRAW = { timeout: 10_000 };
 
-type Routes = { Favorites: undefined; Events: undefined; EventItem: { eventId: number }; Organizer: { organizerId: number }; Venue: { venueId: number } };
+type Routes = {
+  Favorites: undefined;
+  Events: undefined;
+  EventItem: { eventId: number };
+  Organizer: { organizerId: number };
+  Venue: { venueId: number };
+};
 const Stack = createNativeStackNavigator<Routes>();
 const marker = (id: string) =>
   function Marker() {

@@ -31,7 +31,8 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-const dayKey = (offset: number) => keys.events({ isPast: false, startDate: dayStart(offset, MONDAY), endDate: dayEnd(dayStart(offset, MONDAY)) });
+const dayKey = (offset: number) =>
+  keys.events({ isPast: false, startDate: dayStart(offset, MONDAY), endDate: dayEnd(dayStart(offset, MONDAY)) });
 const page = (...ids: number[]) => ({ pages: [ids.map((id) => eventRow({ id, title: `Event ${id}` }))], pageParams: [0] });
 
 describe('the greeting', () => {
@@ -64,8 +65,38 @@ describe('the greeting', () => {
 });
 
 describe('the day chooser', () => {
-  const english = ['Mon 05', 'Tue 06', 'Wed 07', 'Thu 08', 'Fri 09', 'Sat 10', 'Sun 11', 'Mon 12', 'Tue 13', 'Wed 14', 'Thu 15', 'Fri 16', 'Sat 17', 'Sun 18'];
-  const portuguese = ['Seg 05', 'Ter 06', 'Qua 07', 'Qui 08', 'Sex 09', 'Sáb 10', 'Dom 11', 'Seg 12', 'Ter 13', 'Qua 14', 'Qui 15', 'Sex 16', 'Sáb 17', 'Dom 18'];
+  const english = [
+    'Mon 05',
+    'Tue 06',
+    'Wed 07',
+    'Thu 08',
+    'Fri 09',
+    'Sat 10',
+    'Sun 11',
+    'Mon 12',
+    'Tue 13',
+    'Wed 14',
+    'Thu 15',
+    'Fri 16',
+    'Sat 17',
+    'Sun 18',
+  ];
+  const portuguese = [
+    'Seg 05',
+    'Ter 06',
+    'Qua 07',
+    'Qui 08',
+    'Sex 09',
+    'Sáb 10',
+    'Dom 11',
+    'Seg 12',
+    'Ter 13',
+    'Qua 14',
+    'Qui 15',
+    'Sex 16',
+    'Sáb 17',
+    'Dom 18',
+  ];
 
   it.each([
     ['en', english],

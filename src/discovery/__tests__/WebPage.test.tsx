@@ -53,18 +53,15 @@ describe('the in-app web page on a phone', () => {
     ['file:///etc/passwd', 'Web Page'],
     ['intent://scan/#Intent;scheme=zxing;end', 'scan'],
     ['data:text/html,<b>x</b>', 'Web Page'],
-  ])(
-    'loads and opens nothing for %s',
-    async (url, title) => {
-      const { navigation } = open({ url });
-      await screen.findByTestId('screen-WebPage');
-      await act(async () => undefined);
-      expect(webView.shown).toEqual([]);
-      expect(opened).toEqual([]);
-      expect(screen.queryByTestId('webpage-open-outside')).toBeNull();
-      expect((navigation.getCurrentOptions() as { title?: string } | undefined)?.title).toBe(title);
-    },
-  );
+  ])('loads and opens nothing for %s', async (url, title) => {
+    const { navigation } = open({ url });
+    await screen.findByTestId('screen-WebPage');
+    await act(async () => undefined);
+    expect(webView.shown).toEqual([]);
+    expect(opened).toEqual([]);
+    expect(screen.queryByTestId('webpage-open-outside')).toBeNull();
+    expect((navigation.getCurrentOptions() as { title?: string } | undefined)?.title).toBe(title);
+  });
 });
 
 describe('the in-app web page in a browser', () => {

@@ -47,7 +47,9 @@ describe('DaysTagChooser', () => {
       .map((item) => item.props.accessibilityLabel);
     expect(framed).toEqual([label]);
     const index = days.findIndex((day) => `${day.dayLabel} ${day.dayNumber}` === label);
-    expect(StyleSheet.flatten(screen.getByTestId(`day-${index}-box`).props.style)).toEqual(expect.objectContaining({ borderWidth: 2, borderColor: '#E38329' }));
+    expect(StyleSheet.flatten(screen.getByTestId(`day-${index}-box`).props.style)).toEqual(
+      expect.objectContaining({ borderWidth: 2, borderColor: '#E38329' }),
+    );
   });
 });
 

@@ -16,8 +16,16 @@ const event = {
 
 describe('the address shared for an event', () => {
   it.each([
-    ['the setting wins on the web', { setting: 'https://lumeo.app/', origin: 'http://127.0.0.1:8081', linkDomain: 'lumeo.app' }, 'https://lumeo.app'],
-    ['the web app\'s own origin without the setting', { setting: '', origin: 'http://127.0.0.1:8081', linkDomain: 'lumeo.app' }, 'http://127.0.0.1:8081'],
+    [
+      'the setting wins on the web',
+      { setting: 'https://lumeo.app/', origin: 'http://127.0.0.1:8081', linkDomain: 'lumeo.app' },
+      'https://lumeo.app',
+    ],
+    [
+      "the web app's own origin without the setting",
+      { setting: '', origin: 'http://127.0.0.1:8081', linkDomain: 'lumeo.app' },
+      'http://127.0.0.1:8081',
+    ],
     ['a phone with the setting', { setting: 'https://events.example.com/app', linkDomain: 'lumeo.app' }, 'https://events.example.com/app'],
     ['a phone without it: the link domain the app claims', { setting: ' ', linkDomain: 'lumeo.app' }, 'https://lumeo.app'],
   ])('%s', (_what, inputs, site) => {

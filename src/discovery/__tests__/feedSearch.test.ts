@@ -18,7 +18,13 @@ describe('the feed request', () => {
     ['this week, through the coming Sunday', 3, local(0, 7), local(0, 12)],
     ['next week, Monday to Sunday', 4, local(0, 12), local(0, 19)],
   ])('for %s (code %i) is bounded by %p and %p', (_, when, startDate, endDate) => {
-    expect(feedSearch(params({ when, isFree: true, tags: [4] }), NOW)).toEqual({ isPast: false, isFree: true, startDate, endDate, tags: [4] });
+    expect(feedSearch(params({ when, isFree: true, tags: [4] }), NOW)).toEqual({
+      isPast: false,
+      isFree: true,
+      startDate,
+      endDate,
+      tags: [4],
+    });
   });
 
   it('for a custom range runs from its first midnight to the midnight after its last day', () => {

@@ -22,8 +22,12 @@ beforeEach(() => {
   resetPlatformFakes();
   listPage.mockReset();
   searchPage.mockReset();
-  listPage.mockImplementation(async ({ pageParam, tags }) => (pageParam === 0 && tags ? [eventRow({ id: 1, title: 'Jazz night' }), eventRow({ id: 2, title: 'Yoga morning' })] : []));
-  searchPage.mockImplementation(async ({ words, pageParam }) => (pageParam === 0 && words.startsWith('jazz') ? [{ ...eventRow({ id: 1, title: 'Jazz night' }), search_rank: 0.5 }] : []));
+  listPage.mockImplementation(async ({ pageParam, tags }) =>
+    pageParam === 0 && tags ? [eventRow({ id: 1, title: 'Jazz night' }), eventRow({ id: 2, title: 'Yoga morning' })] : [],
+  );
+  searchPage.mockImplementation(async ({ words, pageParam }) =>
+    pageParam === 0 && words.startsWith('jazz') ? [{ ...eventRow({ id: 1, title: 'Jazz night' }), search_rank: 0.5 }] : [],
+  );
   jest.useFakeTimers({ now: new Date(2026, 0, 7, 15, 20), advanceTimers: true });
 });
 afterEach(() => jest.useRealTimers());
@@ -115,25 +119,28 @@ describe('a search that fails', () => {
   it.each([
     ['en', 'The search could not be done. Check your connection and try again.', 'Try again', ['Jazz night', 'Porto jazz']],
     ['pt', 'Não foi possível fazer a pesquisa. Verifique a ligação e tente de novo.', 'Tentar de novo', ['Evento 1', 'Evento 3']],
-  ] as const)('says so in %s instead of showing what the words before found, and "Try again" asks again', async (language, message, retry, [before, after]) => {
-    openFeed(language);
-    await screen.findByTestId('events-feed-list');
-    await userEvent.press(screen.getByTestId('feed-search-toggle'));
-    await typeOut('jazz');
-    await pause();
-    expect(await screen.findByText(before)).toBeTruthy();
+  ] as const)(
+    'says so in %s instead of showing what the words before found, and "Try again" asks again',
+    async (language, message, retry, [before, after]) => {
+      openFeed(language);
+      await screen.findByTestId('events-feed-list');
+      await userEvent.press(screen.getByTestId('feed-search-toggle'));
+      await typeOut('jazz');
+      await pause();
+      expect(await screen.findByText(before)).toBeTruthy();
 
-    searchPage.mockRejectedValue(new TypeError('Failed to fetch'));
-    await typeOut('jazz porto');
-    await pause();
-    expect(await screen.findByText(message)).toBeTruthy();
-    expect(screen.queryByText(before)).toBeNull();
+      searchPage.mockRejectedValue(new TypeError('Failed to fetch'));
+      await typeOut('jazz porto');
+      await pause();
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(screen.queryByText(before)).toBeNull();
 
-    searchPage.mockResolvedValue([{ ...eventRow({ id: 3, title: 'Porto jazz' }), search_rank: 0.5 }]);
-    await userEvent.press(screen.getByRole('button', { name: retry }));
-    expect(await screen.findByText(after)).toBeTruthy();
-    expect(screen.queryByText(message)).toBeNull();
-  });
+      searchPage.mockResolvedValue([{ ...eventRow({ id: 3, title: 'Porto jazz' }), search_rank: 0.5 }]);
+      await userEvent.press(screen.getByRole('button', { name: retry }));
+      expect(await screen.findByText(after)).toBeTruthy();
+      expect(screen.queryByText(message)).toBeNull();
+    },
+  );
 
   it('a feed whose first page fails says the events could not be loaded, never that there are none', async () => {
     listPage.mockRejectedValue(new TypeError('Failed to fetch'));
@@ -152,7 +159,9 @@ describe('the lists offline', () => {
   it('the home tab says it is offline too', async () => {
     renderScreens({ language: 'pt' });
     act(() => setOnline(false));
-    expect(within(screen.getByTestId('home-screen')).getByRole('alert')).toHaveTextContent('Sem ligação: a mostrar os eventos vistos da última vez');
+    expect(within(screen.getByTestId('home-screen')).getByRole('alert')).toHaveTextContent(
+      'Sem ligação: a mostrar os eventos vistos da última vez',
+    );
     await waitFor(() => expect(listPage).toHaveBeenCalledTimes(2));
   });
 

@@ -30,7 +30,11 @@ const tags: TagRow[] = [
   { tag_id: 4, tag: 'Food', tag_pt: 'Comida', is_main: true },
 ];
 
-async function openFilter(pill: 'date-pill' | 'category-pill', searchParams: SearchParams, options: Parameters<typeof renderScreens>[0] = {}) {
+async function openFilter(
+  pill: 'date-pill' | 'category-pill',
+  searchParams: SearchParams,
+  options: Parameters<typeof renderScreens>[0] = {},
+) {
   const utils = renderScreens({ tags, ...options, events: { searchParams } });
   await userEvent.press(screen.getByTestId('tab-Events'));
   await userEvent.press(screen.getByTestId(pill));
@@ -51,7 +55,11 @@ describe('the date filter', () => {
   ] as const)('in %s lists the five periods under its title, the stored one marked', async (language, labels) => {
     await openFilter('date-pill', { when: 3, isFree: false, tags: [] }, { language });
     const page = screen.getByTestId('date-filters');
-    expect(within(page).getAllByRole('button').map((row) => row.props.accessibilityLabel)).toEqual(labels);
+    expect(
+      within(page)
+        .getAllByRole('button')
+        .map((row) => row.props.accessibilityLabel),
+    ).toEqual(labels);
     expect(marked(page)).toEqual([labels[3]]);
     expect(within(page).getAllByTestId('date-item-check')).toHaveLength(1);
   });
@@ -81,15 +89,18 @@ describe('the date filter', () => {
 });
 
 describe('both choosers', () => {
-  it.each(['date-pill', 'category-pill'] as const)('%s: Escape closes the chooser and changes nothing; once closed, Escape does nothing more', async (pill) => {
-    const stored = { when: 2 as const, isFree: false, tags: [1] };
-    const { store, currentRoute } = await openFilter(pill, stored);
-    act(() => pressEscape());
-    await waitFor(() => expect(currentRoute()?.name).toBe('Events'));
-    expect(store.getState().events.searchParams).toBe(stored);
-    act(() => pressEscape());
-    expect(currentRoute()?.name).toBe('Events');
-  });
+  it.each(['date-pill', 'category-pill'] as const)(
+    '%s: Escape closes the chooser and changes nothing; once closed, Escape does nothing more',
+    async (pill) => {
+      const stored = { when: 2 as const, isFree: false, tags: [1] };
+      const { store, currentRoute } = await openFilter(pill, stored);
+      act(() => pressEscape());
+      await waitFor(() => expect(currentRoute()?.name).toBe('Events'));
+      expect(store.getState().events.searchParams).toBe(stored);
+      act(() => pressEscape());
+      expect(currentRoute()?.name).toBe('Events');
+    },
+  );
 });
 
 describe('the category filter', () => {
@@ -99,7 +110,11 @@ describe('the category filter', () => {
   ] as const)('in %s lists "All" first, then every category by character code, "All" marked', async (language, labels) => {
     await openFilter('category-pill', { when: 0, isFree: false, tags: [] }, { language });
     const page = screen.getByTestId('tags-filter');
-    expect(within(page).getAllByRole('button').map((row) => row.props.accessibilityLabel)).toEqual(labels);
+    expect(
+      within(page)
+        .getAllByRole('button')
+        .map((row) => row.props.accessibilityLabel),
+    ).toEqual(labels);
     expect(marked(page)).toEqual([labels[0]]);
   });
 

@@ -19,8 +19,29 @@ const nothing: Answer = { data: [], error: null };
 
 const records = {
   EventItem: eventRow({ id: 7, title: 'Jazz night', title_pt: 'Noite de jazz' }),
-  Organizer: { id: 3, name: 'Lisbon Jazz', description: '', description_pt: '', picture: '', phone: '', whatsapp: '', email: '', website: '', is_following: [] },
-  Venue: { id: 5, name: 'Hot Clube', description: '', description_pt: '', picture: '', phone: '', website: '', address: 'Praça da Alegria 48', is_following: [] },
+  Organizer: {
+    id: 3,
+    name: 'Lisbon Jazz',
+    description: '',
+    description_pt: '',
+    picture: '',
+    phone: '',
+    whatsapp: '',
+    email: '',
+    website: '',
+    is_following: [],
+  },
+  Venue: {
+    id: 5,
+    name: 'Hot Clube',
+    description: '',
+    description_pt: '',
+    picture: '',
+    phone: '',
+    website: '',
+    address: 'Praça da Alegria 48',
+    is_following: [],
+  },
 };
 const shown = { EventItem: 'Jazz night', Organizer: 'Lisbon Jazz', Venue: 'Hot Clube' };
 
@@ -34,7 +55,9 @@ beforeEach(() => {
   resetPlatformFakes();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.spyOn(supabase, 'rpc').mockImplementation(((name: string) => Promise.resolve(name === 'getevents024' ? answer : nothing)) as never);
-  jest.spyOn(supabase, 'from').mockImplementation((() => ({ select: () => ({ filter: () => ({ overrideTypes: async () => answer }) }) })) as never);
+  jest
+    .spyOn(supabase, 'from')
+    .mockImplementation((() => ({ select: () => ({ filter: () => ({ overrideTypes: async () => answer }) }) })) as never);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -52,19 +75,45 @@ describe('a shared page whose record cannot be shown', () => {
   });
 
   it.each(
-    pages.flatMap(([page, start]) => [
-      [page, 'en', { EventItem: 'This event could not be found. It may have been removed.', Organizer: 'This organiser could not be found.', Venue: 'This venue could not be found.' }[page], 'Back to Home', start],
-      [page, 'pt', { EventItem: 'Este evento não foi encontrado. Pode ter sido removido.', Organizer: 'Este organizador não foi encontrado.', Venue: 'Este local não foi encontrado.' }[page], 'Voltar ao início', start],
-    ] as const),
-  )('%s: an id the backend does not know is "not found" (%s), with a way back to Home', async (_page, language: Language, text, home, start) => {
-    answer = nothing;
-    renderPage(start, { language });
-    expect(await screen.findByText(text)).toBeTruthy();
-    // Nothing to bookmark there.
-    expect(screen.queryByTestId('event-bookmark')).toBeNull();
-    expect(screen.queryByRole('button', { name: language === 'en' ? 'Try again' : 'Tentar de novo' })).toBeNull();
-    await userEvent.press(screen.getByRole('button', { name: home }));
-    await waitFor(() => expect(screen.getByTestId('opened-Main')).toBeTruthy());
-    await act(async () => undefined);
-  });
+    pages.flatMap(
+      ([page, start]) =>
+        [
+          [
+            page,
+            'en',
+            {
+              EventItem: 'This event could not be found. It may have been removed.',
+              Organizer: 'This organiser could not be found.',
+              Venue: 'This venue could not be found.',
+            }[page],
+            'Back to Home',
+            start,
+          ],
+          [
+            page,
+            'pt',
+            {
+              EventItem: 'Este evento não foi encontrado. Pode ter sido removido.',
+              Organizer: 'Este organizador não foi encontrado.',
+              Venue: 'Este local não foi encontrado.',
+            }[page],
+            'Voltar ao início',
+            start,
+          ],
+        ] as const,
+    ),
+  )(
+    '%s: an id the backend does not know is "not found" (%s), with a way back to Home',
+    async (_page, language: Language, text, home, start) => {
+      answer = nothing;
+      renderPage(start, { language });
+      expect(await screen.findByText(text)).toBeTruthy();
+      // Nothing to bookmark there.
+      expect(screen.queryByTestId('event-bookmark')).toBeNull();
+      expect(screen.queryByRole('button', { name: language === 'en' ? 'Try again' : 'Tentar de novo' })).toBeNull();
+      await userEvent.press(screen.getByRole('button', { name: home }));
+      await waitFor(() => expect(screen.getByTestId('opened-Main')).toBeTruthy());
+      await act(async () => undefined);
+    },
+  );
 });

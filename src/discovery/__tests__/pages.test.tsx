@@ -45,24 +45,26 @@ const organizer = (fields: Partial<OrganizerRow> = {}): OrganizerRow => ({
   ...fields,
 });
 
-const venue = (fields: Partial<VenueRow> = {}): VenueRow => ({
-  id: 5,
-  name: 'Hot Clube',
-  description: 'Since 1948, call 213 460 305',
-  description_pt: 'Desde 1948',
-  picture: '',
-  phone: '',
-  website: '',
-  address: 'Praça da Alegria 48',
-  followings_venues: [],
-  ...fields,
-} as VenueRow);
+const venue = (fields: Partial<VenueRow> = {}): VenueRow =>
+  ({
+    id: 5,
+    name: 'Hot Clube',
+    description: 'Since 1948, call 213 460 305',
+    description_pt: 'Desde 1948',
+    picture: '',
+    phone: '',
+    website: '',
+    address: 'Praça da Alegria 48',
+    followings_venues: [],
+    ...fields,
+  }) as VenueRow;
 
 // The procedure's request builder: every filter and range call returns the builder, awaiting it answers.
 function answer(result: { data: unknown; error: unknown }) {
   const builder: Record<string, unknown> = {};
   for (const method of ['is', 'gte', 'lte', 'contains', 'eq', 'filter', 'order', 'range', 'limit']) builder[method] = () => builder;
-  builder.then = (resolve: (value: unknown) => unknown, reject?: (reason: unknown) => unknown) => Promise.resolve(result).then(resolve, reject);
+  builder.then = (resolve: (value: unknown) => unknown, reject?: (reason: unknown) => unknown) =>
+    Promise.resolve(result).then(resolve, reject);
   return builder as never;
 }
 
@@ -99,7 +101,10 @@ describe('the organiser’s about tab', () => {
     await userEvent.press(screen.getByTestId(`organizer-${row}`));
     await waitFor(() => expect(clipboard.text).toBe(copied));
     expect(toasts).toHaveBeenCalledWith(expect.objectContaining({ type: 'error', text1: toast }));
-    expect(analyticsClient.events).toContainEqual({ name: tracked, properties: { organizerId: 3, organierName: 'Lisbon Jazz', language: 'en' } });
+    expect(analyticsClient.events).toContainEqual({
+      name: tracked,
+      properties: { organizerId: 3, organierName: 'Lisbon Jazz', language: 'en' },
+    });
   });
 
   it('opens WhatsApp with the number, which cannot carry other parameters', async () => {
@@ -128,7 +133,10 @@ describe('the venue’s about tab', () => {
     await userEvent.press(screen.getByTestId('venue-phone'));
     await waitFor(() => expect(clipboard.text).toBe('213 460 305'));
     expect(toasts).toHaveBeenCalledWith(expect.objectContaining({ type: 'error', text1: 'Phone number copied to clipboard' }));
-    expect(analyticsClient.events).toContainEqual({ name: 'venue_phone_called', properties: { venueId: 5, organierName: 'Hot Clube', language: 'en' } });
+    expect(analyticsClient.events).toContainEqual({
+      name: 'venue_phone_called',
+      properties: { venueId: 5, organierName: 'Hot Clube', language: 'en' },
+    });
   });
 
   it.each([
@@ -154,7 +162,9 @@ describe('the page header', () => {
     await userEvent.press(screen.getByTestId('organizer-follow'));
     await waitFor(() => expect(screen.getByTestId('organizer-follow').props.accessibilityLabel).toBe('Follow'));
     expect(links.deleteFollowing).toHaveBeenCalledWith({ followed_organizer_id: 3 }, expect.anything());
-    expect(toasts).toHaveBeenCalledWith(expect.objectContaining({ type: 'error', text1: 'The organizer was removed from your favorites list' }));
+    expect(toasts).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'error', text1: 'The organizer was removed from your favorites list' }),
+    );
     expect(store.getState().ui.pushPopupMode).toBe('none');
   });
 
@@ -167,14 +177,17 @@ describe('the page header', () => {
     expect(store.getState().ui.pushPopupMode).toBe('none');
   });
 
-  it.each(['Organizer', 'Venue'] as const)('of the %s page shows a visitor the sign-up popup, whose action opens the account screens', async (page) => {
-    const { navigationRef } = page === 'Organizer' ? await openOrganizer(organizer()) : await openVenue(venue());
-    await userEvent.press(screen.getByTestId(page === 'Organizer' ? 'organizer-follow' : 'venue-follow'));
-    await userEvent.press(await screen.findByTestId('signup-required-signup'));
-    expect(navigationRef.getCurrentRoute()?.name).toBe('Auth');
-    expect(links.createFollowing).not.toHaveBeenCalled();
-    expect(links.createFollowingVenue).not.toHaveBeenCalled();
-  });
+  it.each(['Organizer', 'Venue'] as const)(
+    'of the %s page shows a visitor the sign-up popup, whose action opens the account screens',
+    async (page) => {
+      const { navigationRef } = page === 'Organizer' ? await openOrganizer(organizer()) : await openVenue(venue());
+      await userEvent.press(screen.getByTestId(page === 'Organizer' ? 'organizer-follow' : 'venue-follow'));
+      await userEvent.press(await screen.findByTestId('signup-required-signup'));
+      expect(navigationRef.getCurrentRoute()?.name).toBe('Auth');
+      expect(links.createFollowing).not.toHaveBeenCalled();
+      expect(links.createFollowingVenue).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('the tabs', () => {
@@ -182,7 +195,12 @@ describe('the tabs', () => {
     ['tab-about', 'tab-events', 'tab-pastEvents']
       .map((id) => within(screen.getByTestId(container)).queryByTestId(id))
       .filter((tab) => tab !== null)
-      .map((tab) => within(tab!).queryAllByText(/./).map((node) => node.props.children)[0]);
+      .map(
+        (tab) =>
+          within(tab!)
+            .queryAllByText(/./)
+            .map((node) => node.props.children)[0],
+      );
 
   it('are titled in the language of the moment the page opened', async () => {
     await openOrganizer(organizer(), { language: 'pt' });

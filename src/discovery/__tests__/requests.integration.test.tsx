@@ -25,7 +25,11 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
 // The cards are not what these checks count; a plain line each keeps 200 of them cheap to draw.
 jest.mock('../EventListItem', () => {
   const { Text } = jest.requireActual('react-native');
-  return { EventListItem: ({ event }: { event: { id: number; title: string } }) => <Text testID={`event-card-${event.id}-open`}>{event.title}</Text> };
+  return {
+    EventListItem: ({ event }: { event: { id: number; title: string } }) => (
+      <Text testID={`event-card-${event.id}-open`}>{event.title}</Text>
+    ),
+  };
 });
 jest.setTimeout(120_000);
 
@@ -43,8 +47,14 @@ beforeAll(async () => {
   tagId = await createTag(service);
   otherTagId = await createTag(service);
   // A category of the test's own, so the seed's events never join its feed.
-  await createEvents(service, comingEvents(organizer.id, 200).map((event) => ({ ...event, tags: [tagId] })));
-  await createEvents(service, comingEvents(organizer.id, 3).map((event) => ({ ...event, tags: [otherTagId] })));
+  await createEvents(
+    service,
+    comingEvents(organizer.id, 200).map((event) => ({ ...event, tags: [tagId] })),
+  );
+  await createEvents(
+    service,
+    comingEvents(organizer.id, 3).map((event) => ({ ...event, tags: [otherTagId] })),
+  );
 });
 
 afterAll(async () => {
@@ -61,7 +71,14 @@ beforeEach(() => {
 function listRequests() {
   return proxy.requests
     .filter((url) => url.pathname === '/rest/v1/rpc/getevents024')
-    .map((url) => [url.searchParams.get('tags'), url.searchParams.getAll('start_time')[0] ?? null, Number(url.searchParams.get('offset') ?? 0)] as const);
+    .map(
+      (url) =>
+        [
+          url.searchParams.get('tags'),
+          url.searchParams.getAll('start_time')[0] ?? null,
+          Number(url.searchParams.get('offset') ?? 0),
+        ] as const,
+    );
 }
 
 const feedOf = (id: number) => listRequests().filter(([tags]) => tags === `cs.{${id}}`);

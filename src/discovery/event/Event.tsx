@@ -41,22 +41,24 @@ export function Event({ navigation, route }: Props) {
   const missing = isError && isNotFound(error);
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerRight: missing ? undefined : () => (
-        <Pressable
-          onPress={toggleBookmark}
-          style={[BOOKMARK_TARGET, { marginRight: HEADER_RIGHT_INSET + Number(BOOKMARK_TARGET.marginHorizontal) }]}
-          accessibilityRole="button"
-          accessibilityLabel={t('common:bookmark')}
-          {...toggled(bookmarked)}
-          testID="event-bookmark"
-        >
-          {bookmarked ? (
-            <Ionicons name="bookmark" size={ICON} color={theme.colors.primary} testID="event-bookmark-filled" />
-          ) : (
-            <Ionicons name="bookmark-outline" size={ICON} color={theme.colors.text} testID="event-bookmark-outline" />
-          )}
-        </Pressable>
-      ),
+      headerRight: missing
+        ? undefined
+        : () => (
+            <Pressable
+              onPress={toggleBookmark}
+              style={[BOOKMARK_TARGET, { marginRight: HEADER_RIGHT_INSET + Number(BOOKMARK_TARGET.marginHorizontal) }]}
+              accessibilityRole="button"
+              accessibilityLabel={t('common:bookmark')}
+              {...toggled(bookmarked)}
+              testID="event-bookmark"
+            >
+              {bookmarked ? (
+                <Ionicons name="bookmark" size={ICON} color={theme.colors.primary} testID="event-bookmark-filled" />
+              ) : (
+                <Ionicons name="bookmark-outline" size={ICON} color={theme.colors.text} testID="event-bookmark-outline" />
+              )}
+            </Pressable>
+          ),
     });
   }, [navigation, toggleBookmark, bookmarked, missing, t, theme]);
 

@@ -44,7 +44,14 @@ export function EventActions({ event }: { event: EventRow }) {
 
   return (
     <View testID="event-actions">
-      {canAddToCalendar(event) ? <ActionRow icon={<CalendarIcon size={ICON} />} label={t('common:add_to_calendar')} onPress={addEvent} testID="event-add-to-calendar" /> : null}
+      {canAddToCalendar(event) ? (
+        <ActionRow
+          icon={<CalendarIcon size={ICON} />}
+          label={t('common:add_to_calendar')}
+          onPress={addEvent}
+          testID="event-add-to-calendar"
+        />
+      ) : null}
       <ActionRow icon={<ShareIcon size={ICON} />} label={t('common:share_event')} onPress={share} testID="event-share" />
     </View>
   );

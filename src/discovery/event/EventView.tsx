@@ -5,7 +5,19 @@ import { ScrollView, TouchableOpacity } from 'react-native';
 
 import type { EventRow } from '../../backend';
 import { localized, useTranslation, type Language } from '../../i18n';
-import { CalendarIcon, Cancel, LinkedText, LocationIcon, MoneyIcon, readingColumnStyle, Text, useSizeClass, veils, View, type PictureLayout } from '../../ui';
+import {
+  CalendarIcon,
+  Cancel,
+  LinkedText,
+  LocationIcon,
+  MoneyIcon,
+  readingColumnStyle,
+  Text,
+  useSizeClass,
+  veils,
+  View,
+  type PictureLayout,
+} from '../../ui';
 import { OrganizerLogo } from '../logos/OrganizerLogo';
 import { useMainTag } from '../useMainTag';
 import { registrationLink, type LinkType } from '../web/links';
@@ -138,7 +150,19 @@ function DetailRow({ icon, children, testID }: { icon: ReactNode; children: Reac
 }
 
 /** A touchable on the page, a plain view in the preview. */
-function Pressed({ onPress, disabled, testID, style, children }: { onPress?: () => void; disabled?: boolean; testID: string; style?: { flex: number }; children: ReactNode }) {
+function Pressed({
+  onPress,
+  disabled,
+  testID,
+  style,
+  children,
+}: {
+  onPress?: () => void;
+  disabled?: boolean;
+  testID: string;
+  style?: { flex: number };
+  children: ReactNode;
+}) {
   if (!onPress) return <View style={style}>{children}</View>;
   return (
     <TouchableOpacity onPress={onPress} disabled={disabled} accessibilityRole={disabled ? undefined : 'link'} style={style} testID={testID}>
@@ -164,12 +188,23 @@ function OrganizerRow({ event, id, press }: { event: ShownEvent; id: string; pre
   );
 }
 
-function RegistrationRow({ text, id, onOpen }: { text: string | null | undefined; id: string; onOpen?: (address: string, linkType: LinkType) => void }) {
+function RegistrationRow({
+  text,
+  id,
+  onOpen,
+}: {
+  text: string | null | undefined;
+  id: string;
+  onOpen?: (address: string, linkType: LinkType) => void;
+}) {
   if (!text) return null;
   const link = registrationLink(text);
   const { address } = link;
   return (
-    <DetailRow icon={<Ionicons name={link.linkType === 'email' ? 'mail-outline' : 'globe-outline'} size={ICON} color="black" />} testID={`${id}-registration`}>
+    <DetailRow
+      icon={<Ionicons name={link.linkType === 'email' ? 'mail-outline' : 'globe-outline'} size={ICON} color="black" />}
+      testID={`${id}-registration`}
+    >
       {address ? (
         <Text link underline onPress={onOpen && (() => onOpen(address, link.linkType))} testID={`${id}-registration-link`}>
           {text}

@@ -27,7 +27,9 @@ export function eventPrice(event: Pick<EventRow, 'price' | 'price_pt'>, language
 }
 
 /** The venue's position for the map, only with usable coordinates (a latitude of 0 counts as none). */
-export function venuePosition(event: Pick<EventRow, 'venue_location_lat' | 'venue_location_long'>): { latitude: number; longitude: number } | undefined {
+export function venuePosition(
+  event: Pick<EventRow, 'venue_location_lat' | 'venue_location_long'>,
+): { latitude: number; longitude: number } | undefined {
   const { venue_location_lat: lat, venue_location_long: long } = event;
   if (lat === null || lat === undefined || (lat as unknown) === '') return undefined;
   const latitude = Number(lat);

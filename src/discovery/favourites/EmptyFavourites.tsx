@@ -37,7 +37,12 @@ export function EmptyFavourites({ title, description, image, testID }: Props) {
         </Text>
         <Button label={t('common:explore')} mt="l" onPress={() => navigation.navigate('Events')} testID={`${testID}-explore`} />
       </View>
-      <ImageByHeight source={images[image]} height={illustrationHeight(height, textBlock, header, tabBar)} maxWidth={width} testID={`${testID}-image`} />
+      <ImageByHeight
+        source={images[image]}
+        height={illustrationHeight(height, textBlock, header, tabBar)}
+        maxWidth={width}
+        testID={`${testID}-image`}
+      />
     </View>
   );
 }

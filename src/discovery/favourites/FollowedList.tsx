@@ -21,7 +21,12 @@ export function FollowedList({ items, onOpen, Logo = OrganizerLogo, testID }: Pr
       ListFooterComponent={<View height={16} />}
       testID={testID}
       renderItem={({ item, index }) => (
-        <Pressable onPress={() => onOpen(item.id)} accessibilityRole="button" accessibilityLabel={item.name} testID={`${testID}-${item.id}`}>
+        <Pressable
+          onPress={() => onOpen(item.id)}
+          accessibilityRole="button"
+          accessibilityLabel={item.name}
+          testID={`${testID}-${item.id}`}
+        >
           <View
             flexDirection="row"
             alignItems="center"

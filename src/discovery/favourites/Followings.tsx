@@ -28,7 +28,12 @@ export function Followings() {
   }
   return (
     <FollowedList
-      items={followings.map((row) => ({ key: `followings_${row.organiser_id}`, id: row.organiser_id, name: row.name, picture: row.picture }))}
+      items={followings.map((row) => ({
+        key: `followings_${row.organiser_id}`,
+        id: row.organiser_id,
+        name: row.name,
+        picture: row.picture,
+      }))}
       onOpen={(organizerId) => navigation.navigate('Organizer', { organizerId })}
       testID="followings"
     />
@@ -54,7 +59,12 @@ export function FollowingsVenues() {
   }
   return (
     <FollowedList
-      items={followingsVenues.map((row) => ({ key: `followingsVenues_${row.venue_id}`, id: row.venue_id, name: row.name, picture: row.picture }))}
+      items={followingsVenues.map((row) => ({
+        key: `followingsVenues_${row.venue_id}`,
+        id: row.venue_id,
+        name: row.name,
+        picture: row.picture,
+      }))}
       onOpen={(venueId) => navigation.navigate('Venue', { venueId })}
       Logo={VenueLogo}
       testID="followings-venues"

@@ -15,7 +15,8 @@ export function OrganizerLogo({ name, picture, size = 34, testID }: LogoProps) {
           style={{ width: inner, height: inner, borderRadius: inner / 2 }}
           contentFit="cover"
           cachePolicy="memory-disk"
-          accessibilityLabel="" accessibilityIgnoresInvertColors
+          accessibilityLabel=""
+          accessibilityIgnoresInvertColors
           testID={testID ? `${testID}-picture` : undefined}
         />
       ) : (

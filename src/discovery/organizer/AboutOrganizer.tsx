@@ -28,7 +28,11 @@ export function AboutOrganizer({ organizer }: { organizer: OrganizerRow }) {
   };
 
   return (
-    <ScrollView style={{ flex: 1, backgroundColor: 'white' }} contentContainerStyle={{ paddingHorizontal: 16, paddingTop: 16 }} testID="about-organizer">
+    <ScrollView
+      style={{ flex: 1, backgroundColor: 'white' }}
+      contentContainerStyle={{ paddingHorizontal: 16, paddingTop: 16 }}
+      testID="about-organizer"
+    >
       <Text testID="about-organizer-description">{localized(language, organizer.description, organizer.description_pt)}</Text>
       {phone ? (
         <ContactRow
@@ -50,7 +54,9 @@ export function AboutOrganizer({ organizer }: { organizer: OrganizerRow }) {
           testID="organizer-whatsapp"
           onPress={() => {
             // Encoded, so a stored value can only ever be the number, never further parameters.
-            openURL(`whatsapp://send?phone=${encodeURIComponent(whatsapp)}`).catch((error: unknown) => log.warn('Failed to open whatsapp:', error));
+            openURL(`whatsapp://send?phone=${encodeURIComponent(whatsapp)}`).catch((error: unknown) =>
+              log.warn('Failed to open whatsapp:', error),
+            );
             analytics.track('organizer_whatsapp_opened', tracked);
           }}
         />

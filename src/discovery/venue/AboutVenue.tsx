@@ -23,7 +23,11 @@ export function AboutVenue({ venue }: { venue: VenueRow }) {
   const openWebPage = (url: string) => navigation.navigate('WebPage', { url });
 
   return (
-    <ScrollView style={{ flex: 1, backgroundColor: 'white' }} contentContainerStyle={{ paddingHorizontal: 16, paddingTop: 16 }} testID="about-venue">
+    <ScrollView
+      style={{ flex: 1, backgroundColor: 'white' }}
+      contentContainerStyle={{ paddingHorizontal: 16, paddingTop: 16 }}
+      testID="about-venue"
+    >
       <Text testID="about-venue-description">
         <LinkedText text={localized(language, venue.description, venue.description_pt)} onUrlPress={openWebPage} />
       </Text>

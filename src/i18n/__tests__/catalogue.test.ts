@@ -61,11 +61,7 @@ describe('catalogue', () => {
     ['messages:no_favorites', 'No followed organisers yet', 'Ainda não há marcadores'],
     ['benefits:page3_title1', 'Easily stay updated', 'Mantenha-se'],
     ['benefits:page3_title2', '', 'sempre a par'],
-    [
-      'benefits:page3_description2',
-      'Our app notifications will keep you up-to-date with new events or any plan change',
-      '',
-    ],
+    ['benefits:page3_description2', 'Our app notifications will keep you up-to-date with new events or any plan change', ''],
   ])('%s reads %j in English and %j in Portuguese', async (key, english, portuguese) => {
     await setCatalogueLanguage('en');
     expect(i18n.t(key)).toBe(english);

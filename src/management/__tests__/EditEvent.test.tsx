@@ -55,11 +55,22 @@ describe('the event editor', () => {
   it('shows the fields of the event in order, the times on date-and-time controls in the device zone', async () => {
     openEditor({ price: null });
     await screen.findByTestId('edit-event');
-    const labels = ['TITLE', 'SUBTITLE', 'START TIME', 'FINISH TIME', 'DESCRIPTION', 'PRICE (leave empty for a free event)', 'CHILDREN FRIENDLY', 'PICTURE'];
+    const labels = [
+      'TITLE',
+      'SUBTITLE',
+      'START TIME',
+      'FINISH TIME',
+      'DESCRIPTION',
+      'PRICE (leave empty for a free event)',
+      'CHILDREN FRIENDLY',
+      'PICTURE',
+    ];
     for (const label of labels) expect(screen.getAllByText(label)).toHaveLength(1);
     expect(field('TITLE').props.value).toBe('Jazz night');
     expect(field('PRICE (leave empty for a free event)').props.value).toBe('');
-    expect(screen.getByTestId('field-start_time').props.accessibilityLabel).toBe(`START TIME: ${dayjs('2030-05-01T19:00:00Z').format("ddd, DD'MMM HH:mm")}`);
+    expect(screen.getByTestId('field-start_time').props.accessibilityLabel).toBe(
+      `START TIME: ${dayjs('2030-05-01T19:00:00Z').format("ddd, DD'MMM HH:mm")}`,
+    );
     expect(screen.getAllByText(/^Time zone: /)).toHaveLength(2);
     expect(screen.getByTestId('image-uploader-picture').props.source).toEqual([expect.objectContaining({ uri: OLD_PICTURE })]);
   });
@@ -109,13 +120,17 @@ describe('the event editor', () => {
     images.next = { uri: 'file:///cache/ImagePicker/photo.jpg', width: 200, height: 200 };
     await userEvent.press(screen.getByRole('button', { name: 'Choose Picture' }));
     await waitFor(() =>
-      expect(screen.getByTestId('image-uploader-picture').props.source).toEqual([expect.objectContaining({ uri: 'file:///cache/ImagePicker/photo.jpg' })]),
+      expect(screen.getByTestId('image-uploader-picture').props.source).toEqual([
+        expect.objectContaining({ uri: 'file:///cache/ImagePicker/photo.jpg' }),
+      ]),
     );
     const before = Date.now();
     save();
 
     await waitFor(() => expect(backend.removals).toHaveLength(1));
-    expect(backend.uploads).toEqual([{ bucket: 'events', path: expect.stringMatching(/^uid-org\/42-\d+\.jpg$/), contentType: 'image/jpg' }]);
+    expect(backend.uploads).toEqual([
+      { bucket: 'events', path: expect.stringMatching(/^uid-org\/42-\d+\.jpg$/), contentType: 'image/jpg' },
+    ]);
     const stamp = Number(/-(\d+)\./.exec(backend.uploads[0].path)?.[1]);
     expect(stamp).toBeGreaterThanOrEqual(before);
     expect(backend.writes[0].row.picture).toBe(publicUrl(backend.uploads[0].path));
@@ -149,14 +164,20 @@ describe('the event editor', () => {
   });
 
   it('shows a refused save with the backend message, keeps what was typed and lets Save be pressed again', async () => {
-    backend.updateResult = { data: null, error: { message: 'new row violates row-level security policy for table "events"', code: '42501' } };
+    backend.updateResult = {
+      data: null,
+      error: { message: 'new row violates row-level security policy for table "events"', code: '42501' },
+    };
     const { navigation } = openEditor();
     await screen.findByTestId('edit-event');
     await typeInto('TITLE', 'Jazz night, second set');
     save();
 
     await waitFor(() => expect(alerts.shown).toHaveLength(1));
-    expect(alerts.shown[0]).toMatchObject({ title: 'The event could not be saved', message: 'new row violates row-level security policy for table "events"' });
+    expect(alerts.shown[0]).toMatchObject({
+      title: 'The event could not be saved',
+      message: 'new row violates row-level security policy for table "events"',
+    });
     expect(field('TITLE').props.value).toBe('Jazz night, second set');
     expect(busy()).toBe(false);
     expect(stackRoutes(navigation)?.at(-1)?.[0]).toBe('EditEvent');
@@ -174,7 +195,9 @@ describe('the event editor', () => {
     images.next = { uri: 'file:///cache/big.jpg', width: 200, height: 200 };
     await userEvent.press(screen.getByRole('button', { name: 'Choose Picture' }));
     await waitFor(() =>
-      expect(screen.getByTestId('image-uploader-picture').props.source).toEqual([expect.objectContaining({ uri: 'file:///cache/big.jpg' })]),
+      expect(screen.getByTestId('image-uploader-picture').props.source).toEqual([
+        expect.objectContaining({ uri: 'file:///cache/big.jpg' }),
+      ]),
     );
     save();
     await waitFor(() => expect(alerts.shown).toHaveLength(1));
@@ -237,11 +260,13 @@ describe('the editor preview, like the event page but with nothing to press', ()
 
     expect(within(preview).getByText('Org. River Club')).toBeTruthy();
     expect(within(preview).getByText('Hot Clube')).toBeTruthy();
-    for (const absent of ['Follow', 'Add to calendar', 'Share event', 'Open in a map']) expect(within(preview).queryByText(absent)).toBeNull();
+    for (const absent of ['Follow', 'Add to calendar', 'Share event', 'Open in a map'])
+      expect(within(preview).queryByText(absent)).toBeNull();
     expect(within(preview).queryByTestId('event-preview-map')).toBeNull();
     expect(within(preview).queryAllByRole('link')).toEqual([]);
 
-    for (const text of ['Org. River Club', 'Hot Clube', 'https://tickets.example/jazz']) await userEvent.press(within(preview).getByText(text));
+    for (const text of ['Org. River Club', 'Hot Clube', 'https://tickets.example/jazz'])
+      await userEvent.press(within(preview).getByText(text));
     expect(screen.getByTestId('event-preview')).toBeTruthy();
     expect(stackRoutes(navigation)?.at(-1)?.[0]).toBe('EditEvent');
     expect(backend.writes).toEqual([]);
@@ -267,7 +292,11 @@ const TAGS = [
   { tag_id: 7, tag: 'Outdoors', tag_pt: 'Ao ar livre', is_main: false },
 ];
 
-function openWith(row: Partial<typeof event>, extra: [unknown[], unknown][] = [], params: { eventId?: number; copyOf?: number } = { eventId: 42 }) {
+function openWith(
+  row: Partial<typeof event>,
+  extra: [unknown[], unknown][] = [],
+  params: { eventId?: number; copyOf?: number } = { eventId: 42 },
+) {
   const loaded = { ...event, ...row };
   backend.eventRow = loaded;
   return renderManagement({
@@ -283,14 +312,16 @@ const pick = (field: string, at: string) => {
 };
 const lastWrite = () => backend.writes[backend.writes.length - 1]?.row;
 
-describe('the editor\'s times', () => {
-  it('writes a picked start and finish as UTC moments of the device\'s local time', async () => {
+describe("the editor's times", () => {
+  it("writes a picked start and finish as UTC moments of the device's local time", async () => {
     openWith({});
     await screen.findByTestId('edit-event');
     pick('start_time', '2030-06-02T20:30');
     pick('finish_time', '2030-06-02T23:00');
     save();
-    await waitFor(() => expect(lastWrite()).toMatchObject({ start_time: local('2030-06-02T20:30'), finish_time: local('2030-06-02T23:00') }));
+    await waitFor(() =>
+      expect(lastWrite()).toMatchObject({ start_time: local('2030-06-02T20:30'), finish_time: local('2030-06-02T23:00') }),
+    );
   });
 
   it('refuses a finish before the start with a message, sends nothing, and takes the message away once mended', async () => {
@@ -315,7 +346,7 @@ describe('the editor\'s times', () => {
   });
 });
 
-describe('the editor\'s two languages', () => {
+describe("the editor's two languages", () => {
   it('keeps what was typed in each language across the switch and saves both', async () => {
     openWith({ title_pt: 'Noite de jazz', price_pt: null });
     await screen.findByTestId('edit-event');
@@ -329,7 +360,9 @@ describe('the editor\'s two languages', () => {
     await userEvent.press(screen.getByLabelText('English'));
     expect(field('TITLE').props.value).toBe('Jazz by night');
     save();
-    await waitFor(() => expect(lastWrite()).toMatchObject({ title: 'Jazz by night', title_pt: 'Jazz à noite', price: '10', price_pt: '10 €' }));
+    await waitFor(() =>
+      expect(lastWrite()).toMatchObject({ title: 'Jazz by night', title_pt: 'Jazz à noite', price: '10', price_pt: '10 €' }),
+    );
   });
 
   it('goes back to English when an English text is missing while Portuguese is shown', async () => {
@@ -352,8 +385,8 @@ describe('the editor\'s two languages', () => {
   });
 });
 
-describe('the editor\'s categories', () => {
-  it('saves the chosen main category among the event\'s tags, and the other tags toggled', async () => {
+describe("the editor's categories", () => {
+  it("saves the chosen main category among the event's tags, and the other tags toggled", async () => {
     openWith({ main_tag: 1, tags: [1] });
     await screen.findByTestId('edit-event');
     await userEvent.press(within(screen.getByTestId('edit-event-category')).getByLabelText('Food'));
@@ -384,9 +417,27 @@ describe('publishing and cancelling', () => {
   });
 
   it.each([
-    ['marks a live event cancelled after a confirmation', { published: true, cancelled: false }, 'edit-event-cancelled-true', true, { cancelled: true }],
-    ['unpublishes a live event after a confirmation', { published: true, cancelled: false }, 'edit-event-published-false', true, { published: false }],
-    ['takes the cancellation back at once', { published: true, cancelled: true }, 'edit-event-cancelled-false', false, { cancelled: false }],
+    [
+      'marks a live event cancelled after a confirmation',
+      { published: true, cancelled: false },
+      'edit-event-cancelled-true',
+      true,
+      { cancelled: true },
+    ],
+    [
+      'unpublishes a live event after a confirmation',
+      { published: true, cancelled: false },
+      'edit-event-published-false',
+      true,
+      { published: false },
+    ],
+    [
+      'takes the cancellation back at once',
+      { published: true, cancelled: true },
+      'edit-event-cancelled-false',
+      false,
+      { cancelled: false },
+    ],
   ])('%s', async (_what, row, button, confirms, written) => {
     openWith(row);
     await screen.findByTestId('edit-event');
@@ -399,7 +450,13 @@ describe('publishing and cancelling', () => {
 
 describe('creating events', () => {
   const organizers: [unknown[], unknown][] = [
-    [['managed-events', 'organizers'], [{ id: 11, name: 'River Club' }, { id: 12, name: 'Town Hall' }]],
+    [
+      ['managed-events', 'organizers'],
+      [
+        { id: 11, name: 'River Club' },
+        { id: 12, name: 'Town Hall' },
+      ],
+    ],
     [['venues'], [{ id: 3, name: 'Riverside' }]],
   ];
 
@@ -430,7 +487,12 @@ describe('creating events', () => {
   it('asks for a start time, and files the draft under the first organiser unless another is chosen', async () => {
     openWith({}, organizers, {});
     await screen.findByTestId('edit-event');
-    for (const [label, text] of [['TITLE', 'x'], ['SUBTITLE', 'y'], ['DESCRIPTION', 'z']]) await typeInto(label, text);
+    for (const [label, text] of [
+      ['TITLE', 'x'],
+      ['SUBTITLE', 'y'],
+      ['DESCRIPTION', 'z'],
+    ])
+      await typeInto(label, text);
     save();
     expect(screen.getByText('Start time is required')).toBeTruthy();
     expect(backend.inserts).toEqual([]);
@@ -444,14 +506,26 @@ describe('creating events', () => {
     backend.uploadResult = { error: { message: 'The object exceeded the maximum allowed size' } };
     const { navigation } = openWith({}, organizers, {});
     await screen.findByTestId('edit-event');
-    for (const [label, text] of [['TITLE', 'x'], ['SUBTITLE', 'y'], ['DESCRIPTION', 'z']]) await typeInto(label, text);
+    for (const [label, text] of [
+      ['TITLE', 'x'],
+      ['SUBTITLE', 'y'],
+      ['DESCRIPTION', 'z'],
+    ])
+      await typeInto(label, text);
     pick('start_time', '2030-07-01T21:00');
     images.next = { uri: 'file:///cache/big.jpg', width: 200, height: 200 };
     await userEvent.press(screen.getByRole('button', { name: 'Choose Picture' }));
-    await waitFor(() => expect(screen.getByTestId('image-uploader-picture').props.source).toEqual([expect.objectContaining({ uri: 'file:///cache/big.jpg' })]));
+    await waitFor(() =>
+      expect(screen.getByTestId('image-uploader-picture').props.source).toEqual([
+        expect.objectContaining({ uri: 'file:///cache/big.jpg' }),
+      ]),
+    );
     save();
     await waitFor(() => expect(alerts.shown).toHaveLength(1));
-    expect(alerts.shown[0]).toMatchObject({ title: expect.stringMatching(/^The draft was saved, but its picture could not be uploaded/), message: 'The object exceeded the maximum allowed size' });
+    expect(alerts.shown[0]).toMatchObject({
+      title: expect.stringMatching(/^The draft was saved, but its picture could not be uploaded/),
+      message: 'The object exceeded the maximum allowed size',
+    });
     expect(backend.inserts).toHaveLength(1);
     await waitFor(() =>
       expect(stackRoutes(navigation)).toEqual([
@@ -467,7 +541,10 @@ describe('creating events', () => {
   });
 
   it('duplicates an event into a new draft with its texts, times, categories and picture, then shows the list', async () => {
-    const { navigation } = openWith({ published: true, cancelled: true, main_tag: 1, tags: [1, 7], organizer_id: 11, venue_id: 3 }, organizers);
+    const { navigation } = openWith(
+      { published: true, cancelled: true, main_tag: 1, tags: [1, 7], organizer_id: 11, venue_id: 3 },
+      organizers,
+    );
     await screen.findByTestId('edit-event');
     await userEvent.press(screen.getByTestId('edit-event-duplicate'));
     await waitFor(() => expect(screen.queryByTestId('edit-event-status')).toBeNull());

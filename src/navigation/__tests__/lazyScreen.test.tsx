@@ -83,7 +83,10 @@ describe('a lazily loaded screen that fails', () => {
       if (broken) throw new Error('cannot draw');
       return <Text>drawn</Text>;
     };
-    const Screen = lazyScreen(async () => ({ Fragile }), (m) => m.Fragile);
+    const Screen = lazyScreen(
+      async () => ({ Fragile }),
+      (m) => m.Fragile,
+    );
     await Screen.preload();
     await act(() => i18n.changeLanguage('pt'));
     try {

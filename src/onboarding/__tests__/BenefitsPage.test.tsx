@@ -15,7 +15,9 @@ function renderPage(index: number, textBlockHeight: number) {
       <BenefitsPage page={page} bottomPadding={150} />
     </KitProviders>,
   );
-  fireEvent(screen.getByTestId(`benefits-${page.key}-text`), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: textBlockHeight } } });
+  fireEvent(screen.getByTestId(`benefits-${page.key}-text`), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: textBlockHeight } },
+  });
   return StyleSheet.flatten(screen.getByTestId(`benefits-${page.key}-image`).props.style) as { width: number; height: number };
 }
 

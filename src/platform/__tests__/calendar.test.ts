@@ -65,10 +65,19 @@ describe('adding an event to the phone calendar', () => {
     [
       'Android, into the primary calendar that may be written',
       'android' as const,
-      [calendarMock('read-only', { allowsModifications: false, isPrimary: true }), calendarMock('other', { allowsModifications: true }), calendarMock('primary', { allowsModifications: true, isPrimary: true })],
+      [
+        calendarMock('read-only', { allowsModifications: false, isPrimary: true }),
+        calendarMock('other', { allowsModifications: true }),
+        calendarMock('primary', { allowsModifications: true, isPrimary: true }),
+      ],
       'primary',
     ],
-    ['Android, into any writable calendar without a primary one', 'android' as const, [calendarMock('only', { allowsModifications: true })], 'only'],
+    [
+      'Android, into any writable calendar without a primary one',
+      'android' as const,
+      [calendarMock('only', { allowsModifications: true })],
+      'only',
+    ],
   ])('on %s', async (_what, os, calendars, expected) => {
     setOS(os);
     expoCalendar.calendars = calendars;

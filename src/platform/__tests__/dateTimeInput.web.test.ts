@@ -14,7 +14,10 @@ describe('the browser date-and-time input text', () => {
     expect(toLocalInputText(value)).toBe(text);
   });
 
-  it.each([[''], ['2030-01-05'], ['2030-13-05T10:00'], ['2030-02-30T10:00'], ['2030-01-05T24:10'], ['soon']])('reads %j as no moment, so a half-typed or impossible entry changes nothing', (text) => {
-    expect(fromLocalInputText(text)).toBeUndefined();
-  });
+  it.each([[''], ['2030-01-05'], ['2030-13-05T10:00'], ['2030-02-30T10:00'], ['2030-01-05T24:10'], ['soon']])(
+    'reads %j as no moment, so a half-typed or impossible entry changes nothing',
+    (text) => {
+      expect(fromLocalInputText(text)).toBeUndefined();
+    },
+  );
 });

@@ -4,7 +4,10 @@ const NOW = new Date('2026-12-24T09:15:00.000Z');
 const octets = (line: string) => new TextEncoder().encode(line).length;
 /** The logical lines: continuation lines (led by one space) joined back onto the line before. */
 const unfold = (text: string) => text.replace(/\r\n /g, '').split('\r\n').slice(0, -1);
-const property = (text: string, name: string) => unfold(text).find((l) => l.startsWith(`${name}:`))?.slice(name.length + 1);
+const property = (text: string, name: string) =>
+  unfold(text)
+    .find((l) => l.startsWith(`${name}:`))
+    ?.slice(name.length + 1);
 
 const oneDay: CalendarEntry = {
   uid: 'event-42@lumeo.app',
@@ -29,7 +32,14 @@ describe('buildIcs', () => {
   ])('writes %s as one VEVENT with its UID, stamp and UTC times', (_what, entry, expected) => {
     const text = buildIcs(entry, NOW);
     const lines = unfold(text);
-    expect(lines.slice(0, 6)).toEqual(['BEGIN:VCALENDAR', 'VERSION:2.0', 'PRODID:-//Lumeo//Events//EN', 'CALSCALE:GREGORIAN', 'METHOD:PUBLISH', 'BEGIN:VEVENT']);
+    expect(lines.slice(0, 6)).toEqual([
+      'BEGIN:VCALENDAR',
+      'VERSION:2.0',
+      'PRODID:-//Lumeo//Events//EN',
+      'CALSCALE:GREGORIAN',
+      'METHOD:PUBLISH',
+      'BEGIN:VEVENT',
+    ]);
     expect(lines.slice(-2)).toEqual(['END:VEVENT', 'END:VCALENDAR']);
     expect(property(text, 'UID')).toBe(entry.uid);
     expect(property(text, 'DTSTAMP')).toBe('20261224T091500Z');

@@ -18,19 +18,35 @@ const { signInWithApple } = jest.requireActual('../appleSignIn') as typeof impor
 
 describe('Sign in with Apple', () => {
   beforeEach(() => {
-    appleSdk.signInAsync.mockResolvedValue({ user: 'apple-user', identityToken: 'id-token', fullName: { givenName: 'Ana', familyName: null } });
+    appleSdk.signInAsync.mockResolvedValue({
+      user: 'apple-user',
+      identityToken: 'id-token',
+      fullName: { givenName: 'Ana', familyName: null },
+    });
     appleSdk.getCredentialStateAsync.mockResolvedValue(1);
   });
 
   it('asks Apple with the hash of the nonce and hands the raw nonce on, with the name parts', async () => {
     const credential = await signInWithApple();
-    expect(appleSdk.signInAsync).toHaveBeenCalledWith({ requestedScopes: [1, 0], nonce: createHash('sha256').update('raw-nonce-1').digest('hex') });
-    expect(credential).toEqual({ idToken: 'id-token', nonce: 'raw-nonce-1', givenName: 'Ana', middleName: undefined, familyName: undefined });
+    expect(appleSdk.signInAsync).toHaveBeenCalledWith({
+      requestedScopes: [1, 0],
+      nonce: createHash('sha256').update('raw-nonce-1').digest('hex'),
+    });
+    expect(credential).toEqual({
+      idToken: 'id-token',
+      nonce: 'raw-nonce-1',
+      givenName: 'Ana',
+      middleName: undefined,
+      familyName: undefined,
+    });
   });
 
   it.each([
     ['the credential is not authorised', () => appleSdk.getCredentialStateAsync.mockResolvedValue(0)],
-    ['the user cancels', () => appleSdk.signInAsync.mockRejectedValue(Object.assign(new Error('cancelled'), { code: 'ERR_REQUEST_CANCELED' }))],
+    [
+      'the user cancels',
+      () => appleSdk.signInAsync.mockRejectedValue(Object.assign(new Error('cancelled'), { code: 'ERR_REQUEST_CANCELED' })),
+    ],
   ])('gives nothing when %s', async (_name, arrange) => {
     arrange();
     await expect(signInWithApple()).resolves.toBeUndefined();

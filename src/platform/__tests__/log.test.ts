@@ -81,14 +81,24 @@ describe('crash reporting with the seam', () => {
   it('once started, turns logged warnings and errors into breadcrumbs as text, and takes no copy of the console', () => {
     const { seam, crash } = load();
     crash.crashReporting.init('https://key@sentry.example/1');
-    expect(mockSentry.init).toHaveBeenCalledWith({ dsn: 'https://key@sentry.example/1', integrations: [{ name: 'Breadcrumbs', options: { console: false } }] });
+    expect(mockSentry.init).toHaveBeenCalledWith({
+      dsn: 'https://key@sentry.example/1',
+      integrations: [{ name: 'Breadcrumbs', options: { console: false } }],
+    });
 
     seam.log.warn('Error increasing view:', { code: '42501', message: 'permission denied' });
     seam.log.error('Restoring the saved state failed', new TypeError('bad json'));
     seam.log.info('Analytics is off: no MIXPANEL_TOKEN');
     seam.log.warn('Sharing the app failed');
     expect(mockSentry.addBreadcrumb.mock.calls).toEqual([
-      [{ category: 'log', level: 'warning', message: 'Error increasing view:', data: { detail: ['{"code":"42501","message":"permission denied"}'] } }],
+      [
+        {
+          category: 'log',
+          level: 'warning',
+          message: 'Error increasing view:',
+          data: { detail: ['{"code":"42501","message":"permission denied"}'] },
+        },
+      ],
       [{ category: 'log', level: 'error', message: 'Restoring the saved state failed', data: { detail: ['TypeError: bad json'] } }],
       [{ category: 'log', level: 'warning', message: 'Sharing the app failed', data: undefined }],
     ]);

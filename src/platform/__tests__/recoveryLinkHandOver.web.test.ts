@@ -12,7 +12,11 @@ describe('recovery links that open the app', () => {
       `${page}#access_token=a.b.c&refresh_token=r1&expires_in=3600&token_type=bearer&type=recovery`,
     ],
     ['a token hash in the query', 'https://app.example/?token_hash=h1&type=recovery', `${page}?token_hash=h1&type=recovery`],
-    ['other parameters dropped', 'https://app.example/events/3?utm=x&token_hash=h1&type=recovery#section', `${page}?token_hash=h1&type=recovery`],
+    [
+      'other parameters dropped',
+      'https://app.example/events/3?utm=x&token_hash=h1&type=recovery#section',
+      `${page}?token_hash=h1&type=recovery`,
+    ],
   ])('hands over %s', (_case, address, expected) => {
     expect(recoveryHandOver(address, page)).toBe(expected);
   });

@@ -39,7 +39,12 @@ class FakeRegistration {
 
 type Loaded = typeof import('../serviceWorker.web');
 
-function setUp({ secure = true, controller = true, dev = false, waiting }: { secure?: boolean; controller?: boolean; dev?: boolean; waiting?: FakeWorker } = {}) {
+function setUp({
+  secure = true,
+  controller = true,
+  dev = false,
+  waiting,
+}: { secure?: boolean; controller?: boolean; dev?: boolean; waiting?: FakeWorker } = {}) {
   const registration = new FakeRegistration();
   registration.waiting = waiting ?? null;
   const pageEvents: Record<string, Listener> = {};

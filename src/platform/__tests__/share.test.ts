@@ -11,10 +11,25 @@ describe('sharing on a phone', () => {
   });
 
   it.each([
-    ['ios', 'an address goes as an item of its own, the message unchanged', { message: 'Join us', url: 'https://lumeo.example/' }, { message: 'Join us', url: 'https://lumeo.example/' }],
-    ['android', 'an address follows the message, the one text the sheet takes', { message: 'Join us', url: 'https://lumeo.example/' }, { message: 'Join us https://lumeo.example/' }],
+    [
+      'ios',
+      'an address goes as an item of its own, the message unchanged',
+      { message: 'Join us', url: 'https://lumeo.example/' },
+      { message: 'Join us', url: 'https://lumeo.example/' },
+    ],
+    [
+      'android',
+      'an address follows the message, the one text the sheet takes',
+      { message: 'Join us', url: 'https://lumeo.example/' },
+      { message: 'Join us https://lumeo.example/' },
+    ],
     ['ios', 'a message alone goes alone', { message: 'Join us. https://lumeo.example/' }, { message: 'Join us. https://lumeo.example/' }],
-    ['android', 'a message alone goes alone', { message: 'Join us. https://lumeo.example/' }, { message: 'Join us. https://lumeo.example/' }],
+    [
+      'android',
+      'a message alone goes alone',
+      { message: 'Join us. https://lumeo.example/' },
+      { message: 'Join us. https://lumeo.example/' },
+    ],
   ] as const)('on %s %s', async (platform, _case, content, expected) => {
     Platform.OS = platform;
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });

@@ -66,8 +66,18 @@ describe('sharing on the web', () => {
 
   it.each([
     ['opens the browser dialog', async () => undefined, 'shared', []],
-    ['counts a closed dialog as shared', async () => Promise.reject(Object.assign(new Error('closed'), { name: 'AbortError' })), 'shared', []],
-    ['copies the text when the browser refuses', async () => Promise.reject(Object.assign(new Error('no'), { name: 'NotAllowedError' })), 'copied', ['Find out what is on https://lumeo.example']],
+    [
+      'counts a closed dialog as shared',
+      async () => Promise.reject(Object.assign(new Error('closed'), { name: 'AbortError' })),
+      'shared',
+      [],
+    ],
+    [
+      'copies the text when the browser refuses',
+      async () => Promise.reject(Object.assign(new Error('no'), { name: 'NotAllowedError' })),
+      'copied',
+      ['Find out what is on https://lumeo.example'],
+    ],
   ])('%s', async (_case, share, outcome, copied) => {
     const browserShare = jest.fn(share);
     scope.navigator = { ...original, share: browserShare };

@@ -23,7 +23,9 @@ describe('ChangePassword', () => {
     await userEvent.press(screen.getByText('Reset'));
     expect(sentTo()).toEqual([{ email: 'ana@example.com' }]);
     expect(events()).toEqual(['reset_password_sent']);
-    expect(screen.getByTestId('change-password-sent')).toHaveTextContent('We have sent you an email with instructions to reset your password');
+    expect(screen.getByTestId('change-password-sent')).toHaveTextContent(
+      'We have sent you an email with instructions to reset your password',
+    );
     expect(screen.queryByTestId('change-password-reset')).toBeNull();
   });
 
@@ -44,7 +46,9 @@ describe('ChangePassword', () => {
   });
 
   it('shows a refusal in an alert, tracks nothing and leaves the button usable', async () => {
-    resetPassword.mockRejectedValueOnce(Object.assign(new Error('For security purposes, you can only request this after 60 seconds.'), { status: 429 }));
+    resetPassword.mockRejectedValueOnce(
+      Object.assign(new Error('For security purposes, you can only request this after 60 seconds.'), { status: 429 }),
+    );
     renderSettings(<ChangePassword />, { user: ana, language: 'pt' });
     await userEvent.press(screen.getByText('Repor'));
     expect(alerts.shown).toEqual([{ title: 'For security purposes, you can only request this after 60 seconds.' }]);

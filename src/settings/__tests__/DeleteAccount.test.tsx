@@ -6,7 +6,11 @@ import { ana, renderSettings } from '../testing/renderSettings';
 import { mockRequests } from '../../../test/fixtures/requests';
 import { userRequests } from '../../account';
 
-jest.mock('../../account', () => ({ ...jest.requireActual('../../account'), loadData: jest.fn(), signOutUser: jest.fn(async () => undefined) }));
+jest.mock('../../account', () => ({
+  ...jest.requireActual('../../account'),
+  loadData: jest.fn(),
+  signOutUser: jest.fn(async () => undefined),
+}));
 const { deleteUser } = mockRequests(userRequests, { deleteUser: async () => undefined, queryUser: async () => undefined });
 const { signOutUser } = jest.requireMock('../../account') as { signOutUser: jest.Mock };
 
@@ -50,7 +54,9 @@ describe('DeleteAccount', () => {
 
     expect(deleteUser).toHaveBeenCalledTimes(1);
     expect(events()).toEqual(['delete_confirmation_prompt_viewed', 'account_deleted']);
-    expect(alerts.shown).toEqual([{ title: 'Account Deleted', message: 'Your account has been deleted.', buttons: [expect.objectContaining({ text: 'OK' })] }]);
+    expect(alerts.shown).toEqual([
+      { title: 'Account Deleted', message: 'Your account has been deleted.', buttons: [expect.objectContaining({ text: 'OK' })] },
+    ]);
     expect(signOutUser).not.toHaveBeenCalled();
 
     await act(async () => alerts.shown[0].buttons?.[0].onPress?.());

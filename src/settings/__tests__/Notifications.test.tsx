@@ -16,8 +16,10 @@ const { updateUser } = mockRequests(userRequests, { updateUser: async () => unde
 
 const sent = () => updateUser.mock.calls.map(([args]) => args);
 const switchOf = (kind: NotificationKind) => screen.getByTestId(`notifications-${kind}`);
-const expectChecked = (kind: NotificationKind, on: boolean) => (on ? expect(switchOf(kind)).toBeChecked() : expect(switchOf(kind)).not.toBeChecked());
-const expectDisabled = (kind: NotificationKind, off: boolean) => (off ? expect(switchOf(kind)).toBeDisabled() : expect(switchOf(kind)).toBeEnabled());
+const expectChecked = (kind: NotificationKind, on: boolean) =>
+  on ? expect(switchOf(kind)).toBeChecked() : expect(switchOf(kind)).not.toBeChecked();
+const expectDisabled = (kind: NotificationKind, off: boolean) =>
+  off ? expect(switchOf(kind)).toBeDisabled() : expect(switchOf(kind)).toBeEnabled();
 
 /** The page once the permission has been read. */
 async function showPage(permission: PushPermissionState, options: Parameters<typeof renderSettings>[1] = { user: ana }) {
@@ -96,16 +98,19 @@ describe('the permission', () => {
     expect(updateUser).not.toHaveBeenCalled();
   });
 
-  it.each(['ios', 'android', 'web'] as const)('on %s "blocked" shows only the settings variant, which opens the system settings', async (platform) => {
-    device.platform = platform;
-    await showPage('blocked');
-    expect(screen.getByText('You declined receiving notification.')).toBeTruthy();
-    expect(screen.getByText('To turn it on you need to go to the setting.')).toBeTruthy();
-    expect(screen.queryByText('Don’t want to miss out?')).toBeNull();
-    expect(screen.queryByTestId('notifications-android-hint')).toBeNull();
-    await userEvent.press(screen.getByText('Open settings'));
-    expect(push.calls).toContainEqual(['openSettings']);
-  });
+  it.each(['ios', 'android', 'web'] as const)(
+    'on %s "blocked" shows only the settings variant, which opens the system settings',
+    async (platform) => {
+      device.platform = platform;
+      await showPage('blocked');
+      expect(screen.getByText('You declined receiving notification.')).toBeTruthy();
+      expect(screen.getByText('To turn it on you need to go to the setting.')).toBeTruthy();
+      expect(screen.queryByText('Don’t want to miss out?')).toBeNull();
+      expect(screen.queryByTestId('notifications-android-hint')).toBeNull();
+      await userEvent.press(screen.getByText('Open settings'));
+      expect(push.calls).toContainEqual(['openSettings']);
+    },
+  );
 
   it.each([
     ['android', true],
@@ -127,7 +132,9 @@ describe('the permission', () => {
     await showPage('undetermined');
     await userEvent.press(screen.getByText('Turn on notifications'));
     expect(push.calls).toEqual([['requestPermission'], ['login', 'uid-ana']]);
-    expect(analyticsClient.events).toEqual([{ name: 'permission_updated', properties: { permission_type: 'notifications', result: 'granted', language: 'en' } }]);
+    expect(analyticsClient.events).toEqual([
+      { name: 'permission_updated', properties: { permission_type: 'notifications', result: 'granted', language: 'en' } },
+    ]);
     await waitFor(() => expect(screen.queryByTestId('notifications-permission-box')).toBeNull());
     expectDisabled('new_event', false);
   });

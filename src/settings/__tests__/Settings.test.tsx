@@ -16,7 +16,11 @@ jest.mock('@expo/vector-icons/Ionicons', () => {
   const { View } = jest.requireActual('react-native');
   return { __esModule: true, default: (props: object) => <View {...props} /> };
 });
-jest.mock('../../account', () => ({ ...jest.requireActual('../../account'), loadData: jest.fn(), signOutUser: jest.fn(async () => undefined) }));
+jest.mock('../../account', () => ({
+  ...jest.requireActual('../../account'),
+  loadData: jest.fn(),
+  signOutUser: jest.fn(async () => undefined),
+}));
 const mockConfig: { current: ConfigRow | undefined } = { current: undefined };
 jest.mock('../../backend', () => ({ ...jest.requireActual('../../backend'), useQueryConfig: () => ({ config: mockConfig.current }) }));
 
@@ -39,7 +43,10 @@ const tracked = () => analyticsClient.events.map(({ name, properties }) => ({ na
 
 function renderScreen(options: Parameters<typeof renderSettings>[1] = {}) {
   const navigation = fakeNavigation();
-  const utils = renderSettings(<Settings navigation={navigation as never} route={{ key: 'Settings', name: 'Settings' } as never} />, options);
+  const utils = renderSettings(
+    <Settings navigation={navigation as never} route={{ key: 'Settings', name: 'Settings' } as never} />,
+    options,
+  );
   return { ...utils, navigation };
 }
 
@@ -66,8 +73,22 @@ describe('the profile block', () => {
   });
 
   it.each([
-    ['saving a new name sends it untrimmed and shows it', 'profile-name-save', ' Ana B ', [{ name: ' Ana B ' }], ' Ana B ', ['user_name_changed']],
-    ['saving an empty name keeps the old one on screen and still tracks', 'profile-name-save', '', [{ name: '' }], 'Ana Maria', ['user_name_changed']],
+    [
+      'saving a new name sends it untrimmed and shows it',
+      'profile-name-save',
+      ' Ana B ',
+      [{ name: ' Ana B ' }],
+      ' Ana B ',
+      ['user_name_changed'],
+    ],
+    [
+      'saving an empty name keeps the old one on screen and still tracks',
+      'profile-name-save',
+      '',
+      [{ name: '' }],
+      'Ana Maria',
+      ['user_name_changed'],
+    ],
     ['cancelling discards the typed name and sends nothing', 'profile-name-cancel', 'Someone else', [], 'Ana Maria', []],
   ])('%s', async (_case, control, typed, sent, shown, events) => {
     const { queryClient } = renderScreen({ user: ana });
@@ -140,7 +161,7 @@ describe('who sees what', () => {
   });
 });
 
-describe('the organisers\' way to their events', () => {
+describe("the organisers' way to their events", () => {
   const managed = eventRow({ id: 7, title: 'Own event' });
 
   it.each([
@@ -154,7 +175,7 @@ describe('the organisers\' way to their events', () => {
     if (!user) expect(queryManagedEvents).not.toHaveBeenCalled();
   });
 
-  it('is a row of the organisers\' section for an account that manages events, opening their list', async () => {
+  it("is a row of the organisers' section for an account that manages events, opening their list", async () => {
     queryManagedEvents.mockResolvedValue([managed]);
     const { navigation } = renderScreen({ user: ana, language: 'pt' });
     await userEvent.press(await screen.findByText('Gestão de Eventos'));
@@ -198,8 +219,20 @@ describe('"Publish Event"', () => {
     ['in English opens the English page', 'en', config, 'https://site.example/publish-event', 'Publish Event'],
     ['in Portuguese opens the Portuguese page', 'pt', config, 'https://site.example/pt/publish-event', 'Publicar Evento'],
     ['before the configuration has loaded opens the page with no address', 'en', undefined, '', 'Publish Event'],
-    ['with no address configured opens the page with no address', 'pt', { ...config, publish_event_url_en: null, publish_event_url_pt: null }, '', 'Publicar Evento'],
-    ['in Portuguese without a Portuguese page opens the English one', 'pt', { ...config, publish_event_url_pt: '' }, 'https://site.example/publish-event', 'Publicar Evento'],
+    [
+      'with no address configured opens the page with no address',
+      'pt',
+      { ...config, publish_event_url_en: null, publish_event_url_pt: null },
+      '',
+      'Publicar Evento',
+    ],
+    [
+      'in Portuguese without a Portuguese page opens the English one',
+      'pt',
+      { ...config, publish_event_url_pt: '' },
+      'https://site.example/publish-event',
+      'Publicar Evento',
+    ],
   ])('%s', async (_case, language, row, url, title) => {
     mockConfig.current = row;
     const { navigation } = renderScreen({ language });
@@ -237,7 +270,10 @@ describe('sharing the app', () => {
     renderScreen();
     await userEvent.press(screen.getByTestId('settings-share'));
     expect(show).toHaveBeenCalledTimes(toasts);
-    if (toasts) expect(show).toHaveBeenCalledWith(expect.objectContaining({ type: 'success', text1: 'The invitation was copied: paste it wherever you like' }));
+    if (toasts)
+      expect(show).toHaveBeenCalledWith(
+        expect.objectContaining({ type: 'success', text1: 'The invitation was copied: paste it wherever you like' }),
+      );
     show.mockRestore();
   });
 });

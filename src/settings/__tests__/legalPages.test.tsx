@@ -28,15 +28,18 @@ const PAGES = [
 ] as const;
 
 describe('the website pages', () => {
-  it.each(PAGES)('%s / %s shows %s in a web view under the title %j, sending and tracking nothing of its own', async (stack, route, url, title) => {
-    const { navigation } = renderRoot({ ui: { benefitsShown: true }, initialState: over(stack, route) });
-    await screen.findByTestId(`screen-${route}-frame`);
-    expect([...new Set(webView.shown)]).toEqual([url]);
-    expect((navigation.getCurrentOptions() as { title?: string }).title).toBe(title);
-    expect(opened).toEqual([]);
-    // Screen views come from the container, the feed's search from the tabs behind; the page adds nothing.
-    expect(analyticsClient.events.filter((e) => !e.name.endsWith('_screen_viewed') && e.name !== 'events_searched')).toEqual([]);
-  });
+  it.each(PAGES)(
+    '%s / %s shows %s in a web view under the title %j, sending and tracking nothing of its own',
+    async (stack, route, url, title) => {
+      const { navigation } = renderRoot({ ui: { benefitsShown: true }, initialState: over(stack, route) });
+      await screen.findByTestId(`screen-${route}-frame`);
+      expect([...new Set(webView.shown)]).toEqual([url]);
+      expect((navigation.getCurrentOptions() as { title?: string }).title).toBe(title);
+      expect(opened).toEqual([]);
+      // Screen views come from the container, the feed's search from the tabs behind; the page adds nothing.
+      expect(analyticsClient.events.filter((e) => !e.name.endsWith('_screen_viewed') && e.name !== 'events_searched')).toEqual([]);
+    },
+  );
 
   it.each([
     ['App', 'Privacy', 'https://www.lumeo.example/privacy-policy', ['App', 'Main', 'Home']],

@@ -79,7 +79,11 @@ export function AppNavigator({ navigation }: RootScreenProps<'App'>) {
           getComponent={() => settingsScreens.DeleteAccount}
           options={({ navigation: stack }) => ({ ...colouredHeader(() => stack.goBack()), title: t('common:delete_account') })}
         />
-        <Stack.Screen name="WebPage" getComponent={() => pageScreens.WebPage} options={({ navigation: stack }) => ({ ...colouredHeader(() => stack.goBack()), title: '' })} />
+        <Stack.Screen
+          name="WebPage"
+          getComponent={() => pageScreens.WebPage}
+          options={({ navigation: stack }) => ({ ...colouredHeader(() => stack.goBack()), title: '' })}
+        />
       </Stack.Navigator>
       <PushPromptSlot />
       <ProfileUnreachableNotice />

@@ -43,7 +43,12 @@ export function AuthNavigator({ navigation }: RootScreenProps<'Auth'>) {
   }, [user, focused, navigation]);
 
   return (
-    <Stack.Navigator initialRouteName="SignUp" UNSTABLE_router={returnToExistingRoute} screenLayout={unreachableUnlessFocused} screenOptions={{ gestureEnabled: true, headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="SignUp"
+      UNSTABLE_router={returnToExistingRoute}
+      screenLayout={unreachableUnlessFocused}
+      screenOptions={{ gestureEnabled: true, headerShown: false }}
+    >
       <Stack.Screen name="SignUp" getComponent={() => accountScreens.SignUp} />
       <Stack.Screen name="Login" getComponent={() => accountScreens.Login} />
       <Stack.Screen name="ForgotPassword" getComponent={() => accountScreens.ForgotPassword} />

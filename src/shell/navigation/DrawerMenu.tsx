@@ -16,7 +16,12 @@ const ENTRIES: MenuEntry[] = [{ label: 'menu:signup', route: 'Auth', audience: '
 // Leaves the menu time to close before the next screen opens.
 export const MENU_NAVIGATION_DELAY_MS = 350;
 
-const MANAGEMENT_ENTRY: MenuEntry = { label: 'menu:events_management', route: 'Management', params: { screen: 'EventsManagement' }, audience: 'users' };
+const MANAGEMENT_ENTRY: MenuEntry = {
+  label: 'menu:events_management',
+  route: 'Management',
+  params: { screen: 'EventsManagement' },
+  audience: 'users',
+};
 
 /** The organisers' entry: drawn only for a signed-in account that manages at least one event. */
 function ManagementItem({ onPress }: { onPress: () => void }) {

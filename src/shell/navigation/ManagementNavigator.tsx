@@ -52,7 +52,10 @@ export function ManagementNavigator({ navigation }: RootScreenProps<'Management'
         <Stack.Screen
           name="EditEvent"
           getComponent={() => managementScreens.EditEvent}
-          options={({ navigation: stack }) => ({ title: t('common:edit_event'), headerLeft: () => <BackArrow onPress={() => stack.goBack()} /> })}
+          options={({ navigation: stack }) => ({
+            title: t('common:edit_event'),
+            headerLeft: () => <BackArrow onPress={() => stack.goBack()} />,
+          })}
         />
       </Stack.Navigator>
     </BottomSheetHost>

@@ -8,7 +8,14 @@ import { setCatalogueLanguage, useTranslation } from '../../i18n';
 import { lazyScreen, type LazyScreen, type RootScreenProps, type RootStackParamList } from '../../navigation';
 import { Benefits, Welcome } from '../../onboarding';
 import { storedAtOnce } from '../../platform';
-import { selectBenefitsShown, selectPreferredLanguage, selectUpgradeRequired, STORAGE_KEYS, useAnalytics, useAppSelector } from '../../state';
+import {
+  selectBenefitsShown,
+  selectPreferredLanguage,
+  selectUpgradeRequired,
+  STORAGE_KEYS,
+  useAnalytics,
+  useAppSelector,
+} from '../../state';
 import { settingsScreens } from '../../settings/screens';
 import { Circle, CloseIcon, theme, touchTarget } from '../../ui';
 import { firstRootRoute } from './firstRoute';
@@ -33,17 +40,40 @@ function withRestoredCache<P extends object>(Route: LazyScreen<P>): LazyScreen<P
   return RouteAfterRestore;
 }
 
-const AppRoute = withRestoredCache(lazyScreen(() => import('./AppNavigator'), (m) => m.AppNavigator));
-const AuthRoute = withRestoredCache(lazyScreen(() => import('./AuthNavigator'), (m) => m.AuthNavigator));
-const ManagementRoute = withRestoredCache(lazyScreen(() => import('./ManagementNavigator'), (m) => m.ManagementNavigator));
-const MenuRoute = withRestoredCache(lazyScreen(() => import('./DrawerMenu'), (m) => m.DrawerMenu));
+const AppRoute = withRestoredCache(
+  lazyScreen(
+    () => import('./AppNavigator'),
+    (m) => m.AppNavigator,
+  ),
+);
+const AuthRoute = withRestoredCache(
+  lazyScreen(
+    () => import('./AuthNavigator'),
+    (m) => m.AuthNavigator,
+  ),
+);
+const ManagementRoute = withRestoredCache(
+  lazyScreen(
+    () => import('./ManagementNavigator'),
+    (m) => m.ManagementNavigator,
+  ),
+);
+const MenuRoute = withRestoredCache(
+  lazyScreen(
+    () => import('./DrawerMenu'),
+    (m) => m.DrawerMenu,
+  ),
+);
 const ValidateEmailRoute = withRestoredCache(
   lazyScreen(
     () => import('../../account'),
     (m) => m.accountScreens.ValidateEmail as ComponentType<RootScreenProps<'ValidateEmail'>>,
   ),
 );
-const UpgradeRoute = lazyScreen(() => import('../upgrade'), (m) => m.Upgrade);
+const UpgradeRoute = lazyScreen(
+  () => import('../upgrade'),
+  (m) => m.Upgrade,
+);
 
 // Home's first list is asked for as soon as the saved lists are read back and the backend client
 // is there, not once Home is drawn (the app's own query cache: the one App's provider holds).

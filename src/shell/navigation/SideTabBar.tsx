@@ -27,7 +27,8 @@ type Props = Pick<BottomTabBarProps, 'state' | 'descriptors' | 'navigation'>;
  */
 export function SideTabBar({ state, descriptors, navigation }: Props) {
   const side = useMemo(
-    () => Object.fromEntries(Object.entries(descriptors).map(([key, d]) => [key, { ...d, options: { ...d.options, ...SIDE_BAR_OPTIONS } }])),
+    () =>
+      Object.fromEntries(Object.entries(descriptors).map(([key, d]) => [key, { ...d, options: { ...d.options, ...SIDE_BAR_OPTIONS } }])),
     [descriptors],
   );
   return <BottomTabBar state={state} descriptors={side} navigation={navigation} insets={NO_INSETS} />;

@@ -25,7 +25,10 @@ function RouteIcon({ routeName, color }: { routeName: string; color: string }) {
 export function TabBarIcon({ routeName, focused }: Props) {
   const color = focused ? theme.colors.white : theme.colors.greyPurple;
   return (
-    <View testID={`tab-icon-${routeName}`} style={{ width: 50, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' }}>
+    <View
+      testID={`tab-icon-${routeName}`}
+      style={{ width: 50, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' }}
+    >
       <RouteIcon routeName={routeName} color={color} />
     </View>
   );

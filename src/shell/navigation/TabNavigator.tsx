@@ -58,7 +58,11 @@ export function TabNavigator() {
       })}
     >
       <Tab.Screen name="Home" getComponent={() => tabScreens.Home} options={{ headerShown: false }} />
-      <Tab.Screen name="Events" getComponent={() => tabScreens.Events} options={{ title: t(TAB_TITLES.Events), headerShadowVisible: false }} />
+      <Tab.Screen
+        name="Events"
+        getComponent={() => tabScreens.Events}
+        options={{ title: t(TAB_TITLES.Events), headerShadowVisible: false }}
+      />
       <Tab.Screen name="Favorites" getComponent={() => tabScreens.Favorites} options={{ title: t(TAB_TITLES.Favorites) }} />
       <Tab.Screen name="Settings" getComponent={() => tabScreens.Settings} options={{ title: t(TAB_TITLES.Settings) }} />
     </Tab.Navigator>

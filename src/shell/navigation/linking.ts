@@ -103,10 +103,7 @@ export function getStateFromPath(path: string): RootState | undefined {
   if (segments.length === 1 && segments[0] === MENU_SEGMENT) {
     return {
       index: 1,
-      routes: [
-        { name: 'App', params: { screen: 'Main' } },
-        { name: 'Menu' },
-      ],
+      routes: [{ name: 'App', params: { screen: 'Main' } }, { name: 'Menu' }],
     };
   }
   return undefined;

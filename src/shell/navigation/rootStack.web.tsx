@@ -44,7 +44,14 @@ const Scene = memo(function Scene({ route, descriptor, headerBack, focused, visi
   if (options.headerShown) {
     return (
       <Suspense fallback={null}>
-        <HeaderedScene route={route} descriptor={descriptor} headerBack={headerBack} focused={focused} transparent={transparent} style={style} />
+        <HeaderedScene
+          route={route}
+          descriptor={descriptor}
+          headerBack={headerBack}
+          focused={focused}
+          transparent={transparent}
+          style={style}
+        />
       </Suspense>
     );
   }

@@ -3,7 +3,11 @@ import type { Descriptor, ParamListBase, Route, RouteProp } from '@react-navigat
 import type { NativeStackHeaderLeftProps, NativeStackNavigationOptions, NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-export type NativeStackDescriptor = Descriptor<NativeStackNavigationOptions, NativeStackNavigationProp<ParamListBase>, RouteProp<ParamListBase>>;
+export type NativeStackDescriptor = Descriptor<
+  NativeStackNavigationOptions,
+  NativeStackNavigationProp<ParamListBase>,
+  RouteProp<ParamListBase>
+>;
 
 type Props = {
   route: Route<string, ParamListBase[string]>;
@@ -23,7 +27,9 @@ export default function RootStackHeaderScene({ route, descriptor, headerBack, fo
     typeof headerLeft === 'function'
       ? (props: NativeStackHeaderLeftProps) => headerLeft({ ...props, label: headerBackTitle ?? props.label })
       : headerLeft === undefined && headerBack
-        ? (props: NativeStackHeaderLeftProps) => <HeaderBackButton {...props} label={headerBackTitle ?? props.label} onPress={navigation.goBack} />
+        ? (props: NativeStackHeaderLeftProps) => (
+            <HeaderBackButton {...props} label={headerBackTitle ?? props.label} onPress={navigation.goBack} />
+          )
         : undefined;
   return (
     // The header's sizes follow the frame this measures.
@@ -39,7 +45,13 @@ export default function RootStackHeaderScene({ route, descriptor, headerBack, fo
           header !== undefined ? (
             header({ back: headerBack, options, route, navigation })
           ) : (
-            <Header {...rest} back={headerBack} title={getHeaderTitle(options, route.name)} headerLeft={back} headerTransparent={headerTransparent} />
+            <Header
+              {...rest}
+              back={headerBack}
+              title={getHeaderTitle(options, route.name)}
+              headerLeft={back}
+              headerTransparent={headerTransparent}
+            />
           )
         }
       >

@@ -48,13 +48,23 @@ describe('trackScreenView', () => {
     expect(analyticsClient.events).toEqual([{ name: event, properties: { ...properties, language: 'en' } }]);
   });
 
-  it.each(['Venue', 'DateFilters', 'TagsFilter', 'WebPage', 'SignupTCs', 'SignupPrivacy', 'Welcome', 'Upgrade', 'Menu', 'EventsManagement', 'EditEvent', 'Main'])(
-    '%s sends nothing',
-    (route) => {
-      trackScreenView(analytics, route, { venueId: 1 });
-      expect(analyticsClient.events).toEqual([]);
-    },
-  );
+  it.each([
+    'Venue',
+    'DateFilters',
+    'TagsFilter',
+    'WebPage',
+    'SignupTCs',
+    'SignupPrivacy',
+    'Welcome',
+    'Upgrade',
+    'Menu',
+    'EventsManagement',
+    'EditEvent',
+    'Main',
+  ])('%s sends nothing', (route) => {
+    trackScreenView(analytics, route, { venueId: 1 });
+    expect(analyticsClient.events).toEqual([]);
+  });
 });
 
 // Checked by the type checker only: misspelt names and missing properties do not compile.

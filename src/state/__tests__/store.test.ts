@@ -55,7 +55,12 @@ describe('ui actions', () => {
   it.each([
     ['setPushPopupMode', setPushPopupMode('bookmark'), selectPushPopupMode, 'bookmark'],
     ['setUpgradeRequired', setUpgradeRequired(), selectUpgradeRequired, true],
-    ['setPushNotificationData', setPushNotificationData({ type: 'event', data: { event_id: 4 } }), selectPushNotificationData, { type: 'event', data: { event_id: 4 } }],
+    [
+      'setPushNotificationData',
+      setPushNotificationData({ type: 'event', data: { event_id: 4 } }),
+      selectPushNotificationData,
+      { type: 'event', data: { event_id: 4 } },
+    ],
   ] as const)('%s sets its field and writes nothing', (_name, action, select, value) => {
     const store = createStore();
     store.dispatch(action);

@@ -102,7 +102,8 @@ describe('icon options', () => {
   });
 
   it('turns the down arrow upside down with up', () => {
-    const turned = (props: object) => (svg(<icons.ArrowDownIcon {...props} />).children?.[0].children?.[0].props.matrix as number[] | undefined)?.[0];
+    const turned = (props: object) =>
+      (svg(<icons.ArrowDownIcon {...props} />).children?.[0].children?.[0].props.matrix as number[] | undefined)?.[0];
     expect(turned({})).toBeUndefined();
     expect(turned({ up: true })).toBe(-1);
   });
@@ -110,7 +111,9 @@ describe('icon options', () => {
 
 describe('illustrations', () => {
   it('maps each key to the PNG in the folder of its own name', () => {
-    const files = Object.fromEntries(Object.entries(images).map(([key, source]) => [key, (source as { testUri: string }).testUri.replace(/^(\.\.\/)+/, '')]));
+    const files = Object.fromEntries(
+      Object.entries(images).map(([key, source]) => [key, (source as { testUri: string }).testUri.replace(/^(\.\.\/)+/, '')]),
+    );
     expect(files).toEqual({
       dancingInParty: 'src/ui/images/dancing_in_party/dancing_in_party.png',
       eventsInMobile: 'src/ui/images/events_in_mobile/events_in_mobile.png',
@@ -156,7 +159,9 @@ describe('Text links and dates', () => {
     renderKit(
       <>
         <Text onPress={onPress}>Plain</Text>
-        <Text link onPress={onPress}>Linked</Text>
+        <Text link onPress={onPress}>
+          Linked
+        </Text>
       </>,
     );
     // The drawn text carries no press handler at all without `link`.

@@ -101,16 +101,22 @@ describe('Popup', () => {
   // A pressable wrapped around the content would make screen readers announce one "Close"
   // button and skip every control inside the card or panel.
   it.each([
-    ['Popup', (onClose: () => void, onOk: () => void) => (
-      <Popup visible onClose={onClose} testID="overlay">
-        <Button label="OK" onPress={onOk} />
-      </Popup>
-    )],
-    ['TopSheet', (onClose: () => void, onOk: () => void) => (
-      <TopSheet visible onClose={onClose} testID="overlay">
-        <Button label="OK" onPress={onOk} />
-      </TopSheet>
-    )],
+    [
+      'Popup',
+      (onClose: () => void, onOk: () => void) => (
+        <Popup visible onClose={onClose} testID="overlay">
+          <Button label="OK" onPress={onOk} />
+        </Popup>
+      ),
+    ],
+    [
+      'TopSheet',
+      (onClose: () => void, onOk: () => void) => (
+        <TopSheet visible onClose={onClose} testID="overlay">
+          <Button label="OK" onPress={onOk} />
+        </TopSheet>
+      ),
+    ],
   ])('%s keeps its content outside the backdrop and its controls pressable', (_, draw) => {
     const onClose = jest.fn();
     const onOk = jest.fn();

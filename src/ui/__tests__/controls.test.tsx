@@ -38,7 +38,10 @@ describe('TagChooser', () => {
     const onTagSelected = jest.fn();
     renderKit(
       <TagChooser
-        tags={[{ label: 'Music', id: 'm' }, { label: 'Food', id: 'f' }]}
+        tags={[
+          { label: 'Music', id: 'm' },
+          { label: 'Food', id: 'f' },
+        ]}
         selectedTagId="f"
         selectedTag={0}
         onTagSelected={onTagSelected}
@@ -178,7 +181,9 @@ describe('DatePicker and DateField', () => {
   ])('%s', (_, props, disabled) => {
     const onDateSelected = jest.fn();
     const onRangeSelected = jest.fn();
-    renderKit(<DatePicker buttonLabel="Set date" value={day} onDateSelected={onDateSelected} onRangeSelected={onRangeSelected} {...props} />);
+    renderKit(
+      <DatePicker buttonLabel="Set date" value={day} onDateSelected={onDateSelected} onRangeSelected={onRangeSelected} {...props} />,
+    );
     const button = screen.getByRole('button', { name: 'Set date' });
     expect(button.props.accessibilityState).toMatchObject({ disabled });
     fireEvent.press(button);

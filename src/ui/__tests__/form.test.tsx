@@ -31,7 +31,12 @@ describe('validation rules', () => {
   };
   it.each([
     ['three spaces pass required', '   ', { required: 'Required' }, undefined],
-    ['empty with required and minLength gives only required', '', { required: 'Required', minLength: { value: 6, message: 'Too short' } }, 'Required'],
+    [
+      'empty with required and minLength gives only required',
+      '',
+      { required: 'Required', minLength: { value: 6, message: 'Too short' } },
+      'Required',
+    ],
     ['false fails required', false, { required: 'Required' }, 'Required'],
     ['minLength before pattern', 'a@b', all, 'Too short'],
     ['pattern after minLength', 'abcdefg', all, 'Not an email'],

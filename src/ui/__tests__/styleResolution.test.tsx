@@ -16,7 +16,11 @@ describe('style properties', () => {
     ['a radius in points', { borderRadius: 24 }, { borderRadius: 24 }],
     ['a role colour with alpha', { bg: 'secondary50' }, { backgroundColor: '#E8E2C850' }],
     ['a palette colour', { borderColor: 'MysticalBlue' }, { borderColor: '#6FAED9' }],
-    ['a colour literal', { bg: '#ffffff80', borderBottomColor: 'rgba(0,0,0,0)' }, { backgroundColor: '#ffffff80', borderBottomColor: 'rgba(0,0,0,0)' }],
+    [
+      'a colour literal',
+      { bg: '#ffffff80', borderBottomColor: 'rgba(0,0,0,0)' },
+      { backgroundColor: '#ffffff80', borderBottomColor: 'rgba(0,0,0,0)' },
+    ],
     ['a named CSS colour', { bg: 'red' }, { backgroundColor: 'red' }],
     ['a width fraction', { width: 0.5 }, { width: '50%' }],
     ['a full-width fraction', { width: 1 }, { width: '100%' }],
@@ -26,7 +30,11 @@ describe('style properties', () => {
     ['a width text', { width: '80%' }, { width: '80%' }],
     ['a height below one stays points', { height: 0.5 }, { height: 0.5 }],
     ['offsets from the space scale', { position: 'absolute', top: 'xl', left: 3 }, { position: 'absolute', top: 32, left: 3 }],
-    ['flexbox passes through', { flexDirection: 'row', justifyContent: 'space-between' }, { flexDirection: 'row', justifyContent: 'space-between' }],
+    [
+      'flexbox passes through',
+      { flexDirection: 'row', justifyContent: 'space-between' },
+      { flexDirection: 'row', justifyContent: 'space-between' },
+    ],
     ['a name that is no token', { mt: 'constructor' }, { marginTop: 'constructor' }],
   ])('%s', (_, props, expected) => {
     expect(resolveViewStyle(theme, props as never).style).toEqual(expected);
@@ -66,7 +74,11 @@ describe('safe-area and scroll wrappers', () => {
     ['around the box alone', { bg: 'lightGray' }, { flex: 1, backgroundColor: '#F4F6F7' }],
     ['without the background of a literal', { bg: '#ffffff80' }, { flex: 1 }],
   ])('puts the keyboard-aware scroll container %s', (_, props, expected) => {
-    type Node = { type: string; props: { style?: unknown; testID?: string; showsVerticalScrollIndicator?: boolean }; children: Node[] | null };
+    type Node = {
+      type: string;
+      props: { style?: unknown; testID?: string; showsVerticalScrollIndicator?: boolean };
+      children: Node[] | null;
+    };
     const scroll = renderKit(<View keyboardAwareScrollView testID="box" {...props} />).toJSON() as Node;
     expect(scroll.props.showsVerticalScrollIndicator).toBe(false);
     const style = StyleSheet.flatten(scroll.props.style as never) as Record<string, unknown>;
@@ -86,8 +98,18 @@ describe('safe-area and scroll wrappers', () => {
 
 describe('Circle', () => {
   it.each([
-    ['without a border colour has no border', { size: 40, color: 'primary' }, { width: 40, height: 40, borderRadius: 20, backgroundColor: '#92b39a' }, ['borderWidth']],
-    ['with a border colour has a border 2 wide', { size: 20, borderColor: 'greyPurple' }, { borderRadius: 10, borderWidth: 2, borderColor: '#565A75' }, []],
+    [
+      'without a border colour has no border',
+      { size: 40, color: 'primary' },
+      { width: 40, height: 40, borderRadius: 20, backgroundColor: '#92b39a' },
+      ['borderWidth'],
+    ],
+    [
+      'with a border colour has a border 2 wide',
+      { size: 20, borderColor: 'greyPurple' },
+      { borderRadius: 10, borderWidth: 2, borderColor: '#565A75' },
+      [],
+    ],
     ['a caller bg replaces the colour', { size: 40, color: 'primary', bg: '#ffffff80' }, { backgroundColor: '#ffffff80' }, []],
   ])('%s', (_, props, expected, absent) => {
     const { toJSON } = renderKit(<Circle {...(props as CircleProps)} testID="c" />);

@@ -18,7 +18,17 @@ export function CheckBox({ label, checked, onChange, ...props }: CheckBoxProps) 
         accessibilityRole="checkbox"
         accessibilityLabel={label}
         aria-checked={checked}
-        style={{ width: 20, height: 20, borderRadius: 3, borderWidth: 1, borderStyle: 'solid', borderColor: ink, marginRight: 10, alignItems: 'center', justifyContent: 'center' }}
+        style={{
+          width: 20,
+          height: 20,
+          borderRadius: 3,
+          borderWidth: 1,
+          borderStyle: 'solid',
+          borderColor: ink,
+          marginRight: 10,
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
       >
         {checked ? <View width={12} height={12} style={{ backgroundColor: ink }} /> : null}
       </TouchableOpacity>

@@ -63,7 +63,11 @@ export function InputField({
       flexDirection="row"
       pb="xxs"
       borderBottomWidth={1}
-      style={multiline ? { borderWidth: 1, borderColor: fieldLine, borderBottomColor: fieldLine, height: numberOfLines * 20 } : { borderBottomColor: fieldLine }}
+      style={
+        multiline
+          ? { borderWidth: 1, borderColor: fieldLine, borderBottomColor: fieldLine, height: numberOfLines * 20 }
+          : { borderBottomColor: fieldLine }
+      }
       testID={testID ? `${testID}-row` : undefined}
     >
       <TextInput
@@ -85,7 +89,14 @@ export function InputField({
         accessibilityLabel={accessibilityLabel ?? label ?? placeholder}
         testID={testID}
         // A ten-line box starts its text at the top on Android too, as iOS and browsers do.
-        style={{ width: '100%', padding: 0, color: fieldText, fontSize: 16, lineHeight: 20, textAlignVertical: multiline ? 'top' : 'center' }}
+        style={{
+          width: '100%',
+          padding: 0,
+          color: fieldText,
+          fontSize: 16,
+          lineHeight: 20,
+          textAlignVertical: multiline ? 'top' : 'center',
+        }}
       />
       {password ? (
         <Pressable

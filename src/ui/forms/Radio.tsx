@@ -5,5 +5,15 @@ export type RadioProps = Omit<CircleProps, 'size' | 'color' | 'borderColor'> & {
 
 // The mark alone; its owner names it (accessibilityLabel) when it stands for a choice.
 export function Radio({ selected = false, size = 20, color = 'primary', ...props }: RadioProps) {
-  return <Circle size={size} borderColor={color} color={selected ? color : undefined} accessible accessibilityRole="radio" aria-checked={selected} {...props} />;
+  return (
+    <Circle
+      size={size}
+      borderColor={color}
+      color={selected ? color : undefined}
+      accessible
+      accessibilityRole="radio"
+      aria-checked={selected}
+      {...props}
+    />
+  );
 }

@@ -55,7 +55,14 @@ export function Switch({ value, onChange, disabled = false, alwaysOn = false, ac
         }}
       >
         <Animated.View
-          style={{ position: 'absolute', left, width: KNOB, height: KNOB, borderRadius: KNOB / 2, backgroundColor: theme.colors.background }}
+          style={{
+            position: 'absolute',
+            left,
+            width: KNOB,
+            height: KNOB,
+            borderRadius: KNOB / 2,
+            backgroundColor: theme.colors.background,
+          }}
         />
       </Pressable>
     </View>

@@ -22,13 +22,21 @@ export type TagChooserProps = Omit<ViewProps, 'children'> & {
 
 type Margins = { ml?: SpaceToken; mt?: SpaceToken };
 
-export function tagMargins(index: number, { scrollable, vertical, numColumns }: { scrollable: boolean; vertical: boolean; numColumns: number }): Margins {
+export function tagMargins(
+  index: number,
+  { scrollable, vertical, numColumns }: { scrollable: boolean; vertical: boolean; numColumns: number },
+): Margins {
   if (!scrollable && index === 0) return {};
   if (!vertical) return { ml: index === 0 ? 'm' : 's' };
   return index % numColumns > 0 ? { mt: 'm', ml: 'm' } : { mt: 'm' };
 }
 
-export function isTagSelected(tag: ChipItem, index: number, selectedTagId: string | number | undefined, selectedTag: number | undefined): boolean {
+export function isTagSelected(
+  tag: ChipItem,
+  index: number,
+  selectedTagId: string | number | undefined,
+  selectedTag: number | undefined,
+): boolean {
   if (selectedTagId !== undefined && selectedTagId !== null) return tag.id === selectedTagId;
   return selectedTag === index;
 }

@@ -87,7 +87,9 @@ function ThemeSection() {
             {variant} Lumeo
           </Text>
         ))}
-        <Text strike mt="xxs">strike</Text>
+        <Text strike mt="xxs">
+          strike
+        </Text>
         <Text underline>underline</Text>
         <Text fontFamily="AmaticSC-Bold" fontSize={32} lineHeight={36} color="cta">
           Good evening
@@ -154,7 +156,12 @@ function OverlaysSection() {
       <Text variant="fieldLabel" mt="m">
         OpsMenu
       </Text>
-      <OpsMenu operations={[{ title: 'One operation', onPress: () => undefined, icon: icons.CheckIcon }, { title: 'Another', onPress: () => undefined }]} />
+      <OpsMenu
+        operations={[
+          { title: 'One operation', onPress: () => undefined, icon: icons.CheckIcon },
+          { title: 'Another', onPress: () => undefined },
+        ]}
+      />
       <Row>
         <View width={160} height={110}>
           <ImageByWidth source={images.party} width={160} maxHeight={110} />
@@ -170,8 +177,21 @@ function OverlaysSection() {
 }
 
 const formFields: FieldDescriptor[] = [
-  { name: 'name', label: 'Name', type: 'input', placeholder: 'Your name', rules: { required: 'Name is required', minLength: { value: 3, message: 'At least 3 characters' } } },
-  { name: 'password', label: 'Password', type: 'input', isPassword: true, textContentType: 'password', rules: { required: 'Password is required' } },
+  {
+    name: 'name',
+    label: 'Name',
+    type: 'input',
+    placeholder: 'Your name',
+    rules: { required: 'Name is required', minLength: { value: 3, message: 'At least 3 characters' } },
+  },
+  {
+    name: 'password',
+    label: 'Password',
+    type: 'input',
+    isPassword: true,
+    textContentType: 'password',
+    rules: { required: 'Password is required' },
+  },
   { name: 'about', label: 'About', type: 'multilineInput' },
   { name: 'free', label: 'Free', type: 'switch', default: false },
   { name: 'when', label: 'Date', type: 'date', default: new Date(2026, 0, 5) },
@@ -187,7 +207,11 @@ function FormSection() {
       <InputField label="Password" value="secret" password mt="m" onChangeText={() => undefined} />
       <Form ref={form} fields={formFields} onSubmit={(values) => setSubmitted(JSON.stringify(values))} />
       <Button label="Submit" mt="m" onPress={() => form.current?.submit()} testID="gallery-submit" />
-      {submitted ? <Text mt="s" variant="bodySmall">{submitted}</Text> : null}
+      {submitted ? (
+        <Text mt="s" variant="bodySmall">
+          {submitted}
+        </Text>
+      ) : null}
     </Section>
   );
 }
@@ -254,11 +278,15 @@ function IconsSection() {
         })}
         <Center width={82} py="xs">
           <icons.ArrowRightIcon leftDirection thick />
-          <Text variant="tiny" mt="xxs">back arrow</Text>
+          <Text variant="tiny" mt="xxs">
+            back arrow
+          </Text>
         </Center>
         <Center width={82} py="xs">
           <icons.HeartIcon full={false} color={theme.colors.cta} />
-          <Text variant="tiny" mt="xxs">heart outline</Text>
+          <Text variant="tiny" mt="xxs">
+            heart outline
+          </Text>
         </Center>
       </Row>
     </Section>
@@ -292,11 +320,17 @@ function LinkedTextSection() {
     <Section name="linked-text">
       <Text>
         <LinkedText
-          text={'Tickets at https://lumeo.example/tickets?day=(fri) or call +351 912345678. Questions: hello@lumeo.example, or 912 345 678.'}
+          text={
+            'Tickets at https://lumeo.example/tickets?day=(fri) or call +351 912345678. Questions: hello@lumeo.example, or 912 345 678.'
+          }
           onUrlPress={setOpened}
         />
       </Text>
-      {opened ? <Text variant="bodySmall" mt="s">Opened {opened}</Text> : null}
+      {opened ? (
+        <Text variant="bodySmall" mt="s">
+          Opened {opened}
+        </Text>
+      ) : null}
     </Section>
   );
 }

@@ -46,7 +46,11 @@ export function ModalSheet({ children, backgroundColor = 'white', onClose, ref }
       enableDynamicSizing
       enablePanDownToClose
       backdropComponent={Backdrop}
-      backgroundStyle={dialog ? { backgroundColor: resolveColor(theme, backgroundColor), borderRadius: kitTheme.radii.s } : { backgroundColor: resolveColor(theme, backgroundColor) }}
+      backgroundStyle={
+        dialog
+          ? { backgroundColor: resolveColor(theme, backgroundColor), borderRadius: kitTheme.radii.s }
+          : { backgroundColor: resolveColor(theme, backgroundColor) }
+      }
       handleIndicatorStyle={{ width: 60, height: 4, backgroundColor: placeholderGrey }}
       onChange={(index) => setOpen(index >= 0)}
       onDismiss={onClose}

@@ -34,9 +34,7 @@ export function View({ safeArea = false, safeAreaBackgroundColor, keyboardAwareS
   }
   if (keyboardAwareScrollView) {
     content = (
-      <KeyboardScroll
-        style={{ flex: 1, width: safeArea ? '100%' : undefined, backgroundColor: wrapperBackground(theme, props.bg) }}
-      >
+      <KeyboardScroll style={{ flex: 1, width: safeArea ? '100%' : undefined, backgroundColor: wrapperBackground(theme, props.bg) }}>
         {content}
       </KeyboardScroll>
     );

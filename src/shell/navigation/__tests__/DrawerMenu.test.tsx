@@ -141,7 +141,14 @@ describe('the menu entry of the management stack', () => {
 
   it('is shown to an account that manages an event, and opens its list once the menu has closed', async () => {
     jest.useFakeTimers();
-    const { navigation } = renderRoot({ user: ana, initialState: menuOpen, cache: [[['managed-events'], [managed]], [['tags'], []]] });
+    const { navigation } = renderRoot({
+      user: ana,
+      initialState: menuOpen,
+      cache: [
+        [['managed-events'], [managed]],
+        [['tags'], []],
+      ],
+    });
     fireEvent.press(await screen.findByText('Events Management'));
     act(() => jest.advanceTimersByTime(MENU_NAVIGATION_DELAY_MS));
     await waitFor(() => expect(focusedPath(navigation.getRootState())).toEqual(['Management', 'EventsManagement']));

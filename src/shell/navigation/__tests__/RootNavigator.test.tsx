@@ -69,14 +69,16 @@ describe('the tab buttons', () => {
   it.each([
     ['en', ['Home', 'Events listing', 'Favourites', 'Profile']],
     ['pt', ['Início', 'Lista de Eventos', 'Favoritos', 'Perfil']],
-  ] as const)('are named by their screens\' titles in %s, never by route names', async (language, names) => {
+  ] as const)("are named by their screens' titles in %s, never by route names", async (language, names) => {
     const { store } = renderRoot({ ui: { benefitsShown: true } });
     await screen.findByTestId('tab-Home');
     act(() => {
       store.dispatch(setPreferredLanguage(language));
     });
     await waitFor(() =>
-      expect(['Home', 'Events', 'Favorites', 'Settings'].map((route) => screen.getByTestId(`tab-${route}`).props.accessibilityLabel)).toEqual(names),
+      expect(
+        ['Home', 'Events', 'Favorites', 'Settings'].map((route) => screen.getByTestId(`tab-${route}`).props.accessibilityLabel),
+      ).toEqual(names),
     );
   });
 });

@@ -17,7 +17,8 @@ const LAZY = { timeout: 5000 };
 const ana: UserRow = { name: 'Ana', email: 'ana@example.com', auth_uid: 'uid-ana', notifications_enabled: [] } as UserRow;
 
 // Native stack headers draw their titles natively; the header configuration carries them.
-const headerTitles = () => screen.UNSAFE_queryAllByType('RNSScreenStackHeaderConfig' as never).map((header) => header.props.title as string);
+const headerTitles = () =>
+  screen.UNSAFE_queryAllByType('RNSScreenStackHeaderConfig' as never).map((header) => header.props.title as string);
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -30,7 +31,19 @@ describe('the account stack', () => {
       initialState: {
         index: 1,
         routes: [
-          { name: 'App', state: { index: 1, routes: [{ name: 'Main', state: { index: 3, routes: [{ name: 'Home' }, { name: 'Events' }, { name: 'Favorites' }, { name: 'Settings' }] } }, { name: 'EventItem', params: { eventId: 5 } }] } },
+          {
+            name: 'App',
+            state: {
+              index: 1,
+              routes: [
+                {
+                  name: 'Main',
+                  state: { index: 3, routes: [{ name: 'Home' }, { name: 'Events' }, { name: 'Favorites' }, { name: 'Settings' }] },
+                },
+                { name: 'EventItem', params: { eventId: 5 } },
+              ],
+            },
+          },
           { name: 'Auth', state: { index: 1, routes: [{ name: 'SignUp' }, { name: 'Login' }] } },
         ],
       },
@@ -64,7 +77,12 @@ describe('the account stack', () => {
     ['terms', 'SignupTCs', 'Terms and Conditions'],
     ['privacy policy', 'SignupPrivacy', 'Privacy Policy'],
   ] as const)('the sign-up %s page has a titled header whose chevron goes to sign-up', async (_, route, title) => {
-    const { navigation } = renderRoot({ initialState: { index: 1, routes: [{ name: 'App' }, { name: 'Auth', state: { index: 1, routes: [{ name: 'Login' }, { name: route }] } }] } });
+    const { navigation } = renderRoot({
+      initialState: {
+        index: 1,
+        routes: [{ name: 'App' }, { name: 'Auth', state: { index: 1, routes: [{ name: 'Login' }, { name: route }] } }],
+      },
+    });
     await screen.findByTestId(`screen-${route}`, {}, LAZY);
     expect(headerTitles()).toContain(title);
     await userEvent.press(screen.getByTestId('header-back'));
@@ -128,7 +146,10 @@ describe('a confirmation link arriving while the app runs', () => {
         index: 2,
         routes: [
           { name: 'App' },
-          { name: 'Auth', state: { index: 0, routes: [{ name: 'ConfirmEmail', params: { email: 'ana@example.com', password: 'secret1' } }] } },
+          {
+            name: 'Auth',
+            state: { index: 0, routes: [{ name: 'ConfirmEmail', params: { email: 'ana@example.com', password: 'secret1' } }] },
+          },
           { name: 'ValidateEmail', params: { token: 'tok-3' } },
         ],
       },
@@ -162,7 +183,14 @@ describe('a confirmation link opened over the carousel', () => {
   it('leads from a sign-in begun at the validation failure to the Home tab, with no way back', async () => {
     const { navigation } = renderRoot({
       user: ana,
-      initialState: { index: 2, routes: [{ name: 'Benefits' }, { name: 'ValidateEmail', params: { token: 't' } }, { name: 'Auth', state: { routes: [{ name: 'Login' }] } }] },
+      initialState: {
+        index: 2,
+        routes: [
+          { name: 'Benefits' },
+          { name: 'ValidateEmail', params: { token: 't' } },
+          { name: 'Auth', state: { routes: [{ name: 'Login' }] } },
+        ],
+      },
     });
     await screen.findByTestId('tab-Home');
     expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['App']);
@@ -236,19 +264,23 @@ describe('stacks return to a route they hold', () => {
     ['event details', 'EventItem', { eventId: 1 }, { eventId: 2 }],
     ['organiser page', 'Organizer', { organizerId: 1 }, { organizerId: 2 }],
     ['venue page', 'Venue', { venueId: 1 }, { venueId: 2 }],
-  ] as const)('shows a returned-to %s for another id as a fresh page, and the same id as the same page', async (_, route, first, second) => {
-    const { navigation } = renderRoot({ ui: { benefitsShown: true } });
-    await screen.findByTestId('tab-Home');
-    const open = (name: string, params: object) => act(() => (navigation.navigate as (name: string, params: object) => void)('App', { screen: name, params }));
-    open(route, first);
-    const before = await screen.findByTestId(`screen-${route}`);
-    open('WebPage', { url: 'https://example.com/' });
-    open(route, second);
-    const after = await screen.findByTestId(`screen-${route}`);
-    expect(after).not.toBe(before);
-    expect(navigation.getCurrentRoute()?.params).toEqual(second);
+  ] as const)(
+    'shows a returned-to %s for another id as a fresh page, and the same id as the same page',
+    async (_, route, first, second) => {
+      const { navigation } = renderRoot({ ui: { benefitsShown: true } });
+      await screen.findByTestId('tab-Home');
+      const open = (name: string, params: object) =>
+        act(() => (navigation.navigate as (name: string, params: object) => void)('App', { screen: name, params }));
+      open(route, first);
+      const before = await screen.findByTestId(`screen-${route}`);
+      open('WebPage', { url: 'https://example.com/' });
+      open(route, second);
+      const after = await screen.findByTestId(`screen-${route}`);
+      expect(after).not.toBe(before);
+      expect(navigation.getCurrentRoute()?.params).toEqual(second);
 
-    open(route, second);
-    expect(screen.getByTestId(`screen-${route}`)).toBe(after);
-  });
+      open(route, second);
+      expect(screen.getByTestId(`screen-${route}`)).toBe(after);
+    },
+  );
 });

@@ -44,12 +44,28 @@ describe('addresses that open the app', () => {
     });
   });
 
-  it.each(['/', '', '/confirm-email', '/confirm-email/a/b', '/EventItem?eventId=3', '/events/abc', '/events/4.5', '/events/-4', '/events/0', '/events/042', '/events/1e3', '/events/12/34', '/events', '/venues/%31', '/organizers/99999999999999999999', '/places/3', '/Auth/ConfirmEmail?email=a@b.c&password=x', '/confirm-email/%E0%A4%A'])(
-    '%s opens the usual first screen',
-    (path) => {
-      expect(getStateFromPath(path)).toBeUndefined();
-    },
-  );
+  it.each([
+    '/',
+    '',
+    '/confirm-email',
+    '/confirm-email/a/b',
+    '/EventItem?eventId=3',
+    '/events/abc',
+    '/events/4.5',
+    '/events/-4',
+    '/events/0',
+    '/events/042',
+    '/events/1e3',
+    '/events/12/34',
+    '/events',
+    '/venues/%31',
+    '/organizers/99999999999999999999',
+    '/places/3',
+    '/Auth/ConfirmEmail?email=a@b.c&password=x',
+    '/confirm-email/%E0%A4%A',
+  ])('%s opens the usual first screen', (path) => {
+    expect(getStateFromPath(path)).toBeUndefined();
+  });
 });
 
 describe('the address a navigation state shows', () => {
@@ -61,7 +77,10 @@ describe('the address a navigation state shows', () => {
         index: 1,
         routes: [
           { name: 'App' },
-          { name: 'Auth', state: { index: 0, routes: [{ name: 'ConfirmEmail', params: { email: 'ana@example.com', password: 'secret1' } }] } },
+          {
+            name: 'Auth',
+            state: { index: 0, routes: [{ name: 'ConfirmEmail', params: { email: 'ana@example.com', password: 'secret1' } }] },
+          },
         ],
       },
     ],
@@ -77,21 +96,45 @@ describe('the address a navigation state shows', () => {
   ])('%s shows its own address, and only its id', (_, route, params, path) => {
     const state = { index: 0, routes: [{ name: 'App', state: { index: 1, routes: [{ name: 'Main' }, { name: route, params }] } }] };
     expect(getPathFromState(state)).toBe(path);
-    expect(getStateFromPath(path)).toEqual({ routes: [{ name: 'App', state: { index: 1, routes: [{ name: 'Main' }, { name: route, params }] } }] });
+    expect(getStateFromPath(path)).toEqual({
+      routes: [{ name: 'App', state: { index: 1, routes: [{ name: 'Main' }, { name: route, params }] } }],
+    });
   });
 
   it('a shared page under another screen, or with an id that is not a number, keeps the root address', () => {
-    const under = { index: 0, routes: [{ name: 'App', state: { index: 2, routes: [{ name: 'Main' }, { name: 'EventItem', params: { eventId: 4 } }, { name: 'WebPage', params: { url: 'https://a.pt' } }] } }] };
-    const odd = { index: 0, routes: [{ name: 'App', state: { index: 1, routes: [{ name: 'Main' }, { name: 'EventItem', params: { eventId: '4/../manage' } }] } }] };
+    const under = {
+      index: 0,
+      routes: [
+        {
+          name: 'App',
+          state: {
+            index: 2,
+            routes: [{ name: 'Main' }, { name: 'EventItem', params: { eventId: 4 } }, { name: 'WebPage', params: { url: 'https://a.pt' } }],
+          },
+        },
+      ],
+    };
+    const odd = {
+      index: 0,
+      routes: [{ name: 'App', state: { index: 1, routes: [{ name: 'Main' }, { name: 'EventItem', params: { eventId: '4/../manage' } }] } }],
+    };
     expect([getPathFromState(under), getPathFromState(odd)]).toEqual(['/', '/']);
   });
 
   it('the email validation keeps its token in the address', () => {
-    expect(getPathFromState({ index: 0, routes: [{ name: 'ValidateEmail', params: { token: 'a+b/c' } }] })).toBe('/confirm-email/a%2Bb%2Fc');
+    expect(getPathFromState({ index: 0, routes: [{ name: 'ValidateEmail', params: { token: 'a+b/c' } }] })).toBe(
+      '/confirm-email/a%2Bb%2Fc',
+    );
   });
 
   it('the management stack shows its path without the edited event', () => {
-    const state = { index: 1, routes: [{ name: 'App' }, { name: 'Management', state: { index: 1, routes: [{ name: 'EventsManagement' }, { name: 'EditEvent', params: { eventId: 7 } }] } }] };
+    const state = {
+      index: 1,
+      routes: [
+        { name: 'App' },
+        { name: 'Management', state: { index: 1, routes: [{ name: 'EventsManagement' }, { name: 'EditEvent', params: { eventId: 7 } }] } },
+      ],
+    };
     expect(getPathFromState(state)).toBe('/manage');
   });
 

@@ -96,18 +96,37 @@ describe('presentation, gestures and headers', () => {
     ['Benefits', undefined, { benefitsShown: false }, { gesture: false, presentation: 'push', hidden: true }],
     ['Upgrade', undefined, { upgradeRequired: true }, { gesture: false, presentation: 'push', hidden: true }],
     ['Welcome', above('Welcome'), {}, { gesture: false, presentation: 'push', hidden: true }],
-    ['ValidateEmail', { index: 1, routes: [{ name: 'App' }, { name: 'ValidateEmail', params: { token: 't' } }] }, {}, { gesture: false, hidden: true }],
+    [
+      'ValidateEmail',
+      { index: 1, routes: [{ name: 'App' }, { name: 'ValidateEmail', params: { token: 't' } }] },
+      {},
+      { gesture: false, hidden: true },
+    ],
     ['Menu', above('Menu'), {}, { gesture: false, presentation: 'modal', hidden: false, title: '', background: theme.colors.primary }],
     ['EventItem', inApp('EventItem', { eventId: 1 }), {}, { gesture: true, presentation: 'push', hidden: false, title: '' }],
     ['Venue', inApp('Venue', { venueId: 1 }), {}, { gesture: true, hidden: false, title: '' }],
-    ['Notifications', inApp('Notifications'), {}, { gesture: true, hidden: false, title: 'Notifications', background: theme.colors.primary }],
-    ['DeleteAccount', inApp('DeleteAccount'), {}, { gesture: true, hidden: false, title: 'Delete Account', background: theme.colors.primary }],
+    [
+      'Notifications',
+      inApp('Notifications'),
+      {},
+      { gesture: true, hidden: false, title: 'Notifications', background: theme.colors.primary },
+    ],
+    [
+      'DeleteAccount',
+      inApp('DeleteAccount'),
+      {},
+      { gesture: true, hidden: false, title: 'Delete Account', background: theme.colors.primary },
+    ],
     ['AmOrganizer', inApp('AmOrganizer'), {}, { gesture: true, hidden: false, title: 'Organisers', background: theme.colors.primary }],
     ['SignUp', above('Auth'), {}, { gesture: true, hidden: true }],
     ['EventsManagement', above('Management'), {}, { hidden: false, title: 'Events Management', background: '#f2f2f2' }],
   ] as const)('%s', async (route, initialState, ui, expected) => {
     const management = route === 'EventsManagement';
-    const { queryClient } = renderRoot({ ui: { benefitsShown: true, ...ui }, initialState: initialState as InitialState | undefined, ...(management ? organiserWithoutEvents : {}) });
+    const { queryClient } = renderRoot({
+      ui: { benefitsShown: true, ...ui },
+      initialState: initialState as InitialState | undefined,
+      ...(management ? organiserWithoutEvents : {}),
+    });
     await screen.findByTestId(drawnAs(route));
     const { gesture, presentation, header } = nativeScreen(route);
     if ('gesture' in expected) expect(gesture).toBe(expected.gesture);
@@ -135,17 +154,20 @@ describe('the back chevron', () => {
 });
 
 describe('the tab bar icon', () => {
-  it.each(['Home', 'Events', 'Favorites', 'Settings'])('of %s is white when selected and grey-purple otherwise, in a 50 by 40 box', (route) => {
-    const colourOf = (focused: boolean) => {
-      render(<TabBarIcon routeName={route} focused={focused} />);
-      const box = screen.getByTestId(`tab-icon-${route}`);
-      expect(StyleSheet.flatten(box.props.style)).toMatchObject({ width: 50, height: 40, borderRadius: 20 });
-      const colour = drawnColour(box);
-      screen.unmount();
-      return colour;
-    };
-    expect([colourOf(true), colourOf(false)]).toEqual([theme.colors.white, theme.colors.greyPurple]);
-  });
+  it.each(['Home', 'Events', 'Favorites', 'Settings'])(
+    'of %s is white when selected and grey-purple otherwise, in a 50 by 40 box',
+    (route) => {
+      const colourOf = (focused: boolean) => {
+        render(<TabBarIcon routeName={route} focused={focused} />);
+        const box = screen.getByTestId(`tab-icon-${route}`);
+        expect(StyleSheet.flatten(box.props.style)).toMatchObject({ width: 50, height: 40, borderRadius: 20 });
+        const colour = drawnColour(box);
+        screen.unmount();
+        return colour;
+      };
+      expect([colourOf(true), colourOf(false)]).toEqual([theme.colors.white, theme.colors.greyPurple]);
+    },
+  );
 
   it('is empty for any other route', () => {
     render(<TabBarIcon routeName="Menu" focused />);
