@@ -9,7 +9,7 @@ import {
   eventsQueryOptions,
   nextEventsPage,
   pageRange,
-  useEventPages,
+  useEventList,
   withListFilters,
   type EventRow,
   type EventSearch,
@@ -133,20 +133,7 @@ export function searchEventsQueryOptions(search: EventSearch, words: string) {
 export function useQuerySearchEvents(search: EventSearch, words: string) {
   const normalized = searchWords(words);
   const options = normalized ? searchEventsQueryOptions(search, normalized) : eventsQueryOptions(search);
-  const result = useInfiniteQuery(options as ReturnType<typeof eventsQueryOptions>);
-  const { events, fetchNextPage } = useEventPages(result);
-  return {
-    isLoading: result.isPending,
-    isError: result.isError,
-    error: result.error,
-    events,
-    hasNextPage: result.hasNextPage,
-    fetchNextPage,
-    isFetchingNextPage: result.isFetchingNextPage,
-    isPlaceholderData: result.isPlaceholderData,
-    refetch: result.refetch,
-    isFetching: result.isFetching,
-  };
+  return useEventList(useInfiniteQuery(options as ReturnType<typeof eventsQueryOptions>));
 }
 
 /** The organisers and venues whose names hold the words; nothing is asked without words. */

@@ -309,20 +309,25 @@ export function comingUpEventsQueryOptions(recommendedEventId: Id | undefined) {
   });
 }
 
-/** An event list's pages as one list; a second call for the next page joins the one on its way. */
-export function useEventPages<T>(result: {
+/**
+ * What an event list's screens read of its query: the pages as one list, and a second call for the
+ * next page joins the one on its way.
+ */
+export function useEventList<T>(result: {
   data: { pages: T[][] } | undefined;
   fetchNextPage: (options: { cancelRefetch: boolean }) => Promise<unknown>;
+  isPending: boolean;
+  isError: boolean;
+  error: Error | null;
+  hasNextPage: boolean;
+  isFetchingNextPage: boolean;
+  isPlaceholderData: boolean;
+  refetch: () => Promise<unknown>;
+  isFetching: boolean;
 }) {
   const { data, fetchNextPage: fetchPage } = result;
   const events = useMemo(() => data?.pages.flat(), [data]);
   const fetchNextPage = useCallback(() => fetchPage({ cancelRefetch: false }), [fetchPage]);
-  return { events, fetchNextPage };
-}
-
-export function useQueryEvents(search: EventSearch) {
-  const result = useInfiniteQuery(eventsQueryOptions(search));
-  const { events, fetchNextPage } = useEventPages(result);
   return {
     isLoading: result.isPending,
     isError: result.isError,
@@ -331,9 +336,14 @@ export function useQueryEvents(search: EventSearch) {
     hasNextPage: result.hasNextPage,
     fetchNextPage,
     isFetchingNextPage: result.isFetchingNextPage,
+    isPlaceholderData: result.isPlaceholderData,
     refetch: result.refetch,
     isFetching: result.isFetching,
   };
+}
+
+export function useQueryEvents(search: EventSearch) {
+  return useEventList(useInfiniteQuery(eventsQueryOptions(search)));
 }
 
 export function useQueryEvent(eventId: Id | undefined) {
