@@ -128,7 +128,7 @@ async function measure(url: string, anon: string, paths: string[], n: number) {
   for (const p of paths.slice(0, 5)) await (await fetch(url + p, { headers })).text();
   const times: number[] = [];
   let rows = 0;
-  const empty = new Set<string>();
+  const empty = new Set<number>();
   for (let i = 0; i < n; i++) {
     const path = paths[i % paths.length];
     const t = performance.now();
@@ -138,22 +138,25 @@ async function measure(url: string, anon: string, paths: string[], n: number) {
     times.push(performance.now() - t);
     const found = (JSON.parse(body) as unknown[]).length;
     rows += found;
-    if (found === 0) empty.add(path);
+    if (found === 0) empty.add(i % paths.length);
   }
-  return { p50: percentile(times, 50), p95: percentile(times, 95), rowsPerPage: rows / n, empty: empty.size };
+  return { p50: percentile(times, 50), p95: percentile(times, 95), rowsPerPage: rows / n, empty: [...empty].sort((a, b) => a - b) };
 }
 
 const listPages = () =>
   [0, 1, 2].map((page) => `/rest/v1/rpc/getevents024?is_past=false&is_bookmarked=false&order=start_time.asc&offset=${page * 20}&limit=20`);
+// Words that occur together in the generated events (a kind in a title or description, a city in
+// the venue's address, a word of the title), each search finding some hundreds to two thousand
+// coming events: a search that finds nothing skips the work being measured.
 const TWO_WORDS = [
-  'jazz lisboa',
-  'fado porto',
-  'yoga braga',
-  'market faro',
+  'jazz porto',
+  'fado braga',
+  'yoga lisboa',
+  'market coimbra',
   'teatro coimbra',
   'rock night',
   'wine evening',
-  'dança sintra',
+  'dança lisboa',
 ];
 // Two words as above, one of them misspelt: no event holds it, the known words close to it find them.
 const MISSPELT = [
@@ -221,11 +224,12 @@ async function run(engine: 'pglite' | 'postgres') {
         const r50 = found.p50 / list.p50;
         const r95 = found.p95 / list.p95;
         console.log(
-          `  ${name.padEnd(18)} p50 ${found.p50.toFixed(1)} ms  p95 ${found.p95.toFixed(1)} ms  ${found.rowsPerPage.toFixed(1)} rows a page (${found.empty} of ${words.length} searches empty); ` +
+          `  ${name.padEnd(18)} p50 ${found.p50.toFixed(1)} ms  p95 ${found.p95.toFixed(1)} ms  ${found.rowsPerPage.toFixed(1)} rows a page (${found.empty.length} of ${words.length} searches empty); ` +
             `x list: p50 ${r50.toFixed(2)} (goal <= ${GOAL_P50}), p95 ${r95.toFixed(2)} (goal <= ${GOAL_P95})`,
         );
-        // A misspelt search that finds nothing measured a search that did not run as meant.
-        if (name === 'misspelt word' && found.empty > 0) failures.push(`${engine} ${name}: ${found.empty} of the searches found nothing`);
+        // A search that finds nothing measured a search that did not run as meant.
+        if (found.empty.length > 0)
+          failures.push(`${engine} ${name}: found nothing for ${found.empty.map((i) => `"${words[i]}"`).join(', ')}`);
         if (r50 > GOAL_P50 || r95 > GOAL_P95) failures.push(`${engine} ${name}: over its goal`);
       }
     } finally {
