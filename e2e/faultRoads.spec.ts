@@ -36,10 +36,15 @@ test('with the backend down at start the tabs still appear, their lists saying t
   await expect(cards(page, 'daily-events')).toHaveCount(0);
   await expect(page.getByTestId('no-events')).toHaveCount(0);
 
+  // The feed's own request fails too while the backend is down (it may still be retrying when
+  // Home's has given up, and would then succeed once the backend is back, with nothing to retry).
+  await page.getByTestId('tab-Events').click();
+  const feedRetry = page.getByTestId('events-feed').getByRole('button', { name: 'Try again' });
+  await expect(feedRetry).toBeVisible({ timeout: 20_000 });
+
   await page.unroute(backend, refuse);
   // "Try again" on a list that failed loads it.
-  await page.getByTestId('tab-Events').click();
-  await page.getByTestId('events-feed').getByRole('button', { name: 'Try again' }).click();
+  await feedRetry.click();
   await expect(cards(page, 'events-feed-list').first()).toBeVisible({ timeout: 20_000 });
   await page.getByTestId('tab-Home').click();
   await page.getByTestId('home-screen').getByRole('button', { name: 'Try again' }).click();
