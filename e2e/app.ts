@@ -9,21 +9,42 @@ export type FeedRow = {
   id: number;
   title: string;
   title_pt: string;
+  cancelled: boolean;
   organizer_id: number | null;
   venue_id: number | null;
   is_bookmarked: boolean;
 };
 
-export async function feedPage(token?: string): Promise<FeedRow[]> {
-  const params = new URLSearchParams([
+/** A procedure's rows as the backend answers them, to a visitor or to the user whose token is given. */
+export async function rpc<T = FeedRow>(fn: string, query: [string, string][], token?: string): Promise<T[]> {
+  const res = await fetch(`${BACKEND_URL}/rest/v1/rpc/${fn}?${new URLSearchParams(query)}`, { headers: apiHeaders(token) });
+  expect(res.ok).toBe(true);
+  return (await res.json()) as T[];
+}
+
+/** The feed's first page, in its order. */
+export function feedPage(token?: string): Promise<FeedRow[]> {
+  return rpc(
+    'getevents024',
+    [
+      ['is_past', 'false'],
+      ['is_bookmarked', 'false'],
+      ['order', 'start_time.asc'],
+      ['limit', '20'],
+    ],
+    token,
+  );
+}
+
+/** The first page the feed's search shows for words, in its order. */
+export function searchPage(words: string): Promise<FeedRow[]> {
+  return rpc('searchevents', [
+    ['words', words],
     ['is_past', 'false'],
     ['is_bookmarked', 'false'],
-    ['order', 'start_time.asc'],
+    ['order', 'search_rank.desc,start_time.asc'],
     ['limit', '20'],
   ]);
-  const res = await fetch(`${BACKEND_URL}/rest/v1/rpc/getevents024?${params}`, { headers: apiHeaders(token) });
-  expect(res.ok).toBe(true);
-  return (await res.json()) as FeedRow[];
 }
 
 /** Opens the app on the tabs in a language, signed in when a session is given. */

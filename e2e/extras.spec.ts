@@ -1,49 +1,12 @@
 import { readFileSync } from 'node:fs';
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { apiHeaders, BACKEND_URL, signUpConfirmed, type Session } from './backend';
+import { feedPage, searchPage as found, startIn } from './app';
+import { apiHeaders, BACKEND_URL, signUpConfirmed } from './backend';
 
 // Search by words, the calendar file, sharing, and the lists that survive a restart, against
 // the demo data. What a screen should show is read from the backend itself.
-
-type Row = { id: number; title: string; title_pt: string; cancelled: boolean; is_bookmarked: boolean };
-
-async function rpc(fn: string, query: [string, string][], token?: string): Promise<Row[]> {
-  const res = await fetch(`${BACKEND_URL}/rest/v1/rpc/${fn}?${new URLSearchParams(query)}`, { headers: apiHeaders(token) });
-  expect(res.ok).toBe(true);
-  return (await res.json()) as Row[];
-}
-const feedPage = (token?: string) =>
-  rpc(
-    'getevents024',
-    [
-      ['is_past', 'false'],
-      ['is_bookmarked', 'false'],
-      ['order', 'start_time.asc'],
-      ['limit', '20'],
-    ],
-    token,
-  );
-const found = (words: string) =>
-  rpc('searchevents', [
-    ['words', words],
-    ['is_past', 'false'],
-    ['is_bookmarked', 'false'],
-    ['order', 'search_rank.desc,start_time.asc'],
-    ['limit', '20'],
-  ]);
-
-async function startIn(page: Page, language: 'en' | 'pt', session?: Session) {
-  await page.addInitScript(
-    ([lang, stored]) => {
-      localStorage.setItem('benefitsShown', 'true');
-      localStorage.setItem('preferredLanguage', lang);
-      if (stored && !localStorage.getItem('sb-127-auth-token')) localStorage.setItem('sb-127-auth-token', stored);
-    },
-    [language, session ? JSON.stringify({ ...session, expires_at: Math.floor(Date.now() / 1000) + 3600 }) : ''],
-  );
-}
 
 const isRpc = (url: string, fn: string) => new URL(url).pathname === `/rest/v1/rpc/${fn}`;
 /** The feed's own list requests (coming events, no id, no organiser). */

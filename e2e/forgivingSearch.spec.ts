@@ -1,36 +1,15 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 
-import { apiHeaders, BACKEND_URL } from './backend';
+import { feedPage, searchPage as found, type FeedRow } from './app';
 
 // The feed's search as people type on phones: a misspelt word still finds the event, organisers
 // and venues show above the events, and a search that finds nothing offers the closest word.
 // What the screen should show is read from the backend itself.
 
-type Row = { id: number; title: string };
-
-async function rpc(fn: string, query: [string, string][]): Promise<Row[]> {
-  const res = await fetch(`${BACKEND_URL}/rest/v1/rpc/${fn}?${new URLSearchParams(query)}`, { headers: apiHeaders() });
-  expect(res.ok).toBe(true);
-  return (await res.json()) as Row[];
-}
-const found = (words: string) =>
-  rpc('searchevents', [
-    ['words', words],
-    ['is_past', 'false'],
-    ['is_bookmarked', 'false'],
-    ['order', 'search_rank.desc,start_time.asc'],
-    ['limit', '20'],
-  ]);
 /** A card of the whole feed that the words do not find: gone once the words' results show. */
-async function notFound(words: string): Promise<Row> {
+async function notFound(words: string): Promise<FeedRow> {
   const ids = new Set((await found(words)).map((row) => row.id));
-  const feed = await rpc('getevents024', [
-    ['is_past', 'false'],
-    ['is_bookmarked', 'false'],
-    ['order', 'start_time.asc'],
-    ['limit', '20'],
-  ]);
-  return feed.find((row) => !ids.has(row.id))!;
+  return (await feedPage()).find((row) => !ids.has(row.id))!;
 }
 
 const TEXTS = {
