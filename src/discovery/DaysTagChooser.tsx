@@ -18,6 +18,11 @@ export type DaysTagChooserProps = Omit<ViewProps, 'children'> & {
   numColumns?: number;
   ListHeaderComponent?: ReactElement | null;
   ListFooterComponent?: ReactElement | null;
+  /**
+   * Drawn as a plain row rather than a list, looking the same unscrolled: for a first drawing
+   * that the list replaces a frame later (a list sets up far more for the same boxes).
+   */
+  plain?: boolean;
 };
 
 type Spacing = Pick<ComponentProps<typeof View>, 'ml' | 'mt'>;
@@ -42,8 +47,30 @@ export function DaysTagChooser({
   ListHeaderComponent,
   ListFooterComponent,
   testID = 'days-chooser',
+  plain = false,
   ...layout
 }: DaysTagChooserProps) {
+  const dayTag = (item: DayItem, index: number) => (
+    <DayTag
+      key={`day_${item.id}_${index}`}
+      tag={item}
+      small={small}
+      selected={selectedTagId !== undefined ? item.id === selectedTagId : index === selectedTag}
+      onPress={() => onTagSelected?.(item.id ? item.id : index)}
+      testID={`day-${index}`}
+      {...daySpacing(index, { vertical, scrollable, numColumns })}
+    />
+  );
+  if (plain && !vertical)
+    return (
+      <View {...layout}>
+        <View flexDirection="row" overflow="hidden" testID={testID}>
+          {ListHeaderComponent}
+          {tags.map(dayTag)}
+          {ListFooterComponent}
+        </View>
+      </View>
+    );
   return (
     <View {...layout}>
       <FlatList
@@ -60,16 +87,7 @@ export function DaysTagChooser({
         ListHeaderComponent={ListHeaderComponent}
         ListFooterComponent={ListFooterComponent}
         testID={testID}
-        renderItem={({ item, index }) => (
-          <DayTag
-            tag={item}
-            small={small}
-            selected={selectedTagId !== undefined ? item.id === selectedTagId : index === selectedTag}
-            onPress={() => onTagSelected?.(item.id ? item.id : index)}
-            testID={`day-${index}`}
-            {...daySpacing(index, { vertical, scrollable, numColumns })}
-          />
-        )}
+        renderItem={({ item, index }) => dayTag(item, index)}
       />
     </View>
   );

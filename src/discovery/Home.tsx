@@ -42,6 +42,7 @@ export function Home({ navigation }: TabScreenProps<'Home'>) {
   const openEvent = useCallback((eventId: number) => navigation.navigate('EventItem', { eventId }), [navigation]);
   const scrollToTop = useCallback(() => list.current?.scrollToOffset({ offset: 0, animated: true }), []);
 
+  // Until the list is there, the days are a plain row that looks the same.
   const header = (
     <View>
       <Text fontFamily="AmaticSC-Bold" fontSize={50} lineHeight={40} px="m" pt="xs" testID="greeting">
@@ -53,6 +54,7 @@ export function Home({ navigation }: TabScreenProps<'Home'>) {
         tags={days}
         selectedTag={day}
         onTagSelected={chooseDay}
+        plain={!listShown}
         ListFooterComponent={
           <TouchableOpacity
             onPress={() => navigation.navigate('Events')}
