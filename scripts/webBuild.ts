@@ -10,8 +10,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, renameSync, unlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { EARLY_CHUNKS, EARLY_MODULES, SHARED_CHUNK_ID } from '../src/platform/sharedChunk.web';
-import { STORAGE_KEYS } from '../src/state/storageKeys';
+import { SHARED_CHUNK_ID } from '../src/platform/sharedChunk.web';
 
 const root = path.resolve(__dirname, '..');
 
@@ -120,59 +119,6 @@ export function splitFirstChunk(outDir: string, parts = FIRST_CHUNK_PARTS): stri
   return names;
 }
 
-// A returning visitor's first drawing needs the tabs' navigator, Home and the shared chunk, and
-// Home's first request the backend client: chunks named after their entry files.
-export const FIRST_SCREEN_CHUNKS = ['AppNavigator', 'Home', 'clients'];
-// Of those, the ones whose code mostly runs before the first drawing: compiled whole, off the
-// main thread (see hintEagerCompile); the backend client runs little of its code at start.
-const FIRST_SCREEN_EAGER = new Set(['AppNavigator', 'Home', '__common']);
-
-/**
- * Makes a returning visitor's page (the stored flag of a finished onboarding, which the app
- * reads at once too) fetch the first screen's chunks and the shared chunk as it starts, side by
- * side with the first chunk, instead of once the first chunk has run. Such a chunk may run before
- * the bundler's runtime: it then leaves its module definitions for the app to make
- * (src/platform/sharedChunk.web.ts), which also takes the fetches the page started rather than
- * starting its own. A first visit fetches nothing more. Returns the chunks' paths.
- */
-export function loadFirstScreenEarly(outDir: string, shared: string, names: readonly string[] = FIRST_SCREEN_CHUNKS): string[] {
-  const scriptDir = path.join(outDir, path.dirname(shared));
-  const files = readdirSync(scriptDir);
-  const chunks = [
-    shared,
-    ...names.map((name) => {
-      const found = files.filter((file) => new RegExp(`^${name}-[0-9a-f]{32}\\.js$`).test(file));
-      if (found.length !== 1) throw new Error(`Expected one chunk named ${name}, found ${found.length}: the first screen's code has moved`);
-      return `${path.dirname(shared)}/${found[0]}`;
-    }),
-  ];
-  if (chunks.some((chunk) => existsSync(path.join(outDir, `${chunk}.map`)))) return [];
-  for (const chunk of chunks) {
-    const file = path.join(outDir, chunk);
-    const text = readFileSync(file, 'utf8');
-    const eager = FIRST_SCREEN_EAGER.has(path.basename(chunk).replace(/-[0-9a-f]{32}\.js$/, ''));
-    // On a page that started the chunks early, the definitions go to the app's lists; elsewhere
-    // (a first visit, which loads the chunk later) to the bundler's `__d` at once.
-    const list = `globalThis.${EARLY_MODULES}`;
-    const into = chunk === shared ? 'shared' : 'screens';
-    writeFileSync(
-      file,
-      `${eager ? `${EAGER_COMPILE_HINT}\n` : ''}(function(__d){\n${text}\n})(function(){${list}?${list}.${into}.push(arguments):globalThis.__d.apply(null,arguments)});`,
-    );
-  }
-  const start =
-    `<script>(function(){try{if(localStorage.getItem(${JSON.stringify(STORAGE_KEYS.benefitsShown)})==null)return}catch(e){return}` +
-    `var g=window,c=g.${EARLY_CHUNKS}={};g.${EARLY_MODULES}={shared:[],screens:[]};${JSON.stringify(chunks)}.forEach(function(s){` +
-    `c[s]=new Promise(function(y,n){var e=document.createElement("script");e.src=s;e.async=true;e.onload=function(){y()};e.onerror=n;document.head.appendChild(e)});` +
-    `c[s].catch(function(){})})})()</script>`;
-  for (const name of readdirSync(outDir).filter((n) => n.endsWith('.html'))) {
-    const file = path.join(outDir, name);
-    const html = readFileSync(file, 'utf8');
-    if (html.includes(`<meta name="${SHARED_CHUNK_ID}"`)) writeFileSync(file, html.replace('</head>', `${start}</head>`));
-  }
-  return chunks;
-}
-
 // V8's hint that every function of a script runs as the page loads: the browser then compiles
 // the whole script on the thread that receives it instead of one function at a time on the main
 // thread as each is first called, and keeps all of it in the compiled code it caches (a service
@@ -262,8 +208,7 @@ export function buildWeb(outDir: string, env: Record<string, string | undefined>
     env: { ...process.env, ...WEB_BUILD_ENV, ...env },
   });
   if (built.status !== 0) throw new Error(`the web build failed (exit ${built.status ?? built.signal})`);
-  const shared = deferSharedChunk(outDir);
-  if (shared) loadFirstScreenEarly(outDir, shared);
+  deferSharedChunk(outDir);
   splitFirstChunk(outDir);
   hintEagerCompile(outDir);
   nameScriptsByContent(outDir);

@@ -9,12 +9,11 @@ import {
   deferSharedChunk,
   EAGER_COMPILE_HINT,
   hintEagerCompile,
-  loadFirstScreenEarly,
   nameScriptsByContent,
   SHARED_CHUNK_ID,
   splitFirstChunk,
 } from '../../scripts/webBuild';
-import { SHARED_CHUNK_ID as APP_SHARED_CHUNK_ID, loadSharedChunkFirst } from '../../src/platform/sharedChunk.web';
+import { SHARED_CHUNK_ID as APP_SHARED_CHUNK_ID } from '../../src/platform/sharedChunk.web';
 
 // The web build's steps beyond the bundler: imports rewritten past the index files, the shared
 // chunk taken out of the page's first load, the first chunk cut and marked for eager compiling.
@@ -225,119 +224,5 @@ describe("the page's first load", () => {
 
   it('names the chunk by the name the app looks for', () => {
     expect(SHARED_CHUNK_ID).toBe(APP_SHARED_CHUNK_ID);
-  });
-
-  describe("a returning visitor's first screen", () => {
-    const web = '/_expo/static/js/web';
-    const hash = (n: number) => String(n).repeat(32);
-    const files = {
-      shared: `${web}/__common-${hash(1)}.js`,
-      AppNavigator: `${web}/AppNavigator-${hash(2)}.js`,
-      Home: `${web}/Home-${hash(3)}.js`,
-      clients: `${web}/clients-${hash(4)}.js`,
-    };
-    const define = (id: number) => `__d(function(g,r,i,a,m,e,d){m.exports=${id}},${id},[]);`;
-    // Shared modules 10 and 11; the screens' 20 to 22.
-    const write = () => {
-      writeFileSync(path.join(dir, files.shared), [define(10), define(11)].join('\n'));
-      writeFileSync(path.join(dir, files.AppNavigator), define(20));
-      writeFileSync(path.join(dir, files.Home), define(21));
-      writeFileSync(path.join(dir, files.clients), define(22));
-      writeFileSync(
-        path.join(dir, 'index.html'),
-        `<html><head><title>x</title></head><body><meta name="${SHARED_CHUNK_ID}" content="${files.shared}"><script src="${web}/index-9.js" defer></script></body></html>`,
-      );
-    };
-    const global = globalThis as unknown as Record<string, unknown>;
-    const keys = [
-      '__d',
-      '__loadBundleAsync',
-      '__firstScreenChunks',
-      '__firstScreenModules',
-      'localStorage',
-      'document',
-      'location',
-      'window',
-    ];
-    afterEach(() => keys.forEach((key) => delete global[key]));
-
-    it('starts the chunks from the page, wraps them to run before the runtime, and compiles the screen code whole', () => {
-      write();
-      expect(loadFirstScreenEarly(dir, files.shared)).toEqual([files.shared, files.AppNavigator, files.Home, files.clients]);
-      const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
-      expect(html).toMatch(/<script>\(function\(\)\{try\{if\(localStorage\.getItem\("benefitsShown"\)==null\)return.*<\/script><\/head>/);
-      for (const file of Object.values(files)) expect(html).toContain(JSON.stringify(file));
-      const text = (file: string) => readFileSync(path.join(dir, file), 'utf8');
-      for (const file of [files.shared, files.AppNavigator, files.Home])
-        expect(text(file).startsWith(`${EAGER_COMPILE_HINT}\n`)).toBe(true);
-      expect(text(files.clients).startsWith('(function(__d){')).toBe(true);
-
-      // Without the page's lists (a first visit loads the chunk later), the bundler's __d defines at once.
-      const made: unknown[] = [];
-      global.__d = (...args: unknown[]) => made.push(args[1]);
-      new Function(text(files.shared))();
-      expect(made).toEqual([10, 11]);
-      // With them, the definitions wait in the list of their kind.
-      global.__firstScreenModules = { shared: [], screens: [] };
-      new Function(text(files.Home))();
-      new Function(text(files.shared))();
-      expect(made).toEqual([10, 11]);
-      const lists = global.__firstScreenModules as { shared: IArguments[]; screens: IArguments[] };
-      expect(lists.shared.map((args) => args[1])).toEqual([10, 11]);
-      expect(lists.screens.map((args) => args[1])).toEqual([21]);
-    });
-
-    it('refuses a build whose first screen has no chunk of the expected name, and leaves a build with maps alone', () => {
-      write();
-      rmSync(path.join(dir, files.Home));
-      expect(() => loadFirstScreenEarly(dir, files.shared)).toThrow(/Expected one chunk named Home, found 0/);
-      write();
-      writeFileSync(path.join(dir, `${files.Home}.map`), '{}');
-      expect(loadFirstScreenEarly(dir, files.shared)).toEqual([]);
-      expect(readFileSync(path.join(dir, files.Home), 'utf8')).toBe(define(21));
-    });
-
-    it('makes the shared modules before the screens that the page fetched early, whichever runs first, and fetches nothing twice', async () => {
-      write();
-      loadFirstScreenEarly(dir, files.shared);
-      const start = /<script>(.*?)<\/script><\/head>/.exec(readFileSync(path.join(dir, 'index.html'), 'utf8'))![1];
-      // A page whose scripts run in the order given, the screens before the bundler's runtime.
-      const order = [files.Home, files.AppNavigator, 'runtime', files.clients, files.shared];
-      const scripts: { src: string; onload: () => void }[] = [];
-      const made: unknown[] = [];
-      const fetchedByLoader: string[] = [];
-      global.localStorage = { getItem: (key: string) => (key === 'benefitsShown' ? 'true' : null) };
-      global.location = { href: 'http://app.test/' };
-      global.window = globalThis;
-      global.document = {
-        createElement: () => ({}),
-        head: { appendChild: (script: { src: string; onload: () => void }) => scripts.push(script) },
-        querySelector: () => ({ getAttribute: () => files.shared }),
-      };
-      new Function(start)();
-      expect(scripts.map((script) => script.src)).toEqual([files.shared, files.AppNavigator, files.Home, files.clients]);
-      for (const step of order) {
-        if (step === 'runtime') {
-          global.__d = (...args: unknown[]) => made.push(args[1]);
-          global.__loadBundleAsync = async (at: string) => void fetchedByLoader.push(at);
-          loadSharedChunkFirst();
-          continue;
-        }
-        const script = scripts.find((s) => s.src === step)!;
-        new Function(readFileSync(path.join(dir, step), 'utf8'))();
-        script.onload();
-      }
-      const load = global.__loadBundleAsync as (at: string) => Promise<void>;
-      await load(files.Home);
-      await load(files.AppNavigator);
-      await load(files.shared);
-      expect(made.slice(0, 2).sort()).toEqual([10, 11]);
-      expect(made.slice(2).sort()).toEqual([20, 21, 22]);
-      expect(fetchedByLoader).toEqual([]);
-      // A chunk the page did not start is fetched by the bundler's loader, after the shared one.
-      (global.document as { head: { appendChild: unknown } }).head.appendChild = () => undefined;
-      await load(`${web}/Settings-${hash(5)}.js`);
-      expect(fetchedByLoader).toEqual([`${web}/Settings-${hash(5)}.js`]);
-    });
   });
 });

@@ -3,15 +3,6 @@
 // the first lazily loaded chunk, which runs once it has.
 export const SHARED_CHUNK_ID = 'shared-chunk';
 
-// A returning visitor's page starts fetching the first screen's chunks (the shared chunk among
-// them) before the app's own code has run (scripts/webBuild.ts): the page keeps each fetch, by
-// path, under the first name, and those chunks leave their module definitions, the shared chunk's
-// apart, in the lists of the second, for the app to make in an order that holds (below).
-export const EARLY_CHUNKS = '__firstScreenChunks';
-export const EARLY_MODULES = '__firstScreenModules';
-
-type Definitions = { shared: IArguments[]; screens: IArguments[] };
-
 type LoadBundle = (path: string) => Promise<void>;
 
 function loadScript(src: string): Promise<void> {
@@ -52,43 +43,14 @@ export function loadSharedChunkFirst(): void {
   const sharedPath = named?.getAttribute('content');
   if (!loadBundle || !sharedPath) return;
   const src = new URL(sharedPath, location.href).href;
-
-  const define = global[`${(global.__METRO_GLOBAL_PREFIX__ as string | undefined) ?? ''}__d`] as (...args: unknown[]) => void;
-  // A screen's modules are made only once the shared ones are: the bundler requires a module it
-  // knows at once, and a screen module made first would fail for good on a shared one it needs.
-  let sharedMade = false;
-  const defineEarly = () => {
-    const definitions = global[EARLY_MODULES] as Definitions | undefined;
-    if (!definitions) return;
-    if (definitions.shared.length) sharedMade = true;
-    definitions.shared.splice(0).forEach((args) => define(...args));
-    if (sharedMade) definitions.screens.splice(0).forEach((args) => define(...args));
-  };
-  const early = new Map(
-    Object.entries((global[EARLY_CHUNKS] as Record<string, Promise<void>> | undefined) ?? {}).map(([at, fetched]) => [
-      new URL(at, location.href).href,
-      fetched,
-    ]),
-  );
-  // A chunk the page started is taken as it is; one it could not fetch is loaded as any other.
-  const fromPage = (url: string, load: () => Promise<void>): Promise<void> | undefined => {
-    const fetched = early.get(url);
-    if (!fetched) return undefined;
-    early.delete(url);
-    return fetched.catch(load).then(defineEarly);
-  };
-
   let shared: Promise<void> | undefined;
   global[key] = (path: string) => {
-    shared ??= (fromPage(src, () => loadScript(src)) ?? loadScript(src)).catch((error: unknown) => {
+    shared ??= loadScript(src).catch((error: unknown) => {
       shared = undefined;
       throw error;
     });
-    const url = new URL(path, location.href).href;
     // A lazy import of a module of the shared chunk names the chunk itself.
-    if (url === src) return shared;
-    const started = fromPage(url, () => loadBundle(path));
-    if (started) return Promise.all([shared, started]).then(() => undefined);
+    if (new URL(path, location.href).href === src) return shared;
     // The chunk is fetched at once but run only after the shared chunk: a chunk run first would
     // fail (and keep failing) on the first shared module it asks for.
     preload(path);
