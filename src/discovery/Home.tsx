@@ -42,7 +42,6 @@ export function Home({ navigation }: TabScreenProps<'Home'>) {
   const openEvent = useCallback((eventId: number) => navigation.navigate('EventItem', { eventId }), [navigation]);
   const scrollToTop = useCallback(() => list.current?.scrollToOffset({ offset: 0, animated: true }), []);
 
-  // Until the list is there, the days are a plain row that looks the same.
   const header = (
     <View>
       <Text fontFamily="AmaticSC-Bold" fontSize={50} lineHeight={40} px="m" pt="xs" testID="greeting">
@@ -54,6 +53,7 @@ export function Home({ navigation }: TabScreenProps<'Home'>) {
         tags={days}
         selectedTag={day}
         onTagSelected={chooseDay}
+        // Until the list is there, the days are a plain row that looks the same.
         plain={!listShown}
         ListFooterComponent={
           <TouchableOpacity
