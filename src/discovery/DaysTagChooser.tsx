@@ -64,7 +64,7 @@ export function DaysTagChooser({
   if (plain && !vertical)
     return (
       <View {...layout}>
-        <View flexDirection="row" overflow="hidden" testID={testID}>
+        <View flexDirection="row" alignItems="flex-start" overflow="hidden" testID={testID}>
           {ListHeaderComponent}
           {tags.map(dayTag)}
           {ListFooterComponent}
