@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { render, screen, userEvent } from '@testing-library/react-native';
-import { StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { renderKit } from '../../ui/testing/renderKit';
 import { DaysTagChooser, daySpacing } from '../DaysTagChooser';
@@ -56,6 +56,22 @@ describe('DaysTagChooser', () => {
         expect.objectContaining({ borderWidth: 2, borderColor: '#E38329' }),
       );
     });
+  });
+
+  it.each([
+    [390, 6, false],
+    [1280, 14, true],
+  ])('as a plain row in a window %i px wide, draws %i of 14 boxes, and what follows them only once all fit', (width, count, footer) => {
+    const window = Dimensions.get('window');
+    Dimensions.set({ window: { ...window, width } });
+    try {
+      const fortnight = Array.from({ length: 14 }, (_, at) => ({ id: at + 1, dayLabel: 'Mon', dayNumber: String(at + 1) }));
+      renderKit(<DaysTagChooser tags={fortnight} plain ListFooterComponent={<View testID="after-days" />} />);
+      expect(screen.getAllByRole('button')).toHaveLength(count);
+      expect(screen.queryByTestId('after-days') !== null).toBe(footer);
+    } finally {
+      Dimensions.set({ window });
+    }
   });
 });
 
