@@ -4,6 +4,7 @@ const { readFileSync } = require('node:fs');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { indexFiles } = require('./scripts/babel/directImports.cjs');
+const { narrowedForPhones } = require('./scripts/phoneBundle.cjs');
 const { servicesOff, withoutSdks } = require('./scripts/serviceSdks.cjs');
 
 const config = getDefaultConfig(__dirname);
@@ -44,8 +45,10 @@ const names = [
 // The web build's imports are rewritten from the subsystems' indexes, so a changed index changes
 // the transform of every file that imports it.
 const indexes = indexFiles().map((file) => readFileSync(file, 'utf8'));
+// The phone build's resolver and Babel narrowing change what a transform keeps.
+const phoneBundle = readFileSync(require.resolve('./scripts/phoneBundle.cjs'), 'utf8');
 const settingsHash = createHash('sha256')
-  .update(JSON.stringify([names.map((n) => [n, process.env[n] ?? '']), indexes]))
+  .update(JSON.stringify([names.map((n) => [n, process.env[n] ?? '']), indexes, phoneBundle]))
   .digest('hex')
   .slice(0, 16);
 config.cacheVersion = `${config.cacheVersion ?? ''}:${settingsHash}`;
@@ -61,6 +64,6 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
 
 // A service whose key is empty in this build ships without its SDK (the settings are in the
 // cache key above, so a build with the key gets it back).
-config.resolver.resolveRequest = withoutSdks(servicesOff(), config.resolver.resolveRequest);
+config.resolver.resolveRequest = withoutSdks(servicesOff(), narrowedForPhones(config.resolver.resolveRequest));
 
 module.exports = config;
