@@ -74,10 +74,11 @@ function countLines(text: string, from: number, to: number): number {
   return lines;
 }
 
-type Module = { id: number; deps: (number | null)[]; code: string; source?: string };
+export type Bundle = { modules: Map<number, Module>; entries: number[] };
+export type Module = { id: number; deps: (number | null)[]; code: string; source?: string };
 
 /** The modules of a Metro bundle, each with its dependencies and the file it came from. */
-function readBundle(file: string): { modules: Map<number, Module>; entries: number[] } {
+export function readBundle(file: string): Bundle {
   const code = readFileSync(file, 'utf8');
   const sourceOfLine = firstSourceOfEachLine(JSON.parse(readFileSync(`${file}.map`, 'utf8')));
   // Each definition starts a line; one may span several (template literals keep their line breaks).
@@ -151,20 +152,13 @@ function hasAsset(modules: Iterable<Module>, file: string): boolean {
   return false;
 }
 
-export type BundleCheck = { platform: Platform; modules: number; appModules: number; lazy: number; reexports: number; problems: string[] };
-
-/** Checks one platform's bundle in an export made with `--no-bytecode --source-maps`. */
-export function checkBundle(out: string, platform: Platform, servicesOn: boolean): BundleCheck {
-  const dir = path.join(out, '_expo', 'static', 'js', platform);
-  const js = readdirSync(dir).filter((name) => name.endsWith('.js'));
-  if (js.length !== 1) throw new Error(`expected one ${platform} bundle in ${dir}, found ${js.length}`);
-  const { modules, entries } = readBundle(path.join(dir, js[0]));
+/**
+ * Problems of a bundle's module graph: a module required or run that the bundle does not define,
+ * and a re-export in an app module (`isApp(source)`) that names an export its module lacks.
+ */
+export function graphProblems({ modules, entries }: Bundle, isApp: (source: string) => boolean) {
   const problems: string[] = [];
-  const bySource = new Map<string, Module>();
-  for (const module of modules.values()) if (module.source) bySource.set(path.join(root, module.source), module);
-  const sources = [...bySource.keys()];
   const name = (module: Module) => module.source ?? `module ${module.id}`;
-
   for (const id of entries) if (!modules.has(id)) problems.push(`the bundle runs module ${id}, which it does not define`);
   for (const module of modules.values()) {
     for (const dep of module.deps)
@@ -174,7 +168,7 @@ export function checkBundle(out: string, platform: Platform, servicesOn: boolean
   // Re-exports of the app's own modules (its indexes, the SDK seams) point at exports that are still there.
   let reexports = 0;
   for (const module of modules.values()) {
-    if (!module.source || !path.join(root, module.source).startsWith(path.join(root, 'src'))) continue;
+    if (!module.source || !isApp(module.source)) continue;
     const depOf = new Map<string, number>();
     for (const match of module.code.matchAll(/\b([\w$]+)=r\(_?d\[(\d+)\]\)/g)) depOf.set(match[1], module.deps[Number(match[2])] ?? -1);
     for (const match of module.code.matchAll(
@@ -190,6 +184,24 @@ export function checkBundle(out: string, platform: Platform, servicesOn: boolean
       }
     }
   }
+
+  return { problems, reexports };
+}
+
+export type BundleCheck = { platform: Platform; modules: number; appModules: number; lazy: number; reexports: number; problems: string[] };
+
+/** Checks one platform's bundle in an export made with `--no-bytecode --source-maps`. */
+export function checkBundle(out: string, platform: Platform, servicesOn: boolean): BundleCheck {
+  const dir = path.join(out, '_expo', 'static', 'js', platform);
+  const js = readdirSync(dir).filter((name) => name.endsWith('.js'));
+  if (js.length !== 1) throw new Error(`expected one ${platform} bundle in ${dir}, found ${js.length}`);
+  const { modules, entries } = readBundle(path.join(dir, js[0]));
+  const problems: string[] = [];
+  const bySource = new Map<string, Module>();
+  for (const module of modules.values()) if (module.source) bySource.set(path.join(root, module.source), module);
+  const sources = [...bySource.keys()];
+  const graph = graphProblems({ modules, entries }, (source) => path.join(root, source).startsWith(path.join(root, 'src')));
+  problems.push(...graph.problems);
 
   const files = appFiles();
   const inBundle = (file: string) => bySource.has(file);
@@ -233,7 +245,7 @@ export function checkBundle(out: string, platform: Platform, servicesOn: boolean
   }
 
   const appModules = sources.filter((source) => source.startsWith(path.join(root, 'src'))).length;
-  return { platform, modules: modules.size, appModules, lazy, reexports, problems };
+  return { platform, modules: modules.size, appModules, lazy, reexports: graph.reexports, problems };
 }
 
 if (require.main === module) {

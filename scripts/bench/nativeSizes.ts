@@ -45,7 +45,7 @@ export function measureNativeSizes(work: string): NativeSizes {
     on: (out) => buildNative(out, SERVICE_KEYS),
     off: (out) => buildNative(out, NO_SERVICE_KEYS),
     // A plain export: neither tree shaking variable from the caller's environment.
-    blank: (out) => exportBlank(out, { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '', EXPO_UNSTABLE_TREE_SHAKING: '' }),
+    blank: (out) => exportBlank(out, { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '0', EXPO_UNSTABLE_TREE_SHAKING: '0' }),
     blankShaken: (out) => exportBlank(out, TREE_SHAKING),
   };
   const sizes = {} as NativeSizes;
