@@ -45,10 +45,8 @@ const names = [
 // The web build's imports are rewritten from the subsystems' indexes, so a changed index changes
 // the transform of every file that imports it.
 const indexes = indexFiles().map((file) => readFileSync(file, 'utf8'));
-// The phone build's resolver and Babel narrowing change what a transform keeps.
-const phoneBundle = readFileSync(require.resolve('./scripts/phoneBundle.cjs'), 'utf8');
 const settingsHash = createHash('sha256')
-  .update(JSON.stringify([names.map((n) => [n, process.env[n] ?? '']), indexes, phoneBundle]))
+  .update(JSON.stringify([names.map((n) => [n, process.env[n] ?? '']), indexes]))
   .digest('hex')
   .slice(0, 16);
 config.cacheVersion = `${config.cacheVersion ?? ''}:${settingsHash}`;
@@ -63,7 +61,8 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
 };
 
 // A service whose key is empty in this build ships without its SDK (the settings are in the
-// cache key above, so a build with the key gets it back).
+// cache key above, so a build with the key gets it back); phones leave out or narrow what only a
+// browser runs or what a plain `require` would keep whole (scripts/phoneBundle.cjs).
 config.resolver.resolveRequest = withoutSdks(servicesOff(), narrowedForPhones(config.resolver.resolveRequest));
 
 module.exports = config;
