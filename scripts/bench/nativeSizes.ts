@@ -1,9 +1,9 @@
 // Phone bundle sizes: the app built with every service's key and without any, against a blank
-// Expo app, for Android and iOS, all from the installed packages. What is counted is what ships:
-// the Hermes bytecode `npm run build:native` writes (the app's build tree-shakes; the blank app
-// is measured both as a plain `expo export` and with the same tree shaking). A build without a
+// Expo app, for Android and iOS, all from the installed packages. Counted: the Hermes bytecode
+// files as `npm run build:native` writes them (the app's build tree-shakes; the blank app is
+// measured both as a plain `expo export` and with the same tree shaking). A build without a
 // service's key leaves its SDK out.
-//   npx tsx scripts/bench/nativeSizes.ts
+//   npm run bench:native
 import { execFileSync } from 'node:child_process';
 import { readdirSync, rmSync, statSync } from 'node:fs';
 import { loadavg } from 'node:os';
