@@ -1,23 +1,25 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
-import { buildId, keyValue, onForegroundChange, onNetworkChange } from '../platform';
+import { buildId, keyValue, log, onForegroundChange, onNetworkChange } from '../platform';
 import { backendClientLoaded } from './backendClient';
 import { storedSessionUserId } from './storedSession';
-import { followNetwork, startQueryPersistence, type QueryPersistence } from './queryPersistence';
+import type { QueryPersistence } from './queryPersistence';
 
-let running: QueryPersistence | undefined;
+let running: Promise<QueryPersistence> | undefined;
 // Once read back, screens drawn later (a stack opened after start) need not wait a frame for it.
 let restoredOnce = false;
 
 /** Start-up never waits longer than this for the saved lists; they are shown if they come later. */
 export const RESTORE_WAIT_MS = 3_000;
 
-// Once per process: the cache is read back before the first screen that binds it is drawn.
-function persistence(client: QueryClient): QueryPersistence {
-  if (!running) {
+// Once per process: the cache is read back before the first screen that binds it is drawn. The
+// persistence code (and the cache's reading back) loads then: a first visit has nothing saved,
+// and its first screen binds no data.
+function persistence(client: QueryClient): Promise<QueryPersistence> {
+  running ??= import('./queryPersistence').then(({ followNetwork, startQueryPersistence }) => {
     followNetwork(client, onNetworkChange);
-    running = startQueryPersistence({
+    return startQueryPersistence({
       queryClient: client,
       store: keyValue,
       buster: buildId(),
@@ -40,9 +42,16 @@ function persistence(client: QueryClient): QueryPersistence {
       // On the web a hidden or reloading tab reports the background too.
       onLeave: (listener) => onForegroundChange((state) => state !== 'active' && listener()),
     });
-  }
+  });
   return running;
 }
+
+// Settles once the saved lists are read back, or could not be: the screens are drawn all the same.
+const restoredLists = (client: QueryClient): Promise<void> =>
+  persistence(client).then(
+    (started) => started.restored,
+    (error: unknown) => log.warn('The query cache could not be read back', error),
+  );
 
 /**
  * Resolves once the saved lists are read back (at most RESTORE_WAIT_MS), starting the reading if
@@ -52,7 +61,7 @@ function persistence(client: QueryClient): QueryPersistence {
 export function whenCacheRestored(client: QueryClient): Promise<void> {
   return new Promise((resolve) => {
     const timer = setTimeout(resolve, RESTORE_WAIT_MS);
-    void persistence(client).restored.finally(() => {
+    void restoredLists(client).finally(() => {
       clearTimeout(timer);
       resolve();
     });
@@ -75,7 +84,7 @@ export function PersistedQueryClientProvider({ client, children }: { client: Que
       if (live) setRestored(true);
     };
     const timer = setTimeout(show, RESTORE_WAIT_MS);
-    persistence(client).restored.finally(show);
+    void restoredLists(client).finally(show);
     return () => {
       live = false;
       clearTimeout(timer);
