@@ -1,4 +1,4 @@
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { QueryClientContext, type QueryClient } from '@tanstack/react-query';
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
 import { buildId, keyValue, log, onForegroundChange, onNetworkChange } from '../platform';
@@ -9,6 +9,24 @@ import type { QueryPersistence } from './queryPersistence';
 let running: Promise<QueryPersistence> | undefined;
 // Once read back, screens drawn later (a stack opened after start) need not wait a frame for it.
 let restoredOnce = false;
+
+let appClient: Promise<QueryClient> | undefined;
+let appClientLoaded: QueryClient | undefined;
+
+/**
+ * The app's query cache. Its code (the query library's) loads apart from the first chunk: the
+ * onboarding, a first visitor's first screen, binds no data. A failed load is tried again next time.
+ */
+export function appQueryClient(): Promise<QueryClient> {
+  appClient ??= import('./queryCache').then(
+    ({ queryClient }) => (appClientLoaded = queryClient),
+    (error: unknown) => {
+      appClient = undefined;
+      throw error;
+    },
+  );
+  return appClient;
+}
 
 /** Start-up never waits longer than this for the saved lists; they are shown if they come later. */
 export const RESTORE_WAIT_MS = 3_000;
@@ -72,12 +90,31 @@ export function whenCacheRestored(client: QueryClient): Promise<void> {
 const Restored = createContext(true);
 
 /**
- * The query cache's provider. It reads the saved lists back once per process; the screens that
- * bind them wait for that inside `CacheRestored`, the others (the onboarding) draw at once.
+ * The query cache's provider: the given client (a test's), or the app's once its code is there.
+ * It reads the saved lists back once per process; the screens that bind them wait for that inside
+ * `CacheRestored`, the others (the onboarding) draw at once.
  */
-export function PersistedQueryClientProvider({ client, children }: { client: QueryClient; children: ReactNode }) {
+export function PersistedQueryClientProvider({ client: given, children }: { client?: QueryClient; children: ReactNode }) {
+  const [loaded, setLoaded] = useState(() => appClientLoaded);
+  const client = given ?? loaded;
   const [restored, setRestored] = useState(restoredOnce);
   useEffect(() => {
+    if (client) return;
+    let live = true;
+    appQueryClient().then(
+      (app) => {
+        if (live) setLoaded(app);
+      },
+      (error: unknown) => log.warn('The query cache could not be loaded', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [client]);
+  useEffect(() => {
+    if (!client) return;
+    // As the library's own provider does: the cache follows focus and the network while shown.
+    client.mount();
     let live = true;
     const show = () => {
       restoredOnce = true;
@@ -88,12 +125,13 @@ export function PersistedQueryClientProvider({ client, children }: { client: Que
     return () => {
       live = false;
       clearTimeout(timer);
+      client.unmount();
     };
   }, [client]);
   return (
-    <QueryClientProvider client={client}>
-      <Restored.Provider value={restored}>{children}</Restored.Provider>
-    </QueryClientProvider>
+    <QueryClientContext.Provider value={client}>
+      <Restored.Provider value={restored && client !== undefined}>{children}</Restored.Provider>
+    </QueryClientContext.Provider>
   );
 }
 

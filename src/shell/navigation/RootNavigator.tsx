@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 
-import { CacheRestored, onSessionRefused, preloadBackendClient, queryClient, whenCacheRestored } from '../../backend/start';
+import { appQueryClient, CacheRestored, onSessionRefused, preloadBackendClient, whenCacheRestored } from '../../backend/start';
 // The registries, not the barrels: a barrel would bring its whole feature into the first chunk.
 import { discoveryScreens } from '../../discovery/screens';
 import { setCatalogueLanguage } from '../../i18n';
@@ -79,7 +79,13 @@ const UpgradeRoute = lazyScreen(
 // Home's first list is asked for as soon as the saved lists are read back and the backend client
 // is there, not once Home is drawn (the app's own query cache: the one App's provider holds).
 const prefetchHomeEarly = async () => {
-  const [{ prefetchHome }] = await Promise.all([import('../../discovery/homeQueries'), whenCacheRestored(queryClient)]);
+  const [{ prefetchHome }, queryClient] = await Promise.all([
+    import('../../discovery/homeQueries'),
+    appQueryClient().then(async (client) => {
+      await whenCacheRestored(client);
+      return client;
+    }),
+  ]);
   await prefetchHome(queryClient);
 };
 
