@@ -10,6 +10,8 @@ let running: Promise<QueryPersistence> | undefined;
 // Once read back, screens drawn later (a stack opened after start) need not wait a frame for it.
 let restoredOnce = false;
 
+const persistenceCode = () => import('./queryPersistence');
+
 let appClient: Promise<QueryClient> | undefined;
 let appClientLoaded: QueryClient | undefined;
 
@@ -18,6 +20,9 @@ let appClientLoaded: QueryClient | undefined;
  * onboarding, a first visitor's first screen, binds no data. A failed load is tried again next time.
  */
 export function appQueryClient(): Promise<QueryClient> {
+  // The code that reads the saved lists back is fetched beside it: one after the other cost a
+  // returning visitor a round trip before Home.
+  if (!appClient) persistenceCode().catch(() => undefined);
   appClient ??= import('./queryCache').then(
     ({ queryClient }) => (appClientLoaded = queryClient),
     (error: unknown) => {
@@ -35,7 +40,7 @@ export const RESTORE_WAIT_MS = 3_000;
 // persistence code (and the cache's reading back) loads then: a first visit has nothing saved,
 // and its first screen binds no data.
 function persistence(client: QueryClient): Promise<QueryPersistence> {
-  running ??= import('./queryPersistence').then(({ followNetwork, startQueryPersistence }) => {
+  running ??= persistenceCode().then(({ followNetwork, startQueryPersistence }) => {
     followNetwork(client, onNetworkChange);
     return startQueryPersistence({
       queryClient: client,
