@@ -27,8 +27,10 @@ as $$
   where searchevents.is_bookmarked is not true or r.is_bookmarked
 $$;
 
--- When no word needed a close word, every match holds the words as typed (the forgiving query is
--- then the exact one), so the second test of each match's words is skipped.
+-- The second test of each match's words (does it hold them as typed, which ranks it higher) is
+-- skipped when its answer is known for every match: yes when no word needed a close word (the
+-- forgiving query is then the exact one); for published events, no when a misspelt word begins no
+-- word they hold and has no singular.
 create or replace function public.matching_event_ids(words text, is_past boolean default null)
 returns table (id bigint, rank real, start_time timestamptz)
 language plpgsql stable
@@ -39,8 +41,8 @@ as $$
 begin
   -- Each query is computed once, not once a row (nor once per mention).
   return query
-  with q as materialized (select s.query, s.exact, s.published, s.query = s.exact as all_exact from public.search_queries(words) s)
-  select m.id, (pg_catalog.ts_rank(m.search, q.query) + case when q.all_exact or m.search @@ q.exact then 1 else 0 end)::real, m.start_time
+  with q as materialized (select s.query, s.exact, s.published, s.typed_held, s.query = s.exact as all_exact from public.search_queries(words) s)
+  select m.id, (pg_catalog.ts_rank(m.search, q.query) + case when q.all_exact or (q.typed_held and m.search @@ q.exact) then 1 else 0 end)::real, m.start_time
   from q, public.events m
   where m.search @@ q.published
     and m.published
@@ -61,7 +63,9 @@ $$;
 -- (whether it is known, its close words, its whole words) read here directly: the same
 -- statements as the helpers', without a call and a statement of their own for each of them, and
 -- each word's singulars computed once. Same queries as before for every text.
-create or replace function public.search_queries(words text, out query tsquery, out exact tsquery, out published tsquery)
+-- One more result, `typed_held`: false when published events cannot hold every word as typed.
+drop function public.search_queries(text);
+create function public.search_queries(words text, out query tsquery, out exact tsquery, out published tsquery, out typed_held boolean)
 language plpgsql stable
 security definer
 set search_path = ''
@@ -71,6 +75,7 @@ declare
   forms text[];
   close_words text[];
   whole text[];
+  held boolean;
   any_words text := '';
   typed text := '';
   spelt text := '';
@@ -98,8 +103,8 @@ begin
     select case
       when pg_catalog.count(*) = 0 then array[term]
       when pg_catalog.count(*) <= 32 and pg_catalog.bool_and(l.lexeme ~ '^[[:alnum:]]+$') then pg_catalog.array_agg(l.lexeme order by l.lexeme)
-    end
-    into whole
+    end, pg_catalog.count(*) > 0
+    into whole, held
     from (
       select s.lexeme from public.search_lexemes s
       where s.lexeme >= term and s.lexeme < term || U&'\+10FFFF'
@@ -109,12 +114,16 @@ begin
     typed := typed || sep || '(' || pg_catalog.array_to_string(array[term || ':*'] || forms, ' | ') || ')';
     spelt := spelt || sep || '(' || pg_catalog.array_to_string(coalesce(whole, array[term || ':*']) || forms || close_words, ' | ') || ')';
     sep := ' & ';
+    typed_held := coalesce(typed_held, true) and (held or forms <> '{}');
   end loop;
+  typed_held := coalesce(typed_held, true);
   query := pg_catalog.to_tsquery('simple'::regconfig, any_words);
   exact := pg_catalog.to_tsquery('simple'::regconfig, typed);
   published := pg_catalog.to_tsquery('simple'::regconfig, spelt);
 end
 $$;
+
+revoke execute on function public.search_queries(text) from public, anon, authenticated;
 
 -- Every singular rule takes off a final "s": a word without one has no other form, and skips the
 -- rules' eight replacements (run for each typed word and for every word an event holds).

@@ -77,6 +77,15 @@ describe('published events matched by whole words', () => {
     },
   );
 
+  it.each([
+    ['every word begins a published word', 'zed night', true],
+    ['a misspelt word that begins none and has no singular', 'nigth zed', false],
+    ['a word found only through its singular', 'zedbas', true],
+  ])('knows whether published events can hold the words as typed: %s ("%s")', async (_what, words, held) => {
+    const r = await db.query<{ typed_held: boolean }>(`select typed_held from public.search_queries($1)`, [words]);
+    expect(r.rows[0].typed_held).toBe(held);
+  });
+
   it('finds the words of an event once it is published, edited, or its organiser or venue renamed', async () => {
     const draft = fx.events.comingDraft;
     await change(`update public.events set title = 'Quixotic tapas' where id = $1`, [draft]);
