@@ -1,4 +1,4 @@
--- A search page's fixed and per-match costs, at the same results, ranks and order.
+-- Less work for each search page and each match, for the same results, ranks and order.
 
 -- The page's rows joined by key alone. Joined on start time as well, the planner took the two
 -- equalities for independent and expected a single row, so it read every organiser and every
@@ -60,10 +60,11 @@ end
 $$;
 
 -- The three queries of a search in one pass over its words, with what each word needs looked up
--- (whether it is known, its close words, its whole words) read here directly: the same
--- statements as the helpers', without a call and a statement of their own for each of them, and
--- each word's singulars computed once. Same queries as before for every text.
--- One more result, `typed_held`: false when published events cannot hold every word as typed.
+-- (whether it is known, its close words, its whole words) read here directly, as the owner: the
+-- same statements as the helpers', without a call and a statement of their own for each, and each
+-- word's singulars computed once. Same queries as before for every text, and one more result,
+-- `typed_held`: false when published events cannot hold every word as typed (some word begins no
+-- word they hold and has no singular).
 drop function public.search_queries(text);
 create function public.search_queries(words text, out query tsquery, out exact tsquery, out published tsquery, out typed_held boolean)
 language plpgsql stable
