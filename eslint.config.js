@@ -19,6 +19,7 @@ module.exports = defineConfig([
     ignores: [
       'tsconfig.web.json',
       '.bench-web/*',
+      '.bench-app/*',
       'dist/*',
       'dist-native/*',
       'dist-gallery/*',

@@ -4,6 +4,7 @@ const { readFileSync } = require('node:fs');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { indexFiles } = require('./scripts/babel/directImports.cjs');
+const { narrowedForPhones } = require('./scripts/phoneBundle.cjs');
 const { servicesOff, withoutSdks } = require('./scripts/serviceSdks.cjs');
 
 const config = getDefaultConfig(__dirname);
@@ -60,7 +61,8 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
 };
 
 // A service whose key is empty in this build ships without its SDK (the settings are in the
-// cache key above, so a build with the key gets it back).
-config.resolver.resolveRequest = withoutSdks(servicesOff(), config.resolver.resolveRequest);
+// cache key above, so a build with the key gets it back); phones leave out or narrow what only a
+// browser runs or what a plain `require` would keep whole (scripts/phoneBundle.cjs).
+config.resolver.resolveRequest = withoutSdks(servicesOff(), narrowedForPhones(config.resolver.resolveRequest));
 
 module.exports = config;

@@ -81,9 +81,11 @@ export function deferSharedChunk(outDir: string): string | undefined {
   return chunk;
 }
 
-// The browser compiles each script on a thread of its own while it arrives; a first chunk of 1 MB
-// in one script kept the page waiting for one thread. Three parts cut the wait to about a third.
-const FIRST_CHUNK_PARTS = 3;
+// The browser compiles each script on a thread of its own while it arrives (all of it, with the
+// eager-compile hint below); a first chunk of 1 MB in one script kept the page waiting for one
+// thread. Six parts leave the wait to the largest module, react-dom (about 180 KB): three left it
+// to parts of 280 KB, twice as long to compile.
+const FIRST_CHUNK_PARTS = 6;
 
 /**
  * Cuts the page's first chunk into `parts` scripts at module boundaries, loaded in order (defer
@@ -100,13 +102,26 @@ export function splitFirstChunk(outDir: string, parts = FIRST_CHUNK_PARTS): stri
   if (existsSync(`${file}.map`)) return [chunk];
   const lines = readFileSync(file, 'utf8').split('\n');
   const total = lines.reduce((sum, line) => sum + line.length + 1, 0);
+  // A module is its definition's line and the lines up to the next one (a licence comment spans a few).
+  const modules: { at: number; size: number }[] = [];
+  lines.forEach((line, at) => {
+    if (line.startsWith('__d(') || !modules.length) modules.push({ at, size: 0 });
+    modules[modules.length - 1].size += line.length + 1;
+  });
+  // A part closes before the module that would take it past its share of what is left; a module
+  // larger than a share (react-dom) is then a part of its own, and the other parts share the rest.
   const cuts: number[] = [];
   let size = 0;
-  lines.forEach((line, at) => {
-    // A cut goes before a module's definition once a part holds its share.
-    if (cuts.length < parts - 1 && size >= (total * (cuts.length + 1)) / parts && line.startsWith('__d(')) cuts.push(at);
-    size += line.length + 1;
-  });
+  let left = total;
+  for (const module of modules) {
+    const share = left / (parts - cuts.length);
+    if (cuts.length < parts - 1 && size > 0 && size + module.size > share && lines[module.at].startsWith('__d(')) {
+      cuts.push(module.at);
+      left -= size;
+      size = 0;
+    }
+    size += module.size;
+  }
   if (!cuts.length) return [chunk];
   const bounds = [0, ...cuts, lines.length];
   const names = bounds.slice(1).map((end, part) => {

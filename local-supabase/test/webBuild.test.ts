@@ -154,6 +154,17 @@ describe("the page's first load", () => {
       `<script src="/_expo/static/js/web/__expo-metro-runtime-1.js" defer></script>${parts.map((p) => `<script src="${p}" defer></script>`).join('')}`,
     );
 
+    // A module larger than a part's share (react-dom in the app, whose licence comment spans lines)
+    // is a part of its own, and the others are not cut into slivers around it.
+    const big = `__d(function(g,r,i,a,m,e,d){\n/** licence\n */\nm.exports=${'y'.repeat(2000)}},9,[]);`;
+    const uneven = [modules[0], modules[1], big, ...modules.slice(2), '__r(0);'].join('\n');
+    writeFileSync(path.join(dir, 'index.html'), page(['/_expo/static/js/web/index-5.js']));
+    writeFileSync(js('index-5.js'), uneven);
+    const unevenParts = splitFirstChunk(dir, 3).map((part) => readFileSync(path.join(dir, part), 'utf8'));
+    expect(unevenParts.join('\n')).toBe(uneven);
+    expect(unevenParts[1]).toBe(big);
+    expect(unevenParts.length).toBe(3);
+
     const mapped = page(['/_expo/static/js/web/index-3.js']);
     writeFileSync(path.join(dir, 'index.html'), mapped);
     writeFileSync(js('index-3.js'), entry);

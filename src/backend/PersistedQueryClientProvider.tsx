@@ -1,23 +1,48 @@
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { QueryClientContext, type QueryClient } from '@tanstack/react-query';
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
-import { buildId, keyValue, onForegroundChange, onNetworkChange } from '../platform';
+import { buildId, keyValue, log, onForegroundChange, onNetworkChange } from '../platform';
 import { backendClientLoaded } from './backendClient';
 import { storedSessionUserId } from './storedSession';
-import { followNetwork, startQueryPersistence, type QueryPersistence } from './queryPersistence';
+import type { QueryPersistence } from './queryPersistence';
 
-let running: QueryPersistence | undefined;
+let running: Promise<QueryPersistence> | undefined;
 // Once read back, screens drawn later (a stack opened after start) need not wait a frame for it.
 let restoredOnce = false;
+
+const persistenceCode = () => import('./queryPersistence');
+
+let appClient: Promise<QueryClient> | undefined;
+let appClientLoaded: QueryClient | undefined;
+
+/**
+ * The app's query cache. Its code (the query library's) loads apart from the first chunk: the
+ * onboarding, a first visitor's first screen, binds no data. A failed load is tried again next time.
+ */
+export function appQueryClient(): Promise<QueryClient> {
+  // The code that reads the saved lists back is fetched beside it: one after the other cost a
+  // returning visitor a round trip before Home.
+  if (!appClient) persistenceCode().catch(() => undefined);
+  appClient ??= import('./queryCache').then(
+    ({ queryClient }) => (appClientLoaded = queryClient),
+    (error: unknown) => {
+      appClient = undefined;
+      throw error;
+    },
+  );
+  return appClient;
+}
 
 /** Start-up never waits longer than this for the saved lists; they are shown if they come later. */
 export const RESTORE_WAIT_MS = 3_000;
 
-// Once per process: the cache is read back before the first screen that binds it is drawn.
-function persistence(client: QueryClient): QueryPersistence {
-  if (!running) {
+// Once per process: the cache is read back before the first screen that binds it is drawn. The
+// persistence code (and the cache's reading back) loads then: a first visit has nothing saved,
+// and its first screen binds no data.
+function persistence(client: QueryClient): Promise<QueryPersistence> {
+  running ??= persistenceCode().then(({ followNetwork, startQueryPersistence }) => {
     followNetwork(client, onNetworkChange);
-    running = startQueryPersistence({
+    return startQueryPersistence({
       queryClient: client,
       store: keyValue,
       buster: buildId(),
@@ -40,9 +65,16 @@ function persistence(client: QueryClient): QueryPersistence {
       // On the web a hidden or reloading tab reports the background too.
       onLeave: (listener) => onForegroundChange((state) => state !== 'active' && listener()),
     });
-  }
+  });
   return running;
 }
+
+// Settles once the saved lists are read back, or could not be: the screens are drawn all the same.
+const restoredLists = (client: QueryClient): Promise<void> =>
+  persistence(client).then(
+    (started) => started.restored,
+    (error: unknown) => log.warn('The query cache could not be read back', error),
+  );
 
 /**
  * Resolves once the saved lists are read back (at most RESTORE_WAIT_MS), starting the reading if
@@ -52,7 +84,7 @@ function persistence(client: QueryClient): QueryPersistence {
 export function whenCacheRestored(client: QueryClient): Promise<void> {
   return new Promise((resolve) => {
     const timer = setTimeout(resolve, RESTORE_WAIT_MS);
-    void persistence(client).restored.finally(() => {
+    void restoredLists(client).finally(() => {
       clearTimeout(timer);
       resolve();
     });
@@ -63,28 +95,48 @@ export function whenCacheRestored(client: QueryClient): Promise<void> {
 const Restored = createContext(true);
 
 /**
- * The query cache's provider. It reads the saved lists back once per process; the screens that
- * bind them wait for that inside `CacheRestored`, the others (the onboarding) draw at once.
+ * The query cache's provider: the given client (a test's), or the app's once its code is there.
+ * It reads the saved lists back once per process; the screens that bind them wait for that inside
+ * `CacheRestored`, the others (the onboarding) draw at once.
  */
-export function PersistedQueryClientProvider({ client, children }: { client: QueryClient; children: ReactNode }) {
+export function PersistedQueryClientProvider({ client: given, children }: { client?: QueryClient; children: ReactNode }) {
+  const [loaded, setLoaded] = useState(() => appClientLoaded);
+  const client = given ?? loaded;
   const [restored, setRestored] = useState(restoredOnce);
   useEffect(() => {
+    if (client) return;
+    let live = true;
+    appQueryClient().then(
+      (app) => {
+        if (live) setLoaded(app);
+      },
+      (error: unknown) => log.warn('The query cache could not be loaded', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [client]);
+  useEffect(() => {
+    if (!client) return;
+    // As the library's own provider does: the cache follows focus and the network while shown.
+    client.mount();
     let live = true;
     const show = () => {
       restoredOnce = true;
       if (live) setRestored(true);
     };
     const timer = setTimeout(show, RESTORE_WAIT_MS);
-    persistence(client).restored.finally(show);
+    void restoredLists(client).finally(show);
     return () => {
       live = false;
       clearTimeout(timer);
+      client.unmount();
     };
   }, [client]);
   return (
-    <QueryClientProvider client={client}>
-      <Restored.Provider value={restored}>{children}</Restored.Provider>
-    </QueryClientProvider>
+    <QueryClientContext.Provider value={client}>
+      <Restored.Provider value={restored && client !== undefined}>{children}</Restored.Provider>
+    </QueryClientContext.Provider>
   );
 }
 

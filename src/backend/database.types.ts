@@ -440,7 +440,7 @@ export type Database = {
       search_close_words: { Args: { term: string; min_similarity?: number; how_many?: number; min_length?: number }; Returns: string[] };
       search_forms: { Args: { word: string }; Returns: string[] };
       search_prefix_lexemes: { Args: { term: string }; Returns: string[] };
-      search_queries: { Args: { words: string }; Returns: { query: unknown; exact: unknown; published: unknown } };
+      search_queries: { Args: { words: string }; Returns: { query: unknown; exact: unknown; published: unknown; typed_held: boolean } };
       search_query: { Args: { words: string; forgiving: boolean }; Returns: unknown };
       search_terms: { Args: { words: string }; Returns: string[] };
       search_text: { Args: { value: string }; Returns: string };

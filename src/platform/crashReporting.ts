@@ -4,7 +4,7 @@ import { log, sendBreadcrumbsTo } from './log';
 import { sayOnce } from './sayOnce';
 import type { CrashReporting } from './types';
 
-type SentryModule = typeof import('@sentry/react-native');
+type SentryModule = typeof import('./sentrySdk');
 
 let sentry: SentryModule | undefined;
 
@@ -15,7 +15,7 @@ export const crashReporting: CrashReporting = {
       return;
     }
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, off the start-up path
-    sentry = require('@sentry/react-native') as SentryModule;
+    sentry = require('./sentrySdk') as SentryModule;
     const sdk = sentry;
     // The app's own warnings and errors make the trail; the SDK's copy of every console line would repeat them.
     sdk.init({ dsn, integrations: [sdk.breadcrumbsIntegration({ console: false })] });

@@ -15,8 +15,9 @@ import {
 } from '../platform';
 import { store } from '../state';
 import { ErrorBoundary, KeyboardHost, LoadFailure, ThemeProvider, ToastHost, ScreenDimensionsProvider } from '../ui';
-// The backend's light entry: the client itself loads with the first screen that asks for data.
-import { PersistedQueryClientProvider, queryClient } from '../backend/start';
+// The backend's light entry: the client itself loads with the first screen that asks for data, and
+// the query cache's code once the first screen is drawn.
+import { PersistedQueryClientProvider } from '../backend/start';
 import { NavContainer, restoreBeforeFirstDrawing } from './NavContainer';
 import { startServices } from './startServices';
 
@@ -52,7 +53,7 @@ function Root() {
             <GestureRoot style={styles.fill}>
               <ScreenDimensionsProvider>
                 {/* Reads the lists last seen back before the first screen asks for them. */}
-                <PersistedQueryClientProvider client={queryClient}>
+                <PersistedQueryClientProvider>
                   {/* Lets keyboard-aware scroll views keep the focused field above the keyboard. */}
                   <KeyboardHost>
                     <NavContainer />

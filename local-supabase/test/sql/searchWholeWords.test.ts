@@ -63,6 +63,29 @@ describe('published events matched by whole words', () => {
     if (words !== 'zqx') expect(expected.length).toBeGreaterThan(0);
   });
 
+  // The search builds its queries in one pass of its own; they must stay those of the helpers that
+  // the organiser and venue searches use.
+  it.each(['jazz', 'nigth zed', 'zed', "it's jazz", '🎷 rock', 'concerts festas', 'zqx', '', 'covid19 lumeo.pt'])(
+    'builds the same forgiving and exact queries as the helpers: "%s"',
+    async (words) => {
+      const r = await db.query<{ same: boolean }>(
+        `select q.query = public.search_query($1, true) and q.exact = public.search_query($1, false) as same
+         from public.search_queries($1) q`,
+        [words],
+      );
+      expect(r.rows[0].same).toBe(true);
+    },
+  );
+
+  it.each([
+    ['every word begins a published word', 'zed night', true],
+    ['a misspelt word that begins none and has no singular', 'nigth zed', false],
+    ['a word found only through its singular', 'zedbas', true],
+  ])('knows whether published events can hold the words as typed: %s ("%s")', async (_what, words, held) => {
+    const r = await db.query<{ typed_held: boolean }>(`select typed_held from public.search_queries($1)`, [words]);
+    expect(r.rows[0].typed_held).toBe(held);
+  });
+
   it('finds the words of an event once it is published, edited, or its organiser or venue renamed', async () => {
     const draft = fx.events.comingDraft;
     await change(`update public.events set title = 'Quixotic tapas' where id = $1`, [draft]);

@@ -1,10 +1,9 @@
-import { useEffect, useState, type ComponentType } from 'react';
-import { Pressable } from 'react-native';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 
-import { CacheRestored, onSessionRefused, preloadBackendClient, queryClient, whenCacheRestored } from '../../backend/start';
+import { appQueryClient, CacheRestored, onSessionRefused, preloadBackendClient, whenCacheRestored } from '../../backend/start';
 // The registries, not the barrels: a barrel would bring its whole feature into the first chunk.
 import { discoveryScreens } from '../../discovery/screens';
-import { setCatalogueLanguage, useTranslation } from '../../i18n';
+import { setCatalogueLanguage } from '../../i18n';
 import { lazyScreen, type LazyScreen, type RootScreenProps, type RootStackParamList } from '../../navigation';
 import { Benefits, Welcome } from '../../onboarding';
 import { storedAtOnce } from '../../platform';
@@ -17,9 +16,9 @@ import {
   useAppSelector,
 } from '../../state';
 import { settingsScreens } from '../../settings/screens';
-import { Circle, CloseIcon, theme, touchTarget } from '../../ui';
+import { theme } from '../../ui';
 import { firstRootRoute } from './firstRoute';
-import { bodyTitle } from './headerOptions';
+import { bodyTitle } from './headerTitles';
 import { returnToExistingRoute } from './returnToExistingRoute';
 import { createRootStack } from './rootStack';
 
@@ -70,6 +69,8 @@ const ValidateEmailRoute = withRestoredCache(
     (m) => m.accountScreens.ValidateEmail as ComponentType<RootScreenProps<'ValidateEmail'>>,
   ),
 );
+// The menu's close control (with the vector drawing code of its icon) loads with the menu's header.
+const MenuCloseButton = lazy(() => import('./MenuCloseButton'));
 const UpgradeRoute = lazyScreen(
   () => import('../upgrade'),
   (m) => m.Upgrade,
@@ -78,7 +79,13 @@ const UpgradeRoute = lazyScreen(
 // Home's first list is asked for as soon as the saved lists are read back and the backend client
 // is there, not once Home is drawn (the app's own query cache: the one App's provider holds).
 const prefetchHomeEarly = async () => {
-  const [{ prefetchHome }] = await Promise.all([import('../../discovery/homeQueries'), whenCacheRestored(queryClient)]);
+  const [{ prefetchHome }, queryClient] = await Promise.all([
+    import('../../discovery/homeQueries'),
+    appQueryClient().then(async (client) => {
+      await whenCacheRestored(client);
+      return client;
+    }),
+  ]);
   await prefetchHome(queryClient);
 };
 
@@ -132,7 +139,6 @@ export default function RootNavigator() {
   });
   const language = useAppSelector(selectPreferredLanguage);
   const analytics = useAnalytics();
-  const { t } = useTranslation();
 
   useEffect(() => {
     const apply = async () => {
@@ -172,17 +178,9 @@ export default function RootNavigator() {
               headerTitleStyle: bodyTitle,
               headerBackVisible: false,
               headerLeft: () => (
-                <Pressable
-                  onPress={() => navigation.goBack()}
-                  accessibilityRole="button"
-                  accessibilityLabel={t('common:close')}
-                  testID="menu-close"
-                  style={[touchTarget(30), { marginLeft: theme.space.m - 7 }]}
-                >
-                  <Circle size={30} color="white">
-                    <CloseIcon size={20} />
-                  </Circle>
-                </Pressable>
+                <Suspense fallback={null}>
+                  <MenuCloseButton onPress={() => navigation.goBack()} />
+                </Suspense>
               ),
             })}
           />

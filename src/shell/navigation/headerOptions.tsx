@@ -42,8 +42,3 @@ export const tabHeader = {
   headerTintColor: theme.colors.text,
   headerTitleStyle: { ...h3Title, color: theme.colors.text },
 };
-
-export const bodyTitle = {
-  fontFamily: theme.fontFamily.primary,
-  fontSize: theme.textVariants.body.fontSize,
-};
