@@ -12,6 +12,9 @@ export type DayTagProps = Omit<ViewProps, 'children'> & {
   onPress?: () => void;
 };
 
+/** A day box's width. */
+export const DAY_BOX_WIDTH = 52;
+
 /** One day box: the day of the month over the weekday, framed when chosen. */
 export function DayTag({ tag, selected = false, small: _small, onPress, testID, ...layout }: DayTagProps) {
   return (
@@ -24,7 +27,7 @@ export function DayTag({ tag, selected = false, small: _small, onPress, testID, 
         testID={testID}
       >
         <View
-          width={52}
+          width={DAY_BOX_WIDTH}
           borderRadius="xs"
           overflow="hidden"
           borderWidth={selected ? 2 : 0}

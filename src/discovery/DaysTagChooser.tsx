@@ -1,9 +1,9 @@
 import type { ComponentProps, ReactElement } from 'react';
-import { FlatList } from 'react-native';
+import { FlatList, useWindowDimensions } from 'react-native';
 
-import { View, type ViewProps } from '../ui';
+import { theme, View, type ViewProps } from '../ui';
 import type { DayItem } from './days';
-import { DayTag } from './DayTag';
+import { DAY_BOX_WIDTH, DayTag } from './DayTag';
 
 export type DaysTagChooserProps = Omit<ViewProps, 'children'> & {
   tags: DayItem[];
@@ -18,6 +18,12 @@ export type DaysTagChooserProps = Omit<ViewProps, 'children'> & {
   numColumns?: number;
   ListHeaderComponent?: ReactElement | null;
   ListFooterComponent?: ReactElement | null;
+  /**
+   * Drawn as a plain row rather than a list, looking the same unscrolled: for a first drawing
+   * that the list replaces a frame later (a list sets up far more for the same boxes). The row
+   * holds the boxes the window can show, and what follows them once they all fit.
+   */
+  plain?: boolean;
 };
 
 type Spacing = Pick<ComponentProps<typeof View>, 'ml' | 'mt'>;
@@ -42,8 +48,32 @@ export function DaysTagChooser({
   ListHeaderComponent,
   ListFooterComponent,
   testID = 'days-chooser',
+  plain = false,
   ...layout
 }: DaysTagChooserProps) {
+  const { width } = useWindowDimensions();
+  const dayTag = (item: DayItem, index: number) => (
+    <DayTag
+      key={`day_${item.id}_${index}`}
+      tag={item}
+      small={small}
+      selected={selectedTagId !== undefined ? item.id === selectedTagId : index === selectedTag}
+      onPress={() => onTagSelected?.(item.id ? item.id : index)}
+      testID={`day-${index}`}
+      {...daySpacing(index, { vertical, scrollable, numColumns })}
+    />
+  );
+  if (plain && !vertical && !ListHeaderComponent) {
+    const shown = tags.slice(0, Math.ceil((width - theme.space.m) / (DAY_BOX_WIDTH + theme.space.s)));
+    return (
+      <View {...layout}>
+        <View flexDirection="row" alignItems="flex-start" overflow="hidden" testID={testID}>
+          {shown.map(dayTag)}
+          {shown.length === tags.length ? ListFooterComponent : null}
+        </View>
+      </View>
+    );
+  }
   return (
     <View {...layout}>
       <FlatList
@@ -60,16 +90,7 @@ export function DaysTagChooser({
         ListHeaderComponent={ListHeaderComponent}
         ListFooterComponent={ListFooterComponent}
         testID={testID}
-        renderItem={({ item, index }) => (
-          <DayTag
-            tag={item}
-            small={small}
-            selected={selectedTagId !== undefined ? item.id === selectedTagId : index === selectedTag}
-            onPress={() => onTagSelected?.(item.id ? item.id : index)}
-            testID={`day-${index}`}
-            {...daySpacing(index, { vertical, scrollable, numColumns })}
-          />
-        )}
+        renderItem={({ item, index }) => dayTag(item, index)}
       />
     </View>
   );

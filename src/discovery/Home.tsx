@@ -53,6 +53,8 @@ export function Home({ navigation }: TabScreenProps<'Home'>) {
         tags={days}
         selectedTag={day}
         onTagSelected={chooseDay}
+        // Until the list is there, the days are a plain row that looks the same.
+        plain={!listShown}
         ListFooterComponent={
           <TouchableOpacity
             onPress={() => navigation.navigate('Events')}

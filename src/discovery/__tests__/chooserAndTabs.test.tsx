@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { render, screen, userEvent } from '@testing-library/react-native';
-import { StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { renderKit } from '../../ui/testing/renderKit';
 import { DaysTagChooser, daySpacing } from '../DaysTagChooser';
@@ -25,31 +25,53 @@ describe('DaysTagChooser', () => {
     { dayLabel: 'Wed', dayNumber: '16' } as { id: number; dayLabel: string; dayNumber: string },
   ];
 
-  it.each([
-    ['day-0', 0],
-    ['day-1', 7],
-    ['day-2', 2],
-  ])('reports a tap on %s as %i: its id, or its position when the id is 0 or absent', async (testID, reported) => {
-    const onTagSelected = jest.fn();
-    renderKit(<DaysTagChooser tags={days} selectedTag={0} onTagSelected={onTagSelected} />);
-    await userEvent.press(screen.getByTestId(testID));
-    expect(onTagSelected).toHaveBeenCalledWith(reported);
+  // The plain row of a first drawing answers and looks as the list does.
+  describe.each([
+    ['as a list', false],
+    ['as a plain row', true],
+  ])('drawn %s', (_, plain) => {
+    it.each([
+      ['day-0', 0],
+      ['day-1', 7],
+      ['day-2', 2],
+    ])('reports a tap on %s as %i: its id, or its position when the id is 0 or absent', async (testID, reported) => {
+      const onTagSelected = jest.fn();
+      renderKit(<DaysTagChooser tags={days} selectedTag={0} onTagSelected={onTagSelected} plain={plain} />);
+      await userEvent.press(screen.getByTestId(testID));
+      expect(onTagSelected).toHaveBeenCalledWith(reported);
+    });
+
+    it.each([
+      [{ selectedTag: 1 }, 'Tue 15'],
+      [{ selectedTag: 1, selectedTagId: 0 }, 'Mon 14'],
+    ])('with %p frames %s only, in the call-to-action colour', (selection, label) => {
+      renderKit(<DaysTagChooser tags={days} {...selection} plain={plain} />);
+      const framed = screen
+        .getAllByRole('button')
+        .filter((item) => item.props.accessibilityState?.selected)
+        .map((item) => item.props.accessibilityLabel);
+      expect(framed).toEqual([label]);
+      const index = days.findIndex((day) => `${day.dayLabel} ${day.dayNumber}` === label);
+      expect(StyleSheet.flatten(screen.getByTestId(`day-${index}-box`).props.style)).toEqual(
+        expect.objectContaining({ borderWidth: 2, borderColor: '#E38329' }),
+      );
+    });
   });
 
   it.each([
-    [{ selectedTag: 1 }, 'Tue 15'],
-    [{ selectedTag: 1, selectedTagId: 0 }, 'Mon 14'],
-  ])('with %p frames %s only, in the call-to-action colour', (selection, label) => {
-    renderKit(<DaysTagChooser tags={days} {...selection} />);
-    const framed = screen
-      .getAllByRole('button')
-      .filter((item) => item.props.accessibilityState?.selected)
-      .map((item) => item.props.accessibilityLabel);
-    expect(framed).toEqual([label]);
-    const index = days.findIndex((day) => `${day.dayLabel} ${day.dayNumber}` === label);
-    expect(StyleSheet.flatten(screen.getByTestId(`day-${index}-box`).props.style)).toEqual(
-      expect.objectContaining({ borderWidth: 2, borderColor: '#E38329' }),
-    );
+    [390, 6, false],
+    [1280, 14, true],
+  ])('as a plain row in a window %i px wide, draws %i of 14 boxes, and what follows them only once all fit', (width, count, footer) => {
+    const window = Dimensions.get('window');
+    Dimensions.set({ window: { ...window, width } });
+    try {
+      const fortnight = Array.from({ length: 14 }, (_, at) => ({ id: at + 1, dayLabel: 'Mon', dayNumber: String(at + 1) }));
+      renderKit(<DaysTagChooser tags={fortnight} plain ListFooterComponent={<View testID="after-days" />} />);
+      expect(screen.getAllByRole('button')).toHaveLength(count);
+      expect(screen.queryByTestId('after-days') !== null).toBe(footer);
+    } finally {
+      Dimensions.set({ window });
+    }
   });
 });
 

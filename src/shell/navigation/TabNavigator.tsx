@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 
 import { discoveryScreens } from '../../discovery';
 import { settingsScreens } from '../../settings';
-import { NarrowerArea, theme, useSizeClass } from '../../ui';
+import { NarrowerArea, theme, useAfterFirstFrame, useSizeClass } from '../../ui';
 import { tabHeader } from './headerOptions';
 import { drawnAfterFirstFrame } from './drawnAfterFirstFrame';
 import { SideTabBar } from './SideTabBar';
@@ -35,6 +35,8 @@ export function TabNavigator() {
   const { t } = useTranslation();
   // Desktop windows get the tabs as a side bar, their names beside the icons.
   const side = useSizeClass() === 'desktop';
+  // The tabs not in view get their headers with their content, after the first frame.
+  const afterFirstFrame = useAfterFirstFrame();
   return (
     <Tab.Navigator
       // The side bar's slot stays in place when it is empty, so a resize never moves the screens.
@@ -46,8 +48,9 @@ export function TabNavigator() {
       )}
       tabBar={side ? () => null : undefined}
       screenLayout={(props) => <NarrowerArea inset={side ? theme.layout.sideNavWidth : 0}>{unreachableUnlessFocused(props)}</NarrowerArea>}
-      screenOptions={({ route }) => ({
+      screenOptions={({ route, navigation }) => ({
         ...tabHeader,
+        ...(afterFirstFrame || navigation.isFocused() ? {} : { headerShown: false }),
         lazy: false,
         tabBarShowLabel: false,
         tabBarStyle: { backgroundColor: theme.colors.primary },
