@@ -204,7 +204,9 @@ async function run(engine: 'pglite' | 'postgres') {
   const { db, drop } = await createTestDatabase();
   try {
     await prepareDatabase(db, { seed: false });
+    const seedStart = performance.now();
     await fill(db, size);
+    const seedMs = performance.now() - seedStart;
     const server = await startServer({ db, prepare: false, memory: true, port: 0 });
     try {
       await checkMisspelt(db);
@@ -213,7 +215,7 @@ async function run(engine: 'pglite' | 'postgres') {
       console.log(
         `${engine} ${size} events, ${requests} requests a row, load average ${loadavg()
           .map((l) => l.toFixed(2))
-          .join(' ')}:\n` +
+          .join(' ')}, seeded in ${(seedMs / 1000).toFixed(1)} s (one insert and vacuum analyze):\n` +
           `  list page          p50 ${list.p50.toFixed(1)} ms  p95 ${list.p95.toFixed(1)} ms  ${list.rowsPerPage.toFixed(1)} rows a page`,
       );
       for (const [name, words] of [

@@ -61,6 +61,9 @@ function clearDataDir(dir: string) {
   for (const part of ['pgdata', 'storage']) rmSync(path.join(dir, part), { recursive: true, force: true });
 }
 
+/** How often the coming-events search drops the rows of events that have ended. */
+const SWEEP_EVERY_MS = 5 * 60 * 1000;
+
 /** Shortest JWT secret accepted on a server others can reach (as GoTrue asks). */
 const MIN_EXPOSED_SECRET_LENGTH = 32;
 
@@ -152,6 +155,22 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   markReady();
 
   let stopped = false;
+  // The coming-events search keeps a row for every published event that has not ended; the rows of
+  // those that have are swept out on start and then every few minutes (a real project schedules
+  // the same function with pg_cron). Results never wait for it: the search skips ended events itself.
+  const sweep = async () => {
+    try {
+      const found = await db.query<{ ok: boolean }>(`select to_regprocedure('public.sweep_ended_event_search()') is not null as ok`);
+      if (found.rows[0]?.ok) await db.query('select public.sweep_ended_event_search()');
+    } catch (err) {
+      if (!stopped)
+        report(`local-supabase: sweeping ended events from the search failed: ${err instanceof Error ? err.message : String(err)}`);
+    }
+  };
+  let sweeping = sweep();
+  await sweeping;
+  const sweepTimer = setInterval(() => (sweeping = sweeping.then(sweep)), SWEEP_EVERY_MS);
+  sweepTimer.unref();
   return {
     url,
     anonKey: apiKey('anon', settings.jwtSecret),
@@ -167,7 +186,9 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     async stop() {
       if (stopped) return;
       stopped = true;
+      clearInterval(sweepTimer);
       await app.close();
+      await sweeping;
       try {
         if (!givenDb) await db.close();
       } finally {

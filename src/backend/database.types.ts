@@ -31,6 +31,35 @@ export type Database = {
           },
         ];
       };
+      coming_event_search: {
+        Row: {
+          id: number;
+          search: unknown;
+          start_time: string;
+          ends_at: string;
+        };
+        Insert: {
+          id: number;
+          search: unknown;
+          start_time: string;
+          ends_at: string;
+        };
+        Update: {
+          id?: number;
+          search?: unknown;
+          start_time?: string;
+          ends_at?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: "coming_event_search_id_fkey";
+            columns: ["id"];
+            isOneToOne: true;
+            referencedRelation: "events";
+            referencedColumns: ["id"];
+          },
+        ];
+      };
       config: {
         Row: {
           id: number;
@@ -451,6 +480,7 @@ export type Database = {
       searchorganizers: { Args: { words: string }; Returns: Database["public"]["CompositeTypes"]["place_search_row"][] };
       searchvenues: { Args: { words: string }; Returns: Database["public"]["CompositeTypes"]["place_search_row"][] };
       suggestsearch: { Args: { words: string }; Returns: string };
+      sweep_ended_event_search: { Args: never; Returns: number };
     };
     Enums: { [_ in never]: never };
     CompositeTypes: {
