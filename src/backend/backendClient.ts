@@ -33,6 +33,21 @@ export function preloadBackendClient(): void {
   clients().catch(() => undefined);
 }
 
+// The bundler's own: fetches a lazily loaded module's code without running it.
+declare function __prefetchImport(path: string): void;
+
+/**
+ * Fetches the backend client's code without running it (about 250 KB, on the web): for a first
+ * screen that asks for data once it is drawn, so that the code is there by then.
+ */
+export function fetchBackendClientCode(): void {
+  try {
+    __prefetchImport('./clients');
+  } catch {
+    // Only the bundler defines it (not the test runner); the code then loads with its first use.
+  }
+}
+
 /** The backend client's own error for a request that needs a signed-in user and has none. */
 export async function sessionMissing(): Promise<Error> {
   return new (await clients()).AuthSessionMissingError();

@@ -3,6 +3,6 @@
 // code (`appQueryClient`).
 export { settings, type Settings } from './settings';
 export { appQueryClient, CacheRestored, PersistedQueryClientProvider, whenCacheRestored } from './PersistedQueryClientProvider';
-export { preloadBackendClient } from './backendClient';
+export { fetchBackendClientCode, preloadBackendClient } from './backendClient';
 export { onSessionRefused } from './sessionRefused';
 export type { ConfigRow } from './config';

@@ -1,6 +1,13 @@
 import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 
-import { appQueryClient, CacheRestored, onSessionRefused, preloadBackendClient, whenCacheRestored } from '../../backend/start';
+import {
+  appQueryClient,
+  CacheRestored,
+  fetchBackendClientCode,
+  onSessionRefused,
+  preloadBackendClient,
+  whenCacheRestored,
+} from '../../backend/start';
 // The registries, not the barrels: a barrel would bring its whole feature into the first chunk.
 import { discoveryScreens } from '../../discovery/screens';
 import { setCatalogueLanguage } from '../../i18n';
@@ -16,7 +23,7 @@ import {
   useAppSelector,
 } from '../../state';
 import { settingsScreens } from '../../settings/screens';
-import { theme } from '../../ui';
+import { theme, useAfterFirstFrame } from '../../ui';
 import { firstRootRoute } from './firstRoute';
 import { bodyTitle } from './headerTitles';
 import { returnToExistingRoute } from './returnToExistingRoute';
@@ -90,37 +97,43 @@ const prefetchHomeEarly = async () => {
 };
 
 // The first route's code, fetched at once and side by side while the saved lists are read back:
-// the tabs' navigator, the four tabs (all drawn at start) and the backend client they ask for data.
+// for the tabs, their navigator and Home, which the first drawing shows.
 const PRELOAD_FIRST_ROUTE = {
-  App: () =>
-    Promise.all([
-      AppRoute.preload(),
-      preloadBackendClient(),
-      discoveryScreens.Home.preload(),
-      discoveryScreens.Events.preload(),
-      discoveryScreens.Favorites.preload(),
-      settingsScreens.Settings.preload(),
-    ]),
+  App: () => Promise.all([AppRoute.preload(), discoveryScreens.Home.preload()]),
   Upgrade: () => UpgradeRoute.preload(),
 };
 
-// Where the stored flags can be read at once (the web), a returning visitor's tabs start loading
-// while the saved state is still being restored; the choice of the first route is still made below.
-// The tabs' navigator and Home are what the first drawing needs: it waits for them (see
-// `firstScreenCode`) rather than drawing a blank page that React would then keep for a while.
+// What the first route needs next, started once it is drawn: the backend client (about 250 KB of
+// code to run) with Home's first list, and the tabs not in view. Run before the first drawing,
+// they held it back (by a tenth on a returning visit) while the list still waited for its frame.
+const AFTER_FIRST_DRAWING = {
+  App: () => {
+    preloadBackendClient();
+    prefetchHomeEarly().catch(() => undefined);
+    for (const screen of [discoveryScreens.Events, discoveryScreens.Favorites, settingsScreens.Settings])
+      screen.preload().catch(() => undefined);
+  },
+  Upgrade: () => undefined,
+};
+
+// Where the stored flags can be read at once (the web), a returning visitor's first screen starts
+// loading while the saved state is still being restored; the choice of the first route is still
+// made below. The first drawing waits for that code (see `firstScreenCode`) rather than drawing a
+// blank page that React would then keep for a while.
 let firstScreenCodeLoaded: Promise<void> | undefined;
 let firstScreenCodeDone = true;
 if (storedAtOnce(STORAGE_KEYS.benefitsShown) != null) {
-  PRELOAD_FIRST_ROUTE.App().catch(() => undefined);
-  prefetchHomeEarly().catch(() => undefined);
   firstScreenCodeDone = false;
-  firstScreenCodeLoaded = Promise.all([AppRoute.preload(), discoveryScreens.Home.preload()]).then(
+  firstScreenCodeLoaded = PRELOAD_FIRST_ROUTE.App().then(
     () => undefined,
     // Drawn all the same: the screens then show their own loading or failure.
     () => undefined,
   );
   void firstScreenCodeLoaded.then(() => {
     firstScreenCodeDone = true;
+    // Its bytes come while the first screen is drawn (on a slow link they would have shared it
+    // with the first screen's); it runs once that is drawn.
+    fetchBackendClientCode();
   });
 }
 
@@ -139,15 +152,20 @@ export default function RootNavigator() {
   });
   const language = useAppSelector(selectPreferredLanguage);
   const analytics = useAnalytics();
+  const drawn = useAfterFirstFrame();
+
+  useEffect(() => {
+    if (drawn && initialRouteName !== 'Benefits') AFTER_FIRST_DRAWING[initialRouteName]();
+  }, [drawn, initialRouteName]);
 
   useEffect(() => {
     const apply = async () => {
       if (language) await setCatalogueLanguage(language);
-      // The account routines bring the backend client with them.
-      (await import('../sessionRoutines')).loadData(analytics);
+      // The account routines bring the backend client with them: they wait for the first drawing.
+      if (drawn) (await import('../sessionRoutines')).loadData(analytics);
     };
     void apply();
-  }, [language, analytics]);
+  }, [language, analytics, drawn]);
 
   // A session the backend refuses even after a refresh ends as a sign-out from the menu would.
   useEffect(() => onSessionRefused(async () => (await import('../sessionRoutines')).signOutUser(analytics)), [analytics]);
