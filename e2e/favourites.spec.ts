@@ -98,3 +98,22 @@ test('removing the last bookmark from its card shows the empty state, whose Expl
   await page.getByTestId('bookmarks-empty-explore').click();
   await expect(page.getByTestId('events-feed-list')).toBeVisible();
 });
+
+test("a window resized while the feed's search field is in use keeps it in use: the favourites' tabs, hidden, take no keyboard", async ({
+  page,
+}) => {
+  const session = await signIn('demo@lumeo.test', 'lumeo-demo-user');
+  await openFavourites(page, session);
+  await expect(page.getByTestId('screen-Favorites').getByRole('tab', { name: 'Organisers' })).toBeVisible();
+  await page.getByTestId('tab-Events').click();
+  await page.getByTestId('feed-search-toggle').click();
+  const search = page.getByTestId('feed-search-input');
+  await search.click();
+  await expect(search).toBeFocused();
+  // The hidden favourites tab lays out again at the new width.
+  await page.setViewportSize({ width: 430, height: 844 });
+  await page.waitForTimeout(300);
+  await expect(search).toBeFocused();
+  await page.keyboard.type('jazz');
+  await expect(search).toHaveValue('jazz');
+});

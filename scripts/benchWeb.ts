@@ -2,17 +2,18 @@
 //
 // Start-up of the web build against a blank Expo app built from the same installed packages:
 // both are served on loopback and loaded alternately, round by round, timing the first text of
-// the first screen. Rows: a first visit (the onboarding carousel), a returning visitor (onboarding
+// the first screen and, on Home, the moment its first list (or its message for an empty day) is
+// in the page. Rows: a first visit (the onboarding carousel), a returning visitor (onboarding
 // done: Home first), the returning visitor's second visit in the same context once the first is
 // settled and the build's service worker active (warm cache), and a first visit and a returning
 // visitor on a slow link (Chromium's network emulation), each with the matching blank load. Each
 // row prints the JavaScript that had arrived by the first text by initiator (the page's scripts,
 // preload links, the chunk loader), all the JavaScript until the network is at rest and what of it
 // came over the network, and the request count; ratios are medians of each round's app / blank
-// pair. A load that shows no text, or another screen than its row's, fails the bench. --app-dist
-// measures a build made elsewhere (say, of an older commit) against the backend port it was built
-// for; --base-dist adds the app's rows for a second build made against the same port, loaded in
-// the same rounds (A/B).
+// pair. A load that shows no text, another screen than its row's, or Home without its list, fails
+// the bench. --app-dist measures a build made elsewhere (say, of an older commit) against the
+// backend port it was built for; --base-dist adds the app's rows for a second build made against
+// the same port, loaded in the same rounds (A/B).
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { loadavg } from 'node:os';
@@ -37,6 +38,9 @@ const work = path.join(root, '.bench-web');
 
 type Load = {
   firstTextMs: number;
+  /** For Home: when its first list (or its message for an empty day) was in the page, and its rows then. */
+  listMs?: number;
+  listRows?: number;
   /** JS (every initiator: the page's scripts, preload links, the chunk loader) that had arrived by the first text. */
   jsBeforeTextBytes: number;
   jsBeforeTextByInitiator: Record<string, number>;
@@ -77,6 +81,11 @@ const FIRST_TEXT_PROBE = `
   performance.setResourceTimingBufferSize(10000);
   const check = () => {
     if (window.__firstText === undefined && (document.body?.innerText ?? '').trim().length > 0) window.__firstText = performance.now();
+    // Home's first list: its event cards, or its message for a day without events.
+    if (window.__firstList === undefined && document.querySelector('[data-testid^="event-card-"], [data-testid="no-events"]')) {
+      window.__firstList = performance.now();
+      window.__listRows = [...document.querySelectorAll('[data-testid^="event-card-"]')].filter((e) => /^event-card-\d+$/.test(e.dataset.testid)).length;
+    }
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
 `;
@@ -108,6 +117,13 @@ async function measure(page: Page, url: string, expectTestId: string): Promise<L
     await page.waitForTimeout(QUIET_MS);
   }
   const firstTextMs = (await page.evaluate('window.__firstText')) as number;
+  let list: Pick<Load, 'listMs' | 'listRows'> = {};
+  if (expectTestId === 'home-screen') {
+    await page.waitForFunction('window.__firstList !== undefined', null, { timeout: 30_000 }).catch((error: Error) => {
+      throw new Error(`${url} showed Home without its list: ${error.message}`);
+    });
+    list = (await page.evaluate('({ listMs: window.__firstList, listRows: window.__listRows })')) as typeof list;
+  }
   const entries = (await page.evaluate(`performance.getEntriesByType('resource').map((e) => ({
     name: e.name, initiatorType: e.initiatorType, responseEnd: e.responseEnd, encodedBodySize: e.encodedBodySize, transferSize: e.transferSize,
   }))`)) as Entry[];
@@ -120,6 +136,7 @@ async function measure(page: Page, url: string, expectTestId: string): Promise<L
     jsBeforeTextByInitiator[entry.initiatorType] = (jsBeforeTextByInitiator[entry.initiatorType] ?? 0) + entry.encodedBodySize;
   return {
     firstTextMs,
+    ...list,
     jsBeforeTextBytes: sum(beforeText),
     jsBeforeTextByInitiator,
     jsBytes: sum(js),
@@ -280,6 +297,8 @@ async function main() {
         row: rows[name].label,
         'first text (ms)': Math.round(pick((l) => l.firstTextMs)),
         [`ratio to its blank`]: rows[name].target === 'blank' ? '' : ratio.toFixed(2),
+        "Home's list (ms, rows)":
+          rows[name].expect === 'home-screen' ? `${Math.round(pick((l) => l.listMs ?? 0))}, ${pick((l) => l.listRows ?? 0)}` : '',
         'JS before first text (KB)': kb(pick((l) => l.jsBeforeTextBytes)),
         'by initiator (KB)': initiators.map((kind) => `${kind} ${kb(pick((l) => l.jsBeforeTextByInitiator[kind] ?? 0))}`).join(', '),
         'JS until idle (KB)': kb(pick((l) => l.jsBytes)),
@@ -301,7 +320,9 @@ async function main() {
       // The same row of both builds, round by round: how much faster (below 1) or slower this build is.
       for (const kind of ['First', 'Returning', 'Warm', 'SlowFirst', 'SlowReturning'].filter((k) => names.includes(`app${k}`))) {
         const ratios = results[`app${kind}`].map((load, run) => load.firstTextMs / results[`base${kind}`][run].firstTextMs);
-        console.log(`app / base, ${rows[`app${kind}`].label.replace(/^app, /, '')}: ${median(ratios).toFixed(2)}`);
+        const lists = results[`app${kind}`].map((load, run) => (load.listMs ?? 0) / (results[`base${kind}`][run].listMs ?? 1));
+        const list = rows[`app${kind}`].expect === 'home-screen' ? `, Home's list ${median(lists).toFixed(2)}` : '';
+        console.log(`app / base, ${rows[`app${kind}`].label.replace(/^app, /, '')}: ${median(ratios).toFixed(2)}${list}`);
       }
     }
     // A warm row that fetched all of its code again did not reuse the cache: say so beside its figure.

@@ -37,6 +37,9 @@ export function Favourites() {
         }}
         renderTabBar={(props) => <RenderTabBar {...props} />}
         initialLayout={{ width }}
+        // Its pages hold no text field: a change of its width (a resize, or its first layout while
+        // hidden in another tab) must not take the keyboard from a field elsewhere.
+        keyboardDismissMode="none"
       />
     </View>
   );

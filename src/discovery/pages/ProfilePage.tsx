@@ -40,6 +40,9 @@ export function ProfilePage({ logo, name, follow, tabs, renderTab, signupVisible
           renderScene={({ route }: SceneRendererProps & { route: PageTab }) => renderTab(route.key)}
           renderTabBar={(props) => <RenderTabBar {...props} />}
           initialLayout={{ width }}
+          // Its pages hold no text field: a change of its width must not take the keyboard from a
+          // field elsewhere.
+          keyboardDismissMode="none"
           lazy
           swipeEnabled={false}
           animationEnabled={false}

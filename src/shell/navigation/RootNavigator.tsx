@@ -109,7 +109,9 @@ const PRELOAD_FIRST_ROUTE = {
 const AFTER_FIRST_DRAWING = {
   App: () => {
     preloadBackendClient();
-    prefetchHomeEarly().catch(() => undefined);
+    // The web draws Home's list a frame after the rest, which is when its first list is asked
+    // for here; phones draw it with the rest and ask for it then.
+    if (firstScreenCodeLoaded) prefetchHomeEarly().catch(() => undefined);
     for (const screen of [discoveryScreens.Events, discoveryScreens.Favorites, settingsScreens.Settings])
       screen.preload().catch(() => undefined);
   },
