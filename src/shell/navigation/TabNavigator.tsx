@@ -8,6 +8,7 @@ import { NarrowerArea, theme, useAfterFirstFrame, useSizeClass } from '../../ui'
 import { tabHeader } from './headerOptions';
 import { drawnAfterFirstFrame } from './drawnAfterFirstFrame';
 import { SideTabBar } from './SideTabBar';
+import { TabBar } from './TabBar';
 import { TabBarIcon } from './TabBarIcon';
 import { unreachableUnlessFocused } from './screenLayout';
 import type { TabParamList } from '../../navigation';
@@ -46,7 +47,7 @@ export function TabNavigator() {
           <View style={styles.fill}>{children}</View>
         </View>
       )}
-      tabBar={side ? () => null : undefined}
+      tabBar={side ? () => null : (props) => <TabBar {...props} />}
       screenLayout={(props) => <NarrowerArea inset={side ? theme.layout.sideNavWidth : 0}>{unreachableUnlessFocused(props)}</NarrowerArea>}
       screenOptions={({ route, navigation }) => ({
         ...tabHeader,
