@@ -84,7 +84,7 @@ const FIRST_TEXT_PROBE = `
     // Home's first list: its event cards, or its message for a day without events.
     if (window.__firstList === undefined && document.querySelector('[data-testid^="event-card-"], [data-testid="no-events"]')) {
       window.__firstList = performance.now();
-      window.__listRows = [...document.querySelectorAll('[data-testid^="event-card-"]')].filter((e) => /^event-card-\d+$/.test(e.dataset.testid)).length;
+      window.__listRows = [...document.querySelectorAll('[data-testid^="event-card-"]')].filter((e) => /^event-card-[0-9]+$/.test(e.dataset.testid)).length;
     }
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
