@@ -81,10 +81,12 @@ const FIRST_TEXT_PROBE = `
   performance.setResourceTimingBufferSize(10000);
   const check = () => {
     if (window.__firstText === undefined && (document.body?.innerText ?? '').trim().length > 0) window.__firstText = performance.now();
-    // Home's first list: its event cards, or its message for a day without events.
-    if (window.__firstList === undefined && document.querySelector('[data-testid^="event-card-"], [data-testid="no-events"]')) {
+    // Home's first list: its event cards, or its message for a day without events (the other
+    // tabs' lists, drawn hidden, do not count).
+    const home = document.querySelector('[data-testid="daily-events"]');
+    if (window.__firstList === undefined && home?.querySelector('[data-testid^="event-card-"], [data-testid="no-events"]')) {
       window.__firstList = performance.now();
-      window.__listRows = [...document.querySelectorAll('[data-testid^="event-card-"]')].filter((e) => /^event-card-[0-9]+$/.test(e.dataset.testid)).length;
+      window.__listRows = [...home.querySelectorAll('[data-testid^="event-card-"]')].filter((e) => /^event-card-[0-9]+$/.test(e.dataset.testid)).length;
     }
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
