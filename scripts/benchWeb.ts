@@ -82,9 +82,11 @@ const FIRST_TEXT_PROBE = `
   const check = () => {
     if (window.__firstText === undefined && (document.body?.innerText ?? '').trim().length > 0) window.__firstText = performance.now();
     // Home's first list: its event cards, or its message for a day without events (the other
-    // tabs' lists, drawn hidden, do not count).
+    // tabs' lists, drawn hidden, do not count). It comes with the first text or after it, and is
+    // looked for only until it is seen.
+    if (window.__firstText === undefined || window.__firstList !== undefined) return;
     const home = document.querySelector('[data-testid="daily-events"]');
-    if (window.__firstList === undefined && home?.querySelector('[data-testid^="event-card-"], [data-testid="no-events"]')) {
+    if (home?.querySelector('[data-testid^="event-card-"], [data-testid="no-events"]')) {
       window.__firstList = performance.now();
       window.__listRows = [...home.querySelectorAll('[data-testid^="event-card-"]')].filter((e) => /^event-card-[0-9]+$/.test(e.dataset.testid)).length;
     }
